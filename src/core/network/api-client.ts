@@ -1,0 +1,119 @@
+import { debugLog } from '@/core/logging/debug-log';
+
+import { parseBackendError, BackendError } from './backend-error';
+import { defaultSignOutOnUnauthorized, defaultSupabaseTokenProvider } from './supabase-session';
+
+export type JsonObject = Record<string, unknown>;
+export type TokenProvider = () => Promise<string | null | undefined>;
+export type UnauthorizedHandler = () => Promise<void>;
+export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
+
+export const REQUEST_TIMEOUT_MS = 15_000;
+const TIMEOUT_MESSAGE = 'Permintaan kelamaan. Cek koneksi internet kamu.';
+
+type Verb = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface ApiClientOptions {
+  tokenProvider: TokenProvider;
+  onUnauthorized: UnauthorizedHandler;
+  fetchFn?: FetchFn;
+  timeoutMs?: number;
+}
+
+export class ApiClient {
+  private readonly tokenProvider: TokenProvider;
+  private readonly onUnauthorized: UnauthorizedHandler;
+  private readonly fetchFn: FetchFn;
+  private readonly timeoutMs: number;
+
+  constructor(options: ApiClientOptions) {
+    this.tokenProvider = options.tokenProvider;
+    this.onUnauthorized = options.onUnauthorized;
+    this.fetchFn = options.fetchFn ?? ((input, init) => fetch(input, init));
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  }
+
+  get(url: string): Promise<JsonObject> {
+    return this.send('GET', url, undefined);
+  }
+  post(url: string, body: JsonObject): Promise<JsonObject> {
+    return this.send('POST', url, body);
+  }
+  put(url: string, body: JsonObject): Promise<JsonObject> {
+    return this.send('PUT', url, body);
+  }
+  patch(url: string, body: JsonObject): Promise<JsonObject> {
+    return this.send('PATCH', url, body);
+  }
+  delete(url: string, body: JsonObject = {}): Promise<JsonObject> {
+    return this.send('DELETE', url, body);
+  }
+
+  private _headers(token: string | null | undefined): Record<string, string> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token) headers.Authorization = 'Bearer ' + token;
+    return headers;
+  }
+
+  private async send(verb: Verb, url: string, body: JsonObject | undefined): Promise<JsonObject> {
+    const token = await this.tokenProvider();
+    if (verb === 'GET' || verb === 'PATCH') debugLog(`[ApiClient] ${verb} ${url}`);
+    const controller = new AbortController();
+    const pending = this.fetchFn(url, {
+      method: verb,
+      headers: this._headers(token),
+      body: verb === 'GET' ? undefined : JSON.stringify(body ?? {}),
+      signal: controller.signal,
+    }).then(async (response) => ({ status: response.status, text: await response.text() }));
+    const { status, text } = await this._withTimeout(pending, controller);
+    if (verb === 'GET' || verb === 'PATCH' || verb === 'PUT') debugLog(`[ApiClient] Response ${status}`);
+    return this._handleResponse(status, text);
+  }
+
+  private _withTimeout<T>(pending: Promise<T>, controller: AbortController): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        // The late answer is of no use any more; stop waiting for it.
+        controller.abort();
+        reject(new BackendError(TIMEOUT_MESSAGE, 408));
+      }, this.timeoutMs);
+      pending.then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  private _handleResponse(status: number, text: string): JsonObject {
+    if (status >= 400) {
+      const error = parseBackendError(status, text);
+      if (status === 401) {
+        void this.onUnauthorized().catch((e: unknown) => debugLog(`[ApiClient] sign-out failed: ${String(e)}`));
+      }
+      throw error;
+    }
+    if (text === '') return {};
+    const decoded: unknown = JSON.parse(text);
+    if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
+      return decoded as JsonObject;
+    }
+    return {};
+  }
+}
+
+let instance: ApiClient | undefined;
+
+/** The one client every repository uses, created on first use. */
+export function apiClient(): ApiClient {
+  instance ??= new ApiClient({
+    tokenProvider: defaultSupabaseTokenProvider,
+    onUnauthorized: defaultSignOutOnUnauthorized,
+  });
+  return instance;
+}

@@ -1,0 +1,3 @@
+import { localStorageStore } from './local-storage-store';
+
+export const preferencesStore = localStorageStore();

@@ -1,0 +1,45 @@
+import { createContext, useCallback, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+
+import { getAppContainer, type ProviderContainer } from './container';
+import type { Listenable } from './notifier';
+import type { Provider } from './provider';
+
+const ContainerContext = createContext<ProviderContainer | null>(null);
+
+export function ContainerScope({ container, children }: { container: ProviderContainer; children: ReactNode }) {
+  return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
+}
+
+export function useContainer(): ProviderContainer {
+  return useContext(ContainerContext) ?? getAppContainer();
+}
+
+/** Reads a provider's instance and keeps it alive while the component is mounted. */
+export function useProvider<T>(provider: Provider<T>): T {
+  const container = useContainer();
+  const instance = container.read(provider);
+  useEffect(() => container.retain(provider, () => undefined), [container, provider]);
+  return instance;
+}
+
+/** Watches a state holder's value; re-renders on every change and when the holder is replaced. */
+export function useWatch<S>(provider: Provider<Listenable<S>>): S {
+  const container = useContainer();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      let unsubscribeHolder = container.read(provider).subscribe(onChange);
+      const release = container.retain(provider, () => {
+        unsubscribeHolder();
+        unsubscribeHolder = container.read(provider).subscribe(onChange);
+        onChange();
+      });
+      return () => {
+        unsubscribeHolder();
+        release();
+      };
+    },
+    [container, provider],
+  );
+  const getSnapshot = () => container.read(provider).state;
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}

@@ -1,0 +1,61 @@
+import type { TextStyle } from 'react-native';
+
+/** Colour roles shared by every screen. */
+export const colors = {
+  primary: '#2563EB',
+  secondary: '#0EA5E9',
+  success: '#10B981',
+  warning: '#F59E0B',
+  error: '#EF4444',
+  text: '#0F172A',
+  textSecondary: '#64748B',
+  textFaint: '#94A3B8',
+  border: '#E2E8F0',
+  background: '#F8FAFC',
+  surface: '#FFFFFF',
+  primaryPale: '#DBEAFE',
+  primaryFaint: '#EFF6FF',
+  errorPale: '#FEF2F2',
+  successPale: '#ECFDF5',
+  warningPale: '#FFFBEB',
+  shimmerBase: '#E2E8F0',
+  shimmerHighlight: '#F1F5F9',
+} as const;
+
+/** Font family names as registered by the font loader, one per weight. */
+export const fonts = {
+  regular: 'PlusJakartaSans_400Regular',
+  medium: 'PlusJakartaSans_500Medium',
+  semiBold: 'PlusJakartaSans_600SemiBold',
+  bold: 'PlusJakartaSans_700Bold',
+  extraBold: 'PlusJakartaSans_800ExtraBold',
+} as const;
+
+const text = (fontFamily: string, fontSize: number, color: string = colors.text): TextStyle => ({
+  fontFamily,
+  fontSize,
+  color,
+});
+
+export const AppTheme = {
+  light: {
+    colors,
+    fonts,
+    radius: { field: 12, card: 16, button: 12, textButton: 8, snackBar: 12, dialog: 20 },
+    text: {
+      body: text(fonts.regular, 14),
+      bodySecondary: text(fonts.regular, 14, colors.textSecondary),
+      caption: text(fonts.regular, 12, colors.textSecondary),
+      label: text(fonts.semiBold, 14),
+      title: text(fonts.semiBold, 16),
+      appBarTitle: text(fonts.bold, 18),
+      dialogTitle: text(fonts.bold, 18),
+      headline: text(fonts.bold, 22),
+      button: text(fonts.semiBold, 15, '#FFFFFF'),
+    },
+    appBar: { iconSize: 22, scrolledElevation: 0.5 },
+    bottomBar: { height: 64, labelSize: 12 },
+  },
+} as const;
+
+export type Theme = typeof AppTheme.light;
