@@ -5,6 +5,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
+// Native-only modules without a JS fallback; tests drive the platform through fake ports instead.
+jest.mock('expo-notifications', () => ({
+  getDevicePushTokenAsync: jest.fn(() => Promise.reject(new Error('no native messaging in tests'))),
+  addPushTokenListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
 
 process.env.EXPO_PUBLIC_APP_ENV = process.env.EXPO_PUBLIC_APP_ENV ?? 'development';
 process.env.EXPO_PUBLIC_API_BASE_URL = process.env.EXPO_PUBLIC_API_BASE_URL ?? 'https://api.test';
@@ -12,3 +17,6 @@ process.env.EXPO_PUBLIC_SUPABASE_URL = process.env.EXPO_PUBLIC_SUPABASE_URL ?? '
 process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? 'anon-key';
 process.env.EXPO_PUBLIC_STOREFRONT_PUBLIC_BASE_URL =
   process.env.EXPO_PUBLIC_STOREFRONT_PUBLIC_BASE_URL ?? 'https://lapakora.test/toko/';
+
+// Debug lines are diagnostics; tests that care capture them with setDebugLogSink.
+require('@/core/logging/debug-log').setDebugLogSink(() => undefined);

@@ -1,0 +1,41 @@
+/** What the route modules share. One instance per devserver. */
+import { randomInt } from 'node:crypto';
+import type { AuthService } from './auth-service';
+import type { Settings } from './settings';
+import type { OtpRecord, Store } from './store';
+
+export interface Deps {
+  store: Store;
+  settings: Settings;
+  auth: AuthService;
+  /** Origin of this server as clients reach it, e.g. http://127.0.0.1:8787. */
+  publicUrl: () => string;
+  log: (line: string) => void;
+}
+
+/** Issues a 6-digit code for a phone (E.164 with "+"), keeps it for /__dev/otp and prints it in development mode. */
+export function issueOtp(deps: Deps, phone: string, purpose: OtpRecord['purpose'], ttlSeconds: number): OtpRecord {
+  const now = Date.now();
+  const record: OtpRecord = {
+    phone,
+    code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+    purpose,
+    sentAt: now,
+    expiresAt: now + ttlSeconds * 1000,
+  };
+  deps.store.otps.push(record);
+  if (deps.store.otps.length > 500) deps.store.otps.splice(0, deps.store.otps.length - 500);
+  if (deps.settings.development) {
+    const what = purpose === 'sms_login' ? 'sign-in code' : 'WhatsApp verification code';
+    deps.log(`[otp] ${what} for ${phone}: ${record.code}`);
+  }
+  return record;
+}
+
+export function lastOtp(store: Store, phone: string, purpose?: OtpRecord['purpose']): OtpRecord | undefined {
+  for (let i = store.otps.length - 1; i >= 0; i--) {
+    const otp = store.otps[i] as OtpRecord;
+    if (otp.phone === phone && (purpose === undefined || otp.purpose === purpose)) return otp;
+  }
+  return undefined;
+}

@@ -1,0 +1,662 @@
+/**
+ * The demo data. Deterministic (a seeded random generator, fixed ids) except for times,
+ * which are relative to the moment of seeding, so that deadlines, "Hari ini" and the
+ * availability countdowns stay true whenever the server is started or reset.
+ */
+import { demoSvg, defaultStages, defaultStorefront, defaultWallet, type BusinessType } from './defaults';
+import { localDate, localIso } from './http-util';
+import { hashPassword } from './passwords';
+import type {
+  AuthUser,
+  AvailabilityCheck,
+  AvailabilityItem,
+  Badge,
+  ItemSnapshot,
+  MenuItem,
+  MenuOption,
+  OptionGroup,
+  Order,
+  PaymentStatus,
+  Role,
+  Stage,
+  Store,
+  Tenant,
+  WalletTransaction,
+  Withdrawal,
+} from './store';
+
+export interface SeedOptions {
+  /** Base time (ms); every seeded time is relative to it. */
+  now: number;
+  /** Orders of the main demo tenant in total (the orders behind availability checks included). */
+  mainOrders: number;
+  demoPassword: string;
+  /** Origin the seeded image URLs point at, e.g. http://127.0.0.1:8787. */
+  publicUrl: string;
+}
+
+export const DEFAULT_MAIN_ORDERS = 72;
+export const DEMO_GRAB_MERCHANT_ID = '6-C3TXRJ2ZJYJHNX';
+export const DEMO_GRAB_MERCHANT_ID_NO_INFO = '1-CZ2ELZLKC7UYME';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** mulberry32: small, fast, deterministic. */
+function createRandom(seed: number) {
+  let state = seed >>> 0;
+  const next = (): number => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const int = (min: number, max: number): number => min + Math.floor(next() * (max - min + 1));
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
+  const uuid = (): string => {
+    const hex = Array.from({ length: 32 }, () => Math.floor(next() * 16).toString(16));
+    hex[12] = '4';
+    hex[16] = '89ab'[Math.floor(next() * 4)] as string;
+    const h = hex.join('');
+    return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+  };
+  return { next, int, pick, uuid };
+}
+type Random = ReturnType<typeof createRandom>;
+
+const TRACKING_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+export function trackingId(random: () => number): string {
+  let code = '';
+  for (let i = 0; i < 6; i++) code += TRACKING_ALPHABET[Math.floor(random() * TRACKING_ALPHABET.length)];
+  return `LPK-${code}`;
+}
+
+interface MenuSpec {
+  name: string;
+  price: number;
+  category: string;
+  badge: Badge | null;
+  photo: boolean;
+  description: string | null;
+  groups: string[];
+  available?: boolean;
+}
+
+interface GroupSpec {
+  name: string;
+  type: 'variant' | 'addon';
+  min: number;
+  max: number;
+  options: [string, number, boolean?][];
+}
+
+const MENU_A: MenuSpec[] = [
+  { name: 'Nasi Goreng Spesial', price: 25000, category: 'Makanan Utama', badge: 'best_seller', photo: true, description: 'Nasi goreng kampung dengan telur, ayam suwir dan kerupuk.', groups: ['Level Pedas', 'Topping'] },
+  { name: 'Mie Ayam Bakso', price: 22000, category: 'Makanan Utama', badge: null, photo: true, description: 'Mie ayam dengan dua butir bakso sapi.', groups: ['Level Pedas'] },
+  { name: 'Ayam Geprek', price: 20000, category: 'Makanan Utama', badge: 'recommended', photo: true, description: 'Ayam goreng tepung digeprek dengan sambal bawang.', groups: ['Level Pedas', 'Topping'] },
+  { name: 'Soto Ayam', price: 18000, category: 'Makanan Utama', badge: null, photo: false, description: 'Soto ayam kuah kuning lengkap dengan nasi.', groups: [] },
+  { name: 'Es Teh Manis', price: 5000, category: 'Minuman', badge: null, photo: true, description: null, groups: ['Ukuran', 'Gula'] },
+  { name: 'Es Jeruk', price: 7000, category: 'Minuman', badge: 'new', photo: false, description: 'Jeruk peras segar.', groups: ['Ukuran'] },
+  { name: 'Kopi Susu Gula Aren', price: 15000, category: 'Minuman', badge: 'best_seller', photo: true, description: 'Espresso, susu segar dan gula aren.', groups: ['Ukuran', 'Gula'] },
+  { name: 'Pisang Goreng', price: 10000, category: 'Camilan', badge: null, photo: false, description: 'Lima potong pisang goreng madu.', groups: [], available: false },
+  { name: 'Tahu Crispy', price: 8000, category: 'Camilan', badge: 'new', photo: true, description: null, groups: [] },
+  { name: 'Kerupuk', price: 2000, category: 'Camilan', badge: null, photo: false, description: null, groups: [] },
+  { name: 'Paket Hemat Geprek', price: 30000, category: 'Paket Hemat', badge: 'recommended', photo: false, description: 'Ayam geprek, nasi dan es teh manis.', groups: ['Level Pedas'] },
+  { name: 'Paket Keluarga', price: 95000, category: 'Paket Hemat', badge: null, photo: true, description: 'Empat porsi nasi goreng dan empat es teh.', groups: [] },
+];
+
+const GROUPS_A: GroupSpec[] = [
+  { name: 'Level Pedas', type: 'variant', min: 1, max: 1, options: [['Tidak Pedas', 0], ['Sedang', 0], ['Pedas', 0], ['Extra Pedas', 2000]] },
+  { name: 'Ukuran', type: 'variant', min: 1, max: 1, options: [['Regular', 0], ['Large', 5000]] },
+  { name: 'Topping', type: 'addon', min: 0, max: 3, options: [['Telur Mata Sapi', 4000], ['Keju', 5000], ['Kerupuk', 2000, false], ['Sosis', 3000]] },
+  { name: 'Gula', type: 'variant', min: 1, max: 1, options: [['Normal', 0], ['Less Sugar', 0], ['Tanpa Gula', 0]] },
+  { name: 'Extra Saus', type: 'addon', min: 0, max: 2, options: [['Saus Keju', 3000], ['Saus Barbeque', 3000]] },
+];
+
+const MENU_B: MenuSpec[] = [
+  { name: 'Kopi Susu Senja', price: 18000, category: 'Kopi', badge: 'best_seller', photo: true, description: 'Kopi susu andalan dengan gula aren.', groups: ['Suhu'] },
+  { name: 'Americano', price: 16000, category: 'Kopi', badge: null, photo: false, description: null, groups: ['Suhu'] },
+  { name: 'Matcha Latte', price: 22000, category: 'Non Kopi', badge: 'new', photo: true, description: null, groups: ['Suhu'] },
+  { name: 'Croissant Butter', price: 20000, category: 'Pastry', badge: null, photo: false, description: 'Croissant mentega dipanggang setiap pagi.', groups: [] },
+  { name: 'Roti Bakar Cokelat', price: 15000, category: 'Pastry', badge: 'recommended', photo: false, description: null, groups: [] },
+];
+
+const GROUPS_B: GroupSpec[] = [{ name: 'Suhu', type: 'variant', min: 1, max: 1, options: [['Dingin', 0], ['Panas', 0]] }];
+
+const CUSTOMERS: [string, string | null][] = [
+  ['Budi Santoso', '081311112222'],
+  ['Siti Rahmawati', '081322223333'],
+  ['Andi Pratama', '085733334444'],
+  ['Dewi Lestari', '081944445555'],
+  ['Rizky Maulana', null],
+  ['Putri Ayu', '087855556666'],
+  ['Agus Setiawan', '081266667777'],
+  ['Rina Marlina', '082177778888'],
+  ['Fajar Nugroho', '081388889999'],
+  ['Intan Permata', null],
+  ['Hendra Wijaya', '085610101010'],
+  ['Maya Sari', '081220202020'],
+  ['Yoga Pratama', '081330303030'],
+  ['Nur Aini', '089640404040'],
+  ['Bayu Saputra', '081250505050'],
+  ['Lina Kartika', '081360606060'],
+  ['Dimas Anggara', null],
+  ['Wulan Dari', '085770707070'],
+  ['Eko Prasetyo', '081280808080'],
+  ['Citra Kirana', '081390909090'],
+];
+
+const NOTES = [
+  'Tolong sambalnya dipisah ya.',
+  'Antar ke lobi kantor, lantai 2.',
+  'Tanpa bawang goreng.',
+  'Minta sendok plastik 3.',
+  'Pesanan untuk acara arisan, mohon tepat waktu.',
+];
+
+const STATUS_NOTES = ['Sedang dimasak', 'Sudah dikemas rapi', 'Kurir sudah berangkat', 'Diterima oleh pembeli', null, null, null];
+
+interface SeedContext {
+  store: Store;
+  opts: SeedOptions;
+  random: Random;
+  /** One hash for every demo account: hashing is slow on purpose, and the seed runs at every reset. */
+  demoHash: string;
+}
+
+function iso(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+function publicObjectUrl(ctx: SeedContext, bucket: string, path: string): string {
+  return `${ctx.opts.publicUrl}/storage/v1/object/public/${bucket}/${path}`;
+}
+
+function putImage(ctx: SeedContext, bucket: string, path: string, label: string, color: string, ownerId: string | null): string {
+  const bytes = demoSvg(label, color);
+  const at = iso(ctx.opts.now - 30 * DAY);
+  ctx.store.objects.set(ctx.store.objectKey(bucket, path), {
+    bucket,
+    path,
+    contentType: 'image/svg+xml',
+    cacheControl: 'max-age=3600',
+    upsert: false,
+    size: bytes.byteLength,
+    bytes,
+    ownerId,
+    createdAt: at,
+    updatedAt: at,
+  });
+  return publicObjectUrl(ctx, bucket, path);
+}
+
+function addUser(
+  ctx: SeedContext,
+  spec: { email: string | null; phone: string | null; name: string; tenant: Tenant | null; role: Role; password: boolean },
+): AuthUser {
+  const at = iso(ctx.opts.now - 60 * DAY);
+  const user: AuthUser = {
+    id: ctx.random.uuid(),
+    email: spec.email,
+    phone: spec.phone,
+    passwordHash: spec.password ? ctx.demoHash : null,
+    provider: spec.email !== null ? 'email' : 'phone',
+    userMetadata: { full_name: spec.name },
+    createdAt: at,
+    updatedAt: at,
+    emailConfirmedAt: spec.email !== null ? at : null,
+    phoneConfirmedAt: spec.phone !== null ? at : null,
+    lastSignInAt: null,
+    demoPassword: spec.password ? ctx.opts.demoPassword : null,
+  };
+  ctx.store.users.push(user);
+  if (spec.tenant !== null) ctx.store.memberships.push({ userId: user.id, tenantId: spec.tenant.id, role: spec.role });
+  return user;
+}
+
+function addTenant(
+  ctx: SeedContext,
+  spec: { name: string; slug: string; whatsapp: string | null; type: BusinessType; step: 'pipeline_review' | 'done'; verified: boolean; views: number },
+): { tenant: Tenant; stages: Stage[] } {
+  const created = ctx.opts.now - 200 * DAY;
+  const tenant: Tenant = {
+    id: ctx.random.uuid(),
+    name: spec.name,
+    slug: spec.slug,
+    whatsapp_number: spec.whatsapp,
+    subscription_plan: 'free',
+    logo_url: null,
+    primary_color: '#2563EB',
+    secondary_color: '#0EA5E9',
+    onboarding_completed_at: spec.step === 'done' ? iso(created + HOUR) : null,
+    business_type: spec.type,
+    onboarding_step: spec.step,
+    created_at: iso(created),
+    wa_verified_at: spec.verified ? iso(created + 2 * HOUR) : null,
+    storefront_views: spec.views,
+  };
+  ctx.store.tenants.push(tenant);
+  const stages = defaultStages(tenant.id, spec.type, ctx.random.uuid);
+  ctx.store.stages.push(...stages);
+  ctx.store.storefronts.set(tenant.id, defaultStorefront(tenant.id));
+  ctx.store.wallets.set(tenant.id, defaultWallet(tenant.id));
+  return { tenant, stages };
+}
+
+function addMenu(ctx: SeedContext, tenant: Tenant, groups: GroupSpec[], items: MenuSpec[], palette: string[]): MenuItem[] {
+  const at = (daysAgo: number) => iso(ctx.opts.now - daysAgo * DAY);
+  const groupIds = new Map<string, string>();
+  groups.forEach((g, gi) => {
+    const group: OptionGroup = {
+      id: ctx.random.uuid(),
+      tenant_id: tenant.id,
+      name: g.name,
+      type: g.type,
+      min_select: g.min,
+      max_select: g.max,
+      position: gi + 1,
+      created_at: at(90 - gi),
+      updated_at: at(20 - gi),
+    };
+    ctx.store.optionGroups.push(group);
+    groupIds.set(g.name, group.id);
+    g.options.forEach(([name, delta, available], oi) => {
+      const option: MenuOption = {
+        id: ctx.random.uuid(),
+        group_id: group.id,
+        tenant_id: tenant.id,
+        name,
+        price_delta: delta,
+        is_available: available ?? true,
+        position: oi + 1,
+        created_at: group.created_at,
+        updated_at: group.updated_at,
+      };
+      ctx.store.options.push(option);
+    });
+  });
+  return items.map((spec, index) => {
+    const id = ctx.random.uuid();
+    const item: MenuItem = {
+      id,
+      tenant_id: tenant.id,
+      name: spec.name,
+      description: spec.description,
+      price: spec.price,
+      category: spec.category,
+      is_available: spec.available ?? true,
+      badge: spec.badge,
+      image_url: spec.photo ? putImage(ctx, 'menu-images', `${tenant.id}/${id}/cover.svg`, spec.name, palette[index % palette.length] ?? '#2563eb', null) : null,
+      position: index + 1,
+      created_at: at(80 - index),
+      updated_at: at(10),
+      option_group_ids: spec.groups.map((name) => groupIds.get(name)).filter((g): g is string => g !== undefined),
+    };
+    ctx.store.menuItems.push(item);
+    return item;
+  });
+}
+
+/** Items snapshot drawn from the tenant's menu, with options picked from the attached groups. */
+function snapshotFromMenu(ctx: SeedContext, menu: MenuItem[], count: number): ItemSnapshot[] {
+  const chosen = new Set<MenuItem>();
+  while (chosen.size < Math.min(count, menu.length)) chosen.add(ctx.random.pick(menu));
+  return [...chosen].map((item) => {
+    const options: { group_name: string | null; option_name: string }[] = [];
+    let delta = 0;
+    for (const groupId of item.option_group_ids) {
+      if (ctx.random.next() < 0.4) continue;
+      const group = ctx.store.optionGroups.find((g) => g.id === groupId);
+      const groupOptions = ctx.store.options.filter((o) => o.group_id === groupId && o.is_available);
+      if (group === undefined || groupOptions.length === 0) continue;
+      const option = ctx.random.pick(groupOptions);
+      options.push({ group_name: group.name, option_name: option.name });
+      delta += option.price_delta;
+    }
+    const quantity = ctx.random.int(1, 3);
+    const price = item.price + delta;
+    return { name: item.name, quantity, price, subtotal: price * quantity, options };
+  });
+}
+
+function productLine(items: ItemSnapshot[]): string {
+  const first = items[0]?.name ?? 'Produk';
+  return items.length > 1 ? `${first} +${items.length - 1} lainnya` : first;
+}
+
+type DeadlineKind = 'none' | 'past' | 'today' | 'soon' | 'later';
+
+function deadlineFor(ctx: SeedContext, kind: DeadlineKind, asDateOnly: boolean): string | null {
+  const now = ctx.opts.now;
+  let at: number;
+  switch (kind) {
+    case 'none':
+      return null;
+    case 'past':
+      at = now - ctx.random.int(1, 6) * DAY;
+      break;
+    case 'today': {
+      const endOfDay = new Date(now);
+      endOfDay.setHours(23, 0, 0, 0);
+      at = Math.max(now + 10 * MINUTE, endOfDay.getTime() - ctx.random.int(0, 3) * HOUR);
+      if (new Date(at).getDate() !== new Date(now).getDate()) at = now;
+      break;
+    }
+    case 'soon':
+      at = now + ctx.random.int(1, 3) * DAY;
+      break;
+    case 'later':
+      at = now + ctx.random.int(4, 14) * DAY;
+      break;
+  }
+  const date = new Date(at);
+  if (asDateOnly) return localDate(date);
+  date.setMinutes(0, 0, 0);
+  if (kind !== 'today') date.setHours(ctx.random.pick([10, 12, 15, 17, 19]));
+  return localIso(date);
+}
+
+interface OrderSpec {
+  createdAt: number;
+  stage: Stage;
+  payment: PaymentStatus;
+  items: ItemSnapshot[] | null;
+  productName: string;
+  quantity: number;
+  total: number;
+  deadline: string | null;
+  customer: [string, string | null];
+}
+
+function addOrder(ctx: SeedContext, tenant: Tenant, stages: Stage[], spec: OrderSpec, createdBy: string): Order {
+  const progress = stages.filter((s) => !s.is_cancelled);
+  const id = ctx.random.uuid();
+  const storefrontOrder = spec.items !== null;
+  const order: Order = {
+    id,
+    tenant_id: tenant.id,
+    tracking_id: trackingId(ctx.random.next),
+    customer_name: spec.customer[0],
+    customer_phone: spec.customer[1],
+    customer_email: ctx.random.next() < 0.3 ? `${spec.customer[0].toLowerCase().replace(/[^a-z]+/g, '.')}@mail.test` : null,
+    product_name: spec.productName,
+    quantity: spec.quantity,
+    custom_fields: storefrontOrder ? { source: 'storefront', items_snapshot: spec.items ?? [] } : { source: 'manual' },
+    notes: ctx.random.next() < 0.3 ? ctx.random.pick(NOTES) : null,
+    total_price: spec.total,
+    payment_status: spec.payment,
+    payment_proof_url: null,
+    current_stage_id: spec.stage.id,
+    order_date: localDate(new Date(spec.createdAt)),
+    deadline: spec.deadline,
+    estimated_completion: spec.deadline !== null && ctx.random.next() < 0.3 ? spec.deadline : null,
+    created_at: iso(spec.createdAt),
+    updated_at: iso(spec.createdAt),
+  };
+  if (storefrontOrder && spec.payment !== 'unpaid' && ctx.random.next() < 0.5) {
+    order.payment_proof_url = putImage(ctx, 'payment-proofs', `${tenant.id}/${id}/proof.svg`, 'Bukti Transfer', '#0f766e', null);
+  }
+  // History: the stages walked from the first to the current one (a cancelled order: first, then cancelled).
+  const walk: Stage[] = spec.stage.is_cancelled
+    ? [progress[0] as Stage, spec.stage]
+    : progress.filter((s) => s.position <= spec.stage.position);
+  const span = Math.max(ctx.opts.now - spec.createdAt, MINUTE);
+  walk.forEach((stage, index) => {
+    const at = index === 0 ? spec.createdAt : spec.createdAt + Math.floor((span * index) / (walk.length + 0.5));
+    const withPhoto = index > 0 && ctx.random.next() < 0.15;
+    const photoPath = `${tenant.id}/${id}/${at}.svg`;
+    ctx.store.history.push({
+      id: ctx.random.uuid(),
+      order_id: id,
+      tenant_id: tenant.id,
+      stage_id: stage.id,
+      note: index === 0 ? (storefrontOrder ? 'Pesanan dari halaman toko' : 'Pesanan dicatat manual') : ctx.random.pick(STATUS_NOTES),
+      photo_url: withPhoto ? putImage(ctx, 'order-photos', photoPath, stage.label, stage.color, createdBy) : null,
+      created_by: index === 0 && storefrontOrder ? null : createdBy,
+      created_at: iso(at),
+    });
+    order.updated_at = iso(at);
+  });
+  ctx.store.addOrder(order);
+  return order;
+}
+
+function generateOrders(ctx: SeedContext, tenant: Tenant, stages: Stage[], menu: MenuItem[], count: number, createdBy: string, customers: [string, string | null][]) {
+  const byName = (name: string) => stages.find((s) => s.name === name) ?? (stages[0] as Stage);
+  const deadlineKinds: DeadlineKind[] = ['none', 'past', 'today', 'soon', 'later', 'none', 'today', 'soon', 'later', 'past'];
+  for (let i = 0; i < count; i++) {
+    // The first ~45% are recent (last 14 days, several today); the rest spread over six months.
+    const recent = i < Math.ceil(count * 0.45);
+    const createdAt = recent
+      ? i < 6
+        ? ctx.opts.now - ctx.random.int(10, 300) * MINUTE
+        : ctx.opts.now - ctx.random.int(1, 14 * 24) * HOUR
+      : ctx.opts.now - ctx.random.int(15, 175) * DAY - ctx.random.int(0, 23) * HOUR;
+    const roll = ctx.random.next();
+    const stageName = recent
+      ? roll < 0.25 ? 'new' : roll < 0.45 ? 'processing' : roll < 0.6 ? 'ready' : roll < 0.7 ? 'delivering' : roll < 0.9 ? 'done' : 'cancelled'
+      : roll < 0.85 ? 'done' : 'cancelled';
+    const stage = byName(stageName);
+    const payRoll = ctx.random.next();
+    const payment: PaymentStatus = stage.is_terminal
+      ? payRoll < 0.9 ? 'paid' : 'dp'
+      : payRoll < 0.4 ? 'paid' : payRoll < 0.65 ? 'dp' : 'unpaid';
+    const withSnapshot = i % 10 < 7;
+    const items = withSnapshot ? snapshotFromMenu(ctx, menu, ctx.random.int(1, 3)) : null;
+    let productName: string;
+    let quantity: number;
+    let total: number;
+    if (items !== null) {
+      productName = productLine(items);
+      quantity = items.reduce((sum, item) => sum + item.quantity, 0);
+      total = items.reduce((sum, item) => sum + item.subtotal, 0);
+    } else {
+      const item = ctx.random.pick(menu);
+      quantity = ctx.random.int(1, 10);
+      productName = ctx.random.next() < 0.5 ? item.name : `Catering ${item.name}`;
+      total = i % 13 === 0 ? 0 : item.price * quantity;
+    }
+    const kind = recent ? (deadlineKinds[i % deadlineKinds.length] as DeadlineKind) : ctx.random.next() < 0.6 ? 'none' : 'past';
+    addOrder(
+      ctx,
+      tenant,
+      stages,
+      {
+        createdAt,
+        stage,
+        payment,
+        items,
+        productName,
+        quantity,
+        total,
+        deadline: deadlineFor(ctx, kind, i % 2 === 0),
+        customer: customers[(i * 7 + Math.floor(i / customers.length)) % customers.length] as [string, string | null],
+      },
+      createdBy,
+    );
+  }
+}
+
+function availabilityItems(items: ItemSnapshot[]): AvailabilityItem[] {
+  return items.map((item) => ({
+    name: item.name,
+    quantity: item.quantity,
+    price: item.price,
+    subtotal: item.subtotal,
+    options: item.options.map((o) => o.option_name),
+  }));
+}
+
+/** New storefront orders waiting for the availability check, plus checks already answered. */
+function addAvailabilityChecks(
+  ctx: SeedContext,
+  tenant: Tenant,
+  stages: Stage[],
+  menu: MenuItem[],
+  pendingMinutes: number[],
+  pendingItemCounts: number[],
+  answered: ('confirmed' | 'declined' | 'paid' | 'expired')[],
+  customers: [string, string | null][],
+  createdBy: string,
+) {
+  const first = stages.find((s) => s.name === 'new' || s.name === 'received') ?? (stages[0] as Stage);
+  const cancelled = stages.find((s) => s.is_cancelled) ?? first;
+  const make = (status: AvailabilityCheck['status'], expiresAt: number, itemCount: number, createdAt: number, customer: [string, string | null]) => {
+    const items = snapshotFromMenu(ctx, menu.filter((m) => m.is_available), itemCount);
+    const stage = status === 'declined' || status === 'expired' ? cancelled : first;
+    const order = addOrder(
+      ctx,
+      tenant,
+      stages,
+      {
+        createdAt,
+        stage,
+        payment: status === 'paid' ? 'paid' : 'unpaid',
+        items,
+        productName: productLine(items),
+        quantity: items.reduce((s, i) => s + i.quantity, 0),
+        total: items.reduce((s, i) => s + i.subtotal, 0),
+        deadline: null,
+        customer,
+      },
+      createdBy,
+    );
+    ctx.store.availability.push({
+      order_id: order.id,
+      tenant_id: tenant.id,
+      status,
+      expires_at: iso(expiresAt),
+      created_at: iso(createdAt),
+      items: availabilityItems(items),
+      removed_indexes: [],
+      decline_reason: status === 'declined' ? 'Bahan sedang habis' : null,
+      answered_at: status === 'pending' || status === 'expired' ? null : iso(createdAt + 5 * MINUTE),
+    });
+  };
+  pendingMinutes.forEach((minutes, index) => {
+    const expiresAt = ctx.opts.now + minutes * MINUTE;
+    make('pending', expiresAt, pendingItemCounts[index] ?? 1, ctx.opts.now - (index + 1) * MINUTE, customers[index % customers.length] as [string, string | null]);
+  });
+  answered.forEach((status, index) => {
+    const createdAt = ctx.opts.now - (index + 1) * 5 * HOUR;
+    make(status, createdAt + 15 * MINUTE, 2, createdAt, customers[(index + 5) % customers.length] as [string, string | null]);
+  });
+}
+
+function addWallet(ctx: SeedContext, tenant: Tenant, paidOrders: Order[]) {
+  const wallet = ctx.store.wallets.get(tenant.id);
+  if (wallet === undefined) return;
+  Object.assign(wallet, {
+    wallet_enabled: true,
+    min_withdrawal: 50000,
+    payout_method: 'bank',
+    payout_bank_name: 'BCA',
+    payout_account_number: '1234567890',
+    payout_account_holder: 'Sari Wulandari',
+  });
+  type Movement = { at: number; type: WalletTransaction['type']; amount: number; orderId: string | null };
+  const movements: Movement[] = [{ at: ctx.opts.now - 12 * DAY, type: 'adjustment', amount: 350000, orderId: null }];
+  const recentPaid = paidOrders.filter((o) => Date.parse(o.created_at) > ctx.opts.now - 11 * DAY && o.total_price > 0);
+  for (const order of recentPaid) {
+    const at = Date.parse(order.created_at) + 20 * MINUTE;
+    if (at >= ctx.opts.now) continue;
+    movements.push({ at, type: 'credit_order', amount: order.total_price, orderId: order.id });
+    movements.push({ at: at + 1000, type: 'fee', amount: -Math.round(order.total_price * 0.02), orderId: order.id });
+  }
+  const withdrawals: { daysAgo: number; amount: number; status: Withdrawal['status'] }[] = [
+    { daysAgo: 9, amount: 150000, status: 'rejected' },
+    { daysAgo: 7, amount: 200000, status: 'paid' },
+    { daysAgo: 4, amount: 100000, status: 'approved' },
+    { daysAgo: 2, amount: 75000, status: 'requested' },
+  ];
+  for (const w of withdrawals) {
+    const requestedAt = ctx.opts.now - w.daysAgo * DAY - 3 * HOUR;
+    ctx.store.withdrawals.push({
+      id: ctx.random.uuid(),
+      tenant_id: tenant.id,
+      amount: w.amount,
+      status: w.status,
+      requested_at: iso(requestedAt),
+      processed_at: w.status === 'requested' ? null : iso(requestedAt + DAY),
+    });
+    movements.push({ at: requestedAt, type: 'debit_withdrawal', amount: -w.amount, orderId: null });
+    if (w.status === 'rejected') movements.push({ at: requestedAt + DAY, type: 'adjustment', amount: w.amount, orderId: null });
+  }
+  movements.sort((a, b) => a.at - b.at);
+  let balance = 0;
+  for (const m of movements) {
+    balance += m.amount;
+    ctx.store.transactions.push({
+      id: ctx.random.uuid(),
+      tenant_id: tenant.id,
+      type: m.type,
+      amount: m.amount,
+      balance_after: balance,
+      created_at: iso(m.at),
+      order_id: m.orderId,
+    });
+  }
+  wallet.balance = balance;
+}
+
+export async function seed(store: Store, opts: SeedOptions): Promise<void> {
+  const ctx: SeedContext = { store, opts, random: createRandom(20260101), demoHash: await hashPassword(opts.demoPassword) };
+  store.seededAt = opts.now;
+
+  // Tenants.
+  const a = addTenant(ctx, { name: 'Warung Bu Sari', slug: 'warung-bu-sari', whatsapp: '081234567890', type: 'food', step: 'done', verified: false, views: 1480 });
+  const b = addTenant(ctx, { name: 'Kopi Senja', slug: 'kopi-senja', whatsapp: '085711223344', type: 'food', step: 'done', verified: true, views: 320 });
+  const c = addTenant(ctx, { name: 'Laundry Bersih Jaya', slug: 'laundry-bersih-jaya', whatsapp: '081399887766', type: 'laundry', step: 'pipeline_review', verified: false, views: 0 });
+  store.mainTenantId = a.tenant.id;
+
+  // Accounts (GET /__dev/accounts lists them).
+  const owner = addUser(ctx, { email: 'owner@lapakora.test', phone: null, name: 'Sari Wulandari', tenant: a.tenant, role: 'owner', password: true });
+  addUser(ctx, { email: 'admin@lapakora.test', phone: null, name: 'Admin Warung', tenant: a.tenant, role: 'admin', password: true });
+  const staff = addUser(ctx, { email: 'staf@lapakora.test', phone: null, name: 'Staf Dapur', tenant: a.tenant, role: 'staff', password: true });
+  addUser(ctx, { email: null, phone: '628123456789', name: 'Joko (WhatsApp)', tenant: a.tenant, role: 'admin', password: false });
+  const owner2 = addUser(ctx, { email: 'owner2@lapakora.test', phone: null, name: 'Raka Senja', tenant: b.tenant, role: 'owner', password: true });
+  addUser(ctx, { email: 'setup@lapakora.test', phone: null, name: 'Calon Merchant', tenant: null, role: 'owner', password: true });
+  addUser(ctx, { email: 'pipeline@lapakora.test', phone: null, name: 'Bu Jaya', tenant: c.tenant, role: 'owner', password: true });
+
+  // Tenant A: the main demo.
+  const menuA = addMenu(ctx, a.tenant, GROUPS_A, MENU_A, ['#ea580c', '#b45309', '#dc2626', '#0891b2', '#16a34a', '#7c3aed']);
+  const specialA = 3 + 4;
+  generateOrders(ctx, a.tenant, a.stages, menuA, Math.max(opts.mainOrders - specialA, 0), staff.id, CUSTOMERS);
+  addAvailabilityChecks(ctx, a.tenant, a.stages, menuA, [4.5, 9, 15], [2, 3, 1], ['confirmed', 'declined', 'paid', 'expired'], CUSTOMERS.slice(10), owner.id);
+  Object.assign(store.storefronts.get(a.tenant.id) ?? {}, {
+    cover_url: putImage(ctx, 'storefront-covers', `${a.tenant.id}/cover.svg`, 'Warung Bu Sari', '#ea580c', owner.id),
+    storefront_description: 'Masakan rumahan khas Bu Sari: nasi goreng, ayam geprek dan minuman segar. Pesan online, ambil atau diantar.',
+    storefront_address: 'Jl. Melati No. 12, Kebayoran Baru, Jakarta Selatan',
+    storefront_maps_url: 'https://maps.app.goo.gl/3a1b2c3d4e5f6g7h8',
+    open_time: '08:00',
+    close_time: '21:00',
+    business_hours: {
+      mon: { closed: false, open: '08:00', close: '21:00' },
+      tue: { closed: false, open: '08:00', close: '21:00' },
+      wed: { closed: false, open: '08:00', close: '21:00' },
+      thu: { closed: false, open: '08:00', close: '21:00' },
+      fri: { closed: false, open: '08:00', close: '22:00' },
+      sat: { closed: false, open: '09:00', close: '22:00' },
+      sun: { closed: true, open: '09:00', close: '17:00' },
+    },
+    payment_info: 'Transfer ke:\nBank BCA - 1234567890\na.n. Sari Wulandari',
+    delivery_fee: 5000,
+    delivery_notes: 'Gratis ongkir untuk radius 2 km.',
+    require_availability_confirmation: true,
+  });
+  addWallet(ctx, a.tenant, store.orders.filter((o) => o.tenant_id === a.tenant.id && o.payment_status === 'paid' && o.custom_fields.source === 'storefront'));
+
+  // Tenant B: a second tenant with data of its own, for isolation.
+  const menuB = addMenu(ctx, b.tenant, GROUPS_B, MENU_B, ['#78350f', '#166534']);
+  const customersB = CUSTOMERS.slice(5, 12);
+  generateOrders(ctx, b.tenant, b.stages, menuB, 14, owner2.id, customersB);
+  addAvailabilityChecks(ctx, b.tenant, b.stages, menuB, [12], [2], [], customersB, owner2.id);
+  Object.assign(store.storefronts.get(b.tenant.id) ?? {}, { storefront_enabled: true, open_time: '07:00', close_time: '22:00' });
+  const walletB = store.wallets.get(b.tenant.id);
+  if (walletB !== undefined) walletB.min_withdrawal = 25000;
+
+  // Tenant C stays as set-up left it: default stages and storefront, nothing else.
+  void c;
+}

@@ -1,0 +1,3 @@
+import { RegisterScreen } from '@/features/auth/screens/register-screen';
+
+export default RegisterScreen;

@@ -1,0 +1,89 @@
+import { fakeBackend } from '@/test-utils/fake-api';
+
+import { ApiClient } from './api-client';
+import { BackendError } from './backend-error';
+
+describe('ApiClient', () => {
+  it('sends JSON with the bearer token and returns the object', async () => {
+    const api = fakeBackend(() => ({ body: { ok: true } }));
+    await expect(api.client.post('https://api.test/x', { a: 1 })).resolves.toEqual({ ok: true });
+    expect(api.requests[0]).toMatchObject({
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer token-1' },
+      body: { a: 1 },
+    });
+  });
+
+  it('leaves out Authorization without a token and sends no body on GET', async () => {
+    const api = fakeBackend(() => ({ body: {} }), null);
+    await api.client.get('https://api.test/x');
+    expect(api.requests[0]?.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(api.requests[0]?.body).toBeUndefined();
+  });
+
+  it('sends "{}" on DELETE without data', async () => {
+    const api = fakeBackend(() => ({ status: 204 }));
+    await expect(api.client.delete('https://api.test/x')).resolves.toEqual({});
+    expect(api.requests[0]?.body).toEqual({});
+  });
+
+  it.each([
+    ['an empty 204', { status: 204 }],
+    ['a JSON array', { body: [1, 2] }],
+    ['a JSON scalar', { body: 5 }],
+  ])('yields an empty object for %s', async (_name, answer) => {
+    const api = fakeBackend(() => answer);
+    await expect(api.client.get('https://api.test/x')).resolves.toEqual({});
+  });
+
+  it('fails with the decoder error on a success answer that is not JSON', async () => {
+    const api = fakeBackend(() => ({ text: '<html>' }));
+    await expect(api.client.get('https://api.test/x')).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it('signs out on 401 and still throws the backend text', async () => {
+    const api = fakeBackend(() => ({ status: 401, body: { error: 'Token kedaluwarsa' } }));
+    await expect(api.client.get('https://api.test/x')).rejects.toMatchObject({
+      message: 'Token kedaluwarsa',
+      statusCode: 401,
+    });
+    expect(api.unauthorizedCalls).toBe(1);
+  });
+
+  it('does not sign out on other failures', async () => {
+    const api = fakeBackend(() => ({ status: 403, text: '' }));
+    await expect(api.client.get('https://api.test/x')).rejects.toMatchObject({ statusCode: 403 });
+    expect(api.unauthorizedCalls).toBe(0);
+  });
+
+  it('gives up after the time-out with 408 and ignores the late answer', async () => {
+    jest.useFakeTimers();
+    try {
+      const client = new ApiClient({
+        tokenProvider: () => Promise.resolve('t'),
+        onUnauthorized: () => Promise.resolve(),
+        fetchFn: () => new Promise<Response>(() => undefined),
+        timeoutMs: 15_000,
+      });
+      const pending = client.get('https://api.test/slow');
+      const assertion = expect(pending).rejects.toEqual(
+        new BackendError('Permintaan kelamaan. Cek koneksi internet kamu.', 408),
+      );
+      await jest.advanceTimersByTimeAsync(15_000);
+      await assertion;
+      await expect(pending).rejects.toMatchObject({ statusCode: 408 });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('passes failures below HTTP through unchanged', async () => {
+    const offline = new TypeError('Network request failed');
+    const client = new ApiClient({
+      tokenProvider: () => Promise.resolve('t'),
+      onUnauthorized: () => Promise.resolve(),
+      fetchFn: () => Promise.reject(offline),
+    });
+    await expect(client.get('https://api.test/x')).rejects.toBe(offline);
+  });
+});

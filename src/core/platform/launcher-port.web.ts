@@ -1,0 +1,21 @@
+import * as Clipboard from 'expo-clipboard';
+import * as Linking from 'expo-linking';
+
+import type { Haptics, Launcher } from './launcher';
+
+export const launcherPort: Launcher = {
+  async openUrl(url) {
+    try {
+      await Linking.openURL(url);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async copyText(text) {
+    await Clipboard.setStringAsync(text);
+  },
+};
+
+// Browsers have no selection click.
+export const hapticsPort: Haptics = { selection: () => undefined };

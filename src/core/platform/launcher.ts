@@ -1,0 +1,18 @@
+import { provider } from '@/core/state/provider';
+
+import { hapticsPort, launcherPort } from './launcher-port';
+
+/** Opening addresses outside the app, and the clipboard. */
+export interface Launcher {
+  /** False when the address could not be opened. */
+  openUrl(url: string): Promise<boolean>;
+  copyText(text: string): Promise<void>;
+}
+
+export interface Haptics {
+  /** The light click of choosing among options; nothing where the device has none. */
+  selection(): void;
+}
+
+export const launcherProvider = provider<Launcher>(() => launcherPort, { name: 'launcher' });
+export const hapticsProvider = provider<Haptics>(() => hapticsPort, { name: 'haptics' });

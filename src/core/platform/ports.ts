@@ -1,0 +1,10 @@
+import { provider } from '@/core/state/provider';
+
+import { appInfoPort } from './app-info-port';
+import { messagingPort } from './messaging-port';
+import { preferencesStore } from './preferences-store';
+
+// The platform services as providers, so a test container can put fakes in their place.
+export const messagingProvider = provider(() => messagingPort, { name: 'messaging' });
+export const preferencesProvider = provider(() => preferencesStore, { name: 'preferences' });
+export const appInfoProvider = provider(() => appInfoPort, { name: 'appInfo' });

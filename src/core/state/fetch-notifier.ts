@@ -1,0 +1,81 @@
+import { AsyncValue } from './async-value';
+import { Notifier } from './notifier';
+import { family, provider, type Family, type Provider, type ProviderOptions, type ProviderRef } from './provider';
+
+/**
+ * A value fetched on creation and cached. `refresh` fetches again while the previous value stays
+ * readable; an instance created after `invalidate` starts from the value its predecessor last had.
+ */
+export class FetchNotifier<T> extends Notifier<T> {
+  private running: Promise<void> | undefined;
+  private generation = 0;
+
+  constructor(
+    private readonly fetcher: () => Promise<T>,
+    private readonly remember: (value: AsyncValue<T>) => void = () => undefined,
+    previous?: AsyncValue<T>,
+  ) {
+    super(AsyncValue.loading<T>(previous));
+    this.running = this.load();
+  }
+
+  /** Resolves when the fetch under way (or the last one) has settled. */
+  get settled(): Promise<void> {
+    return this.running ?? Promise.resolve();
+  }
+
+  /** Fetches again now; resolves when the new value or error is in. */
+  refresh(): Promise<void> {
+    this.state = AsyncValue.loading(this.state);
+    this.running = this.load();
+    return this.running;
+  }
+
+  private async load(): Promise<void> {
+    const generation = ++this.generation;
+    try {
+      const value = await this.fetcher();
+      if (this.isDisposed || generation !== this.generation) return;
+      this.state = AsyncValue.data(value);
+      this.remember(this.state);
+    } catch (error) {
+      if (this.isDisposed || generation !== this.generation) return;
+      this.state = AsyncValue.error(error, this.state);
+    }
+  }
+}
+
+/** Last values per container, so that an invalidated cache shows its old value while it fetches again. */
+function memoryProvider<T>(name: string): Provider<Map<string, AsyncValue<T>>> {
+  return provider(() => new Map<string, AsyncValue<T>>(), { name: name + '.memory' });
+}
+
+export function fetchProvider<T>(
+  fetcher: (ref: ProviderRef) => Promise<T>,
+  options: ProviderOptions,
+): Provider<FetchNotifier<T>> {
+  const memory = memoryProvider<T>(options.name);
+  return provider((ref) => {
+    const remembered = ref.read(memory);
+    return new FetchNotifier(
+      () => fetcher(ref),
+      (value) => remembered.set('', value),
+      remembered.get(''),
+    );
+  }, options);
+}
+
+export function fetchFamily<T, A extends string>(
+  fetcher: (ref: ProviderRef, arg: A) => Promise<T>,
+  options: ProviderOptions,
+): Family<FetchNotifier<T>, A> {
+  const memory = memoryProvider<T>(options.name);
+  return family((ref, arg: A) => {
+    const remembered = ref.read(memory);
+    return new FetchNotifier(
+      () => fetcher(ref, arg),
+      (value) => remembered.set(arg, value),
+      remembered.get(arg),
+    );
+  }, options);
+}

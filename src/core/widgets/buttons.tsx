@@ -1,0 +1,118 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, fonts } from '@/core/theme/app-theme';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+interface ButtonProps {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** Shows a small spinner in place of the label and disables the button. */
+  busy?: boolean;
+  icon?: IconName;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function FilledButton({ label, onPress, disabled, busy, icon, color = colors.primary, style, testID }: ButtonProps) {
+  const inactive = disabled === true || busy === true;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy: busy === true }}
+      disabled={inactive}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.filled,
+        { backgroundColor: color },
+        inactive && !busy && styles.disabled,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color="#FFFFFF" />
+      ) : (
+        <>
+          {icon && <MaterialIcons name={icon} size={20} color="#FFFFFF" />}
+          <Text style={styles.filledLabel}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+export function OutlinedButton({ label, onPress, disabled, busy, icon, style, testID }: ButtonProps) {
+  const inactive = disabled === true || busy === true;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive }}
+      disabled={inactive}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.outlined, inactive && styles.disabled, pressed && styles.pressed, style]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.primary} />
+      ) : (
+        <>
+          {icon && <MaterialIcons name={icon} size={20} color={colors.text} />}
+          <Text style={styles.outlinedLabel}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+export function TextButton({ label, onPress, disabled, color = colors.primary, style, testID }: ButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: disabled === true }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.text, disabled && styles.disabled, pressed && styles.pressed, style]}
+    >
+      <Text style={[styles.textLabel, { color: disabled ? colors.textFaint : color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  filled: {
+    minHeight: 50,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  filledLabel: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 15 },
+  outlined: {
+    minHeight: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    paddingHorizontal: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  outlinedLabel: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 15 },
+  text: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
+  textLabel: { fontFamily: fonts.semiBold, fontSize: 14 },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,74 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { forwardRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps, type StyleProp, type TextStyle } from 'react-native';
+
+import { colors, fonts } from '@/core/theme/app-theme';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
+  label?: string;
+  icon?: IconName;
+  errorText?: string | null;
+  trailing?: ReactNode;
+  inputStyle?: StyleProp<TextStyle>;
+}
+
+/** A filled white field: 1 px border, 2 px primary when focused, red when invalid. */
+export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
+  { label, icon, errorText, trailing, inputStyle, onFocus, onBlur, ...input },
+  ref,
+) {
+  const [focused, setFocused] = useState(false);
+  const invalid = Boolean(errorText);
+  const borderColor = invalid ? colors.error : focused ? colors.primary : colors.border;
+  const borderWidth = focused ? 2 : 1;
+  return (
+    <View style={styles.wrapper}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <View style={[styles.box, { borderColor, borderWidth, paddingHorizontal: 14 - (borderWidth - 1) }]}>
+        {icon ? <MaterialIcons name={icon} size={20} color={colors.textFaint} /> : null}
+        <TextInput
+          ref={ref}
+          accessibilityLabel={label ?? input.placeholder}
+          placeholderTextColor={colors.textFaint}
+          style={[styles.input, inputStyle]}
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+          {...input}
+        />
+        {trailing}
+      </View>
+      {invalid ? <Text style={styles.error}>{errorText}</Text> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrapper: { gap: 6 },
+  label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    minHeight: 52,
+  },
+  input: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.text,
+    paddingVertical: 12,
+    // The web build would draw its own focus ring inside the box.
+    outlineWidth: 0,
+  },
+  error: { fontFamily: fonts.regular, fontSize: 12, color: colors.error },
+});

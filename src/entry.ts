@@ -1,0 +1,2 @@
+// The app's entry: modules that must exist before the router starts go first.
+import 'expo-router/entry';

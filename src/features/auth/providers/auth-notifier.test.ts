@@ -1,0 +1,215 @@
+import { AuthApiError } from '@supabase/supabase-js';
+
+import { BackendError } from '@/core/network/backend-error';
+import { fakeBackend } from '@/test-utils/fake-api';
+import { FakeAuthClient, fakeSession } from '@/test-utils/fake-auth-client';
+
+import { AuthRepository } from '../repositories/auth-repository';
+import { OnboardingService } from '../repositories/onboarding-service';
+
+import { AuthNotifier } from './auth-notifier';
+
+const tenant = { id: 't-1', name: 'Warung Bu Sari', slug: 'warung-bu-sari', whatsapp_number: '081234567890' };
+const me = { user: { id: 'u-1', email: null }, tenant, role: 'owner' };
+
+type Step = 'setup_business' | 'pipeline_review' | 'done' | undefined;
+
+function setUp(options: { step?: Step; statusFails?: number | 'offline'; signedIn?: boolean } = {}) {
+  const auth = new FakeAuthClient();
+  if (options.signedIn !== false) auth.session = fakeSession();
+  const backend = fakeBackend((request) => {
+    if (request.url.endsWith('/onboarding/status')) {
+      if (options.statusFails === 'offline') return Promise.reject(new TypeError('Network request failed'));
+      if (options.statusFails) return { status: options.statusFails, body: {} };
+      return { body: options.step === undefined ? {} : { step: options.step, onboarding_completed: options.step === 'done' } };
+    }
+    if (request.url.endsWith('/me')) return { body: me };
+    if (request.url.endsWith('/onboarding/finish')) return { body: { ok: true } };
+    return { status: 404 };
+  });
+  const push = { registerToken: jest.fn(() => Promise.resolve()), deactivateToken: jest.fn(() => Promise.resolve()) };
+  const notifier = new AuthNotifier({
+    repository: new AuthRepository(backend.client, auth.asAuthClient()),
+    onboarding: new OnboardingService(backend.client),
+    authClient: auth.asAuthClient(),
+    push,
+    signInPauseMs: 0,
+  });
+  return { auth, backend, push, notifier };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+describe('AuthNotifier build', () => {
+  it('is signed out at once without a user', async () => {
+    const { notifier, backend } = setUp({ signedIn: false });
+    await settle();
+    expect(notifier.state).toEqual({ kind: 'data', value: null });
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['setup_business', null],
+    ['pipeline_review', false],
+    ['done', true],
+    [undefined, true],
+  ] satisfies [Step, boolean | null][])('step %p gives onboardingComplete %p', async (step, complete) => {
+    const { notifier } = setUp({ step });
+    expect(notifier.state.kind).toBe('loading');
+    await settle();
+    const value = notifier.state.kind === 'data' ? notifier.state.value : 'not data';
+    expect(complete === null ? value : (value as { onboardingComplete: boolean }).onboardingComplete).toBe(complete);
+  });
+
+  it('builds the account with an empty email for a phone user and registers the device when done', async () => {
+    const { notifier, push } = setUp({ step: 'done' });
+    await settle();
+    expect(notifier.state).toEqual({
+      kind: 'data',
+      value: expect.objectContaining({ userId: 'u-1', email: '', role: 'owner', onboardingComplete: true }),
+    });
+    expect(push.registerToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not register the device before onboarding is done', async () => {
+    const { push } = setUp({ step: 'pipeline_review' });
+    await settle();
+    expect(push.registerToken).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a 401, as signed out', 401, 'data'],
+    ['a 500, as an error', 500, 'error'],
+    ['no network, as an error', 'offline', 'error'],
+  ] satisfies [string, number | 'offline', string][])('treats %s', async (_name, statusFails, kind) => {
+    const { notifier } = setUp({ statusFails });
+    await settle();
+    expect(notifier.state.kind).toBe(kind);
+  });
+
+  it('loads again on refresh after an error', async () => {
+    const env = setUp({ statusFails: 500 });
+    await settle();
+    expect(env.notifier.state.kind).toBe('error');
+    const refreshing = env.notifier.refresh();
+    expect(env.notifier.state.kind).toBe('loading');
+    await refreshing;
+    expect(env.notifier.state.kind).toBe('error');
+  });
+});
+
+describe('AuthNotifier sign-in and out', () => {
+  it('keeps a wrong password as the error and loads no account', async () => {
+    const { notifier, auth, backend } = setUp({ signedIn: false });
+    await settle();
+    const wrong = new AuthApiError('Invalid login credentials', 400, 'invalid_credentials');
+    auth.signInResult = { user: null, error: wrong };
+    await notifier.signIn('owner@lapakora.test', 'salah');
+    expect(notifier.state).toEqual({ kind: 'error', error: wrong });
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('signs in and loads the account', async () => {
+    const { notifier, auth } = setUp({ signedIn: false, step: 'done' });
+    await settle();
+    await notifier.signIn('owner@lapakora.test', 'lapakora123');
+    expect(auth.calls[0]).toEqual({
+      method: 'signInWithPassword',
+      args: { email: 'owner@lapakora.test', password: 'lapakora123' },
+    });
+    expect(notifier.state.kind).toBe('data');
+  });
+
+  it('unregisters the device before signing out', async () => {
+    const { notifier, auth, push } = setUp({ step: 'done' });
+    await settle();
+    const order: string[] = [];
+    push.deactivateToken.mockImplementation(() => {
+      order.push('deactivate');
+      return Promise.resolve();
+    });
+    await notifier.signOut();
+    order.push(...auth.calls.filter((c) => c.method === 'signOut').map(() => 'signOut'));
+    expect(order).toEqual(['deactivate', 'signOut']);
+    expect(notifier.state).toEqual({ kind: 'data', value: null });
+  });
+
+  it('follows the signed-out event of the client', async () => {
+    const { notifier, auth } = setUp({ step: 'done' });
+    await settle();
+    auth.emit('SIGNED_OUT');
+    expect(notifier.state).toEqual({ kind: 'data', value: null });
+  });
+});
+
+describe('AuthNotifier onboarding', () => {
+  it('markOnboarding holds the account as not complete', async () => {
+    const { notifier } = setUp({ step: 'done' });
+    await settle();
+    const held = notifier.state.kind === 'data' ? notifier.state.value : null;
+    notifier.markOnboarding({ ...held!, onboardingComplete: true });
+    expect(notifier.state).toMatchObject({ kind: 'data', value: { onboardingComplete: false } });
+  });
+
+  it('completeOnboarding finishes, completes and registers', async () => {
+    const { notifier, backend, push } = setUp({ step: 'pipeline_review' });
+    await settle();
+    await notifier.completeOnboarding();
+    expect(backend.requests.at(-1)).toMatchObject({ method: 'POST', body: {} });
+    expect(notifier.state).toMatchObject({ kind: 'data', value: { onboardingComplete: true } });
+    expect(push.registerToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('completeOnboarding with nothing held only calls finish', async () => {
+    const { notifier, backend, push } = setUp({ step: 'setup_business' });
+    await settle();
+    await notifier.completeOnboarding();
+    expect(backend.requests.at(-1)?.url).toMatch(/\/onboarding\/finish$/);
+    expect(notifier.state).toEqual({ kind: 'data', value: null });
+    expect(push.registerToken).not.toHaveBeenCalled();
+  });
+});
+
+describe('AuthRepository', () => {
+  it('fails the phone pre-check without e164 and sends no code', async () => {
+    const auth = new FakeAuthClient();
+    const backend = fakeBackend(() => ({ body: { should_create_user: true } }));
+    const repository = new AuthRepository(backend.client, auth.asAuthClient());
+    await expect(repository.requestPhoneOtp(false, ' 0812-3456-789 ')).rejects.toMatchObject({
+      message: 'Nomor tidak valid.',
+    });
+    expect(backend.requests[0]?.body).toEqual({ phone: '0812-3456-789', mode: 'login' });
+    expect(auth.calls).toHaveLength(0);
+  });
+
+  it.each([
+    [{ e164: '+628123456789', should_create_user: false }, true, false],
+    [{ e164: '+628123456789' }, true, true],
+    [{ e164: '+628123456789' }, false, false],
+  ])('sends the code for %j (register %p) with create-user %p', async (answer, register, create) => {
+    const auth = new FakeAuthClient();
+    const repository = new AuthRepository(fakeBackend(() => ({ body: answer })).client, auth.asAuthClient());
+    await expect(repository.requestPhoneOtp(register, '08123456789')).resolves.toEqual({ e164: '+628123456789' });
+    expect(auth.calls[0]).toEqual({
+      method: 'signInWithOtp',
+      args: { phone: '+628123456789', options: { channel: 'sms', shouldCreateUser: create } },
+    });
+  });
+
+  it('fails a verification that gives no session', async () => {
+    const auth = new FakeAuthClient();
+    auth.verifyResult = { session: null, error: null };
+    const repository = new AuthRepository(fakeBackend(() => ({ body: {} })).client, auth.asAuthClient());
+    await expect(repository.verifyPhoneOtp('123456', '+628123456789')).rejects.toMatchObject({
+      message: 'Gagal masuk. Coba minta kode baru.',
+    });
+  });
+
+  it('passes a backend failure of /me on as a BackendError', async () => {
+    const repository = new AuthRepository(
+      fakeBackend(() => ({ status: 500, text: '<html>' })).client,
+      new FakeAuthClient().asAuthClient(),
+    );
+    await expect(repository.getMe()).rejects.toBeInstanceOf(BackendError);
+  });
+});

@@ -1,0 +1,135 @@
+import type { AuthChangeEvent } from '@supabase/supabase-js';
+
+import { debugLog, errorText } from '@/core/logging/debug-log';
+import { ApiException } from '@/core/network/backend-error';
+import { AsyncValue, valueOrUndefined } from '@/core/state/async-value';
+import { Notifier } from '@/core/state/notifier';
+
+import { AuthState } from '../models/auth-state';
+import { OnboardingStep } from '../models/onboarding-status';
+import type { AuthClient } from '../repositories/auth-client';
+import type { AuthRepository } from '../repositories/auth-repository';
+import type { OnboardingService } from '../repositories/onboarding-service';
+
+export interface PushRegistration {
+  registerToken(): Promise<void>;
+  deactivateToken(): Promise<void>;
+}
+
+export interface AuthNotifierDeps {
+  repository: AuthRepository;
+  onboarding: OnboardingService;
+  authClient: AuthClient;
+  push: PushRegistration;
+  /** The pause after password sign-in before the account is loaded. */
+  signInPauseMs?: number;
+}
+
+const SIGN_IN_PAUSE_MS = 300;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Who is signed in and how far their business is set up; null = signed out or no business yet. */
+export class AuthNotifier extends Notifier<AuthState | null> {
+  private readonly unsubscribe: () => void;
+
+  constructor(private readonly deps: AuthNotifierDeps) {
+    super(AsyncValue.loading());
+    const { data } = deps.authClient.onAuthStateChange((event: AuthChangeEvent) => {
+      if (event === 'SIGNED_OUT') this.state = AsyncValue.data(null);
+      // Deferred: the client holds its lock while listeners run.
+      else if (event === 'SIGNED_IN') setTimeout(() => void this._loadMe(), 0);
+    });
+    this.unsubscribe = () => data.subscription.unsubscribe();
+    void this.build();
+  }
+
+  private async build(): Promise<void> {
+    const user = await this.deps.repository.currentUser();
+    if (!user) {
+      this.state = AsyncValue.data(null);
+      return;
+    }
+    await this._loadMe();
+  }
+
+  /** Loads the account; sets the value itself and never throws. */
+  async _loadMe(): Promise<AuthState | null> {
+    try {
+      const status = await this.deps.onboarding.status();
+      debugLog('[Auth] _loadMe: step=' + status.step);
+      if (status.step === OnboardingStep.setupBusiness) {
+        this.state = AsyncValue.data(null);
+        return null;
+      }
+      const me = await this.deps.repository.getMe();
+      debugLog('[Auth] _loadMe: /me success, onboardingComplete=' + String(status.onboardingCompleted));
+      const state: AuthState = {
+        userId: me.userId,
+        email: me.email,
+        tenant: me.tenant,
+        role: me.role,
+        onboardingComplete: status.step === OnboardingStep.done,
+      };
+      this.state = AsyncValue.data(state);
+      if (status.step === OnboardingStep.done) await this.deps.push.registerToken();
+      return state;
+    } catch (error) {
+      if (error instanceof ApiException) {
+        debugLog('[Auth] _loadMe ApiException: ' + String(error));
+        this.state = error.statusCode === 401 ? AsyncValue.data(null) : AsyncValue.error(error);
+      } else {
+        debugLog('[Auth] _loadMe error: ' + errorText(error));
+        this.state = AsyncValue.error(error);
+      }
+      return null;
+    }
+  }
+
+  async signIn(email: string, password: string): Promise<void> {
+    this.state = AsyncValue.loading();
+    try {
+      await this.deps.repository.signIn(email, password);
+      await wait(this.deps.signInPauseMs ?? SIGN_IN_PAUSE_MS);
+      await this._loadMe();
+    } catch (error) {
+      if (error instanceof ApiException && error.statusCode === 401) {
+        this.state = AsyncValue.data(null);
+      } else if (error instanceof ApiException) {
+        debugLog('[Auth] signIn API error: ' + String(error));
+        this.state = AsyncValue.error(error);
+      } else {
+        debugLog('[Auth] signIn error: ' + errorText(error));
+        this.state = AsyncValue.error(error);
+      }
+    }
+  }
+
+  async refresh(): Promise<void> {
+    this.state = AsyncValue.loading();
+    await this._loadMe();
+  }
+
+  async signOut(): Promise<void> {
+    await this.deps.push.deactivateToken();
+    await this.deps.repository.signOut();
+    this.state = AsyncValue.data(null);
+  }
+
+  markOnboarding(state: AuthState): void {
+    this.state = AsyncValue.data(AuthState.copyWith(state, { onboardingComplete: false }));
+  }
+
+  async completeOnboarding(): Promise<void> {
+    await this.deps.onboarding.finish();
+    const current = valueOrUndefined(this.state);
+    if (!current) return;
+    this.state = AsyncValue.data(AuthState.copyWith(current, { onboardingComplete: true }));
+    await this.deps.push.registerToken();
+  }
+
+  override dispose(): void {
+    this.unsubscribe();
+    super.dispose();
+  }
+}

@@ -1,0 +1,31 @@
+import { provider } from '@/core/state/provider';
+import { ValueNotifier } from '@/core/state/notifier';
+
+import type { AuthClient } from '../repositories/auth-client';
+
+import { authClientProvider } from './auth-provider';
+
+/** Whether the authentication client holds a session; undefined until the stored one is read. */
+export class SessionPresence extends ValueNotifier<boolean | undefined> {
+  private readonly unsubscribe: () => void;
+
+  constructor(auth: AuthClient) {
+    super(undefined);
+    const { data } = auth.onAuthStateChange((event, session) => {
+      this.state = event === 'SIGNED_OUT' ? false : session !== null;
+    });
+    this.unsubscribe = () => data.subscription.unsubscribe();
+    void auth.getSession().then(({ data: current }) => {
+      if (this.state === undefined) this.state = current.session !== null;
+    });
+  }
+
+  override dispose(): void {
+    this.unsubscribe();
+    super.dispose();
+  }
+}
+
+export const sessionPresenceProvider = provider((ref) => new SessionPresence(ref.read(authClientProvider)), {
+  name: 'sessionPresence',
+});

@@ -1,0 +1,65 @@
+import type { User } from '@supabase/supabase-js';
+
+import { ApiConfig } from '@/core/config/api-config';
+import type { ApiClient } from '@/core/network/api-client';
+import { ApiException } from '@/core/network/backend-error';
+
+import { parseMeAnswer, type MeAnswer } from '../models/auth-state';
+import type { PhoneOtpRequest } from '../models/onboarding-status';
+
+import type { AuthClient } from './auth-client';
+
+export class AuthRepository {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly auth: AuthClient,
+  ) {}
+
+  async signIn(email: string, password: string): Promise<void> {
+    const { data, error } = await this.auth.signInWithPassword({ email, password });
+    if (error) throw error;
+    if (!data.user) throw new ApiException('Login gagal. Periksa email dan password.');
+  }
+
+  async getMe(): Promise<MeAnswer> {
+    return parseMeAnswer(await this.api.get(ApiConfig.meUrl));
+  }
+
+  async requestPhoneOtp(isRegistration: boolean, phone: string): Promise<PhoneOtpRequest> {
+    const answer = await this.api.post(ApiConfig.phonePrecheckUrl, {
+      phone: phone.trim(),
+      mode: isRegistration ? 'register' : 'login',
+    });
+    const e164 = typeof answer.e164 === 'string' && answer.e164 !== '' ? answer.e164 : undefined;
+    if (!e164) throw new ApiException('Nomor tidak valid.');
+    const shouldCreate = typeof answer.should_create_user === 'boolean' ? answer.should_create_user : isRegistration;
+    const { error } = await this.auth.signInWithOtp({
+      phone: e164,
+      options: { channel: 'sms', shouldCreateUser: shouldCreate },
+    });
+    if (error) throw error;
+    return { e164 };
+  }
+
+  async verifyPhoneOtp(code: string, e164: string): Promise<void> {
+    const { data, error } = await this.auth.verifyOtp({ phone: e164, token: code, type: 'sms' });
+    if (error) throw error;
+    if (!data.session) throw new ApiException('Gagal masuk. Coba minta kode baru.');
+  }
+
+  async signOut(): Promise<void> {
+    const { error } = await this.auth.signOut();
+    if (error) throw error;
+  }
+
+  async getSettingsUrl(): Promise<string> {
+    const answer = await this.api.post(ApiConfig.webTokenUrl, { redirect: '/dashboard/settings' });
+    if (typeof answer.url !== 'string' || answer.url === '') throw new ApiException('Gagal membuka pengaturan.');
+    return answer.url;
+  }
+
+  async currentUser(): Promise<User | null> {
+    const { data } = await this.auth.getSession();
+    return data.session?.user ?? null;
+  }
+}

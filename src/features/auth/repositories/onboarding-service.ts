@@ -1,0 +1,16 @@
+import { ApiConfig } from '@/core/config/api-config';
+import type { ApiClient } from '@/core/network/api-client';
+
+import { OnboardingStatus } from '../models/onboarding-status';
+
+export class OnboardingService {
+  constructor(private readonly api: ApiClient) {}
+
+  async status(): Promise<OnboardingStatus> {
+    return OnboardingStatus.fromJson(await this.api.get(ApiConfig.onboardingStatusUrl));
+  }
+
+  async finish(): Promise<void> {
+    await this.api.post(ApiConfig.onboardingFinishUrl, {});
+  }
+}

@@ -1,0 +1,139 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Link } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '@/core/logging/debug-log';
+import { ApiException } from '@/core/network/backend-error';
+import { hasError, hasValue, isLoading } from '@/core/state/async-value';
+import { useProvider, useWatch } from '@/core/state/hooks';
+import { colors, fonts } from '@/core/theme/app-theme';
+import { FilledButton, TextButton } from '@/core/widgets/buttons';
+import { showSnackBar } from '@/core/widgets/snack-bar';
+import { TextField } from '@/core/widgets/text-field';
+
+import { authProvider } from '../providers/auth-provider';
+import { AuthLayout } from '../widgets/auth-layout';
+import { PhoneAuthPanel } from '../widgets/phone-auth-panel';
+
+interface EmailErrors {
+  email?: string;
+  password?: string;
+}
+
+export function validateEmailForm(email: string, password: string): EmailErrors {
+  const errors: EmailErrors = {};
+  const trimmed = email.trim();
+  if (trimmed === '') errors.email = 'Email harus diisi';
+  else if (!trimmed.includes('@')) errors.email = 'Email tidak valid';
+  if (password === '') errors.password = 'Password harus diisi';
+  return errors;
+}
+
+function errorDescription(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  if (error instanceof Error) return error.message || String(error);
+  return String(error);
+}
+
+export function LoginScreen() {
+  const auth = useProvider(authProvider);
+  const account = useWatch(authProvider);
+  const [emailMode, setEmailMode] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<EmailErrors>({});
+  const lastShownError = useRef<unknown>(null);
+
+  const loading = isLoading(account);
+  debugLog(
+    `[Login] build: isLoading=${String(loading)}, hasValue=${String(hasValue(account))}, hasError=${String(hasError(account))}`,
+  );
+
+  useEffect(() => {
+    if (account.kind !== 'error') {
+      lastShownError.current = null;
+      return;
+    }
+    if (lastShownError.current === account.error) return;
+    lastShownError.current = account.error;
+    showSnackBar(errorDescription(account.error), 'error');
+  }, [account]);
+
+  const submit = () => {
+    const found = validateEmailForm(email, password);
+    setErrors(found);
+    if (found.email || found.password) return;
+    void auth.signIn(email.trim(), password);
+  };
+
+  return (
+    <AuthLayout
+      tagline="Kelola pesanan tokomu dari satu aplikasi."
+      title="Selamat datang!"
+      subtitle="Masuk ke akun bisnismu"
+      footer={
+        <Text style={styles.footerText}>
+          {'Belum punya akun? '}
+          <Link href="/register" replace style={styles.link}>
+            Daftar Gratis
+          </Link>
+        </Text>
+      }
+    >
+      {!emailMode ? (
+        <View style={styles.gap}>
+          <PhoneAuthPanel isRegister={false} />
+          <TextButton label="Login pakai Email" onPress={() => setEmailMode(true)} />
+        </View>
+      ) : (
+        <View style={styles.gap}>
+          <TextField
+            label="Email"
+            icon="mail-outline"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            value={email}
+            onChangeText={setEmail}
+            errorText={errors.email}
+          />
+          <TextField
+            label="Password"
+            icon="lock-outline"
+            secureTextEntry={passwordHidden}
+            autoCapitalize="none"
+            autoComplete="password"
+            value={password}
+            onChangeText={setPassword}
+            onSubmitEditing={submit}
+            errorText={errors.password}
+            trailing={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={passwordHidden ? 'Tampilkan password' : 'Sembunyikan password'}
+                onPress={() => setPasswordHidden((v) => !v)}
+                hitSlop={8}
+              >
+                <MaterialIcons
+                  name={passwordHidden ? 'visibility-off' : 'visibility'}
+                  size={20}
+                  color={colors.textFaint}
+                />
+              </Pressable>
+            }
+          />
+          <FilledButton label="Masuk" busy={loading} onPress={submit} />
+          <TextButton label="Masuk pakai WhatsApp" onPress={() => setEmailMode(false)} />
+        </View>
+      )}
+    </AuthLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { gap: 14 },
+  footerText: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary },
+  link: { fontFamily: fonts.bold, color: colors.primary },
+});

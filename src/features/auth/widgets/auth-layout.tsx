@@ -1,0 +1,83 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Easing, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, fonts } from '@/core/theme/app-theme';
+import { GradientText } from '../../../core/widgets/gradient-text';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const logo = require('../../../../assets/images/logo.png') as number;
+
+interface AuthLayoutProps {
+  tagline: string;
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+  footer: ReactNode;
+}
+
+/** The sign-in and registration frame: soft background, logo, animated card. */
+export function AuthLayout({ tagline, title, subtitle, children, footer }: AuthLayoutProps) {
+  const { height } = useWindowDimensions();
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: 800,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [progress]);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.15, 0] });
+
+  return (
+    <View style={styles.fill}>
+      <LinearGradient colors={['#DBEAFE', '#F8FAFC', '#FFFFFF']} locations={[0, 0.55, 1]} style={StyleSheet.absoluteFill} />
+      <View style={[styles.circle, styles.circleTop]} />
+      <View style={[styles.circle, styles.circleBottom]} />
+      <SafeAreaView style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <Animated.View style={[styles.content, { opacity: progress, transform: [{ translateY }] }]}>
+            <View style={styles.brand}>
+              <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Lapakora" />
+              <Text style={styles.tagline}>{tagline}</Text>
+            </View>
+            <View style={styles.card}>
+              <GradientText style={styles.title}>{title}</GradientText>
+              <Text style={styles.subtitle}>{subtitle}</Text>
+              <View style={styles.body}>{children}</View>
+            </View>
+            <View style={styles.footer}>{footer}</View>
+          </Animated.View>
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  circle: { position: 'absolute', borderRadius: 999, backgroundColor: colors.primary },
+  circleTop: { width: 260, height: 260, top: -90, right: -80, opacity: 0.07 },
+  circleBottom: { width: 220, height: 220, bottom: -70, left: -90, opacity: 0.05 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 32 },
+  content: { width: '100%', maxWidth: 440, alignSelf: 'center', gap: 20 },
+  brand: { alignItems: 'center', gap: 10 },
+  logo: { height: 48, width: 214 },
+  tagline: { fontFamily: fonts.medium, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 20,
+    padding: 22,
+    shadowColor: '#1E3A8A',
+    shadowOpacity: 0.08,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 3,
+  },
+  title: { fontFamily: fonts.extraBold, fontSize: 26, lineHeight: 34 },
+  subtitle: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary, marginTop: 4 },
+  body: { marginTop: 20 },
+  footer: { alignItems: 'center', gap: 6 },
+});

@@ -1,0 +1,219 @@
+import { isAuthError } from '@supabase/supabase-js';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { APP_TITLE } from '@/core/config/env';
+import { debugLog, errorText } from '@/core/logging/debug-log';
+import { ApiException } from '@/core/network/backend-error';
+import { valueOrUndefined } from '@/core/state/async-value';
+import { useContainer, useProvider } from '@/core/state/hooks';
+import { colors, fonts } from '@/core/theme/app-theme';
+import { isValidIndonesianMobile, maskWhatsAppNumber, toLocalWhatsAppNumber } from '@/core/utils/phone-format';
+import { FilledButton, TextButton } from '@/core/widgets/buttons';
+import { TextField } from '@/core/widgets/text-field';
+
+import { authProvider, authRepositoryProvider } from '../providers/auth-provider';
+import { PHONE_AUTH_GENERIC_MESSAGE, phoneAuthErrorMessage } from '../utils/phone-auth-error-message';
+
+const COOLDOWN_SECONDS = 60;
+const PHONE_CHARACTERS = /[^0-9+\-\s()]/g;
+
+function _messageFor(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  if (isAuthError(error)) return phoneAuthErrorMessage({ message: error.message, code: error.code });
+  return PHONE_AUTH_GENERIC_MESSAGE;
+}
+
+export function resendLabel(cooldown: number): string {
+  return cooldown === 0 ? 'Kirim ulang kode' : 'Kirim ulang dalam 0:' + String(cooldown).padStart(2, '0');
+}
+
+/** WhatsApp number and one-time code, for signing in and for registering. */
+export function PhoneAuthPanel({ isRegister }: { isRegister: boolean }) {
+  const repository = useProvider(authRepositoryProvider);
+  const container = useContainer();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [sentNumber, setSentNumber] = useState<string | null>(null);
+  const [maskedNumber, setMaskedNumber] = useState<string | null>(null);
+  const [cooldown, setCooldown] = useState(0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (timer.current) clearInterval(timer.current);
+    };
+  }, []);
+
+  const _startCooldown = () => {
+    if (timer.current) clearInterval(timer.current);
+    setCooldown(COOLDOWN_SECONDS);
+    let remaining = COOLDOWN_SECONDS;
+    timer.current = setInterval(() => {
+      if (!mounted.current) {
+        if (timer.current) clearInterval(timer.current);
+        return;
+      }
+      remaining -= 1;
+      setCooldown(remaining);
+      if (remaining <= 0 && timer.current) {
+        clearInterval(timer.current);
+        timer.current = null;
+      }
+    }, 1000);
+  };
+
+  const _sendCode = async () => {
+    const typed = phone.trim();
+    if (!isValidIndonesianMobile(typed)) {
+      setError('Format nomor WhatsApp: 08xxxxxxxxxx');
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      const request = await repository.requestPhoneOtp(isRegister, typed);
+      if (!mounted.current) return;
+      setSentNumber(request.e164);
+      setMaskedNumber(maskWhatsAppNumber(toLocalWhatsAppNumber(request.e164) ?? typed));
+      setCodeSent(true);
+      _startCooldown();
+    } catch (e) {
+      debugLog('[PhoneAuth] requestPhoneOtp error: ' + errorText(e));
+      if (mounted.current) setError(_messageFor(e));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const _verifyCode = async () => {
+    if (!sentNumber) return;
+    const typed = code.trim();
+    if (typed.length !== 6) {
+      setError('Masukkan 6 digit angka.');
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await repository.verifyPhoneOtp(typed, sentNumber);
+      if (!mounted.current) return;
+      const auth = container.read(authProvider);
+      await auth.refresh();
+      if (!mounted.current) return;
+      router.replace(valueOrUndefined(auth.state) ? '/' : '/onboarding/setup');
+    } catch (e) {
+      debugLog('[PhoneAuth] verifyPhoneOtp error: ' + errorText(e));
+      if (mounted.current) setError(_messageFor(e));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const _changeNumber = () => {
+    setCodeSent(false);
+    setError(null);
+    setCode('');
+    setSentNumber(null);
+  };
+
+  return (
+    <View style={styles.panel}>
+      {error !== null && (
+        <View style={styles.errorBox} accessibilityRole="alert" testID="phone-auth-error">
+          <Text style={styles.errorText}>{error}</Text>
+        </View>
+      )}
+      {!codeSent ? (
+        <>
+          <TextField
+            label="Nomor WhatsApp"
+            placeholder="08xxxxxxxxxx"
+            icon="chat"
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            value={phone}
+            onChangeText={(text) => setPhone(text.replace(PHONE_CHARACTERS, ''))}
+            onSubmitEditing={() => void _sendCode()}
+            editable={!busy}
+          />
+          <Text style={styles.hint}>
+            {isRegister
+              ? 'Nomor ini jadi cara kamu masuk. Pastikan aktif di WhatsApp.'
+              : 'Kami kirim kode 6 digit lewat WhatsApp. Tanpa password.'}
+          </Text>
+          <FilledButton label="Kirim kode WhatsApp" busy={busy} onPress={() => void _sendCode()} />
+        </>
+      ) : (
+        <>
+          <Text style={styles.title}>Masukkan kode dari WhatsApp</Text>
+          <Text style={styles.sentLine}>
+            {'Kode 6 digit sudah dikirim ke '}
+            <Text style={styles.sentNumber}>{maskedNumber}</Text>
+            {' lewat WhatsApp. Cek chat dari ' + APP_TITLE + '.'}
+          </Text>
+          <CodeField value={code} onChange={setCode} onSubmit={() => void _verifyCode()} editable={!busy} />
+          <FilledButton label="Lanjut" busy={busy} onPress={() => void _verifyCode()} />
+          <View style={styles.row}>
+            <TextButton
+              label={resendLabel(cooldown)}
+              disabled={cooldown !== 0 || busy}
+              onPress={() => void _sendCode()}
+            />
+            <TextButton label="Ganti nomor" disabled={busy} onPress={_changeNumber} />
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+function CodeField(props: { value: string; onChange: (v: string) => void; onSubmit: () => void; editable: boolean }) {
+  return (
+    <TextInput
+      accessibilityLabel="Kode 6 digit"
+      value={props.value}
+      onChangeText={(text) => props.onChange(text.replace(/\D/g, '').slice(0, 6))}
+      onSubmitEditing={props.onSubmit}
+      editable={props.editable}
+      placeholder="------"
+      placeholderTextColor={colors.textFaint}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      autoComplete="one-time-code"
+      maxLength={6}
+      style={styles.code}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: 14 },
+  errorBox: { backgroundColor: colors.errorPale, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: '#FECACA' },
+  errorText: { color: colors.error, fontFamily: fonts.medium, fontSize: 13, lineHeight: 19 },
+  hint: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: 12.5, lineHeight: 18, marginTop: -4 },
+  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 16 },
+  sentLine: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: 13, lineHeight: 20 },
+  sentNumber: { color: colors.text, fontFamily: fonts.semiBold },
+  code: {
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 12,
+    height: 60,
+    textAlign: 'center',
+    fontSize: 28,
+    letterSpacing: 12,
+    fontFamily: fonts.bold,
+    color: colors.text,
+    outlineWidth: 0,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});

@@ -1,0 +1,130 @@
+import { z } from 'zod';
+
+import { nullable, objectElements, optional, truncatedNumber } from '@/features/orders/models/json';
+
+export interface AvailabilityOrderSummary {
+  readonly orderId: string;
+  readonly trackingId: string;
+  readonly customerName: string;
+  readonly totalPrice: number;
+}
+
+export interface AvailabilityItem {
+  readonly name: string;
+  readonly quantity: number;
+  readonly subtotal: number;
+  readonly options: readonly string[];
+}
+
+export type AvailabilityStatus = 'pending' | 'confirmed' | 'declined' | 'paid' | (string & {});
+
+export interface AvailabilityCheckDetail {
+  readonly trackingId: string;
+  readonly customerName: string;
+  readonly status: AvailabilityStatus;
+  /** ISO 8601 deadline of the answer; "" when the backend sent none. */
+  readonly expiresAt: string;
+  /** An item's position here is its index for confirming. */
+  readonly items: readonly AvailabilityItem[];
+}
+
+export interface AvailabilityActionResult {
+  readonly status: string;
+  readonly totalPrice: number | null;
+  readonly removedCount: number | null;
+  readonly isDeclined: boolean;
+}
+
+export const availabilityOrderSummarySchema = z
+  .object({
+    order_id: z.string(),
+    tracking_id: optional(z.string(), ''),
+    customer_name: optional(z.string(), ''),
+    total_price: optional(truncatedNumber, 0),
+    // Checked, not kept.
+    item_count: nullable(z.number().finite()),
+    expires_at: nullable(z.string()),
+    created_at: nullable(z.string()),
+  })
+  .transform(
+    (json): AvailabilityOrderSummary => ({
+      orderId: json.order_id,
+      trackingId: json.tracking_id,
+      customerName: json.customer_name,
+      totalPrice: json.total_price,
+    }),
+  );
+
+/** Option texts; a non-text option is shown in its JSON form. */
+function optionText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+export const availabilityItemSchema = z
+  .object({
+    name: optional(z.string(), 'Produk'),
+    quantity: optional(truncatedNumber, 1),
+    subtotal: optional(truncatedNumber, 0),
+    options: z
+      .unknown()
+      .optional()
+      .transform((value) => (Array.isArray(value) ? value.map(optionText) : [])),
+    // Checked, not kept.
+    price: nullable(z.number()),
+  })
+  .transform(
+    (json): AvailabilityItem => ({
+      name: json.name,
+      quantity: json.quantity,
+      subtotal: json.subtotal,
+      options: json.options,
+    }),
+  );
+
+export const availabilityCheckDetailSchema = z
+  .object({
+    tracking_id: optional(z.string(), ''),
+    customer_name: optional(z.string(), ''),
+    status: optional(z.string(), 'pending'),
+    expires_at: optional(z.string(), ''),
+    items: z.unknown().optional().transform(objectElements).pipe(z.array(availabilityItemSchema)),
+    // Checked, not kept.
+    order_id: nullable(z.string()),
+  })
+  .transform(
+    (json): AvailabilityCheckDetail => ({
+      trackingId: json.tracking_id,
+      customerName: json.customer_name,
+      status: json.status,
+      expiresAt: json.expires_at,
+      items: json.items,
+    }),
+  );
+
+export const availabilityActionResultSchema = z
+  .object({
+    status: optional(z.string(), 'declined'),
+    total_price: nullable(truncatedNumber),
+    removed_count: nullable(truncatedNumber),
+  })
+  .transform(
+    (json): AvailabilityActionResult => ({
+      status: json.status,
+      totalPrice: json.total_price,
+      removedCount: json.removed_count,
+      isDeclined: json.status === 'declined',
+    }),
+  );
+
+export const AvailabilityOrderSummary = {
+  fromJson: (json: Record<string, unknown>): AvailabilityOrderSummary => availabilityOrderSummarySchema.parse(json),
+};
+export const AvailabilityItem = {
+  fromJson: (json: Record<string, unknown>): AvailabilityItem => availabilityItemSchema.parse(json),
+};
+export const AvailabilityCheckDetail = {
+  fromJson: (json: Record<string, unknown>): AvailabilityCheckDetail => availabilityCheckDetailSchema.parse(json),
+};
+export const AvailabilityActionResult = {
+  fromJson: (json: Record<string, unknown>): AvailabilityActionResult => availabilityActionResultSchema.parse(json),
+};

@@ -1,0 +1,45 @@
+import { z } from 'zod';
+
+import { ApiConfig } from '@/core/config/api-config';
+import type { ApiClient, JsonObject } from '@/core/network/api-client';
+
+import {
+  availabilityActionResultSchema,
+  availabilityCheckDetailSchema,
+  availabilityOrderSummarySchema,
+  type AvailabilityActionResult,
+  type AvailabilityCheckDetail,
+  type AvailabilityOrderSummary,
+} from '../models/availability-check';
+
+const listSchema = z.object({
+  orders: z
+    .array(availabilityOrderSummarySchema)
+    .nullish()
+    .transform((orders) => orders ?? []),
+});
+
+/** Checks are keyed by their order's id. */
+export class AvailabilityRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  async list(): Promise<AvailabilityOrderSummary[]> {
+    return listSchema.parse(await this.api.get(ApiConfig.availabilityUrl)).orders;
+  }
+
+  async getDetail(orderId: string): Promise<AvailabilityCheckDetail> {
+    return availabilityCheckDetailSchema.parse(await this.api.get(ApiConfig.availabilityDetailUrl(orderId)));
+  }
+
+  /** The indexes are zero-based positions in the detail's items, ascending; empty strikes nothing. */
+  async confirm(orderId: string, removedIndexes: readonly number[]): Promise<AvailabilityActionResult> {
+    const body: JsonObject = { action: 'confirm', removed_indexes: [...removedIndexes] };
+    return availabilityActionResultSchema.parse(await this.api.post(ApiConfig.availabilityDetailUrl(orderId), body));
+  }
+
+  async decline(orderId: string, reason?: string | null): Promise<AvailabilityActionResult> {
+    const body: JsonObject = { action: 'decline' };
+    if (reason != null && reason !== '') body.reason = reason;
+    return availabilityActionResultSchema.parse(await this.api.post(ApiConfig.availabilityDetailUrl(orderId), body));
+  }
+}

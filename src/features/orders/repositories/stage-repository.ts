@@ -1,0 +1,18 @@
+import { z } from 'zod';
+
+import { ApiConfig } from '@/core/config/api-config';
+import type { ApiClient } from '@/core/network/api-client';
+
+import { pipelineStageSchema, type PipelineStage } from '../models/pipeline-stage';
+
+const stagesSchema = z.object({ stages: z.array(pipelineStageSchema) });
+
+export class StageRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  /** In the order the backend sent them; callers sort by position where they need to. */
+  async getStages(): Promise<PipelineStage[]> {
+    const json = await this.api.get(ApiConfig.stagesUrl);
+    return stagesSchema.parse(json).stages;
+  }
+}

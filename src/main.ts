@@ -1,0 +1,25 @@
+import { ApiConfig } from '@/core/config/api-config';
+import { loadDateFormatting } from '@/core/utils/date-locale';
+import { debugLog, errorText } from '@/core/logging/debug-log';
+import { initSupabase } from '@/core/network/supabase-client';
+import { PushNotificationService } from '@/features/auth/services/push-notification-service';
+
+let started: Promise<void> | undefined;
+
+async function run(): Promise<void> {
+  // The platform binding is up before any JavaScript runs, so there is nothing to await for it.
+  await loadDateFormatting();
+  ApiConfig.validate();
+  await initSupabase();
+  try {
+    await PushNotificationService.initialize();
+  } catch (error) {
+    debugLog('[main] Firebase tidak dikonfigurasi: ' + errorText(error));
+  }
+}
+
+/** Start-up, once per run, before the root view is shown. */
+export function main(): Promise<void> {
+  started ??= run();
+  return started;
+}

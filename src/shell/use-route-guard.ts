@@ -1,0 +1,39 @@
+import { router, usePathname, useRootNavigationState } from 'expo-router';
+import { useEffect } from 'react';
+
+import { resolveRedirect, type RedirectInput } from '@/core/navigation/redirect';
+import { valueOrUndefined } from '@/core/state/async-value';
+import { useWatch } from '@/core/state/hooks';
+import { authProvider } from '@/features/auth/providers/auth-provider';
+import { sessionPresenceProvider } from '@/features/auth/providers/session-presence';
+
+export interface RouteGuard {
+  /** The account and session have been read once, so the rules can decide. */
+  settled: boolean;
+  /** Where the rules send the current path, or null when it may stay. */
+  target: string | null;
+}
+
+/** Runs the redirect rules on every navigation and every change of the account value. */
+export function useRouteGuard(): RouteGuard {
+  const path = usePathname();
+  const account = useWatch(authProvider);
+  const hasSession = useWatch(sessionPresenceProvider);
+  const navigatorKey = useRootNavigationState()?.key;
+
+  const held = valueOrUndefined(account);
+  const input: RedirectInput = {
+    account: account.kind,
+    signedIn: account.kind === 'data' && held !== null && held !== undefined,
+    onboardingComplete: held?.onboardingComplete ?? true,
+    hasSession: hasSession === true,
+  };
+  const settled = hasSession !== undefined;
+  const target = settled ? resolveRedirect(input, path) : null;
+
+  useEffect(() => {
+    if (navigatorKey && target) router.replace(target);
+  }, [navigatorKey, target]);
+
+  return { settled, target };
+}
