@@ -1,9 +1,9 @@
 import { valueOrUndefined } from '@/core/state';
 import { deferred, type Deferred } from '@/features/orders/testing/order-fixtures';
 
+import { AvailabilityListNotifier } from './availability-provider';
 import type { AvailabilityOrderSummary } from '../models/availability-check';
 
-import { AvailabilityListNotifier } from './availability-provider';
 
 function summary(orderId: string): AvailabilityOrderSummary {
   return { orderId, trackingId: 'T-' + orderId, customerName: 'C', totalPrice: 1000 };

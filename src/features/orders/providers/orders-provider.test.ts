@@ -1,10 +1,10 @@
 import { ProviderContainer, valueOrUndefined } from '@/core/state';
 
+import { OrdersFilter } from './orders-filter';
+import { orderDetailProvider, orderRepositoryProvider, ordersProvider, OrdersNotifier } from './orders-provider';
 import type { GetOrdersOptions, OrderDetail, OrderRepository, OrdersResult } from '../repositories/order-repository';
 import { deferred, order, page, type Deferred } from '../testing/order-fixtures';
 
-import { OrdersFilter } from './orders-filter';
-import { orderDetailProvider, orderRepositoryProvider, ordersProvider, OrdersNotifier } from './orders-provider';
 
 interface Call {
   page: number;

@@ -1,10 +1,10 @@
 import { apiClient } from '@/core/network/api-client';
 import { AsyncValue, fetchFamily, Notifier, provider, valueOrUndefined } from '@/core/state';
 
+import { OrdersFilter } from './orders-filter';
 import { OrderSortOption, type Order } from '../models/order';
 import { OrderRepository, type OrderDetail } from '../repositories/order-repository';
 
-import { OrdersFilter } from './orders-filter';
 
 export { OrdersFilter } from './orders-filter';
 

@@ -1,10 +1,10 @@
 import { BackendError } from '@/core/network/backend-error';
 
+import { OrderRepository } from './order-repository';
+import { StageRepository } from './stage-repository';
 import { fakeApi } from '../testing/fake-api';
 import { orderJson } from '../testing/order-fixtures';
 
-import { OrderRepository } from './order-repository';
-import { StageRepository } from './stage-repository';
 
 const historyJson = { id: 'h1', order_id: 'o1', tenant_id: 'tenant-1', stage_id: 's1', created_at: '2025-01-02T03:04:05Z' };
 

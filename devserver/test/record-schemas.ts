@@ -1,0 +1,256 @@
+/**
+ * The record rules the app's parsers apply (required keys present and typed, optional keys
+ * of the stated type or null), written with zod. They mirror the record tables of the
+ * specification; once the app's own parsers exist under src/features/<feature>/models,
+ * these tests should call them instead (see devserver/README.md).
+ */
+import { z } from 'zod';
+
+const text = z.string();
+const optText = z.string().nullable().optional();
+const int = z.number().int();
+const optInt = z.number().int().nullable().optional();
+const optNumber = z.number().nullable().optional();
+const optBool = z.boolean().nullable().optional();
+const isoDateTime = z.string().refine((v) => !Number.isNaN(Date.parse(v)), 'ISO 8601 date-time');
+
+export const tenant = z.object({
+  id: text,
+  name: text,
+  slug: text,
+  whatsapp_number: optText,
+  subscription_plan: optText,
+  logo_url: optText,
+  primary_color: optText,
+  secondary_color: optText,
+  onboarding_completed_at: optText,
+});
+
+export const me = z.object({ user: z.object({ id: text, email: z.string().nullable() }), tenant, role: text });
+
+export const onboardingStatus = z.object({
+  step: optText,
+  onboarding_completed: optBool,
+  has_membership: z.boolean().optional(),
+  tenant: z.object({}).passthrough().optional(),
+  role: z.string().optional(),
+});
+
+export const stage = z.object({
+  id: text,
+  label: text,
+  name: text,
+  color: optText,
+  position: optInt,
+  is_terminal: optBool,
+  is_cancelled: optBool,
+  icon: optText,
+  wa_trigger: optBool,
+});
+
+const itemSnapshot = z.object({
+  name: optText,
+  quantity: optNumber,
+  price: optNumber,
+  subtotal: optNumber,
+  options: z.array(z.object({ group_name: optText, option_name: optText })).optional(),
+});
+
+export const order = z.object({
+  id: text,
+  tenant_id: text,
+  tracking_id: text,
+  customer_name: text,
+  customer_phone: optText,
+  customer_email: optText,
+  product_name: text,
+  quantity: optInt,
+  custom_fields: z.object({ items_snapshot: z.array(itemSnapshot).optional() }).passthrough().nullable().optional(),
+  notes: optText,
+  total_price: optNumber,
+  payment_status: optText,
+  payment_proof_url: optText,
+  current_stage_id: optText,
+  order_date: text,
+  deadline: optText,
+  created_at: isoDateTime,
+  updated_at: text,
+  estimated_completion: optText,
+  pipeline_stages: stage.nullable().optional(),
+});
+
+export const ordersPage = z.object({ orders: z.array(order), total: optInt, total_pages: optInt, current_page: optInt });
+
+export const history = z.object({
+  id: text,
+  order_id: text,
+  tenant_id: text,
+  stage_id: text,
+  note: optText,
+  photo_url: optText,
+  created_at: isoDateTime,
+  created_by: optText,
+  pipeline_stages: stage.nullable().optional(),
+});
+
+export const orderDetail = z.object({ order, history: z.array(history) });
+
+export const availabilitySummary = z.object({
+  order_id: text,
+  tracking_id: optText,
+  customer_name: optText,
+  total_price: optNumber,
+  item_count: optInt,
+  expires_at: optText,
+  created_at: optText,
+});
+
+export const availabilityDetail = z.object({
+  order_id: optText,
+  tracking_id: optText,
+  customer_name: optText,
+  status: optText,
+  expires_at: optText,
+  items: z.array(z.object({ name: optText, quantity: optNumber, subtotal: optNumber, price: optNumber, options: z.array(z.unknown()).optional() })),
+});
+
+export const availabilityResult = z.object({ status: optText, total_price: optNumber, removed_count: optNumber });
+
+const dayHours = z.object({ closed: optBool, open: optText, close: optText });
+
+export const storefront = z.object({
+  id: text,
+  name: text,
+  slug: text,
+  logo_url: optText,
+  cover_url: optText,
+  primary_color: optText,
+  secondary_color: optText,
+  whatsapp_number: optText,
+  storefront_enabled: optBool,
+  storefront_address: optText,
+  storefront_maps_url: optText,
+  storefront_description: optText,
+  open_time: optText,
+  close_time: optText,
+  business_hours: z.record(z.string(), dayHours).nullable().optional(),
+  payment_info: optText,
+  qris_image_url: optText,
+  delivery_fee: optNumber,
+  delivery_notes: optText,
+  paused_until: optText,
+  require_availability_confirmation: optBool,
+});
+
+export const menuItem = z.object({
+  id: text,
+  tenant_id: text,
+  name: text,
+  description: optText,
+  price: optNumber,
+  category: optText,
+  is_available: optBool,
+  badge: optText,
+  image_url: optText,
+  position: optInt,
+  created_at: optText,
+  updated_at: optText,
+  option_group_ids: z.array(z.string()).nullable().optional(),
+});
+
+export const menuOption = z.object({
+  id: text,
+  group_id: text,
+  name: text,
+  price_delta: optNumber,
+  is_available: optBool,
+  position: optInt,
+  created_at: optText,
+  updated_at: optText,
+});
+
+export const optionGroup = z.object({
+  id: text,
+  tenant_id: text,
+  name: text,
+  type: optText,
+  min_select: optNumber,
+  max_select: optNumber,
+  position: optInt,
+  created_at: optText,
+  updated_at: optText,
+  options: z.array(menuOption).nullable().optional(),
+});
+
+const grabOption = z.object({ name: text, priceDelta: optNumber, isAvailable: optBool });
+const grabGroup = z.object({ name: text, type: text, minSelect: optNumber, maxSelect: optNumber, options: z.array(grabOption).nullable().optional() });
+export const grabPreview = z.object({
+  merchantName: text,
+  storeInfo: z.object({ description: optText, address: optText, mapsUrl: optText, businessHours: z.object({}).passthrough().nullable().optional() }),
+  items: z.array(
+    z.object({
+      tempId: text,
+      name: text,
+      description: optText,
+      price: optNumber,
+      category: optText,
+      imageUrl: optText,
+      isAvailable: optBool,
+      position: optNumber,
+      optionGroups: z.array(grabGroup).nullable().optional(),
+    }),
+  ),
+});
+export const grabResult = z.object({ importedCount: optNumber, failedPhotos: z.array(z.unknown()).nullable().optional() });
+
+export const walletSummary = z.object({
+  balance: optInt,
+  wallet_enabled: optBool,
+  min_withdrawal: optInt,
+  can_manage: optBool,
+  payout: z
+    .object({ method: optText, has_payout: optBool, bank_name: optText, account_number: optText, account_holder: optText })
+    .nullable()
+    .optional(),
+});
+
+export const transaction = z.object({ id: text, type: optText, amount: optInt, balance_after: optInt, created_at: isoDateTime });
+export const withdrawal = z.object({ id: text, amount: optInt, status: optText, requested_at: isoDateTime, processed_at: isoDateTime.nullable().optional() });
+
+const trendPoint = z.object({ label: text, order_count: optInt, revenue: optInt });
+const topItem = z.object({ name: text, quantity: optInt, revenue: optInt });
+export const analytics = z.object({
+  orders_this_month: optInt,
+  total_orders: optInt,
+  total_revenue: optInt,
+  revenue_this_month: optInt,
+  average_orders_per_month: optInt,
+  monthly_trend: z.array(trendPoint).nullable().optional(),
+  top_menu_items: z.array(topItem).nullable().optional(),
+  repeat_customer_rate: optInt,
+  total_customers: optInt,
+  conversion_rate: optNumber,
+  storefront_views: optInt,
+});
+
+export const appVersion = z.object({
+  latest_version: optText,
+  latest_build: optInt,
+  min_supported_build: optInt,
+  store_url: optText,
+  release_notes: optText,
+  update_available: optBool,
+  force_update: optBool,
+});
+
+export const waStatus = z.object({
+  verified: optBool,
+  whatsapp_number: optText,
+  masked_phone: optText,
+  verified_at: optText,
+  has_pending_code: optBool,
+  cooldown_seconds: optNumber,
+  expires_in_seconds: optNumber,
+});
+export const waSend = z.object({ masked_phone: optText, cooldown_seconds: optNumber, expires_in_seconds: optNumber, dev_mode: optBool });
+export const waConfirm = z.object({ verified_at: optText, already_verified: optBool });

@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { BASE_URL, useStack } from './support/harness';
+import { screenshot, waitForPath } from './support/expect-path';
+
+const stack = useStack();
+
+describe('sign-in', () => {
+  it('signs an onboarded owner in by email and lands on the home route', async () => {
+    const page = await stack.newPage();
+    await page.goto(BASE_URL + '/login');
+    await page.getByText('Selamat datang!').waitFor();
+    await page.waitForTimeout(900); // let the entrance animation finish
+    await screenshot(page, 'login');
+    await page.getByRole('button', { name: 'Login pakai Email' }).click();
+    await page.getByLabel('Email').fill('owner@lapakora.test');
+    await page.getByLabel('Password', { exact: true }).fill('lapakora123');
+    await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+    await waitForPath(page, '/');
+    await page.getByText('Halaman belum tersedia').waitFor();
+    const sent = await stack.dev.requests('/auth/v1/token');
+    assert.equal(sent[0]?.query.grant_type, 'password');
+  });
+
+  it('shows the auth error in a red snack bar on a wrong password and keeps the form', async () => {
+    const page = await stack.newPage();
+    await page.goto(BASE_URL + '/login');
+    await page.getByRole('button', { name: 'Login pakai Email' }).click();
+    await page.getByLabel('Email').fill('owner@lapakora.test');
+    await page.getByLabel('Password', { exact: true }).fill('salah-sekali');
+    await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+    const bar = page.getByTestId('snack-bar-error');
+    await bar.waitFor();
+    assert.match((await bar.textContent()) ?? '', /Invalid login credentials/);
+    const color = await bar.evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(color, 'rgb(239, 68, 68)');
+    assert.equal(await page.getByLabel('Email').inputValue(), 'owner@lapakora.test');
+    assert.equal(await page.getByLabel('Password', { exact: true }).inputValue(), 'salah-sekali');
+    assert.equal(new URL(page.url()).pathname, '/login');
+  });
+
+  it('validates the email form before sending anything', async () => {
+    const page = await stack.newPage();
+    await page.goto(BASE_URL + '/login');
+    await page.getByRole('button', { name: 'Login pakai Email' }).click();
+    await page.getByLabel('Email').fill('bukan-email');
+    await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+    await page.getByText('Email tidak valid').waitFor();
+    await page.getByText('Password harus diisi').waitFor();
+    assert.equal((await stack.dev.requests('/auth/v1')).length, 0);
+  });
+
+  it('signs in by WhatsApp code', async () => {
+    const page = await stack.newPage();
+    await page.goto(BASE_URL + '/login');
+    await page.getByLabel('Nomor WhatsApp').fill('0812-3456-789');
+    await page.getByRole('button', { name: 'Kirim kode WhatsApp' }).click();
+    await page.getByText('Masukkan kode dari WhatsApp').waitFor();
+    await page.getByRole('button', { name: 'Kirim ulang dalam 0:60' }).waitFor();
+    await screenshot(page, 'login-code');
+    const precheck = await stack.dev.requests('/api/auth/phone-precheck');
+    assert.deepEqual(precheck[0]?.body, { phone: '0812-3456-789', mode: 'login' });
+    const code = await stack.dev.otp('+628123456789');
+    await page.getByLabel('Kode 6 digit').fill(code);
+    await page.getByRole('button', { name: 'Lanjut' }).click();
+    await waitForPath(page, '/');
+  });
+
+  it('refuses a number that is not an Indonesian mobile and sends nothing', async () => {
+    const page = await stack.newPage();
+    await page.goto(BASE_URL + '/register');
+    await page.getByText('Buat Akun — Gratis!').waitFor();
+    await page.waitForTimeout(900);
+    await screenshot(page, 'register');
+    await page.getByLabel('Nomor WhatsApp').fill('12345');
+    await page.getByRole('button', { name: 'Kirim kode WhatsApp' }).click();
+    await page.getByText('Format nomor WhatsApp: 08xxxxxxxxxx').waitFor();
+    assert.equal((await stack.dev.requests('/api/auth')).length, 0);
+  });
+});
+
+describe('routing by account state', () => {
+  it('sends an account without a business to the business set-up', async () => {
+    const page = await stack.newPage();
+    await stack.signInAs(page, 'setup@lapakora.test');
+    await waitForPath(page, '/onboarding/setup');
+  });
+
+  it('shows the error screen when the backend fails, and gets in after "Coba Lagi"', async () => {
+    await stack.dev.addFault({ path: '/api/mobile/onboarding/status', status: 500, times: 100 });
+    const page = await stack.newPage();
+    await stack.signInAs(page, 'owner@lapakora.test');
+    await waitForPath(page, '/onboarding/error');
+    await page.getByText('Gagal terhubung ke server').waitFor();
+    await screenshot(page, 'onboarding-error');
+    await stack.dev.clearFaults();
+    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await waitForPath(page, '/');
+  });
+
+  it('sends the user to sign-in on a backend 401', async () => {
+    await stack.dev.addFault({ path: '/api/mobile/onboarding/status', status: 401, body: { error: 'Token tidak berlaku' } });
+    const page = await stack.newPage();
+    await stack.signInAs(page, 'owner@lapakora.test');
+    await waitForPath(page, '/login');
+    await page.getByText('Selamat datang!').waitFor();
+    const stored = await page.evaluate(() => localStorage.getItem('sb-127-auth-token'));
+    assert.equal(stored, null);
+  });
+
+  it('sends a signed-out dashboard order link to sign-in', async () => {
+    const page = await stack.newPage();
+    await page.goto(BASE_URL + '/dashboard/orders/ord-7');
+    await waitForPath(page, '/login');
+  });
+});

@@ -1,0 +1,138 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchChromium } from './chromium';
+import { DevClient } from './dev-client';
+
+const ROOT = join(__dirname, '..', '..');
+// The web export is built against this address (.env.development), so journeys use it too.
+export const BASE_URL = 'http://127.0.0.1:8787';
+const ANON_KEY = readAnonKey();
+export const VIEWPORT = { width: 390, height: 844 };
+
+function readAnonKey(): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { readFileSync } = require('node:fs') as typeof import('node:fs');
+  const line = readFileSync(join(ROOT, '.env.development'), 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith('EXPO_PUBLIC_SUPABASE_ANON_KEY='));
+  return line ? line.slice(line.indexOf('=') + 1).trim() : '';
+}
+
+async function waitForServer(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error('devserver exited with ' + String(child.exitCode));
+    try {
+      const response = await fetch(url + '/__dev/accounts');
+      if (response.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  throw new Error('devserver did not start within ' + String(timeoutMs) + ' ms');
+}
+
+export interface Stack {
+  dev: DevClient;
+  browser: Browser;
+  /** A fresh browser context (empty storage) with a phone-sized page. */
+  newPage(): Promise<Page>;
+  /** Puts a real session for the account in the page's storage, then opens the path. */
+  signInAs(page: Page, email: string, path?: string): Promise<void>;
+  /** The browser's console errors of this test, for failing on crashes. */
+  readonly pageErrors: string[];
+}
+
+export interface StackOptions {
+  /** Extra devserver arguments, e.g. ['--orders', '2000']. */
+  args?: string[];
+}
+
+/** Starts the devserver serving the web export and a Chromium, for the tests of one file. */
+export function useStack(options: StackOptions = {}): Stack {
+  let child: ChildProcess | undefined;
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  const pageErrors: string[] = [];
+  const dev = new DevClient(BASE_URL);
+  const output: string[] = [];
+
+  before(async () => {
+    const dist = join(ROOT, 'dist');
+    if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run npm run build:web first');
+    child = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(ROOT, 'devserver/src/main.ts'), '--port', '8787', '--web', dist, ...(options.args ?? [])],
+      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env } },
+    );
+    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    try {
+      await waitForServer(BASE_URL, child, 30_000);
+    } catch (error) {
+      throw new Error(String(error) + '\n' + output.join(''));
+    }
+    browser = await launchChromium();
+  });
+
+  beforeEach(async () => {
+    pageErrors.length = 0;
+    await dev.reset();
+    await dev.clearFaults();
+    await dev.clearRequests();
+  });
+
+  afterEach(async () => {
+    for (const context of contexts.splice(0)) await context.close();
+  });
+
+  after(async () => {
+    await browser?.close();
+    if (child && child.exitCode === null) {
+      const exited = new Promise((resolve) => child?.once('exit', resolve));
+      child.kill('SIGTERM');
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 3000))]);
+      if (child.exitCode === null) child.kill('SIGKILL');
+    }
+  });
+
+  return {
+    dev,
+    get browser() {
+      if (!browser) throw new Error('browser not started');
+      return browser;
+    },
+    pageErrors,
+    async newPage() {
+      if (!browser) throw new Error('browser not started');
+      const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('pageerror', (error) => pageErrors.push(String(error)));
+      return page;
+    },
+    async signInAs(page, email, path = '/') {
+      const accounts = await dev.accounts();
+      const account = accounts.find((a) => a.email === email);
+      if (!account?.password) throw new Error('no seeded account ' + email);
+      // The password grant, as the auth client sends it; its answer is the session the client stores.
+      const response = await fetch(BASE_URL + '/auth/v1/token?grant_type=password', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', apikey: ANON_KEY, Authorization: 'Bearer ' + ANON_KEY },
+        body: JSON.stringify({ email, password: account.password }),
+      });
+      if (!response.ok) throw new Error('sign-in failed for ' + email + ': ' + (await response.text()));
+      const session = (await response.json()) as { expires_in: number; expires_at?: number };
+      session.expires_at ??= Math.floor(Date.now() / 1000) + session.expires_in;
+      await page.goto(BASE_URL + '/login');
+      await page.evaluate((stored) => localStorage.setItem('sb-127-auth-token', stored), JSON.stringify(session));
+      await page.goto(BASE_URL + path);
+    },
+  };
+}

@@ -1,0 +1,305 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { userMessageFor } from '@/core/network/backend-error';
+import { useProvider, useWatch } from '@/core/state';
+import { colors, fonts } from '@/core/theme/app-theme';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { ErrorView } from '@/core/widgets/error-view';
+import { ShimmerList } from '@/core/widgets/shimmer-loading';
+import { availabilityListProvider } from '@/features/availability/providers/availability-provider';
+
+import { OrderSortOption, type Order } from '../models/order';
+import { ordersProvider, type OrdersState } from '../providers/orders-provider';
+import { stagesProvider } from '../providers/stages-provider';
+import { OrderCard } from '../widgets/order-card';
+import { OrdersFilterBar } from '../widgets/orders-filter-bar';
+import { OrdersSearchField } from '../widgets/orders-search-field';
+import { _PendingConfirmationSection } from '../widgets/pending-confirmation-section';
+import { ScreenAppBar } from '../widgets/screen-app-bar';
+import { SortSheet } from '../widgets/sort-sheet';
+
+const SEARCH_DEBOUNCE_MS = 400;
+const LOAD_MORE_EDGE = 200;
+
+const keyOf = (order: Order) => order.id;
+
+export function OrdersListScreen() {
+  const router = useRouter();
+  const notifier = useProvider(ordersProvider);
+  const state = useWatch(ordersProvider);
+  const stages = useWatch(stagesProvider);
+  const availability = useProvider(availabilityListProvider);
+  const [searchText, setSearchText] = useState('');
+  const [sortOpen, setSortOpen] = useState(false);
+  const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const { height: screenHeight } = useWindowDimensions();
+  const filter = notifier.filter;
+
+  useEffect(() => {
+    let mounted = true;
+    // Queued so that the kept list shows at once and is replaced quietly.
+    const task = setTimeout(() => {
+      if (!mounted) return;
+      void notifier.silentRefresh();
+      void availability.silentRefresh();
+    }, 0);
+    return () => {
+      mounted = false;
+      clearTimeout(task);
+      if (debounce.current) clearTimeout(debounce.current);
+    };
+  }, [notifier, availability]);
+
+  const cancelDebounce = () => {
+    if (debounce.current) clearTimeout(debounce.current);
+    debounce.current = undefined;
+  };
+
+  const _setSearch = (text: string) => {
+    const trimmed = text.trim();
+    const current = notifier.filter;
+    void notifier.setFilter(trimmed === '' ? current.copyWith({ clearSearch: true }) : current.copyWith({ search: trimmed }));
+  };
+
+  const _onSearchChanged = (text: string) => {
+    setSearchText(text);
+    cancelDebounce();
+    debounce.current = setTimeout(() => {
+      debounce.current = undefined;
+      _setSearch(text);
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  const _onSearchSubmitted = () => {
+    cancelDebounce();
+    _setSearch(searchText);
+  };
+
+  const _clearSearch = () => {
+    cancelDebounce();
+    setSearchText('');
+    void notifier.setFilter(notifier.filter.copyWith({ clearSearch: true }));
+  };
+
+  const _resetAllFilters = () => {
+    cancelDebounce();
+    setSearchText('');
+    void notifier.setFilter(notifier.filter.copyWith({ clearSearch: true, clearStageId: true, clearPaymentStatus: true }));
+  };
+
+  const _toggleStage = (stageId: string) => {
+    const current = notifier.filter;
+    void notifier.setFilter(current.stageId === stageId ? current.copyWith({ clearStageId: true }) : current.copyWith({ stageId }));
+  };
+
+  const _togglePaymentStatus = (value: string) => {
+    const current = notifier.filter;
+    void notifier.setFilter(
+      current.paymentStatus === value ? current.copyWith({ clearPaymentStatus: true }) : current.copyWith({ paymentStatus: value }),
+    );
+  };
+
+  const _setSort = (sort: OrderSortOption) => {
+    setSortOpen(false);
+    if (sort !== notifier.filter.sort) void notifier.setFilter(notifier.filter.copyWith({ sort }));
+  };
+
+  const openOrder = useCallback((order: Order) => router.push('/orders/' + order.id), [router]);
+  const createOrder = () => router.push('/orders/new');
+
+  const sorted = filter.sort !== 'newestFirst';
+
+  return (
+    <View style={styles.fill}>
+      <ScreenAppBar
+        title="Pesanan"
+        actions={
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={'Urutkan: ' + OrderSortOption[filter.sort].label}
+              onPress={() => setSortOpen(true)}
+              style={styles.iconButton}
+            >
+              <MaterialIcons name="sort" size={22} color={sorted ? colors.primary : colors.textSecondary} />
+              {sorted ? <View style={styles.sortBadge} testID="sort-badge" /> : null}
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel="Buat Pesanan" onPress={createOrder} style={styles.addButton}>
+              <MaterialIcons name="add" size={22} color="#FFFFFF" />
+            </Pressable>
+          </>
+        }
+      />
+      <_PendingConfirmationSection />
+      <OrdersSearchField
+        value={searchText}
+        onChangeText={_onSearchChanged}
+        onSubmit={_onSearchSubmitted}
+        onClear={_clearSearch}
+      />
+      <OrdersFilterBar
+        filter={filter}
+        stages={stages}
+        onReset={_resetAllFilters}
+        onToggleStage={_toggleStage}
+        onTogglePayment={_togglePaymentStatus}
+      />
+      <View style={styles.fill}>
+        {state.kind === 'loading' ? (
+          <View style={styles.shimmer}>
+            <ShimmerList count={5} itemHeight={112} />
+          </View>
+        ) : state.kind === 'error' ? (
+          <ErrorView
+            icon="error-outline"
+            title="Gagal memuat pesanan"
+            message={userMessageFor(state.error, 'Periksa koneksi internetmu, lalu coba lagi.')}
+            onRetry={() => void notifier.refresh()}
+          />
+        ) : state.value.orders.length === 0 ? (
+          <ScrollView refreshControl={<PullToRefresh onRefresh={() => notifier.refresh()} />}>
+            <View style={{ height: screenHeight * 0.45 }}>
+              {filter.isActive ? (
+                <EmptyState
+                  icon="search-off"
+                  title="Tidak ada hasil"
+                  description="Tidak ada pesanan yang cocok dengan pencarian atau filter aktif"
+                  actionLabel="Reset Filter"
+                  onAction={_resetAllFilters}
+                />
+              ) : (
+                <EmptyState
+                  icon="receipt"
+                  title="Belum ada pesanan"
+                  description="Pesanan yang kamu buat akan muncul di sini"
+                  actionLabel="Buat Pesanan"
+                  onAction={createOrder}
+                />
+              )}
+            </View>
+          </ScrollView>
+        ) : (
+          <OrdersList
+            state={state.value}
+            filterActive={filter.isActive}
+            onOpen={openOrder}
+            onRefresh={() => notifier.refresh()}
+            onEndReached={() => void notifier.loadMore()}
+          />
+        )}
+      </View>
+      <SortSheet visible={sortOpen} current={filter.sort} onChoose={_setSort} onClose={() => setSortOpen(false)} />
+    </View>
+  );
+}
+
+function PullToRefresh({ onRefresh, ...rest }: { onRefresh: () => Promise<void> }) {
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  return (
+    <RefreshControl
+      {...rest}
+      refreshing={refreshing}
+      colors={[colors.primary]}
+      onRefresh={() => {
+        setRefreshing(true);
+        void onRefresh().finally(() => {
+          if (mounted.current) setRefreshing(false);
+        });
+      }}
+    />
+  );
+}
+
+interface OrdersListProps {
+  state: OrdersState;
+  filterActive: boolean;
+  onOpen: (order: Order) => void;
+  onRefresh: () => Promise<void>;
+  onEndReached: () => void;
+}
+
+function OrdersList({ state, filterActive, onOpen, onRefresh, onEndReached }: OrdersListProps) {
+  const renderItem = useCallback(({ item }: ListRenderItemInfo<Order>) => <OrderCard order={item} onPress={onOpen} />, [onOpen]);
+  const endReached = useRef(onEndReached);
+  endReached.current = onEndReached;
+
+  const _onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const maxExtent = contentSize.height - layoutMeasurement.height;
+    if (contentOffset.y >= maxExtent - LOAD_MORE_EDGE) endReached.current();
+  }, []);
+
+  const countLine = state.total + (filterActive ? ' pesanan ditemukan' : ' pesanan');
+
+  return (
+    <FlashList
+      data={state.orders}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      onScroll={_onScroll}
+      scrollEventThrottle={16}
+      refreshControl={<PullToRefresh onRefresh={onRefresh} />}
+      ListHeaderComponent={<Text style={styles.count}>{countLine}</Text>}
+      ListFooterComponent={
+        state.isLoadingMore ? (
+          <View style={styles.moreSpinner} testID="orders-loading-more">
+            <ActivityIndicator size="small" color={colors.primary} />
+          </View>
+        ) : (
+          <View style={styles.listEnd} />
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+  iconButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  sortBadge: {
+    position: 'absolute',
+    top: 9,
+    right: 9,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: colors.primary,
+    borderWidth: 1.5,
+    borderColor: colors.surface,
+  },
+  addButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    marginLeft: 4,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shimmer: { paddingHorizontal: 16, paddingTop: 8 },
+  count: { fontFamily: fonts.medium, fontSize: 12, color: colors.textSecondary, paddingHorizontal: 16, paddingBottom: 8, paddingTop: 2 },
+  moreSpinner: { paddingVertical: 16, alignItems: 'center' },
+  listEnd: { height: 16 },
+});

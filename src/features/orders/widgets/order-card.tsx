@@ -1,0 +1,115 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '@/core/theme/app-theme';
+import { formatCurrency } from '@/core/utils/currency-format';
+import { formatDate } from '@/core/utils/date-format';
+
+import { deadlineBadge } from '../models/deadline-badge';
+import type { Order } from '../models/order';
+import { stageColor, tint } from '../utils/stage-color';
+
+import { paymentLabel } from '../utils/payment-label';
+
+export interface OrderCardProps {
+  order: Order;
+  onPress: (order: Order) => void;
+}
+
+export function initialOf(name: string): string {
+  const first = name.trim().charAt(0);
+  return first === '' ? '?' : first.toUpperCase();
+}
+
+function OrderCardView({ order, onPress }: OrderCardProps) {
+  const color = stageColor(order.stage?.color);
+  const payment = paymentLabel(order.paymentStatus, 'card');
+  const badge = deadlineBadge(order.deadline);
+  const badgeColor = badge === 'Terlewat' ? colors.error : colors.warning;
+  return (
+    <Pressable
+      testID={`order-card-${order.id}`}
+      accessibilityRole="button"
+      onPress={() => onPress(order)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.top}>
+        <View style={[styles.avatar, { backgroundColor: tint(color, 0.12) }]}>
+          <Text style={[styles.avatarText, { color }]}>{initialOf(order.customerName)}</Text>
+        </View>
+        <View style={styles.names}>
+          <Text style={styles.customer} numberOfLines={1}>
+            {order.customerName}
+          </Text>
+          <Text style={styles.product} numberOfLines={1}>
+            {order.productName}
+          </Text>
+        </View>
+        {order.stage ? (
+          <View style={[styles.stagePill, { backgroundColor: tint(color, 0.12) }]}>
+            <Text style={[styles.stageText, { color }]} numberOfLines={1}>
+              {order.stage.label}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.bottom}>
+        <View style={[styles.dot, { backgroundColor: payment.color }]} />
+        <Text style={[styles.payment, { color: payment.color }]}>{payment.label}</Text>
+        {badge ? (
+          <View style={[styles.deadline, { backgroundColor: tint(badgeColor, 0.12) }]}>
+            <MaterialIcons name="timer" size={12} color={badgeColor} />
+            <Text style={[styles.deadlineText, { color: badgeColor }]}>{badge}</Text>
+          </View>
+        ) : null}
+        <View style={styles.gap} />
+        {order.totalPrice > 0 ? <Text style={styles.total}>{formatCurrency(order.totalPrice)}</Text> : null}
+        <Text style={styles.date}>{formatDate(order.createdAt)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** One row of the order list; memoised so appending a page leaves the shown rows alone. */
+export const OrderCard = memo(OrderCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginHorizontal: 16,
+    marginBottom: 10,
+  },
+  pressed: { opacity: 0.85 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { fontFamily: fonts.bold, fontSize: 17 },
+  names: { flex: 1, minWidth: 0 },
+  customer: { fontFamily: fonts.semiBold, fontSize: 15, lineHeight: 20, color: colors.text },
+  product: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: colors.textSecondary, marginTop: 1 },
+  stagePill: { maxWidth: 120, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  stageText: { fontFamily: fonts.semiBold, fontSize: 11 },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: 10 },
+  bottom: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 7, height: 7, borderRadius: 4, marginRight: 5 },
+  payment: { fontFamily: fonts.semiBold, fontSize: 12 },
+  deadline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    marginLeft: 8,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  deadlineText: { fontFamily: fonts.semiBold, fontSize: 11 },
+  gap: { flex: 1 },
+  total: { fontFamily: fonts.bold, fontSize: 13, color: colors.primary, marginRight: 8 },
+  date: { fontFamily: fonts.regular, fontSize: 11, color: colors.textFaint },
+});

@@ -1,0 +1,72 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useWatch, valueOrUndefined } from '@/core/state';
+import { colors, fonts } from '@/core/theme/app-theme';
+import { formatCurrency } from '@/core/utils/currency-format';
+import type { AvailabilityOrderSummary } from '@/features/availability/models/availability-check';
+import { availabilityListProvider } from '@/features/availability/providers/availability-provider';
+
+const NONE: readonly AvailabilityOrderSummary[] = [];
+
+/** The orders still waiting for an availability answer; nothing while the list holds no value. */
+export function _PendingConfirmationSection() {
+  const router = useRouter();
+  const entries = valueOrUndefined(useWatch(availabilityListProvider)) ?? NONE;
+  if (entries.length === 0) return null;
+  return (
+    <View style={styles.box} testID="pending-confirmation">
+      <View style={styles.header}>
+        <MaterialIcons name="timer" size={18} color={colors.primary} />
+        <Text style={styles.title}>{'Menunggu konfirmasi ketersediaan (' + entries.length + ')'}</Text>
+      </View>
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.orderId}
+          accessibilityRole="button"
+          testID={`pending-${entry.orderId}`}
+          onPress={() => router.push('/orders/' + entry.orderId + '/confirm-availability')}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        >
+          <View style={styles.rowText}>
+            <Text style={styles.name} numberOfLines={1}>
+              {entry.customerName}
+            </Text>
+            <Text style={styles.meta} numberOfLines={1}>
+              {entry.trackingId + ' · ' + formatCurrency(entry.totalPrice)}
+            </Text>
+          </View>
+          <MaterialIcons name="chevron-right" size={22} color={colors.textFaint} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    marginHorizontal: 16,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: colors.primaryFaint,
+    borderWidth: 1,
+    borderColor: colors.primaryPale,
+    gap: 8,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.primary, flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  pressed: { opacity: 0.85 },
+  rowText: { flex: 1, minWidth: 0 },
+  name: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
+  meta: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary, marginTop: 2 },
+});
