@@ -135,7 +135,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
 
   app.route('/auth/v1', authRoutes(deps));
   app.route('/storage/v1', storageRoutes(deps));
-  app.route('/api/auth', phonePrecheckRoutes(deps));
+  app.route('/api/auth', phonePrecheckRoutes());
 
   const mobile = new Hono<ApiEnv>();
   mobile.use('*', requireCaller(deps));

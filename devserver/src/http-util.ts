@@ -99,8 +99,8 @@ export class Check {
     const raw = this.body[key];
     if (typeof raw !== 'string') return this.fail(key, 'harus berupa teks');
     const value = rule.trim === false ? raw : raw.trim();
-    if (value === '' && rule.required === true) return this.fail(key, 'wajib diisi');
-    if (value === '' && rule.nullable === true) return null;
+    if (value === '' && rule.nullable === true && rule.required !== true) return null;
+    if (value === '' && (rule.required === true || (rule.min ?? 0) > 0)) return this.fail(key, 'wajib diisi');
     if (rule.min !== undefined && value.length < rule.min) return this.fail(key, `minimal ${rule.min} karakter`);
     if (rule.max !== undefined && value.length > rule.max) return this.fail(key, `maksimal ${rule.max} karakter`);
     if (rule.pattern !== undefined && !rule.pattern.test(value)) return this.fail(key, rule.patternMessage ?? 'format tidak valid');

@@ -23,7 +23,8 @@ export function fakeBackend(route: Route, token: string | null = 'token-1') {
     requests.push(request);
     const answer = await route(request);
     const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
-    return new Response(text === '' ? null : text, { status: answer.status ?? 200 });
+    // A bare answer object: the polyfilled Response reads bodies on timers, which fake timers stop.
+    return { status: answer.status ?? 200, text: () => Promise.resolve(text) } as Response;
   };
   const client = new ApiClient({
     tokenProvider: () => Promise.resolve(token),

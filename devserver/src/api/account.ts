@@ -18,7 +18,7 @@ const WEB_TOKEN_TTL_MS = 5 * 60_000;
 export const SOUND_KEYS = Array.from({ length: 10 }, (_, i) => `order_alert_${i + 1}`);
 
 /** POST /api/auth/phone-precheck: needs no bearer token (it runs before sign-in). */
-export function phonePrecheckRoutes(deps: Deps): Hono {
+export function phonePrecheckRoutes(): Hono {
   const app = new Hono();
   app.post('/phone-precheck', async (c) => {
     const check = new Check(await readJson(c));
@@ -29,9 +29,8 @@ export function phonePrecheckRoutes(deps: Deps): Hono {
     }
     const national = nationalMobile(phone);
     if (national === null) throw new HttpError(422, 'Nomor WhatsApp tidak valid. Gunakan format 08xxxxxxxxxx.');
-    const e164 = `+62${national}`;
-    const exists = deps.store.userByPhone(`62${national}`) !== undefined;
-    return c.json({ e164, should_create_user: mode === 'register', registered: exists });
+    // Whether the number has an account is not told: the pre-check needs no sign-in.
+    return c.json({ e164: `+62${national}`, should_create_user: mode === 'register' });
   });
   return app;
 }

@@ -35,7 +35,7 @@ export function menuRoutes(deps: Deps): Hono<ApiEnv> {
   function readItem(check: Check, tenantId: string, creating: boolean): Partial<MenuItem> {
     check.onlyKeys(['name', 'description', 'price', 'category', 'is_available', 'badge', 'image_url', 'option_group_ids']);
     const out: Partial<MenuItem> = {};
-    const name = check.text('name', { required: creating, max: 100 });
+    const name = check.text('name', { required: creating, min: 1, max: 100 });
     if (name !== undefined && name !== null) out.name = name;
     if (check.has('name') && name === null) check.fail('name', 'wajib diisi');
     const description = check.text('description', { nullable: true, max: 500 });
@@ -147,7 +147,7 @@ export function menuRoutes(deps: Deps): Hono<ApiEnv> {
   // Option groups.
   function readGroup(check: Check, creating: boolean, current: OptionGroup | null) {
     check.onlyKeys(['name', 'type', 'min_select', 'max_select']);
-    const name = check.text('name', { required: creating, max: 50 });
+    const name = check.text('name', { required: creating, min: 1, max: 50 });
     if (check.has('name') && name === null) check.fail('name', 'Nama wajib diisi');
     const type = check.oneOf('type', ['variant', 'addon'] as const, { required: creating }) ?? current?.type ?? 'variant';
     let min = check.integer('min_select', { min: 0, max: 20, minMessage: '0-20' }) ?? current?.min_select ?? 0;
@@ -215,7 +215,7 @@ export function menuRoutes(deps: Deps): Hono<ApiEnv> {
 
   function readOption(check: Check, creating: boolean) {
     check.onlyKeys(['name', 'price_delta', 'is_available']);
-    const name = check.text('name', { required: creating, max: 50 });
+    const name = check.text('name', { required: creating, min: 1, max: 50 });
     if (check.has('name') && name === null) check.fail('name', 'Nama wajib diisi');
     const priceDelta = check.integer('price_delta', { min: 0, max: 10_000_000 });
     const available = check.boolean('is_available');

@@ -20,33 +20,39 @@ function matchesSearch(order: Order, needle: string): boolean {
 
 const collator = new Intl.Collator('id', { sensitivity: 'base' });
 
-function comparator(field: SortField, direction: 'asc' | 'desc'): (a: Order, b: Order) => number {
+/** Sorts with keys computed once per order (the list may hold thousands with --orders). */
+function sortOrders(orders: Order[], field: SortField, direction: 'asc' | 'desc'): Order[] {
   const sign = direction === 'asc' ? 1 : -1;
-  const tieBreak = (a: Order, b: Order) => b.created_at.localeCompare(a.created_at) || a.id.localeCompare(b.id);
-  return (a, b) => {
+  const keyed = orders.map((o) => ({
+    o,
+    created: Date.parse(o.created_at),
+    deadline: o.deadline === null ? null : Date.parse(o.deadline),
+  }));
+  type Keyed = (typeof keyed)[number];
+  const tieBreak = (a: Keyed, b: Keyed) => b.created - a.created || a.o.id.localeCompare(b.o.id);
+  keyed.sort((a, b) => {
     let result = 0;
     switch (field) {
       case 'created_at':
-        result = Date.parse(a.created_at) - Date.parse(b.created_at);
+        result = a.created - b.created;
         break;
       case 'total_price':
-        result = a.total_price - b.total_price;
+        result = a.o.total_price - b.o.total_price;
         break;
       case 'customer_name':
-        result = collator.compare(a.customer_name, b.customer_name);
+        result = collator.compare(a.o.customer_name, b.o.customer_name);
         break;
-      case 'deadline': {
+      case 'deadline':
         // Orders without a deadline come last in both directions.
         if (a.deadline === null || b.deadline === null) {
-          if (a.deadline !== b.deadline) return a.deadline === null ? 1 : -1;
-          return tieBreak(a, b);
+          return a.deadline === b.deadline ? tieBreak(a, b) : a.deadline === null ? 1 : -1;
         }
-        result = Date.parse(a.deadline) - Date.parse(b.deadline);
+        result = a.deadline - b.deadline;
         break;
-      }
     }
     return result !== 0 ? result * sign : tieBreak(a, b);
-  };
+  });
+  return keyed.map((k) => k.o);
 }
 
 function queryInt(value: string | undefined, key: string, fallback: number, min: number, max: number, errors: Record<string, string[]>): number {
@@ -96,10 +102,10 @@ export function orderRoutes(deps: Deps): Hono<ApiEnv> {
         (payment === undefined || o.payment_status === payment) &&
         (search === '' || matchesSearch(o, search)),
     );
-    matching.sort(comparator(sortBy as SortField, sortOrder as 'asc' | 'desc'));
-    const total = matching.length;
+    const sorted = sortOrders(matching, sortBy as SortField, sortOrder as 'asc' | 'desc');
+    const total = sorted.length;
     const totalPages = Math.max(1, Math.ceil(total / perPage));
-    const slice = matching.slice((page - 1) * perPage, page * perPage);
+    const slice = sorted.slice((page - 1) * perPage, page * perPage);
     return c.json({
       orders: slice.map((o) => orderJson(store, o)),
       total,

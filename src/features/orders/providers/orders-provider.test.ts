@@ -106,6 +106,14 @@ describe('OrdersNotifier', () => {
     expect(repository.calls).toHaveLength(2);
   });
 
+  it('does not list an order twice when the pages shifted between loads', async () => {
+    const { repository, notifier } = await loaded(page(['a', 'b'], { total: 4, totalPages: 2 }));
+    const more = notifier.loadMore();
+    repository.last().answer.resolve(page(['b', 'c'], { total: 4, totalPages: 2, currentPage: 2 }));
+    await more;
+    expect(ids(notifier)).toEqual(['a', 'b', 'c']);
+  });
+
   it('does nothing more on the only page of an answer without counters', async () => {
     const { repository, notifier } = await loaded(page(['a']));
     await notifier.loadMore();

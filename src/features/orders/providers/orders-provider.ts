@@ -84,8 +84,11 @@ export class OrdersNotifier extends Notifier<OrdersState> {
     try {
       const page = await this._fetch(current.currentPage + 1);
       if (generation !== this.generation) return;
+      // Orders placed meanwhile shift the pages; an order already shown is not listed twice.
+      const shown = new Set(current.orders.map((o) => o.id));
+      const added = page.orders.filter((o) => !shown.has(o.id));
       this.state = AsyncValue.data(
-        new OrdersState([...current.orders, ...page.orders], page.total, page.totalPages, page.currentPage, false),
+        new OrdersState([...current.orders, ...added], page.total, page.totalPages, page.currentPage, false),
       );
     } catch {
       // The next scroll to the end tries again.

@@ -255,6 +255,7 @@ function OrdersList({ state, filterActive, onOpen, onRefresh, onEndReached }: Or
 
   return (
     <FlashList
+      testID="orders-list"
       data={state.orders}
       keyExtractor={keyOf}
       renderItem={renderItem}

@@ -1,0 +1,3 @@
+import { OrdersListScreen } from '@/features/orders/screens/orders-list-screen';
+
+export default OrdersListScreen;

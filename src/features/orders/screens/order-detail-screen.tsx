@@ -1,0 +1,171 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiConfig } from '@/core/config/api-config';
+import { debugLog, errorText } from '@/core/logging/debug-log';
+import { userMessageFor } from '@/core/network/backend-error';
+import { launcherProvider } from '@/core/platform/launcher';
+import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
+import { colors } from '@/core/theme/app-theme';
+import { ErrorView } from '@/core/widgets/error-view';
+import { ShimmerCard } from '@/core/widgets/shimmer-loading';
+import { showSnackBar } from '@/core/widgets/snack-bar';
+import { authProvider } from '@/features/auth/providers/auth-provider';
+
+import type { Order } from '../models/order';
+import { orderDetailProvider } from '../providers/orders-provider';
+import { stagesProvider } from '../providers/stages-provider';
+import { whatsAppChatUrl } from '../utils/whatsapp';
+import { _BottomActionBar } from '../widgets/bottom-action-bar';
+import { _FullscreenImageViewer } from '../widgets/fullscreen-image-viewer';
+import { _HeroAppBar, HERO_COLLAPSED, HERO_EXPANDED } from '../widgets/hero-app-bar';
+import { _NotesCard, _OrderDetailCard } from '../widgets/order-detail-card';
+import { ScreenAppBar } from '../widgets/screen-app-bar';
+import { _StageStepper } from '../widgets/stage-stepper';
+import { _TimelineSection } from '../widgets/timeline-section';
+
+export interface OrderDetailScreenProps {
+  orderId: string;
+}
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  const detailProvider = orderDetailProvider(orderId);
+  const detail = useProvider(detailProvider);
+  const state = useWatch(detailProvider);
+  const stages = valueOrUndefined(useWatch(stagesProvider)) ?? [];
+  const tenantSlug = valueOrUndefined(useWatch(authProvider))?.tenant.slug ?? null;
+  const launcher = useProvider(launcherProvider);
+  const [refreshing, setRefreshing] = useState(false);
+  const [viewing, setViewing] = useState<string | null>(null);
+  const scrollY = useRef(new Animated.Value(0)).current;
+
+  const value = valueOrUndefined(state);
+  const back = () => router.back();
+  const openUpdate = () => router.push('/orders/' + orderId + '/update');
+
+  const _copy = async (label: string, text: string) => {
+    try {
+      await launcher.copyText(text);
+      if (mounted.current) showSnackBar(label + ' disalin', 'plain');
+    } catch (error) {
+      debugLog('[OrderDetail] copy failed: ' + errorText(error));
+    }
+  };
+
+  const _openChat = async (order: Order) => {
+    if (!order.customerPhone) return;
+    const opened = await launcher.openUrl(whatsAppChatUrl(order.customerPhone));
+    if (!opened && mounted.current) showSnackBar('Gagal membuka WhatsApp', 'error');
+  };
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void detail.refresh().finally(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  };
+
+  let body: React.ReactNode;
+  if (state.kind === 'error') {
+    body = (
+      <View style={styles.fill}>
+        <ScreenAppBar title="Detail Pesanan" onBack={back} />
+        <ErrorView
+          icon="error-outline"
+          title="Gagal memuat detail"
+          message={userMessageFor(state.error, 'Periksa koneksi internetmu, lalu coba lagi.')}
+          onRetry={() => void detail.refresh()}
+        />
+      </View>
+    );
+  } else if (!value) {
+    body = (
+      <View style={styles.fill}>
+        <ScreenAppBar title="Detail Pesanan" onBack={back} />
+        <View style={styles.loading} testID="order-detail-loading">
+          <ShimmerCard height={160} />
+          <ShimmerCard height={96} />
+          <ShimmerCard height={180} />
+          <ShimmerCard height={120} />
+        </View>
+      </View>
+    );
+  } else {
+    const { order, history } = value;
+    const tracking = () => void _copy('Tracking ID', order.trackingId);
+    body = (
+      <View style={styles.fill}>
+        <Animated.ScrollView
+          contentContainerStyle={[styles.content, { paddingTop: HERO_EXPANDED + insets.top + 16 }]}
+          scrollEventThrottle={16}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[colors.primary]}
+              progressViewOffset={HERO_COLLAPSED + insets.top}
+            />
+          }
+        >
+          {stages.length > 0 ? <_StageStepper stages={stages} currentStageId={order.currentStageId} /> : null}
+          <_OrderDetailCard order={order} onCopy={(label, text) => void _copy(label, text)} onOpenImage={setViewing} />
+          {order.notes != null && order.notes !== '' ? <_NotesCard notes={order.notes} /> : null}
+          <_TimelineSection history={history} onOpenImage={setViewing} />
+        </Animated.ScrollView>
+        <_HeroAppBar
+          order={order}
+          tenantSlug={tenantSlug}
+          scrollY={scrollY}
+          topInset={insets.top}
+          onBack={back}
+          onEdit={openUpdate}
+          onCopyTracking={tracking}
+          onCopyLink={() => {
+            if (tenantSlug === null) return;
+            void _copyLink(ApiConfig.trackingUrl(tenantSlug + '/' + order.trackingId));
+          }}
+        />
+      </View>
+    );
+  }
+
+  async function _copyLink(link: string) {
+    try {
+      await launcher.copyText(link);
+      if (mounted.current) showSnackBar('Link tracking disalin', 'plain');
+    } catch (error) {
+      debugLog('[OrderDetail] copy failed: ' + errorText(error));
+    }
+  }
+
+  return (
+    <View style={styles.fill}>
+      {body}
+      {value ? <_BottomActionBar order={value.order} onChat={() => void _openChat(value.order)} onUpdate={openUpdate} /> : null}
+      <_FullscreenImageViewer uri={viewing} onClose={() => setViewing(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+  loading: { padding: 16, gap: 12 },
+  content: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
+});

@@ -1,0 +1,92 @@
+import type { AvailabilityCheckDetail, AvailabilityOrderSummary, AvailabilityActionResult } from '@/features/availability/models/availability-check';
+
+import type { Order } from '../models/order';
+import type { PipelineStage } from '../models/pipeline-stage';
+import type { GetOrdersOptions, OrderDetail, OrdersResult, UpdateStatusArgs } from '../repositories/order-repository';
+
+export interface OrdersCall {
+  page: number;
+  options: GetOrdersOptions;
+}
+
+/** Answers from a fixed list of orders, paged; records every call. */
+export class FakeOrderRepository {
+  calls: OrdersCall[] = [];
+  statusCalls: UpdateStatusArgs[] = [];
+  detailCalls: string[] = [];
+  failNext: unknown[] = [];
+  statusFailures: unknown[] = [];
+  details = new Map<string, OrderDetail>();
+
+  constructor(public orders: Order[] = [], public perPage = 20) {}
+
+  async getOrders(page: number, options: GetOrdersOptions = {}): Promise<OrdersResult> {
+    this.calls.push({ page, options });
+    const failure = this.failNext.shift();
+    if (failure) throw failure;
+    const size = options.perPage ?? this.perPage;
+    const totalPages = Math.max(1, Math.ceil(this.orders.length / size));
+    return {
+      orders: this.orders.slice((page - 1) * size, page * size),
+      total: this.orders.length,
+      totalPages,
+      currentPage: page,
+    };
+  }
+
+  async getOrder(id: string): Promise<OrderDetail> {
+    this.detailCalls.push(id);
+    const detail = this.details.get(id);
+    if (!detail) throw new Error('not found');
+    return detail;
+  }
+
+  async updateStatus(args: UpdateStatusArgs): Promise<void> {
+    this.statusCalls.push(args);
+    const failure = this.statusFailures.shift();
+    if (failure) throw failure;
+  }
+}
+
+export class FakeStageRepository {
+  calls = 0;
+  failure: unknown = null;
+  constructor(public stages: PipelineStage[] = []) {}
+  async getStages(): Promise<PipelineStage[]> {
+    this.calls += 1;
+    if (this.failure) throw this.failure;
+    return this.stages;
+  }
+}
+
+export class FakeAvailabilityRepository {
+  listCalls = 0;
+  confirmCalls: { orderId: string; removedIndexes: number[] }[] = [];
+  declineCalls: { orderId: string; reason: string | null | undefined }[] = [];
+  detailCalls: string[] = [];
+  details = new Map<string, AvailabilityCheckDetail>();
+  actionResult: AvailabilityActionResult = { status: 'confirmed', totalPrice: 0, removedCount: 0, isDeclined: false };
+  actionFailure: unknown = null;
+  constructor(public pending: AvailabilityOrderSummary[] = []) {}
+
+  async list(): Promise<AvailabilityOrderSummary[]> {
+    this.listCalls += 1;
+    return this.pending;
+  }
+  async getDetail(orderId: string): Promise<AvailabilityCheckDetail> {
+    this.detailCalls.push(orderId);
+    const detail = this.details.get(orderId);
+    if (!detail) throw new Error('not found');
+    return detail;
+  }
+  async confirm(orderId: string, removedIndexes: readonly number[]): Promise<AvailabilityActionResult> {
+    this.confirmCalls.push({ orderId, removedIndexes: [...removedIndexes] });
+    if (this.actionFailure) throw this.actionFailure;
+    return this.actionResult;
+  }
+  async decline(orderId: string, reason?: string | null): Promise<AvailabilityActionResult> {
+    this.declineCalls.push({ orderId, reason });
+    if (this.actionFailure) throw this.actionFailure;
+    return this.actionResult;
+  }
+}

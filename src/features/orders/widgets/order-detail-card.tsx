@@ -1,0 +1,206 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '@/core/theme/app-theme';
+import { formatCurrency } from '@/core/utils/currency-format';
+import { formatDate } from '@/core/utils/date-format';
+
+import { deadlineBadge } from '../models/deadline-badge';
+import type { Order, OrderItemSnapshot } from '../models/order';
+import { paymentLabel } from '../utils/payment-label';
+import { tint } from '../utils/stage-color';
+
+import { NetworkImage } from './network-image';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export interface _DetailRowProps {
+  icon: IconName;
+  label: string;
+  value: string;
+  valueColor?: string;
+  badge?: { text: string; color: string };
+  trailingIcon?: IconName;
+  onPress?: () => void;
+}
+
+export function _DetailRow({ icon, label, value, valueColor, badge, trailingIcon, onPress }: _DetailRowProps) {
+  return (
+    <Pressable
+      disabled={!onPress}
+      onPress={onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.rowIcon}>
+        <MaterialIcons name={icon} size={18} color={colors.textSecondary} />
+      </View>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <View style={styles.rowValueBox}>
+        <Text style={[styles.rowValue, valueColor ? { color: valueColor } : null]} numberOfLines={2}>
+          {value}
+        </Text>
+        {badge ? (
+          <View style={[styles.badge, { backgroundColor: tint(badge.color, 0.12) }]}>
+            <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text}</Text>
+          </View>
+        ) : null}
+        {trailingIcon ? <MaterialIcons name={trailingIcon} size={16} color={colors.textFaint} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+export function _OrderItemsList({ items }: { items: readonly OrderItemSnapshot[] }) {
+  const pieces = items.reduce((sum, item) => sum + item.quantity, 0);
+  return (
+    <View accessible accessibilityLabel={pieces + ' produk dalam pesanan'} style={styles.items}>
+      <View style={styles.itemsHeader}>
+        <Text style={styles.itemsTitle}>Produk dibeli</Text>
+        <View style={styles.itemsBadge}>
+          <Text style={styles.itemsBadgeText}>{items.length + ' jenis · ' + pieces + ' item'}</Text>
+        </View>
+      </View>
+      {items.map((item, index) => (
+        <View key={index} style={styles.item}>
+          <View style={styles.qty}>
+            <Text style={styles.qtyText}>{item.quantity + '×'}</Text>
+          </View>
+          <View style={styles.itemBody}>
+            <Text style={styles.itemName}>{item.name}</Text>
+            {item.options.length > 0 ? (
+              <View style={styles.options}>
+                {item.options.map((option, optionIndex) => (
+                  <View key={optionIndex} style={styles.option}>
+                    <Text style={styles.optionText}>
+                      {option.groupName != null ? option.groupName + ': ' + option.optionName : option.optionName}
+                    </Text>
+                  </View>
+                ))}
+              </View>
+            ) : null}
+            <Text style={styles.unit}>{item.quantity + ' × ' + formatCurrency(item.price)}</Text>
+          </View>
+          <Text style={styles.subtotal}>{formatCurrency(item.subtotal)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export interface _OrderDetailCardProps {
+  order: Order;
+  onCopy: (label: string, text: string) => void;
+  onOpenImage: (uri: string) => void;
+}
+
+export function _OrderDetailCard({ order, onCopy, onOpenImage }: _OrderDetailCardProps) {
+  const payment = paymentLabel(order.paymentStatus, 'detail');
+  const badge = deadlineBadge(order.deadline);
+  const { paymentProofUrl, customerPhone, customerEmail } = order;
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>Detail Pesanan</Text>
+      <_OrderItemsList items={order.items} />
+      <_DetailRow icon="event" label="Tanggal Order" value={formatDate(order.orderDate)} />
+      {order.deadline !== null ? (
+        <_DetailRow
+          icon="timer"
+          label="Deadline"
+          value={formatDate(order.deadline)}
+          valueColor={badge ? colors.warning : undefined}
+          badge={badge ? { text: badge, color: badge === 'Terlewat' ? colors.error : colors.warning } : undefined}
+        />
+      ) : null}
+      <_DetailRow icon="payments" label="Pembayaran" value={payment.label} valueColor={payment.color} />
+      {paymentProofUrl != null && paymentProofUrl !== '' ? (
+        <>
+          <View style={styles.divider} />
+          <Text style={styles.proofLabel}>Bukti pembayaran</Text>
+          <NetworkImage
+            uri={paymentProofUrl}
+            height={180}
+            onPress={() => onOpenImage(paymentProofUrl)}
+            accessibilityLabel="Bukti pembayaran"
+          />
+        </>
+      ) : null}
+      {customerPhone != null && customerPhone !== '' ? (
+        <_DetailRow icon="phone" label="No. HP" value={customerPhone} trailingIcon="content-copy" onPress={() => onCopy('No. HP', customerPhone)} />
+      ) : null}
+      {customerEmail != null && customerEmail !== '' ? (
+        <_DetailRow icon="email" label="Email" value={customerEmail} trailingIcon="content-copy" onPress={() => onCopy('Email', customerEmail)} />
+      ) : null}
+      {order.totalPrice >= 1 ? (
+        <>
+          <View style={styles.divider} />
+          <View style={styles.totalRow}>
+            <Text style={styles.totalLabel}>Total Harga</Text>
+            <Text style={styles.total}>{formatCurrency(order.totalPrice)}</Text>
+          </View>
+        </>
+      ) : (
+        <View style={styles.gap} />
+      )}
+    </View>
+  );
+}
+
+export function _NotesCard({ notes }: { notes: string }) {
+  return (
+    <View style={styles.notes}>
+      <View style={styles.notesHeader}>
+        <MaterialIcons name="sticky-note-2" size={18} color={colors.warning} />
+        <Text style={styles.notesTitle}>Catatan</Text>
+      </View>
+      <Text style={styles.notesText}>{notes}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.surface, borderRadius: 16, borderWidth: 1, borderColor: colors.border, padding: 16 },
+  title: { fontFamily: fonts.bold, fontSize: 15, color: colors.text, marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 9, gap: 10, borderRadius: 8 },
+  pressed: { backgroundColor: colors.background },
+  rowIcon: { width: 32, height: 32, borderRadius: 10, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
+  rowLabel: { fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary, width: 104 },
+  rowValueBox: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6, flexWrap: 'wrap' },
+  rowValue: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text, textAlign: 'right', flexShrink: 1 },
+  badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { fontFamily: fonts.semiBold, fontSize: 11 },
+  items: { marginBottom: 8 },
+  itemsHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  itemsTitle: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.textSecondary },
+  itemsBadge: { backgroundColor: colors.primaryFaint, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  itemsBadgeText: { fontFamily: fonts.semiBold, fontSize: 11, color: colors.primary },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    backgroundColor: colors.background,
+    borderRadius: 12,
+    padding: 10,
+    marginBottom: 6,
+  },
+  qty: { minWidth: 32, height: 26, borderRadius: 8, backgroundColor: colors.primaryPale, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  qtyText: { fontFamily: fonts.bold, fontSize: 12, color: colors.primary },
+  itemBody: { flex: 1, minWidth: 0 },
+  itemName: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
+  options: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 4 },
+  option: { backgroundColor: colors.surface, borderRadius: 6, borderWidth: 1, borderColor: colors.border, paddingHorizontal: 6, paddingVertical: 1 },
+  optionText: { fontFamily: fonts.regular, fontSize: 11, color: colors.textSecondary },
+  unit: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary, marginTop: 4 },
+  subtotal: { fontFamily: fonts.bold, fontSize: 13, color: colors.text },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: 10 },
+  proofLabel: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.textSecondary, marginBottom: 8 },
+  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  totalLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
+  total: { fontFamily: fonts.extraBold, fontSize: 20, color: colors.primary },
+  gap: { height: 4 },
+  notes: { backgroundColor: colors.warningPale, borderRadius: 16, borderWidth: 1, borderColor: tint(colors.warning, 0.3), padding: 16 },
+  notesHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
+  notesTitle: { fontFamily: fonts.bold, fontSize: 14, color: '#92400E' },
+  notesText: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.text },
+});
