@@ -156,7 +156,20 @@ const NOTES = [
   'Pesanan untuk acara arisan, mohon tepat waktu.',
 ];
 
-const STATUS_NOTES = ['Sedang dimasak', 'Sudah dikemas rapi', 'Kurir sudah berangkat', 'Diterima oleh pembeli', null, null, null];
+const STATUS_NOTES: Record<string, string> = {
+  processing: 'Sedang dimasak',
+  ready: 'Sudah dikemas rapi, siap diambil',
+  delivering: 'Kurir sudah berangkat',
+  done: 'Diterima oleh pembeli',
+  cancelled: 'Dibatalkan atas permintaan pembeli',
+};
+
+/** Occasional buyers (each seen about once), next to the regulars of CUSTOMERS. */
+const ONE_TIME_FIRST = ['Ahmad', 'Bella', 'Cahya', 'Dani', 'Elsa', 'Farhan', 'Gita', 'Hana', 'Irfan', 'Joko'];
+const ONE_TIME_LAST = ['Hidayat', 'Kusuma', 'Saputri'];
+const ONE_TIME: [string, string | null][] = ONE_TIME_FIRST.flatMap((first, i) =>
+  ONE_TIME_LAST.map((last, j): [string, string | null] => [`${first} ${last}`, (i + j) % 4 === 0 ? null : `0857${String(100000 + i * 1000 + j * 37).padStart(8, '0')}`]),
+);
 
 interface SeedContext {
   store: Store;
@@ -412,7 +425,7 @@ function addOrder(ctx: SeedContext, tenant: Tenant, stages: Stage[], spec: Order
       order_id: id,
       tenant_id: tenant.id,
       stage_id: stage.id,
-      note: index === 0 ? (storefrontOrder ? 'Pesanan dari halaman toko' : 'Pesanan dicatat manual') : ctx.random.pick(STATUS_NOTES),
+      note: index === 0 ? (storefrontOrder ? 'Pesanan dari halaman toko' : 'Pesanan dicatat manual') : ctx.random.next() < 0.6 ? (STATUS_NOTES[stage.name] ?? null) : null,
       photo_url: withPhoto ? putImage(ctx, 'order-photos', photoPath, stage.label, stage.color, createdBy) : null,
       created_by: index === 0 && storefrontOrder ? null : createdBy,
       created_at: iso(at),
@@ -472,7 +485,7 @@ function generateOrders(ctx: SeedContext, tenant: Tenant, stages: Stage[], menu:
         quantity,
         total,
         deadline: deadlineFor(ctx, kind, i % 2 === 0),
-        customer: customers[(i * 7 + Math.floor(i / customers.length)) % customers.length] as [string, string | null],
+        customer: ctx.random.next() < 0.6 ? ctx.random.pick(customers) : (ONE_TIME[(i * 7) % ONE_TIME.length] as [string, string | null]),
       },
       createdBy,
     );

@@ -8,7 +8,6 @@ import { z } from 'zod';
 
 const text = z.string();
 const optText = z.string().nullable().optional();
-const int = z.number().int();
 const optInt = z.number().int().nullable().optional();
 const optNumber = z.number().nullable().optional();
 const optBool = z.boolean().nullable().optional();

@@ -217,8 +217,15 @@ export function grabImportRoutes(deps: Deps): Hono<ApiEnv> {
       if (typeof info['address'] === 'string') settings.storefront_address = info['address'].slice(0, 500);
       if (typeof info['mapsUrl'] === 'string' && /^https:\/\/\S+$/.test(info['mapsUrl'])) settings.storefront_maps_url = info['mapsUrl'];
       const hours = info['businessHours'];
-      if (isObject(hours) && ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'].every((d) => isObject(hours[d]))) {
-        settings.business_hours = hours as NonNullable<typeof settings.business_hours>;
+      const days = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
+      const time = /^([01]\d|2[0-3]):[0-5]\d$/;
+      const valid = (d: unknown): d is { closed: boolean; open: string; close: string } =>
+        isObject(d) && typeof d['closed'] === 'boolean' && typeof d['open'] === 'string' && time.test(d['open']) && typeof d['close'] === 'string' && time.test(d['close']);
+      if (isObject(hours) && days.every((d) => valid(hours[d]))) {
+        settings.business_hours = Object.fromEntries(days.map((d) => {
+          const day = hours[d] as { closed: boolean; open: string; close: string };
+          return [d, { closed: day.closed, open: day.open, close: day.close }];
+        }));
       }
     }
     deps.log(`[api] GrabFood import: ${items.length} item(s) for ${tenant.slug}, ${failedPhotos.length} photo(s) failed`);

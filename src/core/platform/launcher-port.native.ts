@@ -13,8 +13,8 @@ export const launcherPort: Launcher = {
       return false;
     }
   },
-  async copyText(text) {
-    await Clipboard.setStringAsync(text);
+  copyText(text) {
+    return Clipboard.setStringAsync(text);
   },
 };
 

@@ -12,8 +12,8 @@ export const launcherPort: Launcher = {
       return false;
     }
   },
-  async copyText(text) {
-    await Clipboard.setStringAsync(text);
+  copyText(text) {
+    return Clipboard.setStringAsync(text);
   },
 };
 

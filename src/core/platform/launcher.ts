@@ -6,7 +6,8 @@ import { hapticsPort, launcherPort } from './launcher-port';
 export interface Launcher {
   /** False when the address could not be opened. */
   openUrl(url: string): Promise<boolean>;
-  copyText(text: string): Promise<void>;
+  /** False when the text could not be put on the clipboard. */
+  copyText(text: string): Promise<boolean>;
 }
 
 export interface Haptics {

@@ -9,7 +9,7 @@ import { family, provider } from './provider';
 
 class Counter extends Notifier<number> {
   static created = 0;
-  disposed = false;
+  wasDisposed = false;
   constructor(start = 0) {
     super(AsyncValue.data(start));
     Counter.created += 1;
@@ -18,7 +18,7 @@ class Counter extends Notifier<number> {
     this.state = AsyncValue.data((valueOrUndefined(this.state) ?? 0) + 1);
   }
   override dispose(): void {
-    this.disposed = true;
+    this.wasDisposed = true;
     super.dispose();
   }
 }
@@ -82,7 +82,7 @@ describe('ProviderContainer', () => {
     expect(screen.getByText('1')).toBeTruthy();
     const old = container.read(counterProvider);
     await act(() => container.invalidate(counterProvider));
-    expect(old.disposed).toBe(true);
+    expect(old.wasDisposed).toBe(true);
     expect(screen.getByText('0')).toBeTruthy();
     await act(() => container.read(counterProvider).increment());
     expect(screen.getByText('1')).toBeTruthy();
@@ -100,7 +100,7 @@ describe('ProviderContainer', () => {
       const first = container.read(screenCounter);
       await view.unmount();
       await act(() => jest.runAllTimers());
-      expect(first.disposed).toBe(true);
+      expect(first.wasDisposed).toBe(true);
       expect(container.exists(screenCounter)).toBe(false);
     } finally {
       jest.useRealTimers();

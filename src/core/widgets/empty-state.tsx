@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, colors, fonts } from '@/core/theme/app-theme';
+import { colors, fonts } from '@/core/theme/app-theme';
+
+import { FilledButton } from './buttons';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -26,14 +28,7 @@ export function EmptyState({ icon, title, description, actionLabel, onAction }: 
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.description}>{description}</Text>
       {actionLabel !== undefined && onAction ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={onAction}
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-        >
-          <MaterialIcons name="add" size={20} color="#FFFFFF" />
-          <Text style={styles.buttonLabel}>{actionLabel}</Text>
-        </Pressable>
+        <FilledButton label={actionLabel} icon="add" onPress={onAction} style={styles.button} />
       ) : null}
     </View>
   );
@@ -66,17 +61,5 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
     textAlign: 'center',
   },
-  button: {
-    marginTop: 24,
-    minHeight: 48,
-    paddingHorizontal: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderRadius: AppTheme.light.radius.button,
-    backgroundColor: colors.primary,
-  },
-  buttonPressed: { opacity: 0.85 },
-  buttonLabel: AppTheme.light.text.button,
+  button: { marginTop: 24, minHeight: 48 },
 });

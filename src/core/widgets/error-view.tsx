@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, colors, fonts } from '@/core/theme/app-theme';
+import { colors, fonts } from '@/core/theme/app-theme';
+
+import { FilledButton } from './buttons';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -20,14 +22,7 @@ export function ErrorView({ title, message, onRetry, icon = 'cloud-off' }: Error
       <MaterialIcons name={icon} size={56} color={colors.textFaint} testID="error-view-icon" />
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-      >
-        <MaterialIcons name="refresh" size={20} color="#FFFFFF" />
-        <Text style={styles.buttonLabel}>Coba lagi</Text>
-      </Pressable>
+      <FilledButton label="Coba lagi" icon="refresh" onPress={onRetry} style={styles.button} />
     </View>
   );
 }
@@ -51,17 +46,5 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
     textAlign: 'center',
   },
-  button: {
-    marginTop: 24,
-    minHeight: 48,
-    paddingHorizontal: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderRadius: AppTheme.light.radius.button,
-    backgroundColor: colors.primary,
-  },
-  buttonPressed: { opacity: 0.85 },
-  buttonLabel: AppTheme.light.text.button,
+  button: { marginTop: 24, minHeight: 48 },
 });

@@ -59,14 +59,14 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
   const back = () => router.back();
   const openUpdate = () => router.push('/orders/' + orderId + '/update');
 
-  const _copy = async (label: string, text: string) => {
+  const copyWithNotice = async (text: string, notice: string) => {
     try {
-      await launcher.copyText(text);
-      if (mounted.current) showSnackBar(label + ' disalin', 'plain');
+      if ((await launcher.copyText(text)) && mounted.current) showSnackBar(notice, 'plain');
     } catch (error) {
       debugLog('[OrderDetail] copy failed: ' + errorText(error));
     }
   };
+  const _copy = (label: string, text: string) => copyWithNotice(text, label + ' disalin');
 
   const _openChat = async (order: Order) => {
     if (!order.customerPhone) return;
@@ -139,20 +139,11 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
           onCopyTracking={tracking}
           onCopyLink={() => {
             if (tenantSlug === null) return;
-            void _copyLink(ApiConfig.trackingUrl(tenantSlug + '/' + order.trackingId));
+            void copyWithNotice(ApiConfig.trackingUrl(tenantSlug + '/' + order.trackingId), 'Link tracking disalin');
           }}
         />
       </View>
     );
-  }
-
-  async function _copyLink(link: string) {
-    try {
-      await launcher.copyText(link);
-      if (mounted.current) showSnackBar('Link tracking disalin', 'plain');
-    } catch (error) {
-      debugLog('[OrderDetail] copy failed: ' + errorText(error));
-    }
   }
 
   return (

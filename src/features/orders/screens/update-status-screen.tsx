@@ -1,0 +1,271 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ApiException } from '@/core/network/backend-error';
+import { hapticsProvider } from '@/core/platform/launcher';
+import type { LocalImage, PhotoSource } from '@/core/platform/photo-picker';
+import { useContainer, useProvider, useWatch, valueOrUndefined, type ProviderContainer } from '@/core/state';
+import { colors, fonts } from '@/core/theme/app-theme';
+import { showSnackBar } from '@/core/widgets/snack-bar';
+
+import type { Order } from '../models/order';
+import { sortByPosition, type PipelineStage } from '../models/pipeline-stage';
+import { orderDetailProvider, orderRepositoryProvider, ordersProvider } from '../providers/orders-provider';
+import { stagesProvider } from '../providers/stages-provider';
+import { photoServiceProvider } from '../services/photo-service';
+import { AppDialog, useQuestion } from '../widgets/app-dialog';
+import { ScreenAppBar } from '../widgets/screen-app-bar';
+import {
+  _CardShell,
+  _OrderContextCard,
+  _PhotoBox,
+  _PhotoPreview,
+  _SectionHeader,
+  _StageTile,
+  PhotoSourceSheet,
+} from '../widgets/update-status-parts';
+
+export interface UpdateStatusScreenProps {
+  orderId: string;
+}
+
+type Phase = 'upload' | 'save' | null;
+
+/** What a failure says: the user message of an ApiException, else the error's own text. */
+function failureText(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  if (error instanceof Error && error.message !== '') return error.message;
+  return String(error);
+}
+
+/** The order of the detail cache, waiting for a fetch under way. */
+async function orderOf(container: ProviderContainer, orderId: string): Promise<Order> {
+  const holder = container.read(orderDetailProvider(orderId));
+  if (holder.state.kind !== 'data') await holder.settled;
+  const state = holder.state;
+  if (state.kind === 'error') throw state.error;
+  const value = valueOrUndefined(state);
+  if (!value) throw new Error('Pesanan belum termuat');
+  return value.order;
+}
+
+export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
+  const router = useRouter();
+  const container = useContainer();
+  const stagesState = useWatch(stagesProvider);
+  const order = valueOrUndefined(useWatch(orderDetailProvider(orderId)))?.order;
+  const repository = useProvider(orderRepositoryProvider);
+  const photoService = useProvider(photoServiceProvider);
+  const haptics = useProvider(hapticsProvider);
+
+  const [selected, setSelected] = useState<PipelineStage | null>(null);
+  const [note, setNote] = useState('');
+  const [photo, setPhoto] = useState<LocalImage | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [phase, setPhase] = useState<Phase>(null);
+  const [sourceSheet, setSourceSheet] = useState(false);
+  const cancelQuestion = useQuestion();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _pickPhoto = async (source: PhotoSource) => {
+    setSourceSheet(false);
+    try {
+      const picked = await photoService.pickAndCompress(source);
+      if (picked && mounted.current) setPhoto(picked);
+    } catch (error) {
+      if (mounted.current) showSnackBar(error instanceof ApiException ? error.message : 'Gagal mengambil foto', 'error');
+    }
+  };
+
+  const _submit = async () => {
+    const stage = selected;
+    if (!stage) {
+      showSnackBar('Pilih status terlebih dahulu', 'warning');
+      return;
+    }
+    if (stage.isCancelled && !(await cancelQuestion.ask())) return;
+    const attached = photo;
+    setSubmitting(true);
+    setPhase(attached ? 'upload' : 'save');
+    try {
+      let photoUrl: string | undefined;
+      if (attached) {
+        const target = await orderOf(container, orderId);
+        photoUrl = await photoService.uploadToStorage(attached, orderId, target.tenantId);
+        if (mounted.current) setPhase('save');
+      }
+      const trimmed = note.trim();
+      await repository.updateStatus({ orderId, stageId: stage.id, note: trimmed === '' ? null : trimmed, photoUrl });
+      container.invalidate(orderDetailProvider(orderId));
+      void container.read(ordersProvider).refresh();
+      if (mounted.current) {
+        if (router.canGoBack()) router.back();
+        else router.replace('/orders/' + orderId);
+        showSnackBar('Status diperbarui ke "' + stage.label + '"', 'success');
+      }
+    } catch (error) {
+      // Nothing is retried; the form stays as it is for another press.
+      if (mounted.current) showSnackBar(failureText(error), 'error');
+    } finally {
+      if (mounted.current) {
+        setSubmitting(false);
+        setPhase(null);
+      }
+    }
+  };
+
+  const choose = (stage: PipelineStage) => {
+    haptics.selection();
+    setSelected(stage);
+  };
+
+  let body: React.ReactNode;
+  if (stagesState.kind === 'loading') {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={colors.primary} />
+      </View>
+    );
+  } else if (stagesState.kind === 'error') {
+    body = (
+      <View style={styles.center}>
+        <MaterialIcons name="error-outline" size={48} color={colors.error} />
+        <Text style={styles.errorTitle}>Gagal memuat status pipeline</Text>
+        <Pressable accessibilityRole="button" onPress={() => container.invalidate(stagesProvider)} style={styles.retry}>
+          <MaterialIcons name="refresh" size={18} color="#FFFFFF" />
+          <Text style={styles.retryText}>Coba lagi</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    const regular = sortByPosition(stagesState.value.filter((stage) => !stage.isCancelled));
+    const cancelling = stagesState.value.filter((stage) => stage.isCancelled);
+    const tile = (stage: PipelineStage) => (
+      <_StageTile
+        key={stage.id}
+        stage={stage}
+        selected={selected?.id === stage.id}
+        current={order?.currentStageId === stage.id}
+        onPress={() => choose(stage)}
+      />
+    );
+    body = (
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {order ? <_OrderContextCard order={order} /> : null}
+        <_SectionHeader icon="flag" title="Pilih Status Baru" />
+        <_CardShell padding={6}>
+          {regular.map(tile)}
+          {cancelling.length > 0 ? (
+            <>
+              <View style={styles.otherRow}>
+                <View style={styles.otherLine} />
+                <Text style={styles.otherText}>Lainnya</Text>
+                <View style={styles.otherLine} />
+              </View>
+              {cancelling.map(tile)}
+            </>
+          ) : null}
+        </_CardShell>
+        <_SectionHeader icon="notes" title="Catatan" hint="opsional" />
+        <_CardShell>
+          <TextInput
+            value={note}
+            onChangeText={setNote}
+            placeholder="Contoh: pesanan sedang dikemas, dikirim besok pagi..."
+            placeholderTextColor={colors.textFaint}
+            multiline
+            numberOfLines={4}
+            autoCapitalize="sentences"
+            textAlignVertical="top"
+            accessibilityLabel="Catatan"
+            style={styles.note}
+          />
+        </_CardShell>
+        <_SectionHeader icon="photo-camera" title="Foto" hint="opsional" />
+        {photo ? (
+          <_PhotoPreview photo={photo} onReplace={() => setSourceSheet(true)} onRemove={() => setPhoto(null)} />
+        ) : (
+          <_PhotoBox onPress={() => setSourceSheet(true)} />
+        )}
+      </ScrollView>
+    );
+  }
+
+  const disabled = submitting || selected === null;
+  const buttonColor = disabled ? '#CBD5E1' : selected?.isCancelled ? colors.error : colors.primary;
+  const label = submitting
+    ? phase === 'upload'
+      ? 'Mengunggah foto...'
+      : 'Menyimpan...'
+    : selected === null
+      ? 'Pilih Status Dulu'
+      : 'Simpan — ' + selected.label;
+
+  return (
+    <View style={styles.fill}>
+      <ScreenAppBar title="Update Status" onBack={() => router.back()} />
+      <View style={styles.fill}>{body}</View>
+      <View style={styles.bottom}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled, busy: submitting }}
+          disabled={disabled}
+          onPress={() => void _submit()}
+          style={[styles.save, { backgroundColor: buttonColor }]}
+          testID="save-status"
+        >
+          {submitting ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
+          <Text style={styles.saveText} numberOfLines={1}>
+            {label}
+          </Text>
+        </Pressable>
+      </View>
+      <PhotoSourceSheet visible={sourceSheet} onChoose={(source) => void _pickPhoto(source)} onClose={() => setSourceSheet(false)} />
+      <AppDialog
+        visible={cancelQuestion.open}
+        title="Batalkan pesanan?"
+        message={
+          'Status akan diubah menjadi "' +
+          (selected?.label ?? '') +
+          '". Pembeli akan melihat pesanan ini dibatalkan di halaman tracking.'
+        }
+        cancelLabel="Kembali"
+        confirmLabel="Ya, Batalkan"
+        destructive
+        onAnswer={cancelQuestion.answer}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  errorTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text, textAlign: 'center' },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 44,
+    paddingHorizontal: 18,
+    borderRadius: 12,
+    backgroundColor: colors.primary,
+  },
+  retryText: { fontFamily: fonts.semiBold, fontSize: 15, color: '#FFFFFF' },
+  content: { padding: 16, paddingBottom: 32 },
+  otherRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10, paddingVertical: 8 },
+  otherLine: { flex: 1, height: 1, backgroundColor: colors.border },
+  otherText: { fontFamily: fonts.semiBold, fontSize: 11, color: colors.textFaint },
+  note: { minHeight: 96, maxHeight: 96, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.text, outlineWidth: 0 },
+  bottom: { padding: 16, backgroundColor: colors.surface, borderTopWidth: 1, borderTopColor: colors.border },
+  save: { height: 50, borderRadius: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 16 },
+  saveText: { fontFamily: fonts.semiBold, fontSize: 15, color: '#FFFFFF', flexShrink: 1 },
+});

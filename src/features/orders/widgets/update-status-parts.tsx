@@ -1,0 +1,247 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import type React from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { LocalImage, PhotoSource } from '@/core/platform/photo-picker';
+import { colors, fonts } from '@/core/theme/app-theme';
+
+import type { Order } from '../models/order';
+import type { PipelineStage } from '../models/pipeline-stage';
+import { stageColor, tint } from '../utils/stage-color';
+
+import { initialOf } from './order-card';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export function _OrderContextCard({ order }: { order: Order }) {
+  const color = stageColor(order.stage?.color);
+  return (
+    <View style={styles.context}>
+      <View style={styles.avatar}>
+        <Text style={styles.avatarText}>{initialOf(order.customerName)}</Text>
+      </View>
+      <View style={styles.contextText}>
+        <Text style={styles.contextName} numberOfLines={1}>
+          {order.customerName}
+        </Text>
+        <Text style={styles.contextProduct} numberOfLines={1}>
+          {order.productName + ' · ' + order.quantity + ' pcs'}
+        </Text>
+      </View>
+      {order.stage ? (
+        <View style={[styles.pill, { backgroundColor: tint(color, 0.12) }]}>
+          <Text style={[styles.pillText, { color }]} numberOfLines={1}>
+            {order.stage.label}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function _SectionHeader({ icon, title, hint }: { icon: IconName; title: string; hint?: string }) {
+  return (
+    <View style={styles.sectionHeader}>
+      <MaterialIcons name={icon} size={18} color={colors.textSecondary} />
+      <Text style={styles.sectionTitle}>{title}</Text>
+      {hint ? <Text style={styles.sectionHint}>{hint}</Text> : null}
+    </View>
+  );
+}
+
+export function _CardShell({ children, padding = 12 }: { children: ReactNode; padding?: number }) {
+  return <View style={[styles.shell, { padding }]}>{children}</View>;
+}
+
+export interface _StageTileProps {
+  stage: PipelineStage;
+  selected: boolean;
+  current: boolean;
+  onPress: () => void;
+}
+
+const SELECT_MS = 180;
+
+export function _StageTile({ stage, selected, current, onPress }: _StageTileProps) {
+  const color = stageColor(stage.color);
+  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(progress, { toValue: selected ? 1 : 0, duration: SELECT_MS, useNativeDriver: false }).start();
+  }, [progress, selected]);
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(255, 255, 255, 0)', tint(color, 0.08)] });
+  const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(255, 255, 255, 0)', color] });
+
+  return (
+    <Pressable accessibilityRole="radio" accessibilityState={{ checked: selected }} accessibilityLabel={stage.label} onPress={onPress}>
+      <Animated.View style={[styles.tile, { backgroundColor, borderColor }]}>
+        <View style={[styles.tileDot, { backgroundColor: color }, selected && { shadowColor: color, ...styles.glow }]} />
+        <Text style={[styles.tileLabel, selected ? { color, fontFamily: fonts.bold } : null]} numberOfLines={1}>
+          {stage.label}
+        </Text>
+        {current ? (
+          <View style={styles.currentBadge}>
+            <Text style={styles.currentText}>Saat ini</Text>
+          </View>
+        ) : null}
+        <View style={styles.gap} />
+        <MaterialIcons
+          name={selected ? 'check-circle' : 'radio-button-unchecked'}
+          size={22}
+          color={selected ? color : '#CBD5E1'}
+        />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+export function _PhotoBox({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.photoBox, pressed && styles.pressed]}>
+      <View style={styles.photoIcon}>
+        <MaterialIcons name="add-a-photo" size={26} color={colors.primary} />
+      </View>
+      <Text style={styles.photoTitle}>Tambah Foto</Text>
+      <Text style={styles.photoHint}>Pembeli bisa melihat foto ini di halaman tracking</Text>
+    </Pressable>
+  );
+}
+
+export function _PhotoPreview({ photo, onReplace, onRemove }: { photo: LocalImage; onReplace: () => void; onRemove: () => void }) {
+  return (
+    <View style={styles.shell}>
+      <Image source={{ uri: photo.uri }} style={styles.preview} contentFit="cover" accessibilityLabel="Foto terpilih" testID="photo-preview" />
+      <View style={styles.previewActions}>
+        <Pressable accessibilityRole="button" onPress={onReplace} style={[styles.previewButton, { borderColor: colors.primary }]}>
+          <MaterialIcons name="refresh" size={18} color={colors.primary} />
+          <Text style={[styles.previewButtonText, { color: colors.primary }]}>Ganti Foto</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={onRemove} style={[styles.previewButton, { borderColor: colors.error }]}>
+          <MaterialIcons name="delete-outline" size={18} color={colors.error} />
+          <Text style={[styles.previewButtonText, { color: colors.error }]}>Hapus</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function PhotoSourceSheet({
+  visible,
+  onChoose,
+  onClose,
+}: {
+  visible: boolean;
+  onChoose: (source: PhotoSource) => void;
+  onClose: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const rows: { source: PhotoSource; icon: IconName; title: string; subtitle: string }[] = [
+    { source: 'camera', icon: 'photo-camera', title: 'Kamera', subtitle: 'Ambil foto langsung' },
+    { source: 'gallery', icon: 'photo-library', title: 'Galeri', subtitle: 'Pilih dari galeri foto' },
+  ];
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.sheetFill}>
+        <Pressable style={styles.veil} accessibilityLabel="Tutup" onPress={onClose} />
+        <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
+          <View style={styles.handle} />
+          {rows.map((row) => (
+            <Pressable
+              key={row.source}
+              accessibilityRole="button"
+              onPress={() => onChoose(row.source)}
+              style={({ pressed }) => [styles.sheetRow, pressed && styles.sheetRowPressed]}
+            >
+              <View style={styles.sheetIcon}>
+                <MaterialIcons name={row.icon} size={22} color={colors.primary} />
+              </View>
+              <View>
+                <Text style={styles.sheetTitle}>{row.title}</Text>
+                <Text style={styles.sheetSubtitle}>{row.subtitle}</Text>
+              </View>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  context: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 14,
+  },
+  avatar: { width: 44, height: 44, borderRadius: 12, backgroundColor: colors.primaryPale, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { fontFamily: fonts.bold, fontSize: 18, color: colors.primary },
+  contextText: { flex: 1, minWidth: 0 },
+  contextName: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
+  contextProduct: { fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary, marginTop: 2 },
+  pill: { maxWidth: 130, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { fontFamily: fonts.semiBold, fontSize: 11 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 20, marginBottom: 8, paddingHorizontal: 4 },
+  sectionTitle: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  sectionHint: { fontFamily: fonts.regular, fontSize: 12, color: colors.textFaint },
+  shell: {
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    shadowColor: '#0F172A',
+    shadowOpacity: 0.04,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, height: 50, borderRadius: 12, borderWidth: 1.5 },
+  tileDot: { width: 12, height: 12, borderRadius: 6 },
+  glow: { shadowOpacity: 0.6, shadowRadius: 6, shadowOffset: { width: 0, height: 0 }, elevation: 3 },
+  tileLabel: { fontFamily: fonts.regular, fontSize: 14, color: colors.text, flexShrink: 1 },
+  currentBadge: { backgroundColor: '#F1F5F9', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  currentText: { fontFamily: fonts.semiBold, fontSize: 10, color: colors.textSecondary },
+  gap: { flex: 1 },
+  photoBox: {
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.border,
+    paddingVertical: 24,
+    paddingHorizontal: 16,
+  },
+  pressed: { opacity: 0.85 },
+  photoIcon: { width: 52, height: 52, borderRadius: 26, backgroundColor: colors.primaryFaint, alignItems: 'center', justifyContent: 'center' },
+  photoTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text, marginTop: 10 },
+  photoHint: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary, marginTop: 4, textAlign: 'center' },
+  preview: { height: 220, width: '100%', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  previewActions: { flexDirection: 'row', gap: 10, padding: 12 },
+  previewButton: {
+    flex: 1,
+    height: 42,
+    borderRadius: 10,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  previewButtonText: { fontFamily: fonts.semiBold, fontSize: 14 },
+  sheetFill: { flex: 1, justifyContent: 'flex-end' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.4)' },
+  sheet: { backgroundColor: colors.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 8, paddingHorizontal: 8 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.border, marginBottom: 8 },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 12, paddingVertical: 12, borderRadius: 12 },
+  sheetRowPressed: { backgroundColor: colors.background },
+  sheetIcon: { width: 42, height: 42, borderRadius: 21, backgroundColor: colors.primaryFaint, alignItems: 'center', justifyContent: 'center' },
+  sheetTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
+  sheetSubtitle: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary, marginTop: 2 },
+});
