@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { BASE_URL, useStack } from './support/harness';
 import { screenshot, waitForPath } from './support/expect-path';
+import { BASE_URL, createStack } from './support/harness';
 
-const stack = useStack();
+const stack = createStack();
 
 describe('sign-in', () => {
   it('signs an onboarded owner in by email and lands on the home route', async () => {
@@ -100,7 +100,11 @@ describe('routing by account state', () => {
   });
 
   it('sends the user to sign-in on a backend 401', async () => {
-    await stack.dev.addFault({ path: '/api/mobile/onboarding/status', status: 401, body: { error: 'Token tidak berlaku' } });
+    await stack.dev.addFault({
+      path: '/api/mobile/onboarding/status',
+      status: 401,
+      body: { error: 'Token tidak berlaku' },
+    });
     const page = await stack.newPage();
     await stack.signInAs(page, 'owner@lapakora.test');
     await waitForPath(page, '/login');

@@ -20,10 +20,14 @@ function jsFiles(dir: string): string[] {
 }
 
 async function startServer(args: string[]): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts', '--port', '8787', '--web', DIST, ...args], {
-    cwd: ROOT,
-    stdio: 'ignore',
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'devserver/src/main.ts', '--port', '8787', '--web', DIST, ...args],
+    {
+      cwd: ROOT,
+      stdio: 'ignore',
+    },
+  );
   for (let i = 0; i < 200; i++) {
     try {
       if ((await fetch(BASE_URL + '/__dev/accounts')).ok) return child;

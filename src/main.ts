@@ -1,7 +1,7 @@
 import { ApiConfig } from '@/core/config/api-config';
-import { loadDateFormatting } from '@/core/utils/date-locale';
 import { debugLog, errorText } from '@/core/logging/debug-log';
 import { initSupabase } from '@/core/network/supabase-client';
+import { loadDateFormatting } from '@/core/utils/date-locale';
 import { PushNotificationService } from '@/features/auth/services/push-notification-service';
 
 let started: Promise<void> | undefined;

@@ -4,9 +4,11 @@
  * with a web directory, the exported web app at /.
  */
 import type { AddressInfo } from 'node:net';
+
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+
 import { accountRoutes, phonePrecheckRoutes } from './api/account';
 import { analyticsRoutes } from './api/analytics';
 import { availabilityRoutes } from './api/availability';
@@ -85,7 +87,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     Object.assign(store, new Store());
     tools.clear();
     Object.assign(settings.appVersion, initialAppVersion);
-    await seed(store, { now: Date.now(), mainOrders: options.mainOrders ?? DEFAULT_MAIN_ORDERS, demoPassword: settings.demoPassword, publicUrl: origin });
+    await seed(store, { now: Date.now(), mainOrders: options.mainOrders ?? DEFAULT_MAIN_ORDERS, demoPassword: settings.demoPassword, publicUrl: origin, timeZone: settings.timeZone });
     seededOrigin = origin;
   };
   let ready = reseed();

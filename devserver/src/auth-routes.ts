@@ -6,6 +6,7 @@
  */
 import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
 import { AuthService, userJson } from './auth-service';
 import { issueOtp, lastOtp, type Deps } from './deps';
 import { isObject, type Json } from './http-util';

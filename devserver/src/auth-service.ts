@@ -3,6 +3,7 @@
  * the Storage routes and the backend's bearer check.
  */
 import { randomBytes } from 'node:crypto';
+
 import type { JwtService } from './jwt';
 import type { Settings } from './settings';
 import type { AuthSession, AuthUser, Store } from './store';

@@ -1,5 +1,6 @@
 /** What the route modules share. One instance per devserver. */
 import { randomInt } from 'node:crypto';
+
 import type { AuthService } from './auth-service';
 import type { Settings } from './settings';
 import type { OtpRecord, Store } from './store';

@@ -4,8 +4,9 @@
  * device tokens and a tenant's records for browser tests.
  */
 import { Hono } from 'hono';
-import type { DevTools } from './dev-tools';
+
 import { lastOtp, type Deps } from './deps';
+import type { DevTools } from './dev-tools';
 import { isObject } from './http-util';
 import { menuItemJson, optionGroupJson, orderJson, stageJson, storefrontJson, tenantJson, walletJson } from './records';
 

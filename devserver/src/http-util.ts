@@ -164,23 +164,6 @@ export function rupiah(amount: number): string {
   return `${sign}Rp ${Math.abs(Math.trunc(amount)).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
 }
 
-/** Local-time ISO 8601 text with the machine's offset, e.g. "2026-03-02T17:00:00+07:00". */
-export function localIso(date: Date): string {
-  const pad = (n: number) => String(Math.trunc(Math.abs(n))).padStart(2, '0');
-  const offset = -date.getTimezoneOffset();
-  const sign = offset >= 0 ? '+' : '-';
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
-    `${sign}${pad(offset / 60)}:${pad(offset % 60)}`
-  );
-}
-
-/** Local calendar date "YYYY-MM-DD". */
-export function localDate(date: Date): string {
-  return localIso(date).slice(0, 10);
-}
-
 /** Indonesian mobile number normalisation of the phone pre-check: national part "8…" or null. */
 export function nationalMobile(input: string): string | null {
   let digits = input.replace(/\D/g, '');

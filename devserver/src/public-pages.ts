@@ -4,6 +4,7 @@
  * dashboard link of /api/mobile/auth/web-token (/web/session).
  */
 import { Hono } from 'hono';
+
 import type { Deps } from './deps';
 import { rupiah } from './http-util';
 

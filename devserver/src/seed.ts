@@ -4,8 +4,8 @@
  * availability countdowns stay true whenever the server is started or reset.
  */
 import { demoSvg, defaultStages, defaultStorefront, defaultWallet, type BusinessType } from './defaults';
-import { localDate, localIso } from './http-util';
 import { hashPassword } from './passwords';
+import { addDays, zonedDate, zonedIso, zonedParts } from './time';
 import type {
   AuthUser,
   AvailabilityCheck,
@@ -33,6 +33,8 @@ export interface SeedOptions {
   demoPassword: string;
   /** Origin the seeded image URLs point at, e.g. http://127.0.0.1:8787. */
   publicUrl: string;
+  /** Business time zone of deadlines and order dates. */
+  timeZone: string;
 }
 
 export const DEFAULT_MAIN_ORDERS = 72;
@@ -342,33 +344,17 @@ function productLine(items: ItemSnapshot[]): string {
 type DeadlineKind = 'none' | 'past' | 'today' | 'soon' | 'later';
 
 function deadlineFor(ctx: SeedContext, kind: DeadlineKind, asDateOnly: boolean): string | null {
-  const now = ctx.opts.now;
-  let at: number;
-  switch (kind) {
-    case 'none':
-      return null;
-    case 'past':
-      at = now - ctx.random.int(1, 6) * DAY;
-      break;
-    case 'today': {
-      const endOfDay = new Date(now);
-      endOfDay.setHours(23, 0, 0, 0);
-      at = Math.max(now + 10 * MINUTE, endOfDay.getTime() - ctx.random.int(0, 3) * HOUR);
-      if (new Date(at).getDate() !== new Date(now).getDate()) at = now;
-      break;
-    }
-    case 'soon':
-      at = now + ctx.random.int(1, 3) * DAY;
-      break;
-    case 'later':
-      at = now + ctx.random.int(4, 14) * DAY;
-      break;
-  }
-  const date = new Date(at);
-  if (asDateOnly) return localDate(date);
-  date.setMinutes(0, 0, 0);
-  if (kind !== 'today') date.setHours(ctx.random.pick([10, 12, 15, 17, 19]));
-  return localIso(date);
+  if (kind === 'none') return null;
+  const tz = ctx.opts.timeZone;
+  const now = new Date(ctx.opts.now);
+  const today = zonedDate(now, tz);
+  const offset = zonedIso(now, tz).slice(19);
+  const days = kind === 'past' ? -ctx.random.int(1, 6) : kind === 'today' ? 0 : kind === 'soon' ? ctx.random.int(1, 3) : ctx.random.int(4, 14);
+  const date = addDays(today, days);
+  if (asDateOnly) return date;
+  // A "today" deadline later today when there is time left, else at the current hour.
+  const hour = kind === 'today' ? Math.min(23, zonedParts(now, tz).hour + ctx.random.int(1, 3)) : ctx.random.pick([10, 12, 15, 17, 19]);
+  return `${date}T${String(hour).padStart(2, '0')}:00:00${offset}`;
 }
 
 interface OrderSpec {
@@ -402,7 +388,7 @@ function addOrder(ctx: SeedContext, tenant: Tenant, stages: Stage[], spec: Order
     payment_status: spec.payment,
     payment_proof_url: null,
     current_stage_id: spec.stage.id,
-    order_date: localDate(new Date(spec.createdAt)),
+    order_date: zonedDate(new Date(spec.createdAt), ctx.opts.timeZone),
     deadline: spec.deadline,
     estimated_completion: spec.deadline !== null && ctx.random.next() < 0.3 ? spec.deadline : null,
     created_at: iso(spec.createdAt),

@@ -1,3 +1,5 @@
+import { checkTimeZone } from './time';
+
 /**
  * Settings of the devserver. Every value comes from an environment variable; the
  * development defaults below are used only in development mode. Outside development
@@ -30,6 +32,8 @@ export interface Settings {
   otpResendSeconds: number;
   /** Fixed list of allowed CORS origins; in development any http://127.0.0.1:<port> and http://localhost:<port> is allowed too. */
   corsOrigins: string[];
+  /** Business time zone (IANA name): deadlines, "today", order dates, analytics months. */
+  timeZone: string;
   appVersion: AppVersionSettings;
 }
 
@@ -80,6 +84,12 @@ export function loadSettings(env: Env, development: boolean, overrides: Partial<
     corsRaw !== undefined && corsRaw.trim() !== ''
       ? corsRaw.split(',').map((o) => o.trim()).filter((o) => o !== '')
       : DEFAULT_CORS_ORIGINS;
+  const timeZone = env['DEVSERVER_TIME_ZONE'] ?? 'Asia/Jakarta';
+  try {
+    checkTimeZone(timeZone);
+  } catch {
+    throw new SettingsError(`DEVSERVER_TIME_ZONE "${timeZone}" is not a known time zone`);
+  }
   return {
     development,
     jwtSecret,
@@ -88,6 +98,7 @@ export function loadSettings(env: Env, development: boolean, overrides: Partial<
     jwtExpirySeconds: intSetting(env, 'DEVSERVER_JWT_EXPIRY_SECONDS', 3600, 1),
     otpResendSeconds: intSetting(env, 'DEVSERVER_OTP_RESEND_SECONDS', 60, 0),
     corsOrigins,
+    timeZone,
     appVersion: {
       latestVersion: env['DEVSERVER_APP_LATEST_VERSION'] ?? '1.0.0',
       latestBuild: intSetting(env, 'DEVSERVER_APP_LATEST_BUILD', 1, 0),

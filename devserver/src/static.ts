@@ -5,6 +5,7 @@
  */
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+
 import type { Context } from 'hono';
 
 const TYPES: Record<string, string> = {

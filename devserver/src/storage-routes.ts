@@ -9,8 +9,9 @@
  * tenant's id; only images up to 10 MB are accepted.
  */
 import { Hono, type Context } from 'hono';
-import { AuthService } from './auth-service';
+
 import { requireApiKey } from './auth-routes';
+import { AuthService } from './auth-service';
 import type { Deps } from './deps';
 import { BUCKETS, type StoredObject } from './store';
 

@@ -2,9 +2,10 @@
 import assert from 'node:assert/strict';
 import { get as httpGet } from 'node:http';
 import { after, before, describe, it } from 'node:test';
+
+import { api, signIn, startServer, webDirFixture, type Running } from './helpers';
 import { createDevServer } from '../src/app';
 import { SettingsError } from '../src/settings';
-import { api, signIn, startServer, webDirFixture, type Running } from './helpers';
 
 const dev = (run: Running, method: string, path: string, body?: unknown) =>
   fetch(`${run.url}/__dev${path}`, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });

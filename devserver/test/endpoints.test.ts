@@ -1,10 +1,14 @@
 /** A handful of checks per resource: answers parse under the record rules and the backend rules hold. */
+/* eslint-disable @typescript-eslint/no-explicit-any -- raw JSON answers are probed here; their shape is checked with the record schemas */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import type { z } from 'zod';
-import { DEMO_GRAB_MERCHANT_ID } from '../src/seed';
+
 import { api, signIn, startServer, type Running } from './helpers';
 import * as R from './record-schemas';
+import { DEMO_GRAB_MERCHANT_ID } from '../src/seed';
+import { zonedDate } from '../src/time';
 
 function parse<T extends z.ZodType>(schema: T, value: unknown): z.infer<T> {
   const result = schema.safeParse(value);
@@ -126,10 +130,9 @@ describe('orders', () => {
 
   it('covers deadlines past, today, soon, later and none, and orders with and without snapshots', async () => {
     const all = parse(R.ordersPage, (await get('/api/mobile/orders?page=1&per_page=100')).body).orders;
-    const day = (text: string) => {
-      const d = new Date(text.length === 10 ? `${text}T00:00:00` : text);
-      return Math.round((new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() - new Date(new Date().setHours(0, 0, 0, 0)).getTime()) / 86_400_000);
-    };
+    // The app's rule: the calendar date as written, against today in the merchant's zone.
+    const today = zonedDate(new Date(), run.server.settings.timeZone);
+    const day = (text: string) => Math.round((Date.parse(text.slice(0, 10)) - Date.parse(today)) / 86_400_000);
     const kinds = new Set(all.map((o) => (o.deadline == null ? 'none' : day(o.deadline) < 0 ? 'past' : day(o.deadline) === 0 ? 'today' : day(o.deadline) <= 3 ? 'soon' : 'later')));
     assert.deepEqual([...kinds].sort(), ['later', 'none', 'past', 'soon', 'today']);
     assert.ok(all.some((o) => (o.custom_fields?.items_snapshot ?? []).some((i) => (i.options ?? []).length > 0)));

@@ -2,7 +2,9 @@
 import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
 import { createDevServer, type DevServer, type DevServerOptions } from '../src/app';
 import { DEV_ANON_KEY } from '../src/settings';
 
@@ -44,6 +46,7 @@ export async function signIn(url: string, email: string, password = PASSWORD): P
 
 export interface ApiAnswer {
   status: number;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- raw JSON answer; tests check shapes with the record schemas
   body: any;
 }
 

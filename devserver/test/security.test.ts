@@ -1,10 +1,12 @@
 /** Bearer checks, tenant scoping and role rules of the backend, as one table. */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { decodeJwt } from 'jose';
+
+import { ANON_KEY, api, signIn, startServer, type Running } from './helpers';
 import { JwtService } from '../src/jwt';
 import { DEV_JWT_SECRET } from '../src/settings';
-import { ANON_KEY, api, signIn, startServer, type Running } from './helpers';
 
 interface Ctx {
   owner: string;

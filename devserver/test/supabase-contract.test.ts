@@ -1,7 +1,9 @@
 /** The devserver against the real @supabase/supabase-js client, the way the app uses it. */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { isAuthApiError } from '@supabase/supabase-js';
+
 import { api, signIn, startServer, supabaseClient, type Running } from './helpers';
 
 async function devOtp(url: string, phone: string): Promise<string> {

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 
@@ -15,8 +15,6 @@ const ANON_KEY = readAnonKey();
 export const VIEWPORT = { width: 390, height: 844 };
 
 function readAnonKey(): string {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { readFileSync } = require('node:fs') as typeof import('node:fs');
   const line = readFileSync(join(ROOT, '.env.development'), 'utf8')
     .split('\n')
     .find((l) => l.startsWith('EXPO_PUBLIC_SUPABASE_ANON_KEY='));
@@ -55,7 +53,7 @@ export interface StackOptions {
 }
 
 /** Starts the devserver serving the web export and a Chromium, for the tests of one file. */
-export function useStack(options: StackOptions = {}): Stack {
+export function createStack(options: StackOptions = {}): Stack {
   let child: ChildProcess | undefined;
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
@@ -68,7 +66,16 @@ export function useStack(options: StackOptions = {}): Stack {
     if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run npm run build:web first');
     child = spawn(
       process.execPath,
-      ['--import', 'tsx', join(ROOT, 'devserver/src/main.ts'), '--port', '8787', '--web', dist, ...(options.args ?? [])],
+      [
+        '--import',
+        'tsx',
+        join(ROOT, 'devserver/src/main.ts'),
+        '--port',
+        '8787',
+        '--web',
+        dist,
+        ...(options.args ?? []),
+      ],
       { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env } },
     );
     child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
@@ -111,7 +118,12 @@ export function useStack(options: StackOptions = {}): Stack {
     pageErrors,
     async newPage() {
       if (!browser) throw new Error('browser not started');
-      const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
+      const context = await browser.newContext({
+        viewport: VIEWPORT,
+        deviceScaleFactor: 2,
+        locale: 'id-ID',
+        timezoneId: 'Asia/Jakarta',
+      });
       contexts.push(context);
       const page = await context.newPage();
       page.on('pageerror', (error) => pageErrors.push(String(error)));

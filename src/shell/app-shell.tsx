@@ -22,7 +22,10 @@ function BottomBar({ path }: { path: string }) {
   const insets = useSafeAreaInsets();
   const selected = selectedTabIndex(path);
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom, height: 64 + insets.bottom }]} accessibilityRole="tablist">
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom, height: 64 + insets.bottom }]}
+      accessibilityRole="tablist"
+    >
       {TABS.map((tab, index) => {
         const active = index === selected;
         return (

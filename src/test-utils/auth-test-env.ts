@@ -1,5 +1,5 @@
-import { ProviderContainer, setAppContainer } from '@/core/state/container';
 import { messagingProvider } from '@/core/platform/ports';
+import { ProviderContainer, setAppContainer } from '@/core/state/container';
 import { AuthNotifier } from '@/features/auth/providers/auth-notifier';
 import { authClientProvider, authProvider, authRepositoryProvider } from '@/features/auth/providers/auth-provider';
 import { sessionPresenceProvider, SessionPresence } from '@/features/auth/providers/session-presence';
@@ -17,7 +17,8 @@ const tenant = { id: 't-1', name: 'Warung Bu Sari', slug: 'warung-bu-sari' };
 /** Backend answers of a fully onboarded owner unless a route says otherwise. */
 export function defaultAccountRoute(step = 'done'): Route {
   return (request: RecordedRequest) => {
-    if (request.url.endsWith('/api/auth/phone-precheck')) return { body: { e164: '+628123456789', should_create_user: false } };
+    if (request.url.endsWith('/api/auth/phone-precheck'))
+      return { body: { e164: '+628123456789', should_create_user: false } };
     if (request.url.endsWith('/onboarding/status')) return { body: { step } };
     if (request.url.endsWith('/me')) return { body: { user: { id: 'u-1', email: null }, tenant, role: 'owner' } };
     return { body: {} };

@@ -45,7 +45,8 @@ export class FakeAuthClient {
       },
       signInWithPassword(args: { email: string; password: string }) {
         self.calls.push({ method: 'signInWithPassword', args });
-        if (self.signInResult.error) return Promise.resolve({ data: { user: null, session: null }, error: self.signInResult.error });
+        if (self.signInResult.error)
+          return Promise.resolve({ data: { user: null, session: null }, error: self.signInResult.error });
         if (self.signInResult.user) self.session = fakeSession(self.signInResult.user);
         return Promise.resolve({ data: { user: self.signInResult.user, session: self.session }, error: null });
       },

@@ -3,7 +3,9 @@
  * pre-check, web-token links, WhatsApp verification, device tokens and the app-version check.
  */
 import { randomBytes } from 'node:crypto';
+
 import { Hono } from 'hono';
+
 import { BUSINESS_TYPES, defaultStages, defaultStorefront, defaultWallet } from '../defaults';
 import { issueOtp, type Deps } from '../deps';
 import { Check, HttpError, isoNow, maskPhone, nationalMobile, readJson } from '../http-util';

@@ -1,14 +1,13 @@
 /** Analytics computed from the tenant's orders. */
 import { Hono } from 'hono';
+
 import type { Deps } from '../deps';
 import type { Order } from '../store';
+import { zonedMonth } from '../time';
 import { tenantOf, type ApiEnv } from './context';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 
-function monthKey(date: Date): string {
-  return `${date.getFullYear()}-${date.getMonth()}`;
-}
 
 export function analyticsRoutes(deps: Deps): Hono<ApiEnv> {
   const app = new Hono<ApiEnv>();
@@ -16,27 +15,30 @@ export function analyticsRoutes(deps: Deps): Hono<ApiEnv> {
   app.get('/analytics', (c) => {
     const { tenant } = tenantOf(c);
     const orders = deps.store.orders.filter((o) => o.tenant_id === tenant.id);
+    const tz = deps.settings.timeZone;
     const now = new Date();
-    const thisMonth = monthKey(now);
+    const monthOf = (iso: string) => zonedMonth(new Date(iso), tz);
+    const thisMonth = zonedMonth(now, tz);
     const paid = (o: Order) => o.payment_status === 'paid';
-    const inMonth = orders.filter((o) => monthKey(new Date(o.created_at)) === thisMonth);
+    const inMonth = orders.filter((o) => monthOf(o.created_at) === thisMonth);
 
-    // Six months, oldest first, ending with the current month.
+    // Six months in the business time zone, oldest first, ending with the current month.
+    const [year, month] = thisMonth.split('-').map(Number) as [number, number];
     const trend = Array.from({ length: 6 }, (_, i) => {
-      const month = new Date(now.getFullYear(), now.getMonth() - 5 + i, 1);
-      const key = monthKey(month);
-      const list = orders.filter((o) => monthKey(new Date(o.created_at)) === key);
+      const first = new Date(Date.UTC(year, month - 1 - 5 + i, 1));
+      const key = first.toISOString().slice(0, 7);
+      const list = orders.filter((o) => monthOf(o.created_at) === key);
       return {
-        label: MONTHS[month.getMonth()] as string,
+        label: MONTHS[first.getUTCMonth()] as string,
         order_count: list.length,
         revenue: list.filter(paid).reduce((sum, o) => sum + o.total_price, 0),
       };
     });
 
     // Months since the first order (at least one), for the monthly average.
-    const first = orders.reduce((min, o) => Math.min(min, Date.parse(o.created_at)), now.getTime());
-    const firstDate = new Date(first);
-    const months = Math.max(1, (now.getFullYear() - firstDate.getFullYear()) * 12 + now.getMonth() - firstDate.getMonth() + 1);
+    const firstMonth = orders.reduce((min, o) => (monthOf(o.created_at) < min ? monthOf(o.created_at) : min), thisMonth);
+    const [fy, fm] = firstMonth.split('-').map(Number) as [number, number];
+    const months = Math.max(1, (year - fy) * 12 + month - fm + 1);
 
     // Best sellers and customers come from storefront orders (items snapshots).
     const storefrontOrders = orders.filter((o) => o.custom_fields.source === 'storefront');

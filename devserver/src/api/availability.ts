@@ -1,5 +1,6 @@
 /** Availability checks: the waiting list, one check, confirm (striking items) and decline. */
 import { Hono } from 'hono';
+
 import type { Deps } from '../deps';
 import { Check, HttpError, ValidationError, isoNow, notFound, readJson } from '../http-util';
 import { availabilityDetailJson, availabilitySummaryJson } from '../records';

@@ -1,5 +1,6 @@
 /** The caller of a backend request: bearer check, tenant scoping and role rules. */
 import type { Context, MiddlewareHandler } from 'hono';
+
 import { AuthService } from '../auth-service';
 import type { Deps } from '../deps';
 import { HttpError, forbidden } from '../http-util';

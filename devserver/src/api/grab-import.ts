@@ -3,6 +3,7 @@
  * menu; confirm really creates the menu items, their option groups and photos.
  */
 import { Hono } from 'hono';
+
 import { demoSvg } from '../defaults';
 import type { Deps } from '../deps';
 import { HttpError, ValidationError, isObject, isoNow, readJson, type Json } from '../http-util';

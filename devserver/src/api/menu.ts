@@ -1,5 +1,6 @@
 /** Menu items and option groups with their options. */
 import { Hono } from 'hono';
+
 import type { Deps } from '../deps';
 import { Check, ValidationError, isoNow, notFound, readJson } from '../http-util';
 import { menuItemJson, optionGroupJson, optionJson } from '../records';

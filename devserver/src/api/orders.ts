@@ -1,11 +1,13 @@
 /** Orders (list with paging, search, filters and sorts; detail; status change; manual create) and stages. */
 import { Hono } from 'hono';
+
 import { firstStage } from '../defaults';
 import type { Deps } from '../deps';
-import { Check, HttpError, ValidationError, isoNow, localDate, notFound, readJson } from '../http-util';
+import { Check, HttpError, ValidationError, isoNow, notFound, readJson } from '../http-util';
 import { historyJson, orderJson, stageJson } from '../records';
 import { trackingId } from '../seed';
 import type { Order, PaymentStatus } from '../store';
+import { zonedDate } from '../time';
 import { tenantOf, type ApiEnv } from './context';
 import { appendHistory, expireChecks } from './order-ops';
 
@@ -149,7 +151,7 @@ export function orderRoutes(deps: Deps): Hono<ApiEnv> {
       payment_status: payment,
       payment_proof_url: null,
       current_stage_id: stage.id,
-      order_date: localDate(now),
+      order_date: zonedDate(now, deps.settings.timeZone),
       deadline: deadline ?? null,
       estimated_completion: null,
       created_at: now.toISOString(),

@@ -1,5 +1,6 @@
 /** The storefront settings: read, partial change, pause and resume. */
 import { Hono } from 'hono';
+
 import type { Deps } from '../deps';
 import { Check, HttpError, isObject, readJson } from '../http-util';
 import { storefrontJson } from '../records';

@@ -1,9 +1,11 @@
 /** Wallet: summary, payout account, movements and withdrawals. */
 import { Hono } from 'hono';
+
 import type { Deps } from '../deps';
-import { Check, HttpError, ValidationError, isoNow, localDate, readJson, rupiah } from '../http-util';
+import { Check, HttpError, ValidationError, isoNow, readJson, rupiah } from '../http-util';
 import { transactionJson, walletJson, withdrawalJson } from '../records';
 import type { Tenant, Wallet } from '../store';
+import { zonedDate } from '../time';
 import { requireManager, tenantOf, type ApiEnv } from './context';
 
 export function walletRoutes(deps: Deps): Hono<ApiEnv> {
@@ -73,9 +75,10 @@ export function walletRoutes(deps: Deps): Hono<ApiEnv> {
     if (wallet.payout_method === null || wallet.payout_account_number === null) throw fail('Lengkapi rekening pencairan dulu.');
     if (value < wallet.min_withdrawal) throw fail(`Minimal penarikan ${rupiah(wallet.min_withdrawal)}.`);
     if (value > wallet.balance) throw fail(`Saldo tidak cukup. Saldo tersedia ${rupiah(wallet.balance)}.`);
-    const today = localDate(new Date());
+    const tz = deps.settings.timeZone;
+    const today = zonedDate(new Date(), tz);
     const already = store.withdrawals.some(
-      (w) => w.tenant_id === tenant.id && w.status !== 'rejected' && localDate(new Date(w.requested_at)) === today,
+      (w) => w.tenant_id === tenant.id && w.status !== 'rejected' && zonedDate(new Date(w.requested_at), tz) === today,
     );
     if (already) throw fail('Penarikan hanya bisa 1x per hari.');
     const now = isoNow();

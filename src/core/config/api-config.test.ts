@@ -17,7 +17,11 @@ describe('configurationProblems', () => {
       release('http://10.0.2.2:3000'),
       ['API_BASE_URL release harus memakai HTTPS', 'API_BASE_URL release masih mengarah ke lokal'],
     ],
-    ['a bare host name', release('lapakora.id'), ['API_BASE_URL tidak valid', 'API_BASE_URL release harus memakai HTTPS']],
+    [
+      'a bare host name',
+      release('lapakora.id'),
+      ['API_BASE_URL tidak valid', 'API_BASE_URL release harus memakai HTTPS'],
+    ],
     ['https localhost', release('https://localhost:8787'), ['API_BASE_URL release masih mengarah ke lokal']],
     [
       'both URLs unusable',
@@ -29,7 +33,11 @@ describe('configurationProblems', () => {
       { ...release('http://127.0.0.1:8787', 'http://127.0.0.1:8787'), appEnv: 'development' },
       [],
     ],
-    ['a development build with no host', { ...release('', 'http://127.0.0.1:8787'), appEnv: 'development' }, ['API_BASE_URL tidak valid']],
+    [
+      'a development build with no host',
+      { ...release('', 'http://127.0.0.1:8787'), appEnv: 'development' },
+      ['API_BASE_URL tidak valid'],
+    ],
   ] satisfies [string, BuildSettings, string[]][])('%s', (_name, settings, expected) => {
     expect(configurationProblems(settings)).toEqual(expected);
   });

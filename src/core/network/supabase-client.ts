@@ -1,6 +1,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { ApiConfig } from '@/core/config/api-config';
+
 import { sessionStore } from '../platform/session-store';
 
 let client: SupabaseClient | undefined;

@@ -38,7 +38,11 @@ export function family<T, A extends string>(
   const get = (arg: A): Provider<T> => {
     let member = members.get(arg);
     if (!member) {
-      member = { key: `${familyKey}(${arg})`, create: (ref) => create(ref, arg), autoDispose: options.autoDispose ?? false };
+      member = {
+        key: `${familyKey}(${arg})`,
+        create: (ref) => create(ref, arg),
+        autoDispose: options.autoDispose ?? false,
+      };
       members.set(arg, member);
     }
     return member;

@@ -1,8 +1,7 @@
 import { formatDate, formatDateTime, formatRelative, parseIsoDate } from './date-format';
 
 // Expected instants are built with Date constructors so the tests hold in any time zone.
-const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
-  new Date(y, mo - 1, d, h, mi, s, ms);
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms);
 const utc = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
   new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms));
 

@@ -17,7 +17,16 @@ interface ButtonProps {
   testID?: string;
 }
 
-export function FilledButton({ label, onPress, disabled, busy, icon, color = colors.primary, style, testID }: ButtonProps) {
+export function FilledButton({
+  label,
+  onPress,
+  disabled,
+  busy,
+  icon,
+  color = colors.primary,
+  style,
+  testID,
+}: ButtonProps) {
   const inactive = disabled === true || busy === true;
   return (
     <Pressable

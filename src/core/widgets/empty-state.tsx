@@ -10,8 +10,7 @@ type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 // The button needs both a label and something to run; half of the pair is a type error.
 type EmptyStateAction =
-  | { actionLabel: string; onAction: () => void }
-  | { actionLabel?: undefined; onAction?: undefined };
+  { actionLabel: string; onAction: () => void } | { actionLabel?: undefined; onAction?: undefined };
 
 export type EmptyStateProps = {
   icon: IconName;

@@ -4,10 +4,9 @@ import { BackendError } from '@/core/network/backend-error';
 import { fakeBackend } from '@/test-utils/fake-api';
 import { FakeAuthClient, fakeSession } from '@/test-utils/fake-auth-client';
 
+import { AuthNotifier } from './auth-notifier';
 import { AuthRepository } from '../repositories/auth-repository';
 import { OnboardingService } from '../repositories/onboarding-service';
-
-import { AuthNotifier } from './auth-notifier';
 
 const tenant = { id: 't-1', name: 'Warung Bu Sari', slug: 'warung-bu-sari', whatsapp_number: '081234567890' };
 const me = { user: { id: 'u-1', email: null }, tenant, role: 'owner' };
@@ -21,7 +20,9 @@ function setUp(options: { step?: Step; statusFails?: number | 'offline'; signedI
     if (request.url.endsWith('/onboarding/status')) {
       if (options.statusFails === 'offline') return Promise.reject(new TypeError('Network request failed'));
       if (options.statusFails) return { status: options.statusFails, body: {} };
-      return { body: options.step === undefined ? {} : { step: options.step, onboarding_completed: options.step === 'done' } };
+      return {
+        body: options.step === undefined ? {} : { step: options.step, onboarding_completed: options.step === 'done' },
+      };
     }
     if (request.url.endsWith('/me')) return { body: me };
     if (request.url.endsWith('/onboarding/finish')) return { body: { ok: true } };

@@ -1,9 +1,8 @@
-import { provider } from '@/core/state/provider';
 import { ValueNotifier } from '@/core/state/notifier';
-
-import type { AuthClient } from '../repositories/auth-client';
+import { provider } from '@/core/state/provider';
 
 import { authClientProvider } from './auth-provider';
+import type { AuthClient } from '../repositories/auth-client';
 
 /** Whether the authentication client holds a session; undefined until the stored one is read. */
 export class SessionPresence extends ValueNotifier<boolean | undefined> {

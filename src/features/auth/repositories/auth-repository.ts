@@ -4,10 +4,9 @@ import { ApiConfig } from '@/core/config/api-config';
 import type { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/backend-error';
 
+import type { AuthClient } from './auth-client';
 import { parseMeAnswer, type MeAnswer } from '../models/auth-state';
 import type { PhoneOtpRequest } from '../models/onboarding-status';
-
-import type { AuthClient } from './auth-client';
 
 export class AuthRepository {
   constructor(

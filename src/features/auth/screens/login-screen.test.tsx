@@ -51,7 +51,10 @@ describe('LoginScreen', () => {
 
   it('shows the auth error in a red snack bar and keeps what was typed', async () => {
     const env = authTestEnv();
-    env.auth.signInResult = { user: null, error: new AuthApiError('Invalid login credentials', 400, 'invalid_credentials') };
+    env.auth.signInResult = {
+      user: null,
+      error: new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'),
+    };
     await renderLogin(env);
     await fireEvent.changeText(screen.getByLabelText('Email'), 'owner@lapakora.test');
     await fireEvent.changeText(screen.getByLabelText('Password'), 'salah');

@@ -10,7 +10,7 @@ import { FilledButton } from '@/core/widgets/buttons';
 import { authProvider } from '../providers/auth-provider';
 
 /** Shown when the account could not be loaded; the redirect rules move on after a reload. */
-export function _OnboardingErrorScreen() {
+export const _OnboardingErrorScreen = function OnboardingErrorScreen() {
   const auth = useProvider(authProvider);
   const account = useWatch(authProvider);
   return (
@@ -31,7 +31,7 @@ export function _OnboardingErrorScreen() {
       </View>
     </SafeAreaView>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },

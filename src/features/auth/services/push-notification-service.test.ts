@@ -6,13 +6,10 @@ import { NotificationSoundService } from '@/features/storefront/services/notific
 import { fakeBackend } from '@/test-utils/fake-api';
 import { FakeMessaging, fakeAppInfo } from '@/test-utils/fake-ports';
 
+import { deviceTokenRepositoryProvider, PushNotificationService } from './push-notification-service';
 import { DeviceTokenRepository } from '../repositories/device-token-repository';
 
-import { deviceTokenRepositoryProvider, PushNotificationService } from './push-notification-service';
-
-function setUp(
-  options: { buildNumber?: string | Error; failWith?: number; onlineWhen?: { offline: boolean } } = {},
-) {
+function setUp(options: { buildNumber?: string | Error; failWith?: number; onlineWhen?: { offline: boolean } } = {}) {
   const messaging = new FakeMessaging();
   const preferences = new MemoryKeyValueStore();
   const backend = fakeBackend(() => {
@@ -56,7 +53,11 @@ describe('device registration', () => {
     async (buildNumber) => {
       const { backend } = setUp({ buildNumber });
       await PushNotificationService.registerToken();
-      expect(backend.requests[0]?.body).toEqual({ token: 'fcm-token-1', platform: 'android', sound_key: 'order_alert_8' });
+      expect(backend.requests[0]?.body).toEqual({
+        token: 'fcm-token-1',
+        platform: 'android',
+        sound_key: 'order_alert_8',
+      });
     },
   );
 

@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/core/theme/app-theme';
+
 import { GradientText } from '../../../core/widgets/gradient-text';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo = require('../../../../assets/images/logo.png') as number;
 
 interface AuthLayoutProps {
@@ -20,7 +20,7 @@ interface AuthLayoutProps {
 /** The sign-in and registration frame: soft background, logo, animated card. */
 export function AuthLayout({ tagline, title, subtitle, children, footer }: AuthLayoutProps) {
   const { height } = useWindowDimensions();
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(progress, {
       toValue: 1,
@@ -33,7 +33,11 @@ export function AuthLayout({ tagline, title, subtitle, children, footer }: AuthL
 
   return (
     <View style={styles.fill}>
-      <LinearGradient colors={['#DBEAFE', '#F8FAFC', '#FFFFFF']} locations={[0, 0.55, 1]} style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        colors={['#DBEAFE', '#F8FAFC', '#FFFFFF']}
+        locations={[0, 0.55, 1]}
+        style={StyleSheet.absoluteFill}
+      />
       <View style={[styles.circle, styles.circleTop]} />
       <View style={[styles.circle, styles.circleBottom]} />
       <SafeAreaView style={styles.fill}>

@@ -196,7 +196,13 @@ function CodeField(props: { value: string; onChange: (v: string) => void; onSubm
 
 const styles = StyleSheet.create({
   panel: { gap: 14 },
-  errorBox: { backgroundColor: colors.errorPale, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: '#FECACA' },
+  errorBox: {
+    backgroundColor: colors.errorPale,
+    borderRadius: 12,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: '#FECACA',
+  },
   errorText: { color: colors.error, fontFamily: fonts.medium, fontSize: 13, lineHeight: 19 },
   hint: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: 12.5, lineHeight: 18, marginTop: -4 },
   title: { color: colors.text, fontFamily: fonts.bold, fontSize: 16 },

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { ProviderContainer } from '@/core/state';
 import { availabilityRepositoryProvider } from '@/features/availability/providers/availability-provider';
 
+import { OrdersListScreen } from './orders-list-screen';
 import { orderRepositoryProvider } from '../providers/orders-provider';
 import { stageRepositoryProvider } from '../providers/stages-provider';
 import { FakeAvailabilityRepository, FakeOrderRepository, FakeStageRepository } from '../testing/fake-repositories';
@@ -10,7 +11,6 @@ import { order, stage } from '../testing/order-fixtures';
 import { renderWithContainer } from '../testing/render';
 import { resetRouterCalls, routerCalls } from '../testing/router-mock';
 
-import { OrdersListScreen } from './orders-list-screen';
 
 jest.mock('expo-router', () => jest.requireActual('../testing/router-mock').expoRouterMock);
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,5 +1,5 @@
-import { DEFAULT_STAGE_COLOR } from '../models/pipeline-stage';
 import type { OrderStatusHistory } from '../models/order-status-history';
+import { DEFAULT_STAGE_COLOR } from '../models/pipeline-stage';
 
 export interface _StageGroup {
   readonly key: string;

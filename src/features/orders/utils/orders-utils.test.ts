@@ -1,8 +1,8 @@
-import { history, stage } from '../testing/order-fixtures';
 
 import { _groupByStage } from './group-by-stage';
 import { stepperCentre, stepperLabelLeft, stepperModel, stepState } from './stepper-geometry';
 import { _toWhatsAppNumber } from './whatsapp';
+import { history, stage } from '../testing/order-fixtures';
 
 describe('_toWhatsAppNumber', () => {
   it.each([

@@ -5,9 +5,9 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { colors, fonts } from '@/core/theme/app-theme';
 import { formatDateTime } from '@/core/utils/date-format';
 
+import { initialOf } from './order-card';
 import type { Order } from '../models/order';
 
-import { initialOf } from './order-card';
 
 export const HERO_EXPANDED = 200;
 export const HERO_COLLAPSED = 56;

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { OrderCard } from './order-card';
 import { order, stage } from '../testing/order-fixtures';
 
-import { OrderCard } from './order-card';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -8,9 +8,9 @@ import { formatDate } from '@/core/utils/date-format';
 
 import { deadlineBadge } from '../models/deadline-badge';
 import type { Order } from '../models/order';
+import { paymentLabel } from '../utils/payment-label';
 import { stageColor, tint } from '../utils/stage-color';
 
-import { paymentLabel } from '../utils/payment-label';
 
 export interface OrderCardProps {
   order: Order;

@@ -6,12 +6,12 @@ import { colors, fonts } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { formatDate } from '@/core/utils/date-format';
 
+import { NetworkImage } from './network-image';
 import { deadlineBadge } from '../models/deadline-badge';
 import type { Order, OrderItemSnapshot } from '../models/order';
 import { paymentLabel } from '../utils/payment-label';
 import { tint } from '../utils/stage-color';
 
-import { NetworkImage } from './network-image';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

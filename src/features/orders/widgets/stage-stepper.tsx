@@ -45,7 +45,7 @@ function Dot({ state, color }: { state: StepState; color: string }) {
 }
 
 /** Where the order stands in the pipeline. */
-export function _StageStepper({ stages, currentStageId }: _StageStepperProps) {
+export const _StageStepper = function StageStepper({ stages, currentStageId }: _StageStepperProps) {
   const [width, setWidth] = useState(0);
   const model = stepperModel(stages, currentStageId);
   const count = model.stages.length;
@@ -122,7 +122,7 @@ export function _StageStepper({ stages, currentStageId }: _StageStepperProps) {
       )}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface, borderRadius: 16, borderWidth: 1, borderColor: colors.border, padding: 16 },

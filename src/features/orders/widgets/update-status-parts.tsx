@@ -8,11 +8,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { LocalImage, PhotoSource } from '@/core/platform/photo-picker';
 import { colors, fonts } from '@/core/theme/app-theme';
 
+import { initialOf } from './order-card';
 import type { Order } from '../models/order';
 import type { PipelineStage } from '../models/pipeline-stage';
 import { stageColor, tint } from '../utils/stage-color';
 
-import { initialOf } from './order-card';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -65,7 +65,7 @@ export interface _StageTileProps {
 
 const SELECT_MS = 180;
 
-export function _StageTile({ stage, selected, current, onPress }: _StageTileProps) {
+export const _StageTile = function StageTile({ stage, selected, current, onPress }: _StageTileProps) {
   const color = stageColor(stage.color);
   const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
@@ -95,7 +95,7 @@ export function _StageTile({ stage, selected, current, onPress }: _StageTileProp
       </Animated.View>
     </Pressable>
   );
-}
+};
 
 export function _PhotoBox({ onPress }: { onPress: () => void }) {
   return (

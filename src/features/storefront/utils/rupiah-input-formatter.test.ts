@@ -27,7 +27,12 @@ describe('RupiahInputFormatter.formatEditUpdate', () => {
     { name: 'clearing the field', old: 'Rp 15.000', next: '', expected: '' },
     { name: 'leading zeros', old: '', next: '0070', expected: 'Rp 70' },
     { name: 'a zero', old: '', next: '0', expected: 'Rp 0' },
-    { name: 'the largest 64-bit amount', old: '', next: '9223372036854775807', expected: 'Rp 9.223.372.036.854.775.807' },
+    {
+      name: 'the largest 64-bit amount',
+      old: '',
+      next: '9223372036854775807',
+      expected: 'Rp 9.223.372.036.854.775.807',
+    },
     { name: 'one past 64 bits', old: '', next: '9223372036854775808', expected: 'Rp 0' },
     { name: 'far past 64 bits', old: '', next: '1'.repeat(30), expected: 'Rp 0' },
   ])('$name shows "$expected"', ({ old, next, expected }) => {

@@ -1,0 +1,287 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ApiException } from '@/core/network/backend-error';
+import { useContainer, useProvider, useWatch } from '@/core/state';
+import { colors, fonts } from '@/core/theme/app-theme';
+import { formatCurrency } from '@/core/utils/currency-format';
+import { parseIsoDate } from '@/core/utils/date-format';
+import { showSnackBar, type SnackBarKind } from '@/core/widgets/snack-bar';
+import { AppDialog, useQuestion } from '@/features/orders/widgets/app-dialog';
+import { ScreenAppBar } from '@/features/orders/widgets/screen-app-bar';
+
+import type { AvailabilityCheckDetail } from '../models/availability-check';
+import {
+  availabilityDetailProvider,
+  availabilityListProvider,
+  availabilityRepositoryProvider,
+} from '../providers/availability-provider';
+import { _formatCountdown, isUrgent } from '../utils/format-countdown';
+import { _HeaderCard, _ItemTile, _StatusMessage } from '../widgets/availability-parts';
+
+export interface AvailabilityConfirmScreenProps {
+  orderId: string;
+}
+
+const REASON_LIMIT = 200;
+
+function failureText(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  if (error instanceof Error && error.message !== '') return error.message;
+  return String(error);
+}
+
+/** Time left until the deadline, ticking every second; stays as it was for a deadline that is no date. */
+function useRemaining(deadline: string | null): number {
+  const [remaining, setRemaining] = useState(0);
+  useEffect(() => {
+    if (deadline === null) return;
+    const due = parseIsoDate(deadline);
+    if (!due) return;
+    const tick = () => setRemaining(Math.max(0, due.getTime() - Date.now()));
+    tick();
+    const ticker = setInterval(tick, 1000);
+    return () => clearInterval(ticker);
+  }, [deadline]);
+  return remaining;
+}
+
+export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreenProps) {
+  const router = useRouter();
+  const container = useContainer();
+  const detailProvider = availabilityDetailProvider(orderId);
+  const state = useWatch(detailProvider);
+  const repository = useProvider(availabilityRepositoryProvider);
+  const [flags, setFlags] = useState<boolean[] | null>(null);
+  const [confirming, setConfirming] = useState(false);
+  const [declining, setDeclining] = useState(false);
+  const [reason, setReason] = useState('');
+  const declineQuestion = useQuestion();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const detail: AvailabilityCheckDetail | undefined = state.kind === 'data' ? state.value : undefined;
+  const pending = detail?.status === 'pending';
+  const remaining = useRemaining(pending && detail ? detail.expiresAt : null);
+  const items = detail?.items ?? [];
+  // One flag per item, all available, whenever the item list changes size.
+  const available = flags !== null && flags.length === items.length ? flags : items.map(() => true);
+
+  const _showSnack = (text: string, kind: SnackBarKind) => {
+    if (mounted.current) showSnackBar(text, kind);
+  };
+
+  const close = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/orders');
+  };
+
+  const _refreshLists = () => {
+    container.invalidate(detailProvider);
+    void container.read(availabilityListProvider).refresh();
+  };
+
+  const _confirm = async () => {
+    if (!detail || confirming || declining) return;
+    setConfirming(true);
+    try {
+      const removed = available.flatMap((isAvailable, index) => (isAvailable ? [] : [index]));
+      const result = await repository.confirm(orderId, removed);
+      _refreshLists();
+      if (!mounted.current) return;
+      if (result.isDeclined) {
+        _showSnack('Semua item tidak tersedia -- pesanan dibatalkan', 'warning');
+      } else {
+        const count = result.removedCount ?? 0;
+        const total = formatCurrency(result.totalPrice ?? 0);
+        _showSnack(count < 1 ? 'Dikonfirmasi. Total ' + total : count + ' item dicoret. Total ' + total, 'success');
+      }
+      close();
+    } catch (error) {
+      _showSnack(failureText(error), 'error');
+    } finally {
+      if (mounted.current) setConfirming(false);
+    }
+  };
+
+  const _declineWithConfirmation = async () => {
+    if (confirming || declining) return;
+    setReason('');
+    const yes = await declineQuestion.ask();
+    if (!yes || !mounted.current) return;
+    setDeclining(true);
+    try {
+      const trimmed = reasonRef.current.trim();
+      await repository.decline(orderId, trimmed === '' ? null : trimmed);
+      _refreshLists();
+      if (!mounted.current) return;
+      _showSnack('Pesanan ditolak. Pembeli akan diberi tahu.', 'warning');
+      close();
+    } catch (error) {
+      _showSnack(failureText(error), 'error');
+    } finally {
+      if (mounted.current) setDeclining(false);
+    }
+  };
+  // The dialog's answer arrives in a callback created before the last keystroke.
+  const reasonRef = useRef(reason);
+  reasonRef.current = reason;
+
+  let body: React.ReactNode;
+  if (state.kind === 'loading') {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={colors.primary} />
+      </View>
+    );
+  } else if (state.kind === 'error') {
+    body = (
+      <View style={styles.center}>
+        <MaterialIcons name="error-outline" size={48} color={colors.error} />
+        <Text style={styles.errorTitle}>Gagal memuat pesanan</Text>
+        <Pressable accessibilityRole="button" onPress={() => container.invalidate(detailProvider)} style={styles.retry}>
+          <MaterialIcons name="refresh" size={18} color="#FFFFFF" />
+          <Text style={styles.retryText}>Coba lagi</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (!pending) {
+    body = <_StatusMessage status={state.value.status} />;
+  } else {
+    const total = state.value.items.reduce((sum, item, index) => (available[index] ? sum + item.subtotal : sum), 0);
+    const busy = confirming || declining;
+    body = (
+      <View style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <_HeaderCard
+            customerName={state.value.customerName}
+            trackingId={state.value.trackingId}
+            countdown={_formatCountdown(remaining)}
+            urgent={isUrgent(remaining)}
+          />
+          <Text style={styles.heading}>Tandai item yang tidak tersedia</Text>
+          {state.value.items.map((item, index) => (
+            <_ItemTile
+              key={index}
+              item={item}
+              available={available[index] ?? true}
+              onPress={() => setFlags(available.map((flag, i) => (i === index ? !flag : flag)))}
+            />
+          ))}
+          <View style={styles.totalBox}>
+            <Text style={styles.totalLabel}>Total (item tersedia)</Text>
+            <Text style={styles.total} testID="available-total">
+              {formatCurrency(total)}
+            </Text>
+          </View>
+        </ScrollView>
+        <View style={styles.bottom}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy, busy: confirming }}
+            disabled={busy}
+            onPress={() => void _confirm()}
+            style={[styles.confirm, busy && styles.disabled]}
+          >
+            {confirming ? <ActivityIndicator size="small" color="#FFFFFF" /> : <MaterialIcons name="check" size={20} color="#FFFFFF" />}
+            <Text style={styles.confirmText}>{confirming ? 'Memproses...' : 'Konfirmasi'}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            onPress={() => void _declineWithConfirmation()}
+            style={[styles.decline, busy && styles.disabled]}
+          >
+            <Text style={styles.declineText}>Tolak Pesanan Ini</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      <ScreenAppBar title="Konfirmasi Ketersediaan" onBack={close} />
+      <View style={styles.fill}>{body}</View>
+      <AppDialog
+        visible={declineQuestion.open}
+        title="Tolak seluruh pesanan ini?"
+        message="Pembeli belum membayar apa pun -- penolakan ini gratis dan langsung membatalkan pesanan."
+        cancelLabel="Batal"
+        confirmLabel="Ya, Tolak Pesanan"
+        destructive
+        onAnswer={declineQuestion.answer}
+      >
+        <TextInput
+          value={reason}
+          onChangeText={setReason}
+          placeholder="Alasan (opsional), contoh: toko sedang tutup"
+          placeholderTextColor={colors.textFaint}
+          maxLength={REASON_LIMIT}
+          multiline
+          numberOfLines={2}
+          accessibilityLabel="Alasan penolakan"
+          style={styles.reason}
+        />
+        <Text style={styles.counter}>{reason.length + '/' + REASON_LIMIT}</Text>
+      </AppDialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  errorTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 44, paddingHorizontal: 18, borderRadius: 12, backgroundColor: colors.primary },
+  retryText: { fontFamily: fonts.semiBold, fontSize: 15, color: '#FFFFFF' },
+  content: { padding: 16, paddingBottom: 24 },
+  heading: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, marginTop: 20, marginBottom: 10 },
+  totalBox: {
+    marginTop: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.primaryFaint,
+    borderRadius: 14,
+    padding: 16,
+  },
+  totalLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
+  total: { fontFamily: fonts.extraBold, fontSize: 18, color: colors.primary },
+  bottom: { padding: 16, paddingBottom: 8, backgroundColor: colors.surface, borderTopWidth: 1, borderTopColor: colors.border },
+  confirm: {
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: colors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  confirmText: { fontFamily: fonts.semiBold, fontSize: 15, color: '#FFFFFF' },
+  decline: { height: 44, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
+  declineText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.error },
+  disabled: { opacity: 0.55 },
+  reason: {
+    marginTop: 14,
+    minHeight: 56,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.text,
+    textAlignVertical: 'top',
+  },
+  counter: { alignSelf: 'flex-end', fontFamily: fonts.regular, fontSize: 11, color: colors.textFaint, marginTop: 4 },
+});
