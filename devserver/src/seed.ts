@@ -5,7 +5,6 @@
  */
 import { demoSvg, defaultStages, defaultStorefront, defaultWallet, type BusinessType } from './defaults';
 import { hashPassword } from './passwords';
-import { addDays, zonedDate, zonedIso, zonedParts } from './time';
 import type {
   AuthUser,
   AvailabilityCheck,
@@ -24,6 +23,7 @@ import type {
   WalletTransaction,
   Withdrawal,
 } from './store';
+import { addDays, zonedDate, zonedIso, zonedParts } from './time';
 
 export interface SeedOptions {
   /** Base time (ms); every seeded time is relative to it. */

@@ -1,11 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-
 import { isLoading } from '@/core/state/async-value';
 import { useProvider, useWatch } from '@/core/state/hooks';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors } from '@/core/theme/app-theme';
 import { FilledButton } from '@/core/widgets/buttons';
+import { CenteredMessage } from '@/core/widgets/centered-message';
 
 import { authProvider } from '../providers/auth-provider';
 
@@ -14,38 +11,20 @@ export const _OnboardingErrorScreen = function OnboardingErrorScreen() {
   const auth = useProvider(authProvider);
   const account = useWatch(authProvider);
   return (
-    <SafeAreaView style={styles.fill}>
-      <View style={styles.center}>
-        <View style={styles.iconCircle}>
-          <MaterialIcons name="wifi-off" size={40} color={colors.textSecondary} />
-        </View>
-        <Text style={styles.title}>Gagal terhubung ke server</Text>
-        <Text style={styles.text}>Periksa koneksi internetmu, lalu coba lagi.</Text>
-        <FilledButton
-          label="Coba Lagi"
-          icon="refresh"
-          busy={isLoading(account)}
-          onPress={() => void auth.refresh()}
-          style={styles.button}
-        />
-      </View>
-    </SafeAreaView>
+    <CenteredMessage
+      icon="wifi-off"
+      iconColor={colors.textSecondary}
+      iconBackground="#F1F5F9"
+      title="Gagal terhubung ke server"
+      text="Periksa koneksi internetmu, lalu coba lagi."
+    >
+      <FilledButton
+        label="Coba Lagi"
+        icon="refresh"
+        busy={isLoading(account)}
+        onPress={() => void auth.refresh()}
+        style={{ minWidth: 180 }}
+      />
+    </CenteredMessage>
   );
 };
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  iconCircle: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    backgroundColor: '#F1F5F9',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 8,
-  },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.text, textAlign: 'center' },
-  text: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary, textAlign: 'center', lineHeight: 21 },
-  button: { marginTop: 12, minWidth: 180 },
-});

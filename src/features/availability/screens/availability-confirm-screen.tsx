@@ -59,6 +59,12 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
   const [declining, setDeclining] = useState(false);
   const [reason, setReason] = useState('');
   const declineQuestion = useQuestion();
+  // The dialog's answer arrives in a callback created before the last keystroke.
+  const reasonRef = useRef('');
+  const changeReason = (text: string) => {
+    reasonRef.current = text;
+    setReason(text);
+  };
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -113,7 +119,7 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
 
   const _declineWithConfirmation = async () => {
     if (confirming || declining) return;
-    setReason('');
+    changeReason('');
     const yes = await declineQuestion.ask();
     if (!yes || !mounted.current) return;
     setDeclining(true);
@@ -130,9 +136,6 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
       if (mounted.current) setDeclining(false);
     }
   };
-  // The dialog's answer arrives in a callback created before the last keystroke.
-  const reasonRef = useRef(reason);
-  reasonRef.current = reason;
 
   let body: React.ReactNode;
   if (state.kind === 'loading') {
@@ -222,7 +225,7 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
       >
         <TextInput
           value={reason}
-          onChangeText={setReason}
+          onChangeText={changeReason}
           placeholder="Alasan (opsional), contoh: toko sedang tutup"
           placeholderTextColor={colors.textFaint}
           maxLength={REASON_LIMIT}

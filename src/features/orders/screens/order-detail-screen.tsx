@@ -53,7 +53,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
   const launcher = useProvider(launcherProvider);
   const [refreshing, setRefreshing] = useState(false);
   const [viewing, setViewing] = useState<string | null>(null);
-  const scrollY = useRef(new Animated.Value(0)).current;
+  const [scrollY] = useState(() => new Animated.Value(0));
 
   const value = valueOrUndefined(state);
   const back = () => router.back();

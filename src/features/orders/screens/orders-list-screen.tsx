@@ -120,6 +120,7 @@ export function OrdersListScreen() {
   };
 
   const openOrder = useCallback((order: Order) => router.push('/orders/' + order.id), [router]);
+  const loadMore = useCallback(() => void notifier.loadMore(), [notifier]);
   const createOrder = () => router.push('/orders/new');
 
   const sorted = filter.sort !== 'newestFirst';
@@ -199,7 +200,7 @@ export function OrdersListScreen() {
             filterActive={filter.isActive}
             onOpen={openOrder}
             onRefresh={() => notifier.refresh()}
-            onEndReached={() => void notifier.loadMore()}
+            onEndReached={loadMore}
           />
         )}
       </View>
@@ -242,14 +243,14 @@ interface OrdersListProps {
 
 function OrdersList({ state, filterActive, onOpen, onRefresh, onEndReached }: OrdersListProps) {
   const renderItem = useCallback(({ item }: ListRenderItemInfo<Order>) => <OrderCard order={item} onPress={onOpen} />, [onOpen]);
-  const endReached = useRef(onEndReached);
-  endReached.current = onEndReached;
-
-  const _onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const maxExtent = contentSize.height - layoutMeasurement.height;
-    if (contentOffset.y >= maxExtent - LOAD_MORE_EDGE) endReached.current();
-  }, []);
+  const _onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const maxExtent = contentSize.height - layoutMeasurement.height;
+      if (contentOffset.y >= maxExtent - LOAD_MORE_EDGE) onEndReached();
+    },
+    [onEndReached],
+  );
 
   const countLine = state.total + (filterActive ? ' pesanan ditemukan' : ' pesanan');
 

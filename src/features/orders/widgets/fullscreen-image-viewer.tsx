@@ -81,7 +81,7 @@ function ZoomableImage({ uri }: { uri: string }) {
 }
 
 /** The whole image over a dark veil, zoomable and pannable, with a close button. */
-export function _FullscreenImageViewer({ uri, onClose }: _FullscreenImageViewerProps) {
+export const _FullscreenImageViewer = function FullscreenImageViewer({ uri, onClose }: _FullscreenImageViewerProps) {
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={uri !== null} transparent animationType="fade" onRequestClose={onClose}>
@@ -98,7 +98,7 @@ export function _FullscreenImageViewer({ uri, onClose }: _FullscreenImageViewerP
       </GestureHandlerRootView>
     </Modal>
   );
-}
+};
 
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.863)' },

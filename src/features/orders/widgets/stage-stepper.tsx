@@ -69,7 +69,7 @@ export const _StageStepper = function StageStepper({ stages, currentStageId }: _
           <Text style={[styles.singleLabel, { color: stageColor(model.stages[0].color) }]}>{model.stages[0].label}</Text>
         </View>
       ) : (
-        <View style={styles.track} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+        <View style={styles.track} testID="stepper-track" onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
           {width > 0 ? (
             <>
               <View
