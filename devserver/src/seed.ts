@@ -209,51 +209,51 @@ function putImage(ctx: SeedContext, bucket: string, path: string, label: string,
 
 function addUser(
   ctx: SeedContext,
-  spec: { email: string | null; phone: string | null; name: string; tenant: Tenant | null; role: Role; password: boolean },
+  def: { email: string | null; phone: string | null; name: string; tenant: Tenant | null; role: Role; password: boolean },
 ): AuthUser {
   const at = iso(ctx.opts.now - 60 * DAY);
   const user: AuthUser = {
     id: ctx.random.uuid(),
-    email: spec.email,
-    phone: spec.phone,
-    passwordHash: spec.password ? ctx.demoHash : null,
-    provider: spec.email !== null ? 'email' : 'phone',
-    userMetadata: { full_name: spec.name },
+    email: def.email,
+    phone: def.phone,
+    passwordHash: def.password ? ctx.demoHash : null,
+    provider: def.email !== null ? 'email' : 'phone',
+    userMetadata: { full_name: def.name },
     createdAt: at,
     updatedAt: at,
-    emailConfirmedAt: spec.email !== null ? at : null,
-    phoneConfirmedAt: spec.phone !== null ? at : null,
+    emailConfirmedAt: def.email !== null ? at : null,
+    phoneConfirmedAt: def.phone !== null ? at : null,
     lastSignInAt: null,
-    demoPassword: spec.password ? ctx.opts.demoPassword : null,
+    demoPassword: def.password ? ctx.opts.demoPassword : null,
   };
   ctx.store.users.push(user);
-  if (spec.tenant !== null) ctx.store.memberships.push({ userId: user.id, tenantId: spec.tenant.id, role: spec.role });
+  if (def.tenant !== null) ctx.store.memberships.push({ userId: user.id, tenantId: def.tenant.id, role: def.role });
   return user;
 }
 
 function addTenant(
   ctx: SeedContext,
-  spec: { name: string; slug: string; whatsapp: string | null; type: BusinessType; step: 'pipeline_review' | 'done'; verified: boolean; views: number },
+  def: { name: string; slug: string; whatsapp: string | null; type: BusinessType; step: 'pipeline_review' | 'done'; verified: boolean; views: number },
 ): { tenant: Tenant; stages: Stage[] } {
   const created = ctx.opts.now - 200 * DAY;
   const tenant: Tenant = {
     id: ctx.random.uuid(),
-    name: spec.name,
-    slug: spec.slug,
-    whatsapp_number: spec.whatsapp,
+    name: def.name,
+    slug: def.slug,
+    whatsapp_number: def.whatsapp,
     subscription_plan: 'free',
     logo_url: null,
     primary_color: '#2563EB',
     secondary_color: '#0EA5E9',
-    onboarding_completed_at: spec.step === 'done' ? iso(created + HOUR) : null,
-    business_type: spec.type,
-    onboarding_step: spec.step,
+    onboarding_completed_at: def.step === 'done' ? iso(created + HOUR) : null,
+    business_type: def.type,
+    onboarding_step: def.step,
     created_at: iso(created),
-    wa_verified_at: spec.verified ? iso(created + 2 * HOUR) : null,
-    storefront_views: spec.views,
+    wa_verified_at: def.verified ? iso(created + 2 * HOUR) : null,
+    storefront_views: def.views,
   };
   ctx.store.tenants.push(tenant);
-  const stages = defaultStages(tenant.id, spec.type, ctx.random.uuid);
+  const stages = defaultStages(tenant.id, def.type, ctx.random.uuid);
   ctx.store.stages.push(...stages);
   ctx.store.storefronts.set(tenant.id, defaultStorefront(tenant.id));
   ctx.store.wallets.set(tenant.id, defaultWallet(tenant.id));
@@ -292,22 +292,22 @@ function addMenu(ctx: SeedContext, tenant: Tenant, groups: GroupSpec[], items: M
       ctx.store.options.push(option);
     });
   });
-  return items.map((spec, index) => {
+  return items.map((def, index) => {
     const id = ctx.random.uuid();
     const item: MenuItem = {
       id,
       tenant_id: tenant.id,
-      name: spec.name,
-      description: spec.description,
-      price: spec.price,
-      category: spec.category,
-      is_available: spec.available ?? true,
-      badge: spec.badge,
-      image_url: spec.photo ? putImage(ctx, 'menu-images', `${tenant.id}/${id}/cover.svg`, spec.name, palette[index % palette.length] ?? '#2563eb', null) : null,
+      name: def.name,
+      description: def.description,
+      price: def.price,
+      category: def.category,
+      is_available: def.available ?? true,
+      badge: def.badge,
+      image_url: def.photo ? putImage(ctx, 'menu-images', `${tenant.id}/${id}/cover.svg`, def.name, palette[index % palette.length] ?? '#2563eb', null) : null,
       position: index + 1,
       created_at: at(80 - index),
       updated_at: at(10),
-      option_group_ids: spec.groups.map((name) => groupIds.get(name)).filter((g): g is string => g !== undefined),
+      option_group_ids: def.groups.map((name) => groupIds.get(name)).filter((g): g is string => g !== undefined),
     };
     ctx.store.menuItems.push(item);
     return item;
@@ -369,41 +369,41 @@ interface OrderSpec {
   customer: [string, string | null];
 }
 
-function addOrder(ctx: SeedContext, tenant: Tenant, stages: Stage[], spec: OrderSpec, createdBy: string): Order {
+function addOrder(ctx: SeedContext, tenant: Tenant, stages: Stage[], def: OrderSpec, createdBy: string): Order {
   const progress = stages.filter((s) => !s.is_cancelled);
   const id = ctx.random.uuid();
-  const storefrontOrder = spec.items !== null;
+  const storefrontOrder = def.items !== null;
   const order: Order = {
     id,
     tenant_id: tenant.id,
     tracking_id: trackingId(ctx.random.next),
-    customer_name: spec.customer[0],
-    customer_phone: spec.customer[1],
-    customer_email: ctx.random.next() < 0.3 ? `${spec.customer[0].toLowerCase().replace(/[^a-z]+/g, '.')}@mail.test` : null,
-    product_name: spec.productName,
-    quantity: spec.quantity,
-    custom_fields: storefrontOrder ? { source: 'storefront', items_snapshot: spec.items ?? [] } : { source: 'manual' },
+    customer_name: def.customer[0],
+    customer_phone: def.customer[1],
+    customer_email: ctx.random.next() < 0.3 ? `${def.customer[0].toLowerCase().replace(/[^a-z]+/g, '.')}@mail.test` : null,
+    product_name: def.productName,
+    quantity: def.quantity,
+    custom_fields: storefrontOrder ? { source: 'storefront', items_snapshot: def.items ?? [] } : { source: 'manual' },
     notes: ctx.random.next() < 0.3 ? ctx.random.pick(NOTES) : null,
-    total_price: spec.total,
-    payment_status: spec.payment,
+    total_price: def.total,
+    payment_status: def.payment,
     payment_proof_url: null,
-    current_stage_id: spec.stage.id,
-    order_date: zonedDate(new Date(spec.createdAt), ctx.opts.timeZone),
-    deadline: spec.deadline,
-    estimated_completion: spec.deadline !== null && ctx.random.next() < 0.3 ? spec.deadline : null,
-    created_at: iso(spec.createdAt),
-    updated_at: iso(spec.createdAt),
+    current_stage_id: def.stage.id,
+    order_date: zonedDate(new Date(def.createdAt), ctx.opts.timeZone),
+    deadline: def.deadline,
+    estimated_completion: def.deadline !== null && ctx.random.next() < 0.3 ? def.deadline : null,
+    created_at: iso(def.createdAt),
+    updated_at: iso(def.createdAt),
   };
-  if (storefrontOrder && spec.payment !== 'unpaid' && ctx.random.next() < 0.5) {
+  if (storefrontOrder && def.payment !== 'unpaid' && ctx.random.next() < 0.5) {
     order.payment_proof_url = putImage(ctx, 'payment-proofs', `${tenant.id}/${id}/proof.svg`, 'Bukti Transfer', '#0f766e', null);
   }
   // History: the stages walked from the first to the current one (a cancelled order: first, then cancelled).
-  const walk: Stage[] = spec.stage.is_cancelled
-    ? [progress[0] as Stage, spec.stage]
-    : progress.filter((s) => s.position <= spec.stage.position);
-  const span = Math.max(ctx.opts.now - spec.createdAt, MINUTE);
+  const walk: Stage[] = def.stage.is_cancelled
+    ? [progress[0] as Stage, def.stage]
+    : progress.filter((s) => s.position <= def.stage.position);
+  const span = Math.max(ctx.opts.now - def.createdAt, MINUTE);
   walk.forEach((stage, index) => {
-    const at = index === 0 ? spec.createdAt : spec.createdAt + Math.floor((span * index) / (walk.length + 0.5));
+    const at = index === 0 ? def.createdAt : def.createdAt + Math.floor((span * index) / (walk.length + 0.5));
     const withPhoto = index > 0 && ctx.random.next() < 0.15;
     const photoPath = `${tenant.id}/${id}/${at}.svg`;
     ctx.store.history.push({

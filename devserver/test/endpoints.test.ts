@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { z } from 'zod';
 
+import { loadAppParsers, type AppParsers } from './app-parsers';
 import { api, signIn, startServer, type Running } from './helpers';
 import * as R from './record-schemas';
 import { DEMO_GRAB_MERCHANT_ID } from '../src/seed';
@@ -16,12 +17,34 @@ function parse<T extends z.ZodType>(schema: T, value: unknown): z.infer<T> {
   return result.data;
 }
 
+/** Passes when the app's own parser accepts the record; yields the raw JSON for further checks. */
+function accepted(parser: { fromJson(json: Record<string, unknown>): unknown }, json: any): any {
+  parser.fromJson(json);
+  return json;
+}
+
+/** A page of orders: the envelope of the record table, every order through the app's Order parser. */
+function ordersPage(json: any): { orders: any[]; total: number; total_pages: number; current_page: number } {
+  const page = parse(R.ordersPage, json);
+  (page.orders as Record<string, unknown>[]).forEach((o) => app.Order.fromJson(o));
+  return json;
+}
+
+function orderDetail(json: any): { order: any; history: any[] } {
+  accepted(app.Order, json.order);
+  assert.ok(Array.isArray(json.history));
+  (json.history as Record<string, unknown>[]).forEach((h) => app.OrderStatusHistory.fromJson(h));
+  return json;
+}
+
+let app: AppParsers;
 let run: Running;
 let owner: string;
 let get: (path: string, token?: string) => Promise<{ status: number; body: any }>;
 let send: (method: string, path: string, body?: unknown, token?: string) => Promise<{ status: number; body: any }>;
 
 before(async () => {
+  app = await loadAppParsers();
   run = await startServer();
   owner = (await signIn(run.url, 'owner@lapakora.test')).token;
   get = (path, token = owner) => api(run.url, 'GET', path, token);
@@ -31,11 +54,10 @@ after(() => run.stop());
 
 describe('account and onboarding', () => {
   it('answers /me and the onboarding status of a finished tenant', async () => {
-    const me = parse(R.me, (await get('/api/mobile/me')).body);
-    assert.equal(me.tenant.slug, 'warung-bu-sari');
-    assert.equal(me.role, 'owner');
-    const status = parse(R.onboardingStatus, (await get('/api/mobile/onboarding/status')).body);
-    assert.equal(status.step, 'done');
+    const me = app.parseMeAnswer((await get('/api/mobile/me')).body);
+    assert.deepEqual([me.tenant.slug, me.role, me.email], ['warung-bu-sari', 'owner', 'owner@lapakora.test']);
+    const status = app.OnboardingStatus.fromJson((await get('/api/mobile/onboarding/status')).body);
+    assert.deepEqual([status.step, status.onboardingCompleted], ['done', true]);
   });
 
   it('takes a user without a business through set-up: default stages and a storefront', async () => {
@@ -49,11 +71,11 @@ describe('account and onboarding', () => {
     assert.equal(taken.status, 409);
     const created = await send('POST', '/api/mobile/setup-business', { business_name: 'Toko Sepatu Jaya', business_type: 'general', slug: 'toko-sepatu-jaya', whatsapp_number: '081234567899' }, token);
     assert.equal(created.status, 201);
-    parse(R.tenant, created.body.tenant);
+    app.Tenant.fromJson(created.body.tenant);
     assert.equal(created.body.role, 'owner');
     assert.equal((await get('/api/mobile/onboarding/status', token)).body.step, 'pipeline_review');
-    const stages = ((await get('/api/mobile/stages', token)).body.stages as unknown[]).map((s) => parse(R.stage, s));
-    assert.ok(stages.some((s) => s.is_terminal) && stages.some((s) => s.is_cancelled));
+    const stages = ((await get('/api/mobile/stages', token)).body.stages as Record<string, unknown>[]).map((s) => app.PipelineStage.fromJson(s));
+    assert.ok(stages.some((s) => s.isTerminal) && stages.some((s) => s.isCancelled));
     parse(R.storefront, (await get('/api/mobile/storefront', token)).body.storefront);
   });
 
@@ -117,25 +139,25 @@ describe('account and onboarding', () => {
 
 describe('orders', () => {
   it('pages through 60+ orders', async () => {
-    const first = parse(R.ordersPage, (await get('/api/mobile/orders?page=1&per_page=20&sort_by=created_at&sort_order=desc')).body);
+    const first = ordersPage((await get('/api/mobile/orders?page=1&per_page=20&sort_by=created_at&sort_order=desc')).body);
     assert.ok((first.total ?? 0) >= 60);
     assert.equal(first.total_pages, Math.ceil((first.total ?? 0) / 20));
     assert.equal(first.orders.length, 20);
-    const second = parse(R.ordersPage, (await get('/api/mobile/orders?page=2&per_page=20')).body);
+    const second = ordersPage((await get('/api/mobile/orders?page=2&per_page=20')).body);
     assert.equal(second.current_page, 2);
     assert.equal(new Set([...first.orders, ...second.orders].map((o) => o.id)).size, 40);
-    const beyond = parse(R.ordersPage, (await get(`/api/mobile/orders?page=${(first.total_pages ?? 1) + 1}&per_page=20`)).body);
+    const beyond = ordersPage((await get(`/api/mobile/orders?page=${(first.total_pages ?? 1) + 1}&per_page=20`)).body);
     assert.equal(beyond.orders.length, 0);
   });
 
   it('covers deadlines past, today, soon, later and none, and orders with and without snapshots', async () => {
-    const all = parse(R.ordersPage, (await get('/api/mobile/orders?page=1&per_page=100')).body).orders;
+    const all = ordersPage((await get('/api/mobile/orders?page=1&per_page=100')).body).orders;
     // The app's rule: the calendar date as written, against today in the merchant's zone.
     const today = zonedDate(new Date(), run.server.settings.timeZone);
     const day = (text: string) => Math.round((Date.parse(text.slice(0, 10)) - Date.parse(today)) / 86_400_000);
     const kinds = new Set(all.map((o) => (o.deadline == null ? 'none' : day(o.deadline) < 0 ? 'past' : day(o.deadline) === 0 ? 'today' : day(o.deadline) <= 3 ? 'soon' : 'later')));
     assert.deepEqual([...kinds].sort(), ['later', 'none', 'past', 'soon', 'today']);
-    assert.ok(all.some((o) => (o.custom_fields?.items_snapshot ?? []).some((i) => (i.options ?? []).length > 0)));
+    assert.ok(all.some((o) => (o.custom_fields?.items_snapshot ?? []).some((i: any) => (i.options ?? []).length > 0)));
     assert.ok(all.some((o) => o.custom_fields?.items_snapshot === undefined));
     assert.deepEqual(new Set(all.map((o) => o.payment_status)), new Set(['paid', 'dp', 'unpaid']));
   });
@@ -170,12 +192,12 @@ describe('orders', () => {
   it('creates an order by hand and moves it through stages with history', async () => {
     const created = await send('POST', '/api/mobile/orders', { customer_name: 'Pak Budi', customer_phone: '081298765432', product_name: 'Nasi Kotak', quantity: 3, total_price: 75000, payment_status: 'dp', notes: 'Antar jam 12' });
     assert.equal(created.status, 201);
-    const order = parse(R.order, created.body.order);
+    const order = accepted(app.Order, created.body.order);
     assert.equal((await get('/api/mobile/orders?page=1&per_page=1')).body.orders[0].id, order.id);
     const stages = (await get('/api/mobile/stages')).body.stages as any[];
     const next = stages[1];
     assert.equal((await send('POST', `/api/mobile/orders/${order.id}/status`, { stage_id: next.id, note: 'Sedang dimasak', photo_url: `${run.url}/storage/v1/object/public/order-photos/x.webp` })).status, 200);
-    const detail = parse(R.orderDetail, (await get(`/api/mobile/orders/${order.id}`)).body);
+    const detail = orderDetail((await get(`/api/mobile/orders/${order.id}`)).body);
     assert.equal(detail.order.current_stage_id, next.id);
     assert.equal(detail.order.pipeline_stages?.id, next.id);
     assert.deepEqual(detail.history.map((h) => h.stage_id), [next.id, stages[0].id]);
@@ -188,7 +210,7 @@ describe('orders', () => {
 
 describe('availability checks', () => {
   it('lists pending checks with deadlines minutes ahead, one of three items', async () => {
-    const list = ((await get('/api/mobile/availability')).body.orders as unknown[]).map((o) => parse(R.availabilitySummary, o));
+    const list = ((await get('/api/mobile/availability')).body.orders as any[]).map((o) => accepted(app.AvailabilityOrderSummary, o));
     assert.ok(list.length >= 3);
     const minutes = list.map((o) => (Date.parse(o.expires_at as string) - Date.now()) / 60_000);
     assert.ok(minutes.every((m) => m > 3 && m <= 15) && minutes.some((m) => m < 5));
@@ -198,17 +220,17 @@ describe('availability checks', () => {
   it('confirms with a struck item (new total) and declines another (cancelled)', async () => {
     const list = (await get('/api/mobile/availability')).body.orders as any[];
     const three = list.find((o) => o.item_count === 3);
-    const detail = parse(R.availabilityDetail, (await get(`/api/mobile/availability/${three.order_id}`)).body);
-    const result = parse(R.availabilityResult, (await send('POST', `/api/mobile/availability/${three.order_id}`, { action: 'confirm', removed_indexes: [1] })).body);
-    const expected = detail.items.filter((_, i) => i !== 1).reduce((sum, item) => sum + (item.subtotal ?? 0), 0);
-    assert.deepEqual([result.status, result.removed_count, result.total_price], ['confirmed', 1, expected]);
+    const detail = accepted(app.AvailabilityCheckDetail, (await get(`/api/mobile/availability/${three.order_id}`)).body);
+    const result = app.AvailabilityActionResult.fromJson((await send('POST', `/api/mobile/availability/${three.order_id}`, { action: 'confirm', removed_indexes: [1] })).body);
+    const expected = (detail.items as any[]).filter((_, i) => i !== 1).reduce((sum, item) => sum + item.subtotal, 0);
+    assert.deepEqual([result.status, result.removedCount, result.totalPrice, result.isDeclined], ['confirmed', 1, expected, false]);
     assert.equal((await get(`/api/mobile/availability/${three.order_id}`)).body.status, 'confirmed');
     assert.equal((await get(`/api/mobile/orders/${three.order_id}`)).body.order.total_price, expected);
     assert.equal((await send('POST', `/api/mobile/availability/${three.order_id}`, { action: 'confirm', removed_indexes: [] })).status, 409);
 
     const other = list.find((o) => o.order_id !== three.order_id);
-    const declined = parse(R.availabilityResult, (await send('POST', `/api/mobile/availability/${other.order_id}`, { action: 'decline', reason: 'Toko tutup' })).body);
-    assert.equal(declined.status, 'declined');
+    const declined = app.AvailabilityActionResult.fromJson((await send('POST', `/api/mobile/availability/${other.order_id}`, { action: 'decline', reason: 'Toko tutup' })).body);
+    assert.equal(declined.isDeclined, true);
     assert.equal((await get(`/api/mobile/orders/${other.order_id}`)).body.order.pipeline_stages.is_cancelled, true);
     assert.equal((await send('POST', `/api/mobile/availability/${other.order_id}`, { action: 'maybe' })).status, 422);
   });

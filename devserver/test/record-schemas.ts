@@ -1,8 +1,8 @@
 /**
- * The record rules the app's parsers apply (required keys present and typed, optional keys
- * of the stated type or null), written with zod. They mirror the record tables of the
- * specification; once the app's own parsers exist under src/features/<feature>/models,
- * these tests should call them instead (see devserver/README.md).
+ * Record rules for the records that have no parser in the app yet (required keys present
+ * and typed, optional keys of the stated type or null), mirroring the record tables of the
+ * specification. When the app gains a parser for one of them (src/features/<feature>/models),
+ * move its check to app-parsers.ts and delete the schema here.
  */
 import { z } from 'zod';
 
@@ -13,107 +13,8 @@ const optNumber = z.number().nullable().optional();
 const optBool = z.boolean().nullable().optional();
 const isoDateTime = z.string().refine((v) => !Number.isNaN(Date.parse(v)), 'ISO 8601 date-time');
 
-export const tenant = z.object({
-  id: text,
-  name: text,
-  slug: text,
-  whatsapp_number: optText,
-  subscription_plan: optText,
-  logo_url: optText,
-  primary_color: optText,
-  secondary_color: optText,
-  onboarding_completed_at: optText,
-});
-
-export const me = z.object({ user: z.object({ id: text, email: z.string().nullable() }), tenant, role: text });
-
-export const onboardingStatus = z.object({
-  step: optText,
-  onboarding_completed: optBool,
-  has_membership: z.boolean().optional(),
-  tenant: z.object({}).passthrough().optional(),
-  role: z.string().optional(),
-});
-
-export const stage = z.object({
-  id: text,
-  label: text,
-  name: text,
-  color: optText,
-  position: optInt,
-  is_terminal: optBool,
-  is_cancelled: optBool,
-  icon: optText,
-  wa_trigger: optBool,
-});
-
-const itemSnapshot = z.object({
-  name: optText,
-  quantity: optNumber,
-  price: optNumber,
-  subtotal: optNumber,
-  options: z.array(z.object({ group_name: optText, option_name: optText })).optional(),
-});
-
-export const order = z.object({
-  id: text,
-  tenant_id: text,
-  tracking_id: text,
-  customer_name: text,
-  customer_phone: optText,
-  customer_email: optText,
-  product_name: text,
-  quantity: optInt,
-  custom_fields: z.object({ items_snapshot: z.array(itemSnapshot).optional() }).passthrough().nullable().optional(),
-  notes: optText,
-  total_price: optNumber,
-  payment_status: optText,
-  payment_proof_url: optText,
-  current_stage_id: optText,
-  order_date: text,
-  deadline: optText,
-  created_at: isoDateTime,
-  updated_at: text,
-  estimated_completion: optText,
-  pipeline_stages: stage.nullable().optional(),
-});
-
-export const ordersPage = z.object({ orders: z.array(order), total: optInt, total_pages: optInt, current_page: optInt });
-
-export const history = z.object({
-  id: text,
-  order_id: text,
-  tenant_id: text,
-  stage_id: text,
-  note: optText,
-  photo_url: optText,
-  created_at: isoDateTime,
-  created_by: optText,
-  pipeline_stages: stage.nullable().optional(),
-});
-
-export const orderDetail = z.object({ order, history: z.array(history) });
-
-export const availabilitySummary = z.object({
-  order_id: text,
-  tracking_id: optText,
-  customer_name: optText,
-  total_price: optNumber,
-  item_count: optInt,
-  expires_at: optText,
-  created_at: optText,
-});
-
-export const availabilityDetail = z.object({
-  order_id: optText,
-  tracking_id: optText,
-  customer_name: optText,
-  status: optText,
-  expires_at: optText,
-  items: z.array(z.object({ name: optText, quantity: optNumber, subtotal: optNumber, price: optNumber, options: z.array(z.unknown()).optional() })),
-});
-
-export const availabilityResult = z.object({ status: optText, total_price: optNumber, removed_count: optNumber });
+/** The envelope of a page of orders (each order goes through the app's Order parser). */
+export const ordersPage = z.object({ orders: z.array(z.record(z.string(), z.unknown())), total: optInt, total_pages: optInt, current_page: optInt });
 
 const dayHours = z.object({ closed: optBool, open: optText, close: optText });
 

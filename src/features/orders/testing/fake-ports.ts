@@ -57,12 +57,12 @@ export function authWithSlug(slug: string): AuthState {
       id: 'tenant-1',
       name: 'Warung Bu Sari',
       slug,
-      whatsappNumber: null,
-      subscriptionPlan: null,
-      logoUrl: null,
-      primaryColor: null,
-      secondaryColor: null,
-      onboardingCompletedAt: null,
+      whatsappNumber: undefined,
+      subscriptionPlan: undefined,
+      logoUrl: undefined,
+      primaryColor: undefined,
+      secondaryColor: undefined,
+      onboardingCompletedAt: undefined,
     },
   };
 }

@@ -1,0 +1,54 @@
+/**
+ * The app's own record parsers (src/features/<feature>/models), so these tests check the
+ * devserver's answers with exactly the rules the app applies. They are loaded at run time
+ * (tsx resolves the app's "@/" alias from the root tsconfig); a static import would pull the
+ * app's platform typings into the devserver's type check. Records without an app parser yet
+ * are checked with record-schemas.ts.
+ */
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+interface FromJson<T = unknown> {
+  fromJson(json: Record<string, unknown>): T;
+}
+
+export interface AppParsers {
+  Tenant: FromJson<{ slug: string }>;
+  parseMeAnswer(json: unknown): { userId: string; email: string; role: string; tenant: { slug: string } };
+  OnboardingStatus: FromJson<{ step: string; onboardingCompleted: boolean }>;
+  PipelineStage: FromJson<{ id: string; isTerminal: boolean; isCancelled: boolean }>;
+  Order: FromJson<{ id: string; items: unknown[] }>;
+  OrderStatusHistory: FromJson<{ stageId: string }>;
+  AvailabilityOrderSummary: FromJson<{ orderId: string }>;
+  AvailabilityCheckDetail: FromJson<{ status: string; items: { subtotal: number }[] }>;
+  AvailabilityActionResult: FromJson<{ status: string; totalPrice: number | null; removedCount: number | null; isDeclined: boolean }>;
+}
+
+const SRC = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'features');
+
+async function load(path: string): Promise<Record<string, unknown>> {
+  return (await import(pathToFileURL(join(SRC, path)).href)) as Record<string, unknown>;
+}
+
+export async function loadAppParsers(): Promise<AppParsers> {
+  const [tenant, authState, onboarding, stage, order, history, availability] = await Promise.all([
+    load('auth/models/tenant.ts'),
+    load('auth/models/auth-state.ts'),
+    load('auth/models/onboarding-status.ts'),
+    load('orders/models/pipeline-stage.ts'),
+    load('orders/models/order.ts'),
+    load('orders/models/order-status-history.ts'),
+    load('availability/models/availability-check.ts'),
+  ]);
+  return {
+    Tenant: tenant['Tenant'],
+    parseMeAnswer: authState['parseMeAnswer'],
+    OnboardingStatus: onboarding['OnboardingStatus'],
+    PipelineStage: stage['PipelineStage'],
+    Order: order['Order'],
+    OrderStatusHistory: history['OrderStatusHistory'],
+    AvailabilityOrderSummary: availability['AvailabilityOrderSummary'],
+    AvailabilityCheckDetail: availability['AvailabilityCheckDetail'],
+    AvailabilityActionResult: availability['AvailabilityActionResult'],
+  } as AppParsers;
+}

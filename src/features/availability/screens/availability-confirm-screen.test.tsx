@@ -1,0 +1,214 @@
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+
+import { BackendError } from '@/core/network/backend-error';
+import { ProviderContainer } from '@/core/state';
+import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
+import { FakeAvailabilityRepository } from '@/features/orders/testing/fake-repositories';
+import { renderWithContainer } from '@/features/orders/testing/render';
+import { resetRouterCalls, routerCalls } from '@/features/orders/testing/router-mock';
+
+import { AvailabilityConfirmScreen } from './availability-confirm-screen';
+import type { AvailabilityCheckDetail } from '../models/availability-check';
+import { availabilityRepositoryProvider } from '../providers/availability-provider';
+
+
+jest.mock('expo-router', () => jest.requireActual('@/features/orders/testing/router-mock').expoRouterMock);
+
+const NOW = new Date('2025-05-10T08:00:00Z').getTime();
+
+function check(overrides: Partial<AvailabilityCheckDetail> = {}): AvailabilityCheckDetail {
+  return {
+    trackingId: 'LPK-42',
+    customerName: 'Rina',
+    status: 'pending',
+    expiresAt: new Date(NOW + 12 * 60_000).toISOString(),
+    items: [
+      { name: 'Nasi Goreng', quantity: 2, subtotal: 30000, options: ['Pedas', 'Telur'] },
+      { name: 'Es Teh', quantity: 1, subtotal: 5000, options: [] },
+      { name: 'Kerupuk', quantity: 3, subtotal: 6000, options: [] },
+    ],
+    ...overrides,
+  };
+}
+
+function setup(detail: AvailabilityCheckDetail | null = check()) {
+  const repository = new FakeAvailabilityRepository();
+  if (detail) repository.details.set('o1', detail);
+  const container = new ProviderContainer({ overrides: [[availabilityRepositoryProvider, repository]] });
+  return { container, repository };
+}
+
+const settle = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+
+async function show(container: ProviderContainer) {
+  await renderWithContainer(<AvailabilityConfirmScreen orderId="o1" />, container);
+  await settle();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(NOW);
+  resetRouterCalls();
+  hideSnackBar();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('AvailabilityConfirmScreen', () => {
+  it('strikes the second of three items, follows the total, sends [1] and reports the struck count', async () => {
+    const { container, repository } = setup();
+    repository.actionResult = { status: 'confirmed', totalPrice: 36000, removedCount: 1, isDeclined: false };
+    await show(container);
+    expect(screen.getByText('Rina')).toBeOnTheScreen();
+    expect(screen.getByText('LPK-42')).toBeOnTheScreen();
+    expect(screen.getByText('Nasi Goreng ×2')).toBeOnTheScreen();
+    expect(screen.getByText('Pedas, Telur')).toBeOnTheScreen();
+    expect(screen.getByTestId('available-total')).toHaveTextContent('Rp 41.000');
+
+    await fireEvent.press(screen.getByText('Es Teh ×1'));
+    expect(screen.getByText('Habis')).toBeOnTheScreen();
+    expect(screen.getByTestId('available-total')).toHaveTextContent('Rp 36.000');
+    const listsBefore = repository.listCalls;
+    const detailsBefore = repository.detailCalls.length;
+
+    await fireEvent.press(screen.getByText('Konfirmasi'));
+    await settle();
+    expect(repository.confirmCalls).toEqual([{ orderId: 'o1', removedIndexes: [1] }]);
+    expect(currentSnackBar()).toMatchObject({ message: '1 item dicoret. Total Rp 36.000', kind: 'success' });
+    expect(routerCalls).toEqual([{ method: 'back' }]);
+    expect(repository.listCalls).toBeGreaterThan(listsBefore);
+    expect(repository.detailCalls.length).toBeGreaterThan(detailsBefore);
+  });
+
+  it.each([
+    ['Dikonfirmasi. Total Rp 41.000', { status: 'confirmed', totalPrice: 41000, removedCount: 0, isDeclined: false }, 'success'],
+    ['Dikonfirmasi. Total Rp 0', { status: 'confirmed', totalPrice: null, removedCount: null, isDeclined: false }, 'success'],
+    ['Semua item tidak tersedia -- pesanan dibatalkan', { status: 'declined', totalPrice: null, removedCount: 3, isDeclined: true }, 'warning'],
+  ])('confirms with nothing struck and says "%s"', async (message, result, kind) => {
+    const { container, repository } = setup();
+    repository.actionResult = result;
+    await show(container);
+    await fireEvent.press(screen.getByText('Konfirmasi'));
+    await settle();
+    expect(repository.confirmCalls).toEqual([{ orderId: 'o1', removedIndexes: [] }]);
+    expect(currentSnackBar()).toMatchObject({ message, kind });
+  });
+
+  it('keeps the flags and stays open when confirming fails', async () => {
+    const { container, repository } = setup();
+    repository.actionFailure = new BackendError('Waktu konfirmasi habis', 409);
+    await show(container);
+    await fireEvent.press(screen.getByText('Kerupuk ×3'));
+    await fireEvent.press(screen.getByText('Konfirmasi'));
+    await settle();
+    expect(currentSnackBar()).toMatchObject({ message: 'Waktu konfirmasi habis', kind: 'error' });
+    expect(routerCalls).toEqual([]);
+    expect(screen.getByText('Habis')).toBeOnTheScreen();
+    expect(screen.getByText('Konfirmasi')).toBeOnTheScreen();
+    repository.actionFailure = null;
+    await fireEvent.press(screen.getByText('Konfirmasi'));
+    await settle();
+    expect(repository.confirmCalls[1]).toEqual({ orderId: 'o1', removedIndexes: [2] });
+  });
+
+  it.each([
+    [4 * 60_000 + 59_000, '4:59', '#EF4444'],
+    [5 * 60_000, '5:00', '#2563EB'],
+    [-30_000, '0:00', '#EF4444'],
+    [75 * 60_000 + 3_000, '75:03', '#2563EB'],
+    [9_000, '0:09', '#EF4444'],
+  ])('counts down %i ms as %s', async (ahead, text, color) => {
+    const { container } = setup(check({ expiresAt: new Date(NOW + ahead).toISOString() }));
+    await show(container);
+    expect(screen.getByTestId('countdown')).toHaveTextContent(text);
+    expect(screen.getByTestId('countdown')).toHaveStyle({ color });
+  });
+
+  it('ticks every second and stays at zero with the buttons usable', async () => {
+    const { container } = setup(check({ expiresAt: new Date(NOW + 2_000).toISOString() }));
+    await show(container);
+    expect(screen.getByTestId('countdown')).toHaveTextContent('0:02');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.getByTestId('countdown')).toHaveTextContent('0:01');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(screen.getByTestId('countdown')).toHaveTextContent('0:00');
+    expect(screen.getByText('Konfirmasi')).toBeEnabled();
+  });
+
+  it('shows 0:00 and no ticker for a check without a deadline', async () => {
+    const { container } = setup(check({ expiresAt: '' }));
+    await show(container);
+    expect(screen.getByTestId('countdown')).toHaveTextContent('0:00');
+  });
+
+  it.each([
+    ['confirmed', 'Pesanan ini sudah dikonfirmasi'],
+    ['declined', 'Pesanan ini sudah ditolak'],
+    ['paid', 'Pesanan ini sudah dibayar'],
+    ['expired', 'Waktu konfirmasi sudah habis'],
+    ['entah', 'Waktu konfirmasi sudah habis'],
+  ])('shows only the message for a %s check', async (status, title) => {
+    const { container } = setup(check({ status }));
+    await show(container);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.queryByText('Konfirmasi')).toBeNull();
+    expect(screen.queryByText('Tolak Pesanan Ini')).toBeNull();
+  });
+
+  it('declines with a reason of spaces sending no reason, and reports it in amber', async () => {
+    const { container, repository } = setup();
+    await show(container);
+    await fireEvent.press(screen.getByText('Tolak Pesanan Ini'));
+    expect(screen.getByText('Tolak seluruh pesanan ini?')).toBeOnTheScreen();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.type(screen.getByLabelText('Alasan penolakan'), '   ');
+    await fireEvent.press(screen.getByText('Ya, Tolak Pesanan'));
+    await settle();
+    expect(repository.declineCalls).toEqual([{ orderId: 'o1', reason: null }]);
+    expect(currentSnackBar()).toMatchObject({ message: 'Pesanan ditolak. Pembeli akan diberi tahu.', kind: 'warning' });
+    expect(routerCalls).toEqual([{ method: 'back' }]);
+  });
+
+  it('sends nothing when the dialog is cancelled, and starts the next one with an empty reason', async () => {
+    const { container, repository } = setup();
+    await show(container);
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await fireEvent.press(screen.getByText('Tolak Pesanan Ini'));
+    await user.type(screen.getByLabelText('Alasan penolakan'), 'Tutup');
+    await fireEvent.press(screen.getByText('Batal'));
+    await settle();
+    expect(repository.declineCalls).toEqual([]);
+    await fireEvent.press(screen.getByText('Tolak Pesanan Ini'));
+    expect(screen.getByLabelText('Alasan penolakan')).toHaveDisplayValue('');
+    await user.type(screen.getByLabelText('Alasan penolakan'), ' Toko tutup ');
+    await fireEvent.press(screen.getByText('Ya, Tolak Pesanan'));
+    await settle();
+    expect(repository.declineCalls).toEqual([{ orderId: 'o1', reason: 'Toko tutup' }]);
+  });
+
+  it('stops the reason at 200 characters', async () => {
+    const { container } = setup();
+    await show(container);
+    await fireEvent.press(screen.getByText('Tolak Pesanan Ini'));
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.type(screen.getByLabelText('Alasan penolakan'), 'a'.repeat(250));
+    expect(screen.getByLabelText('Alasan penolakan')).toHaveDisplayValue('a'.repeat(200));
+    expect(screen.getByText('200/200')).toBeOnTheScreen();
+  });
+
+  it('shows the load failure and fetches again from "Coba lagi"', async () => {
+    const { container, repository } = setup(null);
+    await show(container);
+    expect(screen.getByText('Gagal memuat pesanan')).toBeOnTheScreen();
+    repository.details.set('o1', check());
+    await fireEvent.press(screen.getByText('Coba lagi'));
+    await settle();
+    expect(screen.getByText('Rina')).toBeOnTheScreen();
+  });
+});
