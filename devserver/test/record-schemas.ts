@@ -1,7 +1,7 @@
 /**
  * Record rules for the records that have no parser in the app yet (required keys present
- * and typed, optional keys of the stated type or null), mirroring the record tables of the
- * specification. When the app gains a parser for one of them (src/features/<feature>/models),
+ * and typed, optional keys of the stated type or null), mirroring the app's record tables.
+ * When the app gains a parser for one of them (src/features/<feature>/models),
  * move its check to app-parsers.ts and delete the schema here.
  */
 import { z } from 'zod';
