@@ -53,7 +53,7 @@ function BottomBar({ path }: { path: string }) {
 }
 
 /** The frame of the main screens: the routed screen over a four-tab bar. */
-export function AppShell() {
+export const _AppShell = function AppShell() {
   const path = usePathname();
 
   useEffect(() => {
@@ -73,7 +73,7 @@ export function AppShell() {
       <BottomBar path={path} />
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },

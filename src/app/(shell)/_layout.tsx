@@ -1,3 +1,3 @@
-import { AppShell } from '@/shell/app-shell';
+import { _AppShell } from '@/shell/app-shell';
 
-export default AppShell;
+export default _AppShell;
