@@ -192,6 +192,25 @@ describe('AvailabilityConfirmScreen', () => {
     expect(repository.declineCalls).toEqual([{ orderId: 'o1', reason: 'Toko tutup' }]);
   });
 
+  it('offers the typed reason again after a failed decline', async () => {
+    const { container, repository } = setup();
+    repository.actionFailure = new BackendError('Terjadi kesalahan di server.', 500);
+    await show(container);
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await fireEvent.press(screen.getByText('Tolak Pesanan Ini'));
+    await user.type(screen.getByLabelText('Alasan penolakan'), 'Bahan habis');
+    await fireEvent.press(screen.getByText('Ya, Tolak Pesanan'));
+    await settle();
+    expect(currentSnackBar()).toMatchObject({ message: 'Terjadi kesalahan di server.', kind: 'error' });
+    expect(routerCalls).toEqual([]);
+    repository.actionFailure = null;
+    await fireEvent.press(screen.getByText('Tolak Pesanan Ini'));
+    expect(screen.getByLabelText('Alasan penolakan')).toHaveDisplayValue('Bahan habis');
+    await fireEvent.press(screen.getByText('Ya, Tolak Pesanan'));
+    await settle();
+    expect(repository.declineCalls[1]).toEqual({ orderId: 'o1', reason: 'Bahan habis' });
+  });
+
   it('stops the reason at 200 characters', async () => {
     const { container } = setup();
     await show(container);

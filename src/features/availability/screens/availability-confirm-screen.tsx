@@ -61,6 +61,8 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
   const declineQuestion = useQuestion();
   // The dialog's answer arrives in a callback created before the last keystroke.
   const reasonRef = useRef('');
+  // After a failed decline the typed reason is offered again instead of being emptied.
+  const keepReason = useRef(false);
   const changeReason = (text: string) => {
     reasonRef.current = text;
     setReason(text);
@@ -119,7 +121,8 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
 
   const _declineWithConfirmation = async () => {
     if (confirming || declining) return;
-    changeReason('');
+    if (!keepReason.current) changeReason('');
+    keepReason.current = false;
     const yes = await declineQuestion.ask();
     if (!yes || !mounted.current) return;
     setDeclining(true);
@@ -131,6 +134,7 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
       _showSnack('Pesanan ditolak. Pembeli akan diberi tahu.', 'warning');
       close();
     } catch (error) {
+      keepReason.current = true;
       _showSnack(failureText(error), 'error');
     } finally {
       if (mounted.current) setDeclining(false);

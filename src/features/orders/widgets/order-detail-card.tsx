@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.background },
   rowIcon: { width: 32, height: 32, borderRadius: 10, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
   rowLabel: { fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary, width: 104 },
-  rowValueBox: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6, flexWrap: 'wrap' },
+  rowValueBox: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
   rowValue: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text, textAlign: 'right', flexShrink: 1 },
   badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   badgeText: { fontFamily: fonts.semiBold, fontSize: 11 },

@@ -75,7 +75,7 @@ export function OrdersFilterBar({ filter, stages, onReset, onToggleStage, onTogg
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.bar} style={styles.scroll}>
       {filter.isActive ? (
-        <Pressable accessibilityRole="button" onPress={onReset} style={[styles.chip, styles.reset]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Reset" onPress={onReset} style={[styles.chip, styles.reset]}>
           <MaterialIcons name="close" size={14} color={colors.error} />
           <Text style={[styles.chipText, { color: colors.error }]}>Reset</Text>
         </Pressable>

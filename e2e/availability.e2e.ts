@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { screenshot, waitForPath } from './support/expect-path';
+import { BASE_URL, createStack } from './support/harness';
+
+const stack = createStack();
+const OWNER = 'owner@lapakora.test';
+
+interface Check {
+  order_id: string;
+  status: string;
+  expires_at: string;
+  items: { name: string; quantity: number; subtotal: number }[];
+}
+
+async function pendingChecks(): Promise<Check[]> {
+  const snapshot = (await (await fetch(BASE_URL + '/__dev/snapshot')).json()) as { availability: Check[] };
+  return snapshot.availability.filter((c) => c.status === 'pending').sort((a, b) => a.expires_at.localeCompare(b.expires_at));
+}
+
+const rupiah = (amount: number) => 'Rp ' + String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+
+async function openCheckFromList(page: Page, check: Check): Promise<void> {
+  await stack.signInAs(page, OWNER, '/orders');
+  const box = page.getByTestId('pending-confirmation');
+  await box.waitFor({ timeout: 20_000 });
+  await page.getByTestId('pending-' + check.order_id).click();
+  await waitForPath(page, '/orders/' + check.order_id + '/confirm-availability');
+  await page.getByText('Tandai item yang tidak tersedia').waitFor({ timeout: 20_000 });
+}
+
+const posts = async (orderId: string) =>
+  (await stack.dev.requests('/api/mobile/availability/' + orderId)).filter((r) => r.method === 'POST');
+
+describe('availability confirmation', () => {
+  it('strikes the second of three items, shows the struck count and total, and sends [1]', async () => {
+    const page = await stack.newPage();
+    const checks = await pendingChecks();
+    const check = checks.find((c) => c.items.length === 3);
+    assert.ok(check, 'the seed has a check with three items');
+    await stack.signInAs(page, OWNER, '/orders');
+    await page.getByText('Menunggu konfirmasi ketersediaan (' + checks.length + ')').waitFor({ timeout: 20_000 });
+    await page.getByTestId('pending-' + check.order_id).click();
+    await waitForPath(page, '/orders/' + check.order_id + '/confirm-availability');
+    await page.getByText('Tandai item yang tidak tersedia').waitFor({ timeout: 20_000 });
+
+    const [, second] = check.items;
+    assert.ok(second);
+    await page.getByText(second.name + ' ×' + second.quantity, { exact: true }).click();
+    await page.getByText('Habis', { exact: true }).waitFor();
+    const remaining = check.items.reduce((sum, item, index) => (index === 1 ? sum : sum + item.subtotal), 0);
+    assert.equal(await page.getByTestId('available-total').textContent(), rupiah(remaining));
+    await screenshot(page, 'availability-confirm');
+
+    await page.getByRole('button', { name: 'Konfirmasi' }).click();
+    const snack = page.getByTestId('snack-bar-success');
+    await snack.waitFor({ timeout: 20_000 });
+    assert.equal(await snack.textContent(), '1 item dicoret. Total ' + rupiah(remaining));
+    assert.deepEqual((await posts(check.order_id)).map((r) => r.body), [{ action: 'confirm', removed_indexes: [1] }]);
+    await waitForPath(page, '/orders');
+    // The answered check leaves the pending box.
+    await page.getByText('Menunggu konfirmasi ketersediaan (' + (checks.length - 1) + ')').waitFor({ timeout: 20_000 });
+  });
+
+  it('reads the countdown in red under five minutes and in blue above', async () => {
+    const page = await stack.newPage();
+    const checks = await pendingChecks();
+    const urgent = checks.find((c) => Date.parse(c.expires_at) - Date.now() < 5 * 60_000);
+    const relaxed = checks.find((c) => Date.parse(c.expires_at) - Date.now() > 6 * 60_000);
+    assert.ok(urgent && relaxed, 'the seed has an urgent and a relaxed check');
+    await openCheckFromList(page, urgent);
+    const countdown = page.getByTestId('countdown');
+    const first = (await countdown.textContent()) ?? '';
+    assert.match(first, /^[0-4]:[0-5]\d$/);
+    assert.equal(await countdown.evaluate((el) => getComputedStyle(el).color), 'rgb(239, 68, 68)');
+    await page.waitForTimeout(2200);
+    assert.notEqual(await countdown.textContent(), first, 'the countdown ticks');
+
+    await page.goto(BASE_URL + '/orders/' + relaxed.order_id + '/confirm-availability');
+    await page.getByText('Tandai item yang tidak tersedia').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('countdown').evaluate((el) => getComputedStyle(el).color), 'rgb(37, 99, 235)');
+  });
+
+  it('declines with a reason of spaces sending only the action', async () => {
+    const page = await stack.newPage();
+    const [check] = await pendingChecks();
+    assert.ok(check);
+    await openCheckFromList(page, check);
+    await page.getByRole('button', { name: 'Tolak Pesanan Ini' }).click();
+    await page.getByText('Tolak seluruh pesanan ini?').waitFor();
+    await page.getByLabel('Alasan penolakan').fill('    ');
+    await page.getByRole('button', { name: 'Ya, Tolak Pesanan' }).click();
+    const snack = page.getByTestId('snack-bar-warning');
+    await snack.waitFor({ timeout: 20_000 });
+    assert.equal(await snack.textContent(), 'Pesanan ditolak. Pembeli akan diberi tahu.');
+    assert.deepEqual((await posts(check.order_id)).map((r) => r.body), [{ action: 'decline' }]);
+  });
+
+  it('keeps the flags when confirming fails', async () => {
+    const page = await stack.newPage();
+    const check = (await pendingChecks()).find((c) => c.items.length >= 2);
+    assert.ok(check);
+    await openCheckFromList(page, check);
+    const [first] = check.items;
+    assert.ok(first);
+    await page.getByText(first.name + ' ×' + first.quantity, { exact: true }).click();
+    await stack.dev.addFault({ method: 'POST', path: '/api/mobile/availability/' + check.order_id, status: 409, body: { error: 'Pesanan ini sudah tidak menunggu konfirmasi.' }, times: 1 });
+    await page.getByRole('button', { name: 'Konfirmasi' }).click();
+    const failure = page.getByTestId('snack-bar-error');
+    await failure.waitFor({ timeout: 20_000 });
+    assert.equal(await failure.textContent(), 'Pesanan ini sudah tidak menunggu konfirmasi.');
+    assert.equal(new URL(page.url()).pathname, '/orders/' + check.order_id + '/confirm-availability');
+    assert.equal(await page.getByText('Habis', { exact: true }).count(), 1);
+    assert.deepEqual(stack.pageErrors, []);
+  });
+});
