@@ -29,10 +29,10 @@ function emit(): void {
 }
 
 /** Shows one floating message; a new one replaces the one on screen. */
-export function showSnackBar(message: string, kind: SnackBarKind = 'plain'): void {
+export function showSnackBar(message: string, kind: SnackBarKind = 'plain', durationMs: number = DURATION_MS): void {
   current = { id: nextId++, message, kind };
   if (timer) clearTimeout(timer);
-  timer = setTimeout(hideSnackBar, DURATION_MS);
+  timer = setTimeout(hideSnackBar, durationMs);
   emit();
 }
 

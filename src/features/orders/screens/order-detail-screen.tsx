@@ -61,7 +61,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
 
   const copyWithNotice = async (text: string, notice: string) => {
     try {
-      if ((await launcher.copyText(text)) && mounted.current) showSnackBar(notice, 'plain');
+      if ((await launcher.copyText(text)) && mounted.current) showSnackBar(notice, 'plain', 2000);
     } catch (error) {
       debugLog('[OrderDetail] copy failed: ' + errorText(error));
     }
