@@ -1,4 +1,4 @@
-/** Error bodies of Part 1.2 ({"error": text} or {"error": {field: [texts]}}), body reading and input checks. */
+/** Backend error bodies ({"error": text} or {"error": {field: [texts]}}), body reading and input checks. */
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
