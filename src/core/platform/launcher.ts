@@ -1,6 +1,7 @@
 import { provider } from '@/core/state/provider';
 
-import { hapticsPort, launcherPort } from './launcher-port';
+import { hapticsPort } from './haptics-port';
+import { launcherPort } from './launcher-port';
 
 /** Opening addresses outside the app, and the clipboard. */
 export interface Launcher {

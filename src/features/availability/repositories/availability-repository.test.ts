@@ -1,4 +1,4 @@
-import { fakeApi } from '@/features/orders/testing/fake-api';
+import { fakeApi } from '@/test-utils/fake-api';
 
 import { AvailabilityRepository } from './availability-repository';
 

@@ -2,7 +2,7 @@ import { BackendError } from '@/core/network/backend-error';
 
 import { OrderRepository } from './order-repository';
 import { StageRepository } from './stage-repository';
-import { fakeApi } from '../testing/fake-api';
+import { fakeApi } from '@/test-utils/fake-api';
 import { orderJson } from '../testing/order-fixtures';
 
 

@@ -1,8 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
 import * as Linking from 'expo-linking';
 
-import type { Haptics, Launcher } from './launcher';
+import type { Launcher } from './launcher';
 
+// expo-linking and expo-clipboard carry their own web code, so one implementation serves both.
 export const launcherPort: Launcher = {
   async openUrl(url) {
     try {
@@ -16,6 +17,3 @@ export const launcherPort: Launcher = {
     return Clipboard.setStringAsync(text);
   },
 };
-
-// Browsers have no selection click.
-export const hapticsPort: Haptics = { selection: () => undefined };
