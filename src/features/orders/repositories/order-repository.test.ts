@@ -1,8 +1,8 @@
 import { BackendError } from '@/core/network/backend-error';
+import { fakeApi } from '@/test-utils/fake-api';
 
 import { OrderRepository } from './order-repository';
 import { StageRepository } from './stage-repository';
-import { fakeApi } from '@/test-utils/fake-api';
 import { orderJson } from '../testing/order-fixtures';
 
 
