@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { id } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { id } from 'date-fns/locale/id';
 
 const DATE_PATTERN = 'd MMM yyyy';
 const DATE_TIME_PATTERN = 'd MMM yyyy, HH:mm';

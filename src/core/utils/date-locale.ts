@@ -1,4 +1,4 @@
-import { id } from 'date-fns/locale';
+import { id } from 'date-fns/locale/id';
 
 /** The Indonesian date-formatting data; bundled, so loading is immediate. */
 export function loadDateFormatting(): Promise<typeof id> {
