@@ -1,7 +1,7 @@
 import { isAuthError } from '@supabase/supabase-js';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { APP_TITLE } from '@/core/config/env';
 import { debugLog, errorText } from '@/core/logging/debug-log';
@@ -17,6 +17,8 @@ import { authProvider, authRepositoryProvider } from '../providers/auth-provider
 import { PHONE_AUTH_GENERIC_MESSAGE, phoneAuthErrorMessage } from '../utils/phone-auth-error-message';
 
 const COOLDOWN_SECONDS = 60;
+// The typeface turns an "x" after a digit into "×"; the hint "08xxxxxxxxxx" must read as typed.
+const literalGlyphs = (Platform.OS === 'web' ? { fontFeatureSettings: '"calt" 0' } : {}) as TextStyle;
 const PHONE_CHARACTERS = /[^0-9+\-\s()]/g;
 
 function _messageFor(error: unknown): string {
@@ -143,6 +145,7 @@ export function PhoneAuthPanel({ isRegister }: { isRegister: boolean }) {
             onChangeText={(text) => setPhone(text.replace(PHONE_CHARACTERS, ''))}
             onSubmitEditing={() => void _sendCode()}
             editable={!busy}
+            inputStyle={literalGlyphs}
           />
           <Text style={styles.hint}>
             {isRegister
