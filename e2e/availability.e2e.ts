@@ -18,7 +18,9 @@ interface Check {
 
 async function pendingChecks(): Promise<Check[]> {
   const snapshot = (await (await fetch(BASE_URL + '/__dev/snapshot')).json()) as { availability: Check[] };
-  return snapshot.availability.filter((c) => c.status === 'pending').sort((a, b) => a.expires_at.localeCompare(b.expires_at));
+  return snapshot.availability
+    .filter((c) => c.status === 'pending')
+    .sort((a, b) => a.expires_at.localeCompare(b.expires_at));
 }
 
 const rupiah = (amount: number) => 'Rp ' + String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
@@ -59,7 +61,10 @@ describe('availability confirmation', () => {
     const snack = page.getByTestId('snack-bar-success');
     await snack.waitFor({ timeout: 20_000 });
     assert.equal(await snack.textContent(), '1 item dicoret. Total ' + rupiah(remaining));
-    assert.deepEqual((await posts(check.order_id)).map((r) => r.body), [{ action: 'confirm', removed_indexes: [1] }]);
+    assert.deepEqual(
+      (await posts(check.order_id)).map((r) => r.body),
+      [{ action: 'confirm', removed_indexes: [1] }],
+    );
     await waitForPath(page, '/orders');
     // The answered check leaves the pending box.
     await page.getByText('Menunggu konfirmasi ketersediaan (' + (checks.length - 1) + ')').waitFor({ timeout: 20_000 });
@@ -96,7 +101,10 @@ describe('availability confirmation', () => {
     const snack = page.getByTestId('snack-bar-warning');
     await snack.waitFor({ timeout: 20_000 });
     assert.equal(await snack.textContent(), 'Pesanan ditolak. Pembeli akan diberi tahu.');
-    assert.deepEqual((await posts(check.order_id)).map((r) => r.body), [{ action: 'decline' }]);
+    assert.deepEqual(
+      (await posts(check.order_id)).map((r) => r.body),
+      [{ action: 'decline' }],
+    );
   });
 
   it('keeps the flags when confirming fails', async () => {
@@ -107,7 +115,13 @@ describe('availability confirmation', () => {
     const [first] = check.items;
     assert.ok(first);
     await page.getByText(first.name + ' ×' + first.quantity, { exact: true }).click();
-    await stack.dev.addFault({ method: 'POST', path: '/api/mobile/availability/' + check.order_id, status: 409, body: { error: 'Pesanan ini sudah tidak menunggu konfirmasi.' }, times: 1 });
+    await stack.dev.addFault({
+      method: 'POST',
+      path: '/api/mobile/availability/' + check.order_id,
+      status: 409,
+      body: { error: 'Pesanan ini sudah tidak menunggu konfirmasi.' },
+      times: 1,
+    });
     await page.getByRole('button', { name: 'Konfirmasi' }).click();
     const failure = page.getByTestId('snack-bar-error');
     await failure.waitFor({ timeout: 20_000 });

@@ -151,7 +151,20 @@ describe('orders list', () => {
       method: 'GET',
       path: ORDERS,
       status: 200,
-      body: { orders: [{ id: 'o-rusak', tenant_id: 't', tracking_id: 'X', customer_name: 'Rusak', product_name: 'P', order_date: '2026-01-01', created_at: '2026-01-01T00:00:00Z' }], total: 1 },
+      body: {
+        orders: [
+          {
+            id: 'o-rusak',
+            tenant_id: 't',
+            tracking_id: 'X',
+            customer_name: 'Rusak',
+            product_name: 'P',
+            order_date: '2026-01-01',
+            created_at: '2026-01-01T00:00:00Z',
+          },
+        ],
+        total: 1,
+      },
       times: 1,
     });
     await stack.signInAs(page, OWNER, '/orders');
@@ -256,7 +269,13 @@ describe('status update', () => {
     const target = await orderInProgress();
     await openUpdateWithPhoto(page, target.id, 'Siap Diambil', 'Tunggu di depan');
     const before = await photoPaths(target);
-    await stack.dev.addFault({ method: 'POST', path: ORDERS + '/' + target.id + '/status', status: 500, body: { error: 'Server sedang sibuk' }, times: 1 });
+    await stack.dev.addFault({
+      method: 'POST',
+      path: ORDERS + '/' + target.id + '/status',
+      status: 500,
+      body: { error: 'Server sedang sibuk' },
+      times: 1,
+    });
     await page.getByTestId('save-status').click();
     const failure = page.getByTestId('snack-bar-error');
     await failure.waitFor({ timeout: 20_000 });

@@ -87,7 +87,13 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     Object.assign(store, new Store());
     tools.clear();
     Object.assign(settings.appVersion, initialAppVersion);
-    await seed(store, { now: Date.now(), mainOrders: options.mainOrders ?? DEFAULT_MAIN_ORDERS, demoPassword: settings.demoPassword, publicUrl: origin, timeZone: settings.timeZone });
+    await seed(store, {
+      now: Date.now(),
+      mainOrders: options.mainOrders ?? DEFAULT_MAIN_ORDERS,
+      demoPassword: settings.demoPassword,
+      publicUrl: origin,
+      timeZone: settings.timeZone,
+    });
     seededOrigin = origin;
   };
   let ready = reseed();
@@ -100,7 +106,8 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   app.use(
     '*',
     cors({
-      origin: (requestOrigin) => (requestOrigin !== '' && isAllowedOrigin(settings, requestOrigin) ? requestOrigin : null),
+      origin: (requestOrigin) =>
+        requestOrigin !== '' && isAllowedOrigin(settings, requestOrigin) ? requestOrigin : null,
       allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       allowHeaders: [
         'authorization',
@@ -131,7 +138,9 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     if (error instanceof HttpError) return c.json({ error: error.message }, error.status);
     if (error instanceof ValidationError) return c.json({ error: error.fieldErrors }, 422);
     if (error instanceof GoTrueError) return goTrueErrorResponse(c, error);
-    log(`[devserver] error on ${c.req.method} ${c.req.path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    log(
+      `[devserver] error on ${c.req.method} ${c.req.path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
     return c.json({ error: 'Terjadi kesalahan di server.' }, 500);
   });
 
@@ -152,10 +161,13 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   app.route('/api/mobile', mobile);
 
   if (development) {
-    app.route('/__dev', devRoutes(deps, tools, async () => {
-      ready = reseed();
-      await ready;
-    }));
+    app.route(
+      '/__dev',
+      devRoutes(deps, tools, async () => {
+        ready = reseed();
+        await ready;
+      }),
+    );
   }
   app.route('/', publicPages(deps));
 
@@ -170,7 +182,13 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
         name: 'Lapakora devserver',
         development,
         web: options.webDir ?? null,
-        routes: ['/api/mobile/...', '/api/auth/phone-precheck', '/auth/v1/...', '/storage/v1/...', ...(development ? ['/__dev/...'] : [])],
+        routes: [
+          '/api/mobile/...',
+          '/api/auth/phone-precheck',
+          '/auth/v1/...',
+          '/storage/v1/...',
+          ...(development ? ['/__dev/...'] : []),
+        ],
       });
     }
     return c.json({ error: 'Endpoint tidak ditemukan.' }, 404);

@@ -46,9 +46,11 @@ async function body(c: Context): Promise<Json> {
 
 /** GoTrue keeps phone numbers as digits without "+". */
 function phoneDigits(value: unknown): string {
-  if (typeof value !== 'string') throw new GoTrueError(400, 'validation_failed', 'Invalid phone number format (E.164 required)');
+  if (typeof value !== 'string')
+    throw new GoTrueError(400, 'validation_failed', 'Invalid phone number format (E.164 required)');
   const digits = value.trim().replace(/^\+/, '').replace(/[\s-]/g, '');
-  if (!/^[1-9]\d{6,14}$/.test(digits)) throw new GoTrueError(400, 'validation_failed', 'Invalid phone number format (E.164 required)');
+  if (!/^[1-9]\d{6,14}$/.test(digits))
+    throw new GoTrueError(400, 'validation_failed', 'Invalid phone number format (E.164 required)');
   return digits;
 }
 
@@ -56,10 +58,16 @@ function phoneDigits(value: unknown): string {
 export function requireApiKey(deps: Deps, c: Context): Response | null {
   const key = c.req.header('apikey') ?? c.req.query('apikey');
   if (key === undefined || key === '') {
-    return c.json({ message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' }, 401);
+    return c.json(
+      { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' },
+      401,
+    );
   }
   if (key !== deps.settings.anonKey) {
-    return c.json({ message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' }, 401);
+    return c.json(
+      { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' },
+      401,
+    );
   }
   return null;
 }
@@ -92,7 +100,11 @@ export function authRoutes(deps: Deps): Hono {
       case 'user_gone':
         throw new GoTrueError(404, 'user_not_found', 'User from sub claim in JWT does not exist');
       case 'expired':
-        throw new GoTrueError(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired');
+        throw new GoTrueError(
+          403,
+          'bad_jwt',
+          'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired',
+        );
       case 'anon':
         throw new GoTrueError(403, 'bad_jwt', 'invalid claim: missing sub claim');
       default:
@@ -100,7 +112,9 @@ export function authRoutes(deps: Deps): Hono {
     }
   }
 
-  app.get('/health', (c) => c.json({ version: 'devserver', name: 'GoTrue', description: 'Lapakora devserver stand-in for Supabase Auth' }));
+  app.get('/health', (c) =>
+    c.json({ version: 'devserver', name: 'GoTrue', description: 'Lapakora devserver stand-in for Supabase Auth' }),
+  );
 
   app.get('/settings', (c) =>
     c.json({
@@ -120,9 +134,11 @@ export function authRoutes(deps: Deps): Hono {
       const password = input['password'];
       let user: AuthUser | undefined;
       if (typeof input['email'] === 'string' && input['email'] !== '') user = store.userByEmail(input['email']);
-      else if (typeof input['phone'] === 'string' && input['phone'] !== '') user = store.userByPhone(phoneDigits(input['phone']));
+      else if (typeof input['phone'] === 'string' && input['phone'] !== '')
+        user = store.userByPhone(phoneDigits(input['phone']));
       else throw new GoTrueError(400, 'validation_failed', 'missing email or phone');
-      if (typeof password !== 'string' || password === '') throw new GoTrueError(400, 'validation_failed', 'missing password');
+      if (typeof password !== 'string' || password === '')
+        throw new GoTrueError(400, 'validation_failed', 'missing password');
       if (user === undefined || user.passwordHash === null || !(await verifyPassword(password, user.passwordHash))) {
         throw new GoTrueError(400, 'invalid_credentials', 'Invalid login credentials');
       }
@@ -130,13 +146,16 @@ export function authRoutes(deps: Deps): Hono {
     }
     if (grant === 'refresh_token') {
       const token = input['refresh_token'];
-      if (typeof token !== 'string' || token === '') throw new GoTrueError(400, 'validation_failed', 'Refresh token is required');
+      if (typeof token !== 'string' || token === '')
+        throw new GoTrueError(400, 'validation_failed', 'Refresh token is required');
       const result = await auth.refresh(token);
       if (!result.ok) {
         throw new GoTrueError(
           400,
           result.code,
-          result.code === 'refresh_token_already_used' ? 'Invalid Refresh Token: Already Used' : 'Invalid Refresh Token: Refresh Token Not Found',
+          result.code === 'refresh_token_already_used'
+            ? 'Invalid Refresh Token: Already Used'
+            : 'Invalid Refresh Token: Refresh Token Not Found',
         );
       }
       return c.json(result.body);
@@ -160,7 +179,11 @@ export function authRoutes(deps: Deps): Hono {
     const wait = deps.settings.otpResendSeconds;
     if (previous !== undefined && Date.now() - previous.sentAt < wait * 1000) {
       const left = Math.ceil((wait * 1000 - (Date.now() - previous.sentAt)) / 1000);
-      throw new GoTrueError(429, 'over_sms_send_rate_limit', `For security purposes, you can only request this after ${left} seconds.`);
+      throw new GoTrueError(
+        429,
+        'over_sms_send_rate_limit',
+        `For security purposes, you can only request this after ${left} seconds.`,
+      );
     }
     if (user === undefined) {
       const now = new Date().toISOString();
@@ -188,12 +211,19 @@ export function authRoutes(deps: Deps): Hono {
 
   app.post('/verify', async (c) => {
     const input = await body(c);
-    if (input['type'] !== 'sms') throw new GoTrueError(400, 'validation_failed', 'Only type "sms" is supported by the devserver');
+    if (input['type'] !== 'sms')
+      throw new GoTrueError(400, 'validation_failed', 'Only type "sms" is supported by the devserver');
     const digits = phoneDigits(input['phone']);
     const token = input['token'];
     const user = store.userByPhone(digits);
     const otp = lastOtp(store, `+${digits}`, 'sms_login');
-    if (user === undefined || otp === undefined || typeof token !== 'string' || otp.code !== token.trim() || otp.expiresAt < Date.now()) {
+    if (
+      user === undefined ||
+      otp === undefined ||
+      typeof token !== 'string' ||
+      otp.code !== token.trim() ||
+      otp.expiresAt < Date.now()
+    ) {
       throw new GoTrueError(403, 'otp_expired', 'Token has expired or is invalid');
     }
     // A code works once. Removing it also lifts the resend wait, so a test can sign in again at once.

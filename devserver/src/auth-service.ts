@@ -75,7 +75,12 @@ export class AuthService {
   }
 
   /** Refresh-token grant with rotation. Yields the answer or the GoTrue error code. */
-  async refresh(refreshToken: string): Promise<{ ok: true; body: Awaited<ReturnType<AuthService['tokenResponse']>> } | { ok: false; code: 'refresh_token_not_found' | 'refresh_token_already_used' }> {
+  async refresh(
+    refreshToken: string,
+  ): Promise<
+    | { ok: true; body: Awaited<ReturnType<AuthService['tokenResponse']>> }
+    | { ok: false; code: 'refresh_token_not_found' | 'refresh_token_already_used' }
+  > {
     const record = this.store.refreshTokens.get(refreshToken);
     const session = record === undefined ? undefined : this.store.sessions.get(record.sessionId);
     const user = session === undefined ? undefined : this.store.userById(session.userId);
@@ -108,7 +113,8 @@ export class AuthService {
     const claims = verified.claims;
     if (claims.role !== 'authenticated') return { ok: false, reason: 'anon' };
     const session = typeof claims.session_id === 'string' ? this.store.sessions.get(claims.session_id) : undefined;
-    if (session === undefined || session.revoked || session.userId !== claims.sub) return { ok: false, reason: 'session_gone' };
+    if (session === undefined || session.revoked || session.userId !== claims.sub)
+      return { ok: false, reason: 'session_gone' };
     const user = this.store.userById(claims.sub);
     if (user === undefined) return { ok: false, reason: 'user_gone' };
     return { ok: true, user, session };
@@ -124,7 +130,11 @@ export class AuthService {
   signOut(session: AuthSession, scope: 'global' | 'local' | 'others'): void {
     for (const s of this.store.sessions.values()) {
       if (s.userId !== session.userId) continue;
-      if (scope === 'global' || (scope === 'local' && s.id === session.id) || (scope === 'others' && s.id !== session.id)) {
+      if (
+        scope === 'global' ||
+        (scope === 'local' && s.id === session.id) ||
+        (scope === 'others' && s.id !== session.id)
+      ) {
         s.revoked = true;
       }
     }
@@ -133,7 +143,11 @@ export class AuthService {
 
 /** The user object as GoTrue serialises it. */
 export function userJson(user: AuthUser) {
-  const identityData: Record<string, unknown> = { sub: user.id, email_verified: user.emailConfirmedAt !== null, phone_verified: user.phoneConfirmedAt !== null };
+  const identityData: Record<string, unknown> = {
+    sub: user.id,
+    email_verified: user.emailConfirmedAt !== null,
+    phone_verified: user.phoneConfirmedAt !== null,
+  };
   if (user.email !== null) identityData['email'] = user.email;
   if (user.phone !== null) identityData['phone'] = user.phone;
   return {

@@ -14,7 +14,14 @@ interface StageTemplate {
   wa?: boolean;
 }
 
-const CANCELLED: StageTemplate = { name: 'cancelled', label: 'Dibatalkan', color: '#ef4444', icon: 'cancel', cancelled: true, wa: true };
+const CANCELLED: StageTemplate = {
+  name: 'cancelled',
+  label: 'Dibatalkan',
+  color: '#ef4444',
+  icon: 'cancel',
+  cancelled: true,
+  wa: true,
+};
 
 const TEMPLATES: Record<BusinessType, StageTemplate[]> = {
   food: [

@@ -41,7 +41,10 @@ export function devRoutes(deps: Deps, tools: DevTools, reset: () => Promise<void
         phone: user.phone === null ? null : `+${user.phone}`,
         sign_in: user.demoPassword !== null ? 'password' : 'otp',
         role: membership?.role ?? null,
-        tenant: tenant === undefined ? null : { id: tenant.id, name: tenant.name, slug: tenant.slug, whatsapp_number: tenant.whatsapp_number },
+        tenant:
+          tenant === undefined
+            ? null
+            : { id: tenant.id, name: tenant.name, slug: tenant.slug, whatsapp_number: tenant.whatsapp_number },
         onboarding_step: tenant === undefined ? 'setup_business' : tenant.onboarding_step,
       };
     });
@@ -53,7 +56,11 @@ export function devRoutes(deps: Deps, tools: DevTools, reset: () => Promise<void
     const digits = (c.req.query('phone') ?? '').replace(/\D/g, '');
     if (digits === '') return c.json({ error: 'phone is required, e.g. ?phone=%2B628123456789' }, 400);
     const purpose = c.req.query('purpose');
-    const otp = lastOtp(store, `+${digits}`, purpose === 'sms_login' || purpose === 'whatsapp_verification' ? purpose : undefined);
+    const otp = lastOtp(
+      store,
+      `+${digits}`,
+      purpose === 'sms_login' || purpose === 'whatsapp_verification' ? purpose : undefined,
+    );
     if (otp === undefined) return c.json({ error: `no code was sent to +${digits}` }, 404);
     return c.json({
       phone: otp.phone,
@@ -84,7 +91,9 @@ export function devRoutes(deps: Deps, tools: DevTools, reset: () => Promise<void
   app.get('/requests', (c) => {
     const prefix = c.req.query('path') ?? '';
     const method = c.req.query('method')?.toUpperCase();
-    const requests = tools.requests.filter((r) => r.path.startsWith(prefix) && (method === undefined || r.method === method));
+    const requests = tools.requests.filter(
+      (r) => r.path.startsWith(prefix) && (method === undefined || r.method === method),
+    );
     return c.json({ requests });
   });
   app.delete('/requests', (c) => {
@@ -122,10 +131,24 @@ export function devRoutes(deps: Deps, tools: DevTools, reset: () => Promise<void
     const input: unknown = await c.req.json().catch(() => null);
     if (!isObject(input)) return c.json({ error: 'body must be a JSON object' }, 400);
     const v = settings.appVersion;
-    const int = (key: string) => input[key] === undefined || (typeof input[key] === 'number' && Number.isInteger(input[key]) && (input[key] as number) >= 0);
+    const int = (key: string) =>
+      input[key] === undefined ||
+      (typeof input[key] === 'number' && Number.isInteger(input[key]) && (input[key] as number) >= 0);
     const text = (key: string) => input[key] === undefined || typeof input[key] === 'string';
-    if (!int('latest_build') || !int('min_supported_build') || !text('latest_version') || !text('store_url') || !text('release_notes')) {
-      return c.json({ error: 'latest_build and min_supported_build are integers >= 0; latest_version, store_url, release_notes are texts' }, 400);
+    if (
+      !int('latest_build') ||
+      !int('min_supported_build') ||
+      !text('latest_version') ||
+      !text('store_url') ||
+      !text('release_notes')
+    ) {
+      return c.json(
+        {
+          error:
+            'latest_build and min_supported_build are integers >= 0; latest_version, store_url, release_notes are texts',
+        },
+        400,
+      );
     }
     if (input['latest_build'] !== undefined) v.latestBuild = input['latest_build'] as number;
     if (input['min_supported_build'] !== undefined) v.minSupportedBuild = input['min_supported_build'] as number;
@@ -142,13 +165,21 @@ export function devRoutes(deps: Deps, tools: DevTools, reset: () => Promise<void
     const storefront = store.storefronts.get(tenant.id);
     const wallet = store.wallets.get(tenant.id);
     return c.json({
-      tenant: { ...tenantJson(tenant), onboarding_step: tenant.onboarding_step, wa_verified_at: tenant.wa_verified_at, business_type: tenant.business_type },
+      tenant: {
+        ...tenantJson(tenant),
+        onboarding_step: tenant.onboarding_step,
+        wa_verified_at: tenant.wa_verified_at,
+        business_type: tenant.business_type,
+      },
       stages: store.tenantStages(tenant.id).map(stageJson),
       orders: store.orders.filter((o) => o.tenant_id === tenant.id).map((o) => orderJson(store, o)),
       history: store.history.filter((h) => h.tenant_id === tenant.id),
       availability: store.availability.filter((a) => a.tenant_id === tenant.id),
       storefront: storefront === undefined ? null : storefrontJson(tenant, storefront),
-      menu_items: store.menuItems.filter((m) => m.tenant_id === tenant.id).sort((a, b) => a.position - b.position).map(menuItemJson),
+      menu_items: store.menuItems
+        .filter((m) => m.tenant_id === tenant.id)
+        .sort((a, b) => a.position - b.position)
+        .map(menuItemJson),
       option_groups: store.optionGroups.filter((g) => g.tenant_id === tenant.id).map((g) => optionGroupJson(store, g)),
       wallet: wallet === undefined ? null : walletJson(wallet, 'owner'),
       withdrawals: store.withdrawals.filter((w) => w.tenant_id === tenant.id),

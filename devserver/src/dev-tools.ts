@@ -50,11 +50,14 @@ export class DevTools {
     const method = input['method'];
     if (method !== undefined && method !== null && typeof method !== 'string') return '"method" must be a text';
     const status = input['status'] ?? 500;
-    if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) return '"status" must be an HTTP status (200-599)';
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
+      return '"status" must be an HTTP status (200-599)';
     const contentType = input['contentType'] ?? 'application/json';
-    if (contentType !== 'application/json' && contentType !== 'text/html') return '"contentType" must be "application/json" or "text/html"';
+    if (contentType !== 'application/json' && contentType !== 'text/html')
+      return '"contentType" must be "application/json" or "text/html"';
     const body = input['body'] ?? null;
-    if (contentType === 'text/html' && body !== null && typeof body !== 'string') return 'a text/html body must be a text';
+    if (contentType === 'text/html' && body !== null && typeof body !== 'string')
+      return 'a text/html body must be a text';
     const delayMs = input['delayMs'] ?? 0;
     if (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 120_000) return '"delayMs" must be 0-120000';
     const times = input['times'] ?? 1;
@@ -76,7 +79,9 @@ export class DevTools {
 
   private takeFault(method: string, path: string): Fault | undefined {
     const fault = this.faults.find(
-      (f) => (f.method === null || f.method === method) && (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
+      (f) =>
+        (f.method === null || f.method === method) &&
+        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
     );
     if (fault === undefined) return undefined;
     fault.times -= 1;

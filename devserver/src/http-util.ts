@@ -78,7 +78,11 @@ export class Check {
     return undefined;
   }
 
-  private absent(key: string, required: boolean | undefined, nullable: boolean | undefined): 'absent' | 'null' | 'present' | 'error' {
+  private absent(
+    key: string,
+    required: boolean | undefined,
+    nullable: boolean | undefined,
+  ): 'absent' | 'null' | 'present' | 'error' {
     const value = this.body[key];
     if (!this.has(key) || value === undefined) {
       if (required === true) this.fail(key, 'wajib diisi');
@@ -103,7 +107,8 @@ export class Check {
     if (value === '' && (rule.required === true || (rule.min ?? 0) > 0)) return this.fail(key, 'wajib diisi');
     if (rule.min !== undefined && value.length < rule.min) return this.fail(key, `minimal ${rule.min} karakter`);
     if (rule.max !== undefined && value.length > rule.max) return this.fail(key, `maksimal ${rule.max} karakter`);
-    if (rule.pattern !== undefined && !rule.pattern.test(value)) return this.fail(key, rule.patternMessage ?? 'format tidak valid');
+    if (rule.pattern !== undefined && !rule.pattern.test(value))
+      return this.fail(key, rule.patternMessage ?? 'format tidak valid');
     return value;
   }
 
@@ -126,7 +131,11 @@ export class Check {
     return value;
   }
 
-  oneOf<T extends string>(key: string, values: readonly T[], rule: { required?: boolean; nullable?: boolean } = {}): T | null | undefined {
+  oneOf<T extends string>(
+    key: string,
+    values: readonly T[],
+    rule: { required?: boolean; nullable?: boolean } = {},
+  ): T | null | undefined {
     const state = this.absent(key, rule.required, rule.nullable);
     if (state === 'null') return null;
     if (state !== 'present') return undefined;
@@ -161,7 +170,9 @@ export function isoNow(): string {
 /** "Rp 50.000", the money format of the app. */
 export function rupiah(amount: number): string {
   const sign = amount < 0 ? '-' : '';
-  return `${sign}Rp ${Math.abs(Math.trunc(amount)).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+  return `${sign}Rp ${Math.abs(Math.trunc(amount))
+    .toString()
+    .replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
 }
 
 /** Indonesian mobile number normalisation of the phone pre-check: national part "8…" or null. */

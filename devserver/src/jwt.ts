@@ -60,7 +60,9 @@ export class JwtService {
    * Verifies signature (HS256 only) and expiry. Yields the claims, or the reason
    * ("malformed", "invalid", "expired") why the token is refused.
    */
-  async verify(token: string): Promise<{ ok: true; claims: AccessClaims } | { ok: false; reason: 'malformed' | 'invalid' | 'expired' }> {
+  async verify(
+    token: string,
+  ): Promise<{ ok: true; claims: AccessClaims } | { ok: false; reason: 'malformed' | 'invalid' | 'expired' }> {
     if (!/^[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/.test(token)) return { ok: false, reason: 'malformed' };
     try {
       const { payload } = await jwtVerify(token, this.#key, { algorithms: ['HS256'] });

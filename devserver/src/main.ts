@@ -19,7 +19,8 @@ function fail(message: string): never {
 function intArg(value: string | undefined, name: string, min: number, max: number): number | undefined {
   if (value === undefined) return undefined;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < min || n > max) fail(`--${name} must be an integer from ${min} to ${max}, got "${value}"`);
+  if (!Number.isInteger(n) || n < min || n > max)
+    fail(`--${name} must be an integer from ${min} to ${max}, got "${value}"`);
   return n;
 }
 
@@ -78,12 +79,22 @@ async function main(): Promise<void> {
     webDir !== undefined ? `  web app   ${url}/  (from ${webDir})` : '  web app   not served (use --web DIR)',
   ];
   if (development) {
-    lines.push(`  dev       ${url}/__dev/accounts, /__dev/otp?phone=..., /__dev/faults, /__dev/requests, /__dev/reset`, '', 'Demo accounts:');
+    lines.push(
+      `  dev       ${url}/__dev/accounts, /__dev/otp?phone=..., /__dev/faults, /__dev/requests, /__dev/reset`,
+      '',
+      'Demo accounts:',
+    );
     for (const user of server.store.users) {
       const membership = server.store.membershipOf(user.id);
       const tenant = membership === undefined ? undefined : server.store.tenantById(membership.tenantId);
-      const login = user.email !== null ? `${user.email} / ${user.demoPassword ?? '(no password)'}` : `+${user.phone} (WhatsApp code, see /__dev/otp)`;
-      const where = tenant === undefined ? 'no business yet (step setup_business)' : `${membership?.role} of ${tenant.name} (step ${tenant.onboarding_step})`;
+      const login =
+        user.email !== null
+          ? `${user.email} / ${user.demoPassword ?? '(no password)'}`
+          : `+${user.phone} (WhatsApp code, see /__dev/otp)`;
+      const where =
+        tenant === undefined
+          ? 'no business yet (step setup_business)'
+          : `${membership?.role} of ${tenant.name} (step ${tenant.onboarding_step})`;
       lines.push(`  ${login.padEnd(44)} ${where}`);
     }
     lines.push('', 'One-time codes are printed here as they are sent.');

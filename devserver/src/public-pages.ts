@@ -26,18 +26,32 @@ export function publicPages(deps: Deps): Hono {
     const tenant = store.tenants.find((t) => t.slug === c.req.param('slug'));
     if (tenant === undefined) return c.html(page('Toko tidak ditemukan', '<h1>Toko tidak ditemukan</h1>'), 404);
     const settings = store.storefronts.get(tenant.id);
-    const items = store.menuItems.filter((m) => m.tenant_id === tenant.id && m.is_available).sort((a, b) => a.position - b.position);
+    const items = store.menuItems
+      .filter((m) => m.tenant_id === tenant.id && m.is_available)
+      .sort((a, b) => a.position - b.position);
     const cover = settings?.cover_url ? `<img src="${escapeHtml(settings.cover_url)}" alt="">` : '';
     const list = items
-      .map((m) => `<div class="card"><b>${escapeHtml(m.name)}</b><br><span class="muted">${escapeHtml(m.category ?? '')}</span> ${rupiah(m.price)}</div>`)
+      .map(
+        (m) =>
+          `<div class="card"><b>${escapeHtml(m.name)}</b><br><span class="muted">${escapeHtml(m.category ?? '')}</span> ${rupiah(m.price)}</div>`,
+      )
       .join('');
-    return c.html(page(tenant.name, `${cover}<h1>${escapeHtml(tenant.name)}</h1><p>${escapeHtml(settings?.storefront_description ?? '')}</p>${list}`));
+    return c.html(
+      page(
+        tenant.name,
+        `${cover}<h1>${escapeHtml(tenant.name)}</h1><p>${escapeHtml(settings?.storefront_description ?? '')}</p>${list}`,
+      ),
+    );
   });
 
   app.get('/track/:slug/:trackingId', (c) => {
     const tenant = store.tenants.find((t) => t.slug === c.req.param('slug'));
-    const order = tenant === undefined ? undefined : store.orders.find((o) => o.tenant_id === tenant.id && o.tracking_id === c.req.param('trackingId'));
-    if (tenant === undefined || order === undefined) return c.html(page('Pesanan tidak ditemukan', '<h1>Pesanan tidak ditemukan</h1>'), 404);
+    const order =
+      tenant === undefined
+        ? undefined
+        : store.orders.find((o) => o.tenant_id === tenant.id && o.tracking_id === c.req.param('trackingId'));
+    if (tenant === undefined || order === undefined)
+      return c.html(page('Pesanan tidak ditemukan', '<h1>Pesanan tidak ditemukan</h1>'), 404);
     const stage = store.stageById(order.current_stage_id);
     const history = store.history
       .filter((h) => h.order_id === order.id)
@@ -59,7 +73,10 @@ export function publicPages(deps: Deps): Hono {
   app.get('/web/session', (c) => {
     const record = store.webTokens.get(c.req.query('token') ?? '');
     if (record === undefined || record.used || record.expiresAt < Date.now()) {
-      return c.html(page('Link tidak berlaku', '<h1>Link sudah tidak berlaku</h1><p>Minta link baru dari aplikasi.</p>'), 410);
+      return c.html(
+        page('Link tidak berlaku', '<h1>Link sudah tidak berlaku</h1><p>Minta link baru dari aplikasi.</p>'),
+        410,
+      );
     }
     record.used = true;
     const user = store.userById(record.userId);

@@ -95,37 +95,211 @@ interface GroupSpec {
 }
 
 const MENU_A: MenuSpec[] = [
-  { name: 'Nasi Goreng Spesial', price: 25000, category: 'Makanan Utama', badge: 'best_seller', photo: true, description: 'Nasi goreng kampung dengan telur, ayam suwir dan kerupuk.', groups: ['Level Pedas', 'Topping'] },
-  { name: 'Mie Ayam Bakso', price: 22000, category: 'Makanan Utama', badge: null, photo: true, description: 'Mie ayam dengan dua butir bakso sapi.', groups: ['Level Pedas'] },
-  { name: 'Ayam Geprek', price: 20000, category: 'Makanan Utama', badge: 'recommended', photo: true, description: 'Ayam goreng tepung digeprek dengan sambal bawang.', groups: ['Level Pedas', 'Topping'] },
-  { name: 'Soto Ayam', price: 18000, category: 'Makanan Utama', badge: null, photo: false, description: 'Soto ayam kuah kuning lengkap dengan nasi.', groups: [] },
-  { name: 'Es Teh Manis', price: 5000, category: 'Minuman', badge: null, photo: true, description: null, groups: ['Ukuran', 'Gula'] },
-  { name: 'Es Jeruk', price: 7000, category: 'Minuman', badge: 'new', photo: false, description: 'Jeruk peras segar.', groups: ['Ukuran'] },
-  { name: 'Kopi Susu Gula Aren', price: 15000, category: 'Minuman', badge: 'best_seller', photo: true, description: 'Espresso, susu segar dan gula aren.', groups: ['Ukuran', 'Gula'] },
-  { name: 'Pisang Goreng', price: 10000, category: 'Camilan', badge: null, photo: false, description: 'Lima potong pisang goreng madu.', groups: [], available: false },
+  {
+    name: 'Nasi Goreng Spesial',
+    price: 25000,
+    category: 'Makanan Utama',
+    badge: 'best_seller',
+    photo: true,
+    description: 'Nasi goreng kampung dengan telur, ayam suwir dan kerupuk.',
+    groups: ['Level Pedas', 'Topping'],
+  },
+  {
+    name: 'Mie Ayam Bakso',
+    price: 22000,
+    category: 'Makanan Utama',
+    badge: null,
+    photo: true,
+    description: 'Mie ayam dengan dua butir bakso sapi.',
+    groups: ['Level Pedas'],
+  },
+  {
+    name: 'Ayam Geprek',
+    price: 20000,
+    category: 'Makanan Utama',
+    badge: 'recommended',
+    photo: true,
+    description: 'Ayam goreng tepung digeprek dengan sambal bawang.',
+    groups: ['Level Pedas', 'Topping'],
+  },
+  {
+    name: 'Soto Ayam',
+    price: 18000,
+    category: 'Makanan Utama',
+    badge: null,
+    photo: false,
+    description: 'Soto ayam kuah kuning lengkap dengan nasi.',
+    groups: [],
+  },
+  {
+    name: 'Es Teh Manis',
+    price: 5000,
+    category: 'Minuman',
+    badge: null,
+    photo: true,
+    description: null,
+    groups: ['Ukuran', 'Gula'],
+  },
+  {
+    name: 'Es Jeruk',
+    price: 7000,
+    category: 'Minuman',
+    badge: 'new',
+    photo: false,
+    description: 'Jeruk peras segar.',
+    groups: ['Ukuran'],
+  },
+  {
+    name: 'Kopi Susu Gula Aren',
+    price: 15000,
+    category: 'Minuman',
+    badge: 'best_seller',
+    photo: true,
+    description: 'Espresso, susu segar dan gula aren.',
+    groups: ['Ukuran', 'Gula'],
+  },
+  {
+    name: 'Pisang Goreng',
+    price: 10000,
+    category: 'Camilan',
+    badge: null,
+    photo: false,
+    description: 'Lima potong pisang goreng madu.',
+    groups: [],
+    available: false,
+  },
   { name: 'Tahu Crispy', price: 8000, category: 'Camilan', badge: 'new', photo: true, description: null, groups: [] },
   { name: 'Kerupuk', price: 2000, category: 'Camilan', badge: null, photo: false, description: null, groups: [] },
-  { name: 'Paket Hemat Geprek', price: 30000, category: 'Paket Hemat', badge: 'recommended', photo: false, description: 'Ayam geprek, nasi dan es teh manis.', groups: ['Level Pedas'] },
-  { name: 'Paket Keluarga', price: 95000, category: 'Paket Hemat', badge: null, photo: true, description: 'Empat porsi nasi goreng dan empat es teh.', groups: [] },
+  {
+    name: 'Paket Hemat Geprek',
+    price: 30000,
+    category: 'Paket Hemat',
+    badge: 'recommended',
+    photo: false,
+    description: 'Ayam geprek, nasi dan es teh manis.',
+    groups: ['Level Pedas'],
+  },
+  {
+    name: 'Paket Keluarga',
+    price: 95000,
+    category: 'Paket Hemat',
+    badge: null,
+    photo: true,
+    description: 'Empat porsi nasi goreng dan empat es teh.',
+    groups: [],
+  },
 ];
 
 const GROUPS_A: GroupSpec[] = [
-  { name: 'Level Pedas', type: 'variant', min: 1, max: 1, options: [['Tidak Pedas', 0], ['Sedang', 0], ['Pedas', 0], ['Extra Pedas', 2000]] },
-  { name: 'Ukuran', type: 'variant', min: 1, max: 1, options: [['Regular', 0], ['Large', 5000]] },
-  { name: 'Topping', type: 'addon', min: 0, max: 3, options: [['Telur Mata Sapi', 4000], ['Keju', 5000], ['Kerupuk', 2000, false], ['Sosis', 3000]] },
-  { name: 'Gula', type: 'variant', min: 1, max: 1, options: [['Normal', 0], ['Less Sugar', 0], ['Tanpa Gula', 0]] },
-  { name: 'Extra Saus', type: 'addon', min: 0, max: 2, options: [['Saus Keju', 3000], ['Saus Barbeque', 3000]] },
+  {
+    name: 'Level Pedas',
+    type: 'variant',
+    min: 1,
+    max: 1,
+    options: [
+      ['Tidak Pedas', 0],
+      ['Sedang', 0],
+      ['Pedas', 0],
+      ['Extra Pedas', 2000],
+    ],
+  },
+  {
+    name: 'Ukuran',
+    type: 'variant',
+    min: 1,
+    max: 1,
+    options: [
+      ['Regular', 0],
+      ['Large', 5000],
+    ],
+  },
+  {
+    name: 'Topping',
+    type: 'addon',
+    min: 0,
+    max: 3,
+    options: [
+      ['Telur Mata Sapi', 4000],
+      ['Keju', 5000],
+      ['Kerupuk', 2000, false],
+      ['Sosis', 3000],
+    ],
+  },
+  {
+    name: 'Gula',
+    type: 'variant',
+    min: 1,
+    max: 1,
+    options: [
+      ['Normal', 0],
+      ['Less Sugar', 0],
+      ['Tanpa Gula', 0],
+    ],
+  },
+  {
+    name: 'Extra Saus',
+    type: 'addon',
+    min: 0,
+    max: 2,
+    options: [
+      ['Saus Keju', 3000],
+      ['Saus Barbeque', 3000],
+    ],
+  },
 ];
 
 const MENU_B: MenuSpec[] = [
-  { name: 'Kopi Susu Senja', price: 18000, category: 'Kopi', badge: 'best_seller', photo: true, description: 'Kopi susu andalan dengan gula aren.', groups: ['Suhu'] },
+  {
+    name: 'Kopi Susu Senja',
+    price: 18000,
+    category: 'Kopi',
+    badge: 'best_seller',
+    photo: true,
+    description: 'Kopi susu andalan dengan gula aren.',
+    groups: ['Suhu'],
+  },
   { name: 'Americano', price: 16000, category: 'Kopi', badge: null, photo: false, description: null, groups: ['Suhu'] },
-  { name: 'Matcha Latte', price: 22000, category: 'Non Kopi', badge: 'new', photo: true, description: null, groups: ['Suhu'] },
-  { name: 'Croissant Butter', price: 20000, category: 'Pastry', badge: null, photo: false, description: 'Croissant mentega dipanggang setiap pagi.', groups: [] },
-  { name: 'Roti Bakar Cokelat', price: 15000, category: 'Pastry', badge: 'recommended', photo: false, description: null, groups: [] },
+  {
+    name: 'Matcha Latte',
+    price: 22000,
+    category: 'Non Kopi',
+    badge: 'new',
+    photo: true,
+    description: null,
+    groups: ['Suhu'],
+  },
+  {
+    name: 'Croissant Butter',
+    price: 20000,
+    category: 'Pastry',
+    badge: null,
+    photo: false,
+    description: 'Croissant mentega dipanggang setiap pagi.',
+    groups: [],
+  },
+  {
+    name: 'Roti Bakar Cokelat',
+    price: 15000,
+    category: 'Pastry',
+    badge: 'recommended',
+    photo: false,
+    description: null,
+    groups: [],
+  },
 ];
 
-const GROUPS_B: GroupSpec[] = [{ name: 'Suhu', type: 'variant', min: 1, max: 1, options: [['Dingin', 0], ['Panas', 0]] }];
+const GROUPS_B: GroupSpec[] = [
+  {
+    name: 'Suhu',
+    type: 'variant',
+    min: 1,
+    max: 1,
+    options: [
+      ['Dingin', 0],
+      ['Panas', 0],
+    ],
+  },
+];
 
 const CUSTOMERS: [string, string | null][] = [
   ['Budi Santoso', '081311112222'],
@@ -170,7 +344,10 @@ const STATUS_NOTES: Record<string, string> = {
 const ONE_TIME_FIRST = ['Ahmad', 'Bella', 'Cahya', 'Dani', 'Elsa', 'Farhan', 'Gita', 'Hana', 'Irfan', 'Joko'];
 const ONE_TIME_LAST = ['Hidayat', 'Kusuma', 'Saputri'];
 const ONE_TIME: [string, string | null][] = ONE_TIME_FIRST.flatMap((first, i) =>
-  ONE_TIME_LAST.map((last, j): [string, string | null] => [`${first} ${last}`, (i + j) % 4 === 0 ? null : `0857${String(100000 + i * 1000 + j * 37).padStart(8, '0')}`]),
+  ONE_TIME_LAST.map((last, j): [string, string | null] => [
+    `${first} ${last}`,
+    (i + j) % 4 === 0 ? null : `0857${String(100000 + i * 1000 + j * 37).padStart(8, '0')}`,
+  ]),
 );
 
 interface SeedContext {
@@ -189,7 +366,14 @@ function publicObjectUrl(ctx: SeedContext, bucket: string, path: string): string
   return `${ctx.opts.publicUrl}/storage/v1/object/public/${bucket}/${path}`;
 }
 
-function putImage(ctx: SeedContext, bucket: string, path: string, label: string, color: string, ownerId: string | null): string {
+function putImage(
+  ctx: SeedContext,
+  bucket: string,
+  path: string,
+  label: string,
+  color: string,
+  ownerId: string | null,
+): string {
   const bytes = demoSvg(label, color);
   const at = iso(ctx.opts.now - 30 * DAY);
   ctx.store.objects.set(ctx.store.objectKey(bucket, path), {
@@ -209,7 +393,14 @@ function putImage(ctx: SeedContext, bucket: string, path: string, label: string,
 
 function addUser(
   ctx: SeedContext,
-  def: { email: string | null; phone: string | null; name: string; tenant: Tenant | null; role: Role; password: boolean },
+  def: {
+    email: string | null;
+    phone: string | null;
+    name: string;
+    tenant: Tenant | null;
+    role: Role;
+    password: boolean;
+  },
 ): AuthUser {
   const at = iso(ctx.opts.now - 60 * DAY);
   const user: AuthUser = {
@@ -233,7 +424,15 @@ function addUser(
 
 function addTenant(
   ctx: SeedContext,
-  def: { name: string; slug: string; whatsapp: string | null; type: BusinessType; step: 'pipeline_review' | 'done'; verified: boolean; views: number },
+  def: {
+    name: string;
+    slug: string;
+    whatsapp: string | null;
+    type: BusinessType;
+    step: 'pipeline_review' | 'done';
+    verified: boolean;
+    views: number;
+  },
 ): { tenant: Tenant; stages: Stage[] } {
   const created = ctx.opts.now - 200 * DAY;
   const tenant: Tenant = {
@@ -260,7 +459,13 @@ function addTenant(
   return { tenant, stages };
 }
 
-function addMenu(ctx: SeedContext, tenant: Tenant, groups: GroupSpec[], items: MenuSpec[], palette: string[]): MenuItem[] {
+function addMenu(
+  ctx: SeedContext,
+  tenant: Tenant,
+  groups: GroupSpec[],
+  items: MenuSpec[],
+  palette: string[],
+): MenuItem[] {
   const at = (daysAgo: number) => iso(ctx.opts.now - daysAgo * DAY);
   const groupIds = new Map<string, string>();
   groups.forEach((g, gi) => {
@@ -303,7 +508,16 @@ function addMenu(ctx: SeedContext, tenant: Tenant, groups: GroupSpec[], items: M
       category: def.category,
       is_available: def.available ?? true,
       badge: def.badge,
-      image_url: def.photo ? putImage(ctx, 'menu-images', `${tenant.id}/${id}/cover.svg`, def.name, palette[index % palette.length] ?? '#2563eb', null) : null,
+      image_url: def.photo
+        ? putImage(
+            ctx,
+            'menu-images',
+            `${tenant.id}/${id}/cover.svg`,
+            def.name,
+            palette[index % palette.length] ?? '#2563eb',
+            null,
+          )
+        : null,
       position: index + 1,
       created_at: at(80 - index),
       updated_at: at(10),
@@ -349,11 +563,21 @@ function deadlineFor(ctx: SeedContext, kind: DeadlineKind, asDateOnly: boolean):
   const now = new Date(ctx.opts.now);
   const today = zonedDate(now, tz);
   const offset = zonedIso(now, tz).slice(19);
-  const days = kind === 'past' ? -ctx.random.int(1, 6) : kind === 'today' ? 0 : kind === 'soon' ? ctx.random.int(1, 3) : ctx.random.int(4, 14);
+  const days =
+    kind === 'past'
+      ? -ctx.random.int(1, 6)
+      : kind === 'today'
+        ? 0
+        : kind === 'soon'
+          ? ctx.random.int(1, 3)
+          : ctx.random.int(4, 14);
   const date = addDays(today, days);
   if (asDateOnly) return date;
   // A "today" deadline later today when there is time left, else at the current hour.
-  const hour = kind === 'today' ? Math.min(23, zonedParts(now, tz).hour + ctx.random.int(1, 3)) : ctx.random.pick([10, 12, 15, 17, 19]);
+  const hour =
+    kind === 'today'
+      ? Math.min(23, zonedParts(now, tz).hour + ctx.random.int(1, 3))
+      : ctx.random.pick([10, 12, 15, 17, 19]);
   return `${date}T${String(hour).padStart(2, '0')}:00:00${offset}`;
 }
 
@@ -379,7 +603,8 @@ function addOrder(ctx: SeedContext, tenant: Tenant, stages: Stage[], def: OrderS
     tracking_id: trackingId(ctx.random.next),
     customer_name: def.customer[0],
     customer_phone: def.customer[1],
-    customer_email: ctx.random.next() < 0.3 ? `${def.customer[0].toLowerCase().replace(/[^a-z]+/g, '.')}@mail.test` : null,
+    customer_email:
+      ctx.random.next() < 0.3 ? `${def.customer[0].toLowerCase().replace(/[^a-z]+/g, '.')}@mail.test` : null,
     product_name: def.productName,
     quantity: def.quantity,
     custom_fields: storefrontOrder ? { source: 'storefront', items_snapshot: def.items ?? [] } : { source: 'manual' },
@@ -395,7 +620,14 @@ function addOrder(ctx: SeedContext, tenant: Tenant, stages: Stage[], def: OrderS
     updated_at: iso(def.createdAt),
   };
   if (storefrontOrder && def.payment !== 'unpaid' && ctx.random.next() < 0.5) {
-    order.payment_proof_url = putImage(ctx, 'payment-proofs', `${tenant.id}/${id}/proof.svg`, 'Bukti Transfer', '#0f766e', null);
+    order.payment_proof_url = putImage(
+      ctx,
+      'payment-proofs',
+      `${tenant.id}/${id}/proof.svg`,
+      'Bukti Transfer',
+      '#0f766e',
+      null,
+    );
   }
   // History: the stages walked from the first to the current one (a cancelled order: first, then cancelled).
   const walk: Stage[] = def.stage.is_cancelled
@@ -411,7 +643,14 @@ function addOrder(ctx: SeedContext, tenant: Tenant, stages: Stage[], def: OrderS
       order_id: id,
       tenant_id: tenant.id,
       stage_id: stage.id,
-      note: index === 0 ? (storefrontOrder ? 'Pesanan dari halaman toko' : 'Pesanan dicatat manual') : ctx.random.next() < 0.6 ? (STATUS_NOTES[stage.name] ?? null) : null,
+      note:
+        index === 0
+          ? storefrontOrder
+            ? 'Pesanan dari halaman toko'
+            : 'Pesanan dicatat manual'
+          : ctx.random.next() < 0.6
+            ? (STATUS_NOTES[stage.name] ?? null)
+            : null,
       photo_url: withPhoto ? putImage(ctx, 'order-photos', photoPath, stage.label, stage.color, createdBy) : null,
       created_by: index === 0 && storefrontOrder ? null : createdBy,
       created_at: iso(at),
@@ -422,9 +661,28 @@ function addOrder(ctx: SeedContext, tenant: Tenant, stages: Stage[], def: OrderS
   return order;
 }
 
-function generateOrders(ctx: SeedContext, tenant: Tenant, stages: Stage[], menu: MenuItem[], count: number, createdBy: string, customers: [string, string | null][]) {
+function generateOrders(
+  ctx: SeedContext,
+  tenant: Tenant,
+  stages: Stage[],
+  menu: MenuItem[],
+  count: number,
+  createdBy: string,
+  customers: [string, string | null][],
+) {
   const byName = (name: string) => stages.find((s) => s.name === name) ?? (stages[0] as Stage);
-  const deadlineKinds: DeadlineKind[] = ['none', 'past', 'today', 'soon', 'later', 'none', 'today', 'soon', 'later', 'past'];
+  const deadlineKinds: DeadlineKind[] = [
+    'none',
+    'past',
+    'today',
+    'soon',
+    'later',
+    'none',
+    'today',
+    'soon',
+    'later',
+    'past',
+  ];
   for (let i = 0; i < count; i++) {
     // The first ~45% are recent (last 14 days, several today); the rest spread over six months.
     const recent = i < Math.ceil(count * 0.45);
@@ -435,13 +693,31 @@ function generateOrders(ctx: SeedContext, tenant: Tenant, stages: Stage[], menu:
       : ctx.opts.now - ctx.random.int(15, 175) * DAY - ctx.random.int(0, 23) * HOUR;
     const roll = ctx.random.next();
     const stageName = recent
-      ? roll < 0.25 ? 'new' : roll < 0.45 ? 'processing' : roll < 0.6 ? 'ready' : roll < 0.7 ? 'delivering' : roll < 0.9 ? 'done' : 'cancelled'
-      : roll < 0.85 ? 'done' : 'cancelled';
+      ? roll < 0.25
+        ? 'new'
+        : roll < 0.45
+          ? 'processing'
+          : roll < 0.6
+            ? 'ready'
+            : roll < 0.7
+              ? 'delivering'
+              : roll < 0.9
+                ? 'done'
+                : 'cancelled'
+      : roll < 0.85
+        ? 'done'
+        : 'cancelled';
     const stage = byName(stageName);
     const payRoll = ctx.random.next();
     const payment: PaymentStatus = stage.is_terminal
-      ? payRoll < 0.9 ? 'paid' : 'dp'
-      : payRoll < 0.4 ? 'paid' : payRoll < 0.65 ? 'dp' : 'unpaid';
+      ? payRoll < 0.9
+        ? 'paid'
+        : 'dp'
+      : payRoll < 0.4
+        ? 'paid'
+        : payRoll < 0.65
+          ? 'dp'
+          : 'unpaid';
     const withSnapshot = i % 10 < 7;
     const items = withSnapshot ? snapshotFromMenu(ctx, menu, ctx.random.int(1, 3)) : null;
     let productName: string;
@@ -457,7 +733,11 @@ function generateOrders(ctx: SeedContext, tenant: Tenant, stages: Stage[], menu:
       productName = ctx.random.next() < 0.5 ? item.name : `Catering ${item.name}`;
       total = i % 13 === 0 ? 0 : item.price * quantity;
     }
-    const kind = recent ? (deadlineKinds[i % deadlineKinds.length] as DeadlineKind) : ctx.random.next() < 0.6 ? 'none' : 'past';
+    const kind = recent
+      ? (deadlineKinds[i % deadlineKinds.length] as DeadlineKind)
+      : ctx.random.next() < 0.6
+        ? 'none'
+        : 'past';
     addOrder(
       ctx,
       tenant,
@@ -471,7 +751,10 @@ function generateOrders(ctx: SeedContext, tenant: Tenant, stages: Stage[], menu:
         quantity,
         total,
         deadline: deadlineFor(ctx, kind, i % 2 === 0),
-        customer: ctx.random.next() < 0.6 ? ctx.random.pick(customers) : (ONE_TIME[(i * 7) % ONE_TIME.length] as [string, string | null]),
+        customer:
+          ctx.random.next() < 0.6
+            ? ctx.random.pick(customers)
+            : (ONE_TIME[(i * 7) % ONE_TIME.length] as [string, string | null]),
       },
       createdBy,
     );
@@ -502,8 +785,18 @@ function addAvailabilityChecks(
 ) {
   const first = stages.find((s) => s.name === 'new' || s.name === 'received') ?? (stages[0] as Stage);
   const cancelled = stages.find((s) => s.is_cancelled) ?? first;
-  const make = (status: AvailabilityCheck['status'], expiresAt: number, itemCount: number, createdAt: number, customer: [string, string | null]) => {
-    const items = snapshotFromMenu(ctx, menu.filter((m) => m.is_available), itemCount);
+  const make = (
+    status: AvailabilityCheck['status'],
+    expiresAt: number,
+    itemCount: number,
+    createdAt: number,
+    customer: [string, string | null],
+  ) => {
+    const items = snapshotFromMenu(
+      ctx,
+      menu.filter((m) => m.is_available),
+      itemCount,
+    );
     const stage = status === 'declined' || status === 'expired' ? cancelled : first;
     const order = addOrder(
       ctx,
@@ -536,11 +829,23 @@ function addAvailabilityChecks(
   };
   pendingMinutes.forEach((minutes, index) => {
     const expiresAt = ctx.opts.now + minutes * MINUTE;
-    make('pending', expiresAt, pendingItemCounts[index] ?? 1, ctx.opts.now - (index + 1) * MINUTE, customers[index % customers.length] as [string, string | null]);
+    make(
+      'pending',
+      expiresAt,
+      pendingItemCounts[index] ?? 1,
+      ctx.opts.now - (index + 1) * MINUTE,
+      customers[index % customers.length] as [string, string | null],
+    );
   });
   answered.forEach((status, index) => {
     const createdAt = ctx.opts.now - (index + 1) * 5 * HOUR;
-    make(status, createdAt + 15 * MINUTE, 2, createdAt, customers[(index + 5) % customers.length] as [string, string | null]);
+    make(
+      status,
+      createdAt + 15 * MINUTE,
+      2,
+      createdAt,
+      customers[(index + 5) % customers.length] as [string, string | null],
+    );
   });
 }
 
@@ -581,7 +886,8 @@ function addWallet(ctx: SeedContext, tenant: Tenant, paidOrders: Order[]) {
       processed_at: w.status === 'requested' ? null : iso(requestedAt + DAY),
     });
     movements.push({ at: requestedAt, type: 'debit_withdrawal', amount: -w.amount, orderId: null });
-    if (w.status === 'rejected') movements.push({ at: requestedAt + DAY, type: 'adjustment', amount: w.amount, orderId: null });
+    if (w.status === 'rejected')
+      movements.push({ at: requestedAt + DAY, type: 'adjustment', amount: w.amount, orderId: null });
   }
   movements.sort((a, b) => a.at - b.at);
   let balance = 0;
@@ -601,32 +907,128 @@ function addWallet(ctx: SeedContext, tenant: Tenant, paidOrders: Order[]) {
 }
 
 export async function seed(store: Store, opts: SeedOptions): Promise<void> {
-  const ctx: SeedContext = { store, opts, random: createRandom(20260101), demoHash: await hashPassword(opts.demoPassword) };
+  const ctx: SeedContext = {
+    store,
+    opts,
+    random: createRandom(20260101),
+    demoHash: await hashPassword(opts.demoPassword),
+  };
   store.seededAt = opts.now;
 
   // Tenants.
-  const a = addTenant(ctx, { name: 'Warung Bu Sari', slug: 'warung-bu-sari', whatsapp: '081234567890', type: 'food', step: 'done', verified: false, views: 1480 });
-  const b = addTenant(ctx, { name: 'Kopi Senja', slug: 'kopi-senja', whatsapp: '085711223344', type: 'food', step: 'done', verified: true, views: 320 });
-  const c = addTenant(ctx, { name: 'Laundry Bersih Jaya', slug: 'laundry-bersih-jaya', whatsapp: '081399887766', type: 'laundry', step: 'pipeline_review', verified: false, views: 0 });
+  const a = addTenant(ctx, {
+    name: 'Warung Bu Sari',
+    slug: 'warung-bu-sari',
+    whatsapp: '081234567890',
+    type: 'food',
+    step: 'done',
+    verified: false,
+    views: 1480,
+  });
+  const b = addTenant(ctx, {
+    name: 'Kopi Senja',
+    slug: 'kopi-senja',
+    whatsapp: '085711223344',
+    type: 'food',
+    step: 'done',
+    verified: true,
+    views: 320,
+  });
+  const c = addTenant(ctx, {
+    name: 'Laundry Bersih Jaya',
+    slug: 'laundry-bersih-jaya',
+    whatsapp: '081399887766',
+    type: 'laundry',
+    step: 'pipeline_review',
+    verified: false,
+    views: 0,
+  });
   store.mainTenantId = a.tenant.id;
 
   // Accounts (GET /__dev/accounts lists them).
-  const owner = addUser(ctx, { email: 'owner@lapakora.test', phone: null, name: 'Sari Wulandari', tenant: a.tenant, role: 'owner', password: true });
-  addUser(ctx, { email: 'admin@lapakora.test', phone: null, name: 'Admin Warung', tenant: a.tenant, role: 'admin', password: true });
-  const staff = addUser(ctx, { email: 'staf@lapakora.test', phone: null, name: 'Staf Dapur', tenant: a.tenant, role: 'staff', password: true });
-  addUser(ctx, { email: null, phone: '628123456789', name: 'Joko (WhatsApp)', tenant: a.tenant, role: 'admin', password: false });
-  const owner2 = addUser(ctx, { email: 'owner2@lapakora.test', phone: null, name: 'Raka Senja', tenant: b.tenant, role: 'owner', password: true });
-  addUser(ctx, { email: 'setup@lapakora.test', phone: null, name: 'Calon Merchant', tenant: null, role: 'owner', password: true });
-  addUser(ctx, { email: 'pipeline@lapakora.test', phone: null, name: 'Bu Jaya', tenant: c.tenant, role: 'owner', password: true });
+  const owner = addUser(ctx, {
+    email: 'owner@lapakora.test',
+    phone: null,
+    name: 'Sari Wulandari',
+    tenant: a.tenant,
+    role: 'owner',
+    password: true,
+  });
+  addUser(ctx, {
+    email: 'admin@lapakora.test',
+    phone: null,
+    name: 'Admin Warung',
+    tenant: a.tenant,
+    role: 'admin',
+    password: true,
+  });
+  const staff = addUser(ctx, {
+    email: 'staf@lapakora.test',
+    phone: null,
+    name: 'Staf Dapur',
+    tenant: a.tenant,
+    role: 'staff',
+    password: true,
+  });
+  addUser(ctx, {
+    email: null,
+    phone: '628123456789',
+    name: 'Joko (WhatsApp)',
+    tenant: a.tenant,
+    role: 'admin',
+    password: false,
+  });
+  const owner2 = addUser(ctx, {
+    email: 'owner2@lapakora.test',
+    phone: null,
+    name: 'Raka Senja',
+    tenant: b.tenant,
+    role: 'owner',
+    password: true,
+  });
+  addUser(ctx, {
+    email: 'setup@lapakora.test',
+    phone: null,
+    name: 'Calon Merchant',
+    tenant: null,
+    role: 'owner',
+    password: true,
+  });
+  addUser(ctx, {
+    email: 'pipeline@lapakora.test',
+    phone: null,
+    name: 'Bu Jaya',
+    tenant: c.tenant,
+    role: 'owner',
+    password: true,
+  });
 
   // Tenant A: the main demo.
-  const menuA = addMenu(ctx, a.tenant, GROUPS_A, MENU_A, ['#ea580c', '#b45309', '#dc2626', '#0891b2', '#16a34a', '#7c3aed']);
+  const menuA = addMenu(ctx, a.tenant, GROUPS_A, MENU_A, [
+    '#ea580c',
+    '#b45309',
+    '#dc2626',
+    '#0891b2',
+    '#16a34a',
+    '#7c3aed',
+  ]);
   const specialA = 3 + 4;
   generateOrders(ctx, a.tenant, a.stages, menuA, Math.max(opts.mainOrders - specialA, 0), staff.id, CUSTOMERS);
-  addAvailabilityChecks(ctx, a.tenant, a.stages, menuA, [4.5, 9, 15], [2, 3, 1], ['confirmed', 'declined', 'paid', 'expired'], CUSTOMERS.slice(10), owner.id);
+  addAvailabilityChecks(
+    ctx,
+    a.tenant,
+    a.stages,
+    menuA,
+    [4.5, 9, 15],
+    [2, 3, 1],
+    ['confirmed', 'declined', 'paid', 'expired'],
+    CUSTOMERS.slice(10),
+    owner.id,
+  );
   Object.assign(store.storefronts.get(a.tenant.id) ?? {}, {
     cover_url: putImage(ctx, 'storefront-covers', `${a.tenant.id}/cover.svg`, 'Warung Bu Sari', '#ea580c', owner.id),
-    storefront_description: 'Masakan rumahan khas Bu Sari: nasi goreng, ayam geprek dan minuman segar. Pesan online, ambil atau diantar.',
+    storefront_description:
+      'Masakan rumahan khas Bu Sari: nasi goreng, ayam geprek dan minuman segar. Pesan online, ambil atau diantar.',
     storefront_address: 'Jl. Melati No. 12, Kebayoran Baru, Jakarta Selatan',
     storefront_maps_url: 'https://maps.app.goo.gl/3a1b2c3d4e5f6g7h8',
     open_time: '08:00',
@@ -645,14 +1047,24 @@ export async function seed(store: Store, opts: SeedOptions): Promise<void> {
     delivery_notes: 'Gratis ongkir untuk radius 2 km.',
     require_availability_confirmation: true,
   });
-  addWallet(ctx, a.tenant, store.orders.filter((o) => o.tenant_id === a.tenant.id && o.payment_status === 'paid' && o.custom_fields.source === 'storefront'));
+  addWallet(
+    ctx,
+    a.tenant,
+    store.orders.filter(
+      (o) => o.tenant_id === a.tenant.id && o.payment_status === 'paid' && o.custom_fields.source === 'storefront',
+    ),
+  );
 
   // Tenant B: a second tenant with data of its own, for isolation.
   const menuB = addMenu(ctx, b.tenant, GROUPS_B, MENU_B, ['#78350f', '#166534']);
   const customersB = CUSTOMERS.slice(5, 12);
   generateOrders(ctx, b.tenant, b.stages, menuB, 14, owner2.id, customersB);
   addAvailabilityChecks(ctx, b.tenant, b.stages, menuB, [12], [2], [], customersB, owner2.id);
-  Object.assign(store.storefronts.get(b.tenant.id) ?? {}, { storefront_enabled: true, open_time: '07:00', close_time: '22:00' });
+  Object.assign(store.storefronts.get(b.tenant.id) ?? {}, {
+    storefront_enabled: true,
+    open_time: '07:00',
+    close_time: '22:00',
+  });
   const walletB = store.wallets.get(b.tenant.id);
   if (walletB !== undefined) walletB.min_withdrawal = 25000;
 

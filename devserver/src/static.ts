@@ -36,7 +36,9 @@ const TYPES: Record<string, string> = {
 export const RESERVED_PREFIXES = ['/api/', '/auth/', '/storage/', '/__dev'];
 
 export function isReservedPath(path: string): boolean {
-  return path === '/api' || path === '/auth' || path === '/storage' || RESERVED_PREFIXES.some((p) => path.startsWith(p));
+  return (
+    path === '/api' || path === '/auth' || path === '/storage' || RESERVED_PREFIXES.some((p) => path.startsWith(p))
+  );
 }
 
 async function fileAt(root: string, urlPath: string): Promise<string | null> {

@@ -34,7 +34,8 @@ function storageError(c: Context, e: StorageError): Response {
 }
 
 function checkPath(bucket: string, path: string): void {
-  if (!(BUCKETS as readonly string[]).includes(bucket)) throw new StorageError('404', 'Bucket not found', 'Bucket not found');
+  if (!(BUCKETS as readonly string[]).includes(bucket))
+    throw new StorageError('404', 'Bucket not found', 'Bucket not found');
   if (path === '' || path.split('/').some((segment) => segment === '' || segment === '.' || segment === '..')) {
     throw new StorageError('400', 'InvalidKey', `Invalid key: ${path}`);
   }
@@ -87,11 +88,17 @@ export function storageRoutes(deps: Deps): Hono {
     }
     const check = await auth.checkAccessToken(token);
     if (!check.ok) {
-      const message = check.reason === 'expired' ? 'jwt expired' : check.reason === 'session_gone' ? 'session not found' : 'invalid signature';
+      const message =
+        check.reason === 'expired'
+          ? 'jwt expired'
+          : check.reason === 'session_gone'
+            ? 'session not found'
+            : 'invalid signature';
       throw new StorageError('403', 'Unauthorized', message);
     }
     const membership = store.membershipOf(check.user.id);
-    if (membership === undefined) throw new StorageError('403', 'Unauthorized', 'new row violates row-level security policy');
+    if (membership === undefined)
+      throw new StorageError('403', 'Unauthorized', 'new row violates row-level security policy');
     return { userId: check.user.id, tenantId: membership.tenantId };
   }
 
@@ -130,7 +137,8 @@ export function storageRoutes(deps: Deps): Hono {
       throw new StorageError('403', 'Unauthorized', 'new row violates row-level security policy');
     }
     const upload = await readUpload(c);
-    if (upload.bytes.byteLength > MAX_BYTES) throw new StorageError('413', 'Payload too large', 'The object exceeded the maximum allowed size');
+    if (upload.bytes.byteLength > MAX_BYTES)
+      throw new StorageError('413', 'Payload too large', 'The object exceeded the maximum allowed size');
     if (!upload.contentType.toLowerCase().startsWith('image/')) {
       throw new StorageError('415', 'invalid_mime_type', `mime type ${upload.contentType} is not supported`);
     }
@@ -166,7 +174,8 @@ export function storageRoutes(deps: Deps): Hono {
     const bucket = c.req.param('bucket');
     const path = c.req.param('path');
     const object = store.objects.get(store.objectKey(bucket, path));
-    if (object === undefined || path.split('/')[0] !== who.tenantId) throw new StorageError('404', 'not_found', 'Object not found');
+    if (object === undefined || path.split('/')[0] !== who.tenantId)
+      throw new StorageError('404', 'not_found', 'Object not found');
     return new Response(Buffer.from(object.bytes), { headers: { 'Content-Type': object.contentType } });
   });
 
@@ -174,9 +183,10 @@ export function storageRoutes(deps: Deps): Hono {
     const who = await writer(c);
     const bucket = c.req.param('bucket');
     const input: unknown = await c.req.json().catch(() => ({}));
-    const prefixes = typeof input === 'object' && input !== null && Array.isArray((input as { prefixes?: unknown }).prefixes)
-      ? ((input as { prefixes: unknown[] }).prefixes.filter((p) => typeof p === 'string') as string[])
-      : [];
+    const prefixes =
+      typeof input === 'object' && input !== null && Array.isArray((input as { prefixes?: unknown }).prefixes)
+        ? ((input as { prefixes: unknown[] }).prefixes.filter((p) => typeof p === 'string') as string[])
+        : [];
     const removed: { name: string; bucket_id: string }[] = [];
     for (const path of prefixes) {
       const key = store.objectKey(bucket, path);

@@ -21,7 +21,12 @@ export interface AppParsers {
   OrderStatusHistory: FromJson<{ stageId: string }>;
   AvailabilityOrderSummary: FromJson<{ orderId: string }>;
   AvailabilityCheckDetail: FromJson<{ status: string; items: { subtotal: number }[] }>;
-  AvailabilityActionResult: FromJson<{ status: string; totalPrice: number | null; removedCount: number | null; isDeclined: boolean }>;
+  AvailabilityActionResult: FromJson<{
+    status: string;
+    totalPrice: number | null;
+    removedCount: number | null;
+    isDeclined: boolean;
+  }>;
 }
 
 const SRC = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'features');

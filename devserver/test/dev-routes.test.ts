@@ -8,7 +8,11 @@ import { createDevServer } from '../src/app';
 import { SettingsError } from '../src/settings';
 
 const dev = (run: Running, method: string, path: string, body?: unknown) =>
-  fetch(`${run.url}/__dev${path}`, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  fetch(`${run.url}/__dev${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
 
 describe('dev routes', () => {
   let run: Running;
@@ -20,22 +24,51 @@ describe('dev routes', () => {
   after(() => run.stop());
 
   it('lists the seeded accounts', async () => {
-    const { accounts } = (await (await dev(run, 'GET', '/accounts')).json()) as { accounts: { email: string | null; phone: string | null; role: string | null; onboarding_step: string }[] };
+    const { accounts } = (await (await dev(run, 'GET', '/accounts')).json()) as {
+      accounts: { email: string | null; phone: string | null; role: string | null; onboarding_step: string }[];
+    };
     const by = (key: string) => accounts.find((a) => a.email === key || a.phone === key);
     assert.deepEqual(
-      ['owner@lapakora.test', 'admin@lapakora.test', 'staf@lapakora.test', '+628123456789', 'owner2@lapakora.test', 'setup@lapakora.test', 'pipeline@lapakora.test'].map((k) => [by(k)?.role, by(k)?.onboarding_step]),
-      [['owner', 'done'], ['admin', 'done'], ['staff', 'done'], ['admin', 'done'], ['owner', 'done'], [null, 'setup_business'], ['owner', 'pipeline_review']],
+      [
+        'owner@lapakora.test',
+        'admin@lapakora.test',
+        'staf@lapakora.test',
+        '+628123456789',
+        'owner2@lapakora.test',
+        'setup@lapakora.test',
+        'pipeline@lapakora.test',
+      ].map((k) => [by(k)?.role, by(k)?.onboarding_step]),
+      [
+        ['owner', 'done'],
+        ['admin', 'done'],
+        ['staff', 'done'],
+        ['admin', 'done'],
+        ['owner', 'done'],
+        [null, 'setup_business'],
+        ['owner', 'pipeline_review'],
+      ],
     );
   });
 
   const faultCases = [
-    { name: 'JSON', fault: { status: 409, body: { error: 'Stok habis' } }, expect: { status: 409, type: /application\/json/, text: '{"error":"Stok habis"}' } },
-    { name: 'HTML', fault: { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, expect: { status: 502, type: /text\/html/, text: '<html>Bad gateway</html>' } },
+    {
+      name: 'JSON',
+      fault: { status: 409, body: { error: 'Stok habis' } },
+      expect: { status: 409, type: /application\/json/, text: '{"error":"Stok habis"}' },
+    },
+    {
+      name: 'HTML',
+      fault: { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      expect: { status: 502, type: /text\/html/, text: '<html>Bad gateway</html>' },
+    },
     { name: 'empty', fault: { status: 503 }, expect: { status: 503, type: null, text: '' } },
   ];
   for (const { name, fault, expect } of faultCases) {
     it(`answers the next matching request with a ${name} fault, once`, async () => {
-      assert.equal((await dev(run, 'POST', '/faults', { method: 'GET', path: '/api/mobile/wallet', ...fault })).status, 201);
+      assert.equal(
+        (await dev(run, 'POST', '/faults', { method: 'GET', path: '/api/mobile/wallet', ...fault })).status,
+        201,
+      );
       const faulted = await fetch(`${run.url}/api/mobile/wallet`, { headers: { Authorization: `Bearer ${token}` } });
       assert.equal(faulted.status, expect.status);
       if (expect.type !== null) assert.match(faulted.headers.get('content-type') ?? '', expect.type);
@@ -51,7 +84,11 @@ describe('dev routes', () => {
     assert.ok(Date.now() - started >= 290);
     assert.equal(first.status, 500);
     assert.equal((await fetch(`${run.url}/auth/v1/otp`, { method: 'POST', body: '{}' })).status, 500);
-    assert.equal((await fetch(`${run.url}/auth/v1/otp`, { method: 'POST', body: '{}' })).status, 401, 'third request is handled (no apikey)');
+    assert.equal(
+      (await fetch(`${run.url}/auth/v1/otp`, { method: 'POST', body: '{}' })).status,
+      401,
+      'third request is handled (no apikey)',
+    );
     await dev(run, 'POST', '/faults', { path: '/api/mobile/orders', status: 500, times: 5 });
     await dev(run, 'DELETE', '/faults');
     assert.equal((await api(run.url, 'GET', '/api/mobile/orders', token)).status, 200);
@@ -62,7 +99,9 @@ describe('dev routes', () => {
     await dev(run, 'DELETE', '/requests');
     await api(run.url, 'POST', '/api/mobile/orders/none/status', token, { stage_id: 's1', note: 'Halo' });
     await api(run.url, 'GET', '/api/mobile/orders?page=2&per_page=20', token);
-    const { requests } = (await (await dev(run, 'GET', '/requests?path=/api/mobile/orders')).json()) as { requests: { method: string; path: string; query: unknown; body: unknown; status: number }[] };
+    const { requests } = (await (await dev(run, 'GET', '/requests?path=/api/mobile/orders')).json()) as {
+      requests: { method: string; path: string; query: unknown; body: unknown; status: number }[];
+    };
     assert.deepEqual(
       requests.map((r) => [r.method, r.path, r.query, r.body, r.status]),
       [
@@ -107,7 +146,16 @@ describe('production mode', () => {
   it('refuses to start with the development defaults', () => {
     assert.throws(() => createDevServer({ development: false, env: {}, log: () => {} }), SettingsError);
     assert.throws(
-      () => createDevServer({ development: false, env: { DEVSERVER_JWT_SECRET: 'lapakora-dev-jwt-secret-not-for-production-use', DEVSERVER_ANON_KEY: 'k', DEVSERVER_DEMO_PASSWORD: 'p' }, log: () => {} }),
+      () =>
+        createDevServer({
+          development: false,
+          env: {
+            DEVSERVER_JWT_SECRET: 'lapakora-dev-jwt-secret-not-for-production-use',
+            DEVSERVER_ANON_KEY: 'k',
+            DEVSERVER_DEMO_PASSWORD: 'p',
+          },
+          log: () => {},
+        }),
       SettingsError,
     );
   });
@@ -115,7 +163,11 @@ describe('production mode', () => {
   it('has no /__dev routes', async () => {
     const run = await startServer({
       development: false,
-      env: { DEVSERVER_JWT_SECRET: 'a-production-secret-that-is-long-enough', DEVSERVER_ANON_KEY: 'prod-anon-key', DEVSERVER_DEMO_PASSWORD: 'another-password' },
+      env: {
+        DEVSERVER_JWT_SECRET: 'a-production-secret-that-is-long-enough',
+        DEVSERVER_ANON_KEY: 'prod-anon-key',
+        DEVSERVER_DEMO_PASSWORD: 'another-password',
+      },
     });
     try {
       assert.equal((await fetch(`${run.url}/__dev/accounts`)).status, 404);

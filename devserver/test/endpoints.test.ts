@@ -64,17 +64,39 @@ describe('account and onboarding', () => {
     const token = (await signIn(run.url, 'setup@lapakora.test')).token;
     assert.equal((await get('/api/mobile/onboarding/status', token)).body.step, 'setup_business');
     assert.equal((await get('/api/mobile/me', token)).status, 404);
-    const invalid = await send('POST', '/api/mobile/setup-business', { business_name: 'X', business_type: 'food', slug: '-x' }, token);
+    const invalid = await send(
+      'POST',
+      '/api/mobile/setup-business',
+      { business_name: 'X', business_type: 'food', slug: '-x' },
+      token,
+    );
     assert.equal(invalid.status, 422);
     assert.deepEqual(Object.keys(invalid.body.error).sort(), ['business_name', 'slug']);
-    const taken = await send('POST', '/api/mobile/setup-business', { business_name: 'Warung Lain', business_type: 'food', slug: 'warung-bu-sari' }, token);
+    const taken = await send(
+      'POST',
+      '/api/mobile/setup-business',
+      { business_name: 'Warung Lain', business_type: 'food', slug: 'warung-bu-sari' },
+      token,
+    );
     assert.equal(taken.status, 409);
-    const created = await send('POST', '/api/mobile/setup-business', { business_name: 'Toko Sepatu Jaya', business_type: 'general', slug: 'toko-sepatu-jaya', whatsapp_number: '081234567899' }, token);
+    const created = await send(
+      'POST',
+      '/api/mobile/setup-business',
+      {
+        business_name: 'Toko Sepatu Jaya',
+        business_type: 'general',
+        slug: 'toko-sepatu-jaya',
+        whatsapp_number: '081234567899',
+      },
+      token,
+    );
     assert.equal(created.status, 201);
     app.Tenant.fromJson(created.body.tenant);
     assert.equal(created.body.role, 'owner');
     assert.equal((await get('/api/mobile/onboarding/status', token)).body.step, 'pipeline_review');
-    const stages = ((await get('/api/mobile/stages', token)).body.stages as Record<string, unknown>[]).map((s) => app.PipelineStage.fromJson(s));
+    const stages = ((await get('/api/mobile/stages', token)).body.stages as Record<string, unknown>[]).map((s) =>
+      app.PipelineStage.fromJson(s),
+    );
     assert.ok(stages.some((s) => s.isTerminal) && stages.some((s) => s.isCancelled));
     parse(R.storefront, (await get('/api/mobile/storefront', token)).body.storefront);
   });
@@ -86,7 +108,11 @@ describe('account and onboarding', () => {
     assert.equal((await get('/api/mobile/onboarding/status', token)).body.step, 'done');
   });
 
-  for (const [input, e164] of [['0812-3456-789', '+628123456789'], ['+62 812 3456 789', '+628123456789'], ['0062812345678', '+62812345678']] as const) {
+  for (const [input, e164] of [
+    ['0812-3456-789', '+628123456789'],
+    ['+62 812 3456 789', '+628123456789'],
+    ['0062812345678', '+62812345678'],
+  ] as const) {
     it(`normalises ${input} in the phone pre-check`, async () => {
       const answer = await api(run.url, 'POST', '/api/auth/phone-precheck', null, { phone: input, mode: 'register' });
       assert.deepEqual([answer.body.e164, answer.body.should_create_user], [e164, true]);
@@ -102,17 +128,40 @@ describe('account and onboarding', () => {
   it('registers, updates and deactivates a device token', async () => {
     const body = { token: 'fcm-token-1', platform: 'android', sound_key: 'order_alert_8', app_build: 12 };
     assert.equal((await send('POST', '/api/mobile/device-tokens', body)).status, 200);
-    assert.equal((await send('POST', '/api/mobile/device-tokens', { ...body, sound_key: 'order_alert_3' })).status, 200);
-    assert.equal((await send('POST', '/api/mobile/device-tokens', { ...body, sound_key: 'order_alert_11' })).status, 422);
+    assert.equal(
+      (await send('POST', '/api/mobile/device-tokens', { ...body, sound_key: 'order_alert_3' })).status,
+      200,
+    );
+    assert.equal(
+      (await send('POST', '/api/mobile/device-tokens', { ...body, sound_key: 'order_alert_11' })).status,
+      422,
+    );
     assert.equal((await send('DELETE', '/api/mobile/device-tokens', { token: 'fcm-token-1' })).status, 200);
-    const listed = (await (await fetch(`${run.url}/__dev/device-tokens`)).json()) as { device_tokens: { token: string; sound_key: string; active: boolean }[] };
-    assert.deepEqual(listed.device_tokens.map((d) => [d.token, d.sound_key, d.active]), [['fcm-token-1', 'order_alert_3', false]]);
+    const listed = (await (await fetch(`${run.url}/__dev/device-tokens`)).json()) as {
+      device_tokens: { token: string; sound_key: string; active: boolean }[];
+    };
+    assert.deepEqual(
+      listed.device_tokens.map((d) => [d.token, d.sound_key, d.active]),
+      [['fcm-token-1', 'order_alert_3', false]],
+    );
   });
 
   it('answers the app-version check from the configured builds', async () => {
-    await fetch(`${run.url}/__dev/app-version`, { method: 'PUT', body: JSON.stringify({ latest_build: 20, min_supported_build: 10, latest_version: '1.4.0' }) });
-    const check = async (build: number) => parse(R.appVersion, (await get(`/api/mobile/app-version?platform=android&build=${build}&version=1.0.0`)).body);
-    assert.deepEqual([(await check(5)).force_update, (await check(15)).force_update, (await check(15)).update_available, (await check(20)).update_available], [true, false, true, false]);
+    await fetch(`${run.url}/__dev/app-version`, {
+      method: 'PUT',
+      body: JSON.stringify({ latest_build: 20, min_supported_build: 10, latest_version: '1.4.0' }),
+    });
+    const check = async (build: number) =>
+      parse(R.appVersion, (await get(`/api/mobile/app-version?platform=android&build=${build}&version=1.0.0`)).body);
+    assert.deepEqual(
+      [
+        (await check(5)).force_update,
+        (await check(15)).force_update,
+        (await check(15)).update_available,
+        (await check(20)).update_available,
+      ],
+      [true, false, true, false],
+    );
     assert.equal((await get('/api/mobile/app-version?platform=android&build=12a')).status, 422);
   });
 
@@ -130,7 +179,9 @@ describe('account and onboarding', () => {
     assert.deepEqual([sent.dev_mode, sent.cooldown_seconds, sent.masked_phone], [true, 60, '0812****7890']);
     assert.equal((await send('POST', '/api/mobile/whatsapp-verification/send')).status, 429);
     const { code } = (await (await fetch(`${run.url}/__dev/otp?phone=%2B6281234567890`)).json()) as { code: string };
-    const wrong = await send('POST', '/api/mobile/whatsapp-verification/confirm', { code: code === '000000' ? '111111' : '000000' });
+    const wrong = await send('POST', '/api/mobile/whatsapp-verification/confirm', {
+      code: code === '000000' ? '111111' : '000000',
+    });
     assert.equal(wrong.status, 422);
     parse(R.waConfirm, (await send('POST', '/api/mobile/whatsapp-verification/confirm', { code })).body);
     assert.equal((await get('/api/mobile/whatsapp-verification')).body.verified, true);
@@ -139,7 +190,9 @@ describe('account and onboarding', () => {
 
 describe('orders', () => {
   it('pages through 60+ orders', async () => {
-    const first = ordersPage((await get('/api/mobile/orders?page=1&per_page=20&sort_by=created_at&sort_order=desc')).body);
+    const first = ordersPage(
+      (await get('/api/mobile/orders?page=1&per_page=20&sort_by=created_at&sort_order=desc')).body,
+    );
     assert.ok((first.total ?? 0) >= 60);
     assert.equal(first.total_pages, Math.ceil((first.total ?? 0) / 20));
     assert.equal(first.orders.length, 20);
@@ -155,7 +208,19 @@ describe('orders', () => {
     // The app's rule: the calendar date as written, against today in the merchant's zone.
     const today = zonedDate(new Date(), run.server.settings.timeZone);
     const day = (text: string) => Math.round((Date.parse(text.slice(0, 10)) - Date.parse(today)) / 86_400_000);
-    const kinds = new Set(all.map((o) => (o.deadline == null ? 'none' : day(o.deadline) < 0 ? 'past' : day(o.deadline) === 0 ? 'today' : day(o.deadline) <= 3 ? 'soon' : 'later')));
+    const kinds = new Set(
+      all.map((o) =>
+        o.deadline == null
+          ? 'none'
+          : day(o.deadline) < 0
+            ? 'past'
+            : day(o.deadline) === 0
+              ? 'today'
+              : day(o.deadline) <= 3
+                ? 'soon'
+                : 'later',
+      ),
+    );
     assert.deepEqual([...kinds].sort(), ['later', 'none', 'past', 'soon', 'today']);
     assert.ok(all.some((o) => (o.custom_fields?.items_snapshot ?? []).some((i: any) => (i.options ?? []).length > 0)));
     assert.ok(all.some((o) => o.custom_fields?.items_snapshot === undefined));
@@ -165,10 +230,18 @@ describe('orders', () => {
   const sorts: [string, string, (a: any, b: any) => boolean][] = [
     ['created_at', 'desc', (a, b) => Date.parse(a.created_at) >= Date.parse(b.created_at)],
     ['created_at', 'asc', (a, b) => Date.parse(a.created_at) <= Date.parse(b.created_at)],
-    ['deadline', 'asc', (a, b) => b.deadline === null || (a.deadline !== null && Date.parse(a.deadline) <= Date.parse(b.deadline))],
+    [
+      'deadline',
+      'asc',
+      (a, b) => b.deadline === null || (a.deadline !== null && Date.parse(a.deadline) <= Date.parse(b.deadline)),
+    ],
     ['total_price', 'desc', (a, b) => a.total_price >= b.total_price],
     ['total_price', 'asc', (a, b) => a.total_price <= b.total_price],
-    ['customer_name', 'asc', (a, b) => a.customer_name.localeCompare(b.customer_name, 'id', { sensitivity: 'base' }) <= 0],
+    [
+      'customer_name',
+      'asc',
+      (a, b) => a.customer_name.localeCompare(b.customer_name, 'id', { sensitivity: 'base' }) <= 0,
+    ],
   ];
   for (const [by, order, inOrder] of sorts) {
     it(`sorts by ${by} ${order}`, async () => {
@@ -180,37 +253,74 @@ describe('orders', () => {
   it('searches customer name, tracking id and product, and filters by stage and payment', async () => {
     const { orders } = (await get('/api/mobile/orders?page=1&per_page=100')).body;
     const sample = orders[3];
-    const search = async (q: string) => (await get(`/api/mobile/orders?page=1&per_page=100&search=${encodeURIComponent(q)}`)).body.orders as any[];
-    assert.deepEqual((await search(sample.tracking_id.toLowerCase())).map((o) => o.id), [sample.id]);
-    assert.ok((await search(sample.customer_name.split(' ')[0].toUpperCase())).every((o) => o.customer_name.toLowerCase().includes(sample.customer_name.split(' ')[0].toLowerCase()) || o.product_name.toLowerCase().includes(sample.customer_name.split(' ')[0].toLowerCase())));
+    const search = async (q: string) =>
+      (await get(`/api/mobile/orders?page=1&per_page=100&search=${encodeURIComponent(q)}`)).body.orders as any[];
+    assert.deepEqual(
+      (await search(sample.tracking_id.toLowerCase())).map((o) => o.id),
+      [sample.id],
+    );
+    assert.ok(
+      (await search(sample.customer_name.split(' ')[0].toUpperCase())).every(
+        (o) =>
+          o.customer_name.toLowerCase().includes(sample.customer_name.split(' ')[0].toLowerCase()) ||
+          o.product_name.toLowerCase().includes(sample.customer_name.split(' ')[0].toLowerCase()),
+      ),
+    );
     assert.ok((await search('geprek')).length > 0);
-    const filtered = (await get(`/api/mobile/orders?page=1&per_page=100&stage_id=${sample.current_stage_id}&payment_status=paid`)).body.orders as any[];
+    const filtered = (
+      await get(`/api/mobile/orders?page=1&per_page=100&stage_id=${sample.current_stage_id}&payment_status=paid`)
+    ).body.orders as any[];
     assert.ok(filtered.every((o) => o.current_stage_id === sample.current_stage_id && o.payment_status === 'paid'));
     assert.equal((await get('/api/mobile/orders?page=1&payment_status=lunas')).status, 422);
   });
 
   it('creates an order by hand and moves it through stages with history', async () => {
-    const created = await send('POST', '/api/mobile/orders', { customer_name: 'Pak Budi', customer_phone: '081298765432', product_name: 'Nasi Kotak', quantity: 3, total_price: 75000, payment_status: 'dp', notes: 'Antar jam 12' });
+    const created = await send('POST', '/api/mobile/orders', {
+      customer_name: 'Pak Budi',
+      customer_phone: '081298765432',
+      product_name: 'Nasi Kotak',
+      quantity: 3,
+      total_price: 75000,
+      payment_status: 'dp',
+      notes: 'Antar jam 12',
+    });
     assert.equal(created.status, 201);
     const order = accepted(app.Order, created.body.order);
     assert.equal((await get('/api/mobile/orders?page=1&per_page=1')).body.orders[0].id, order.id);
     const stages = (await get('/api/mobile/stages')).body.stages as any[];
     const next = stages[1];
-    assert.equal((await send('POST', `/api/mobile/orders/${order.id}/status`, { stage_id: next.id, note: 'Sedang dimasak', photo_url: `${run.url}/storage/v1/object/public/order-photos/x.webp` })).status, 200);
+    assert.equal(
+      (
+        await send('POST', `/api/mobile/orders/${order.id}/status`, {
+          stage_id: next.id,
+          note: 'Sedang dimasak',
+          photo_url: `${run.url}/storage/v1/object/public/order-photos/x.webp`,
+        })
+      ).status,
+      200,
+    );
     const detail = orderDetail((await get(`/api/mobile/orders/${order.id}`)).body);
     assert.equal(detail.order.current_stage_id, next.id);
     assert.equal(detail.order.pipeline_stages?.id, next.id);
-    assert.deepEqual(detail.history.map((h) => h.stage_id), [next.id, stages[0].id]);
+    assert.deepEqual(
+      detail.history.map((h) => h.stage_id),
+      [next.id, stages[0].id],
+    );
     assert.equal(detail.history[0]?.note, 'Sedang dimasak');
     const bad = await send('POST', `/api/mobile/orders/${order.id}/status`, { stage_id: 'no-such-stage' });
     assert.deepEqual([bad.status, Object.keys(bad.body.error)], [422, ['stage_id']]);
-    assert.equal((await send('POST', '/api/mobile/orders', { customer_name: 'A', product_name: '', quantity: 0 })).status, 422);
+    assert.equal(
+      (await send('POST', '/api/mobile/orders', { customer_name: 'A', product_name: '', quantity: 0 })).status,
+      422,
+    );
   });
 });
 
 describe('availability checks', () => {
   it('lists pending checks with deadlines minutes ahead, one of three items', async () => {
-    const list = ((await get('/api/mobile/availability')).body.orders as any[]).map((o) => accepted(app.AvailabilityOrderSummary, o));
+    const list = ((await get('/api/mobile/availability')).body.orders as any[]).map((o) =>
+      accepted(app.AvailabilityOrderSummary, o),
+    );
     assert.ok(list.length >= 3);
     const minutes = list.map((o) => (Date.parse(o.expires_at as string) - Date.now()) / 60_000);
     assert.ok(minutes.every((m) => m > 3 && m <= 15) && minutes.some((m) => m < 5));
@@ -220,16 +330,32 @@ describe('availability checks', () => {
   it('confirms with a struck item (new total) and declines another (cancelled)', async () => {
     const list = (await get('/api/mobile/availability')).body.orders as any[];
     const three = list.find((o) => o.item_count === 3);
-    const detail = accepted(app.AvailabilityCheckDetail, (await get(`/api/mobile/availability/${three.order_id}`)).body);
-    const result = app.AvailabilityActionResult.fromJson((await send('POST', `/api/mobile/availability/${three.order_id}`, { action: 'confirm', removed_indexes: [1] })).body);
+    const detail = accepted(
+      app.AvailabilityCheckDetail,
+      (await get(`/api/mobile/availability/${three.order_id}`)).body,
+    );
+    const result = app.AvailabilityActionResult.fromJson(
+      (await send('POST', `/api/mobile/availability/${three.order_id}`, { action: 'confirm', removed_indexes: [1] }))
+        .body,
+    );
     const expected = (detail.items as any[]).filter((_, i) => i !== 1).reduce((sum, item) => sum + item.subtotal, 0);
-    assert.deepEqual([result.status, result.removedCount, result.totalPrice, result.isDeclined], ['confirmed', 1, expected, false]);
+    assert.deepEqual(
+      [result.status, result.removedCount, result.totalPrice, result.isDeclined],
+      ['confirmed', 1, expected, false],
+    );
     assert.equal((await get(`/api/mobile/availability/${three.order_id}`)).body.status, 'confirmed');
     assert.equal((await get(`/api/mobile/orders/${three.order_id}`)).body.order.total_price, expected);
-    assert.equal((await send('POST', `/api/mobile/availability/${three.order_id}`, { action: 'confirm', removed_indexes: [] })).status, 409);
+    assert.equal(
+      (await send('POST', `/api/mobile/availability/${three.order_id}`, { action: 'confirm', removed_indexes: [] }))
+        .status,
+      409,
+    );
 
     const other = list.find((o) => o.order_id !== three.order_id);
-    const declined = app.AvailabilityActionResult.fromJson((await send('POST', `/api/mobile/availability/${other.order_id}`, { action: 'decline', reason: 'Toko tutup' })).body);
+    const declined = app.AvailabilityActionResult.fromJson(
+      (await send('POST', `/api/mobile/availability/${other.order_id}`, { action: 'decline', reason: 'Toko tutup' }))
+        .body,
+    );
     assert.equal(declined.isDeclined, true);
     assert.equal((await get(`/api/mobile/orders/${other.order_id}`)).body.order.pipeline_stages.is_cancelled, true);
     assert.equal((await send('POST', `/api/mobile/availability/${other.order_id}`, { action: 'maybe' })).status, 422);
@@ -240,10 +366,18 @@ describe('storefront', () => {
   it('reads, patches, pauses and resumes', async () => {
     const before = parse(R.storefront, (await get('/api/mobile/storefront')).body.storefront);
     assert.equal(before.slug, 'warung-bu-sari');
-    const patched = await send('PATCH', '/api/mobile/storefront', { storefront_address: null, open_time: '07:30', close_time: '20:00', require_availability_confirmation: false });
+    const patched = await send('PATCH', '/api/mobile/storefront', {
+      storefront_address: null,
+      open_time: '07:30',
+      close_time: '20:00',
+      require_availability_confirmation: false,
+    });
     assert.equal(patched.status, 200);
     const after = parse(R.storefront, (await get('/api/mobile/storefront')).body.storefront);
-    assert.deepEqual([after.storefront_address, after.open_time, after.require_availability_confirmation], [null, '07:30', false]);
+    assert.deepEqual(
+      [after.storefront_address, after.open_time, after.require_availability_confirmation],
+      [null, '07:30', false],
+    );
     const invalid = await send('PATCH', '/api/mobile/storefront', { open_time: '25:00', slug: 'x' });
     assert.deepEqual(Object.keys(invalid.body.error).sort(), ['open_time', 'slug']);
     const paused = await send('POST', '/api/mobile/storefront/pause', { duration_minutes: 30 });
@@ -257,7 +391,10 @@ describe('menu', () => {
   it('lists items in several categories with badges, some without photos', async () => {
     const items = ((await get('/api/mobile/menu-items')).body.items as unknown[]).map((i) => parse(R.menuItem, i));
     assert.ok(new Set(items.map((i) => i.category)).size >= 3);
-    assert.deepEqual(new Set(items.map((i) => i.badge).filter((b) => b !== null)), new Set(['best_seller', 'new', 'recommended']));
+    assert.deepEqual(
+      new Set(items.map((i) => i.badge).filter((b) => b !== null)),
+      new Set(['best_seller', 'new', 'recommended']),
+    );
     assert.ok(items.some((i) => i.image_url === null) && items.some((i) => i.image_url !== null));
     const photo = await fetch(items.find((i) => i.image_url !== null)?.image_url as string);
     assert.equal(photo.status, 200);
@@ -265,17 +402,33 @@ describe('menu', () => {
 
   it('creates, edits, switches, reorders and deletes an item', async () => {
     const groups = (await get('/api/mobile/menu-option-groups')).body.groups as any[];
-    const created = await send('POST', '/api/mobile/menu-items', { name: 'Es Campur', price: 12000, category: 'Minuman', is_available: true, badge: 'new', option_group_ids: [groups[1].id, groups[0].id] });
+    const created = await send('POST', '/api/mobile/menu-items', {
+      name: 'Es Campur',
+      price: 12000,
+      category: 'Minuman',
+      is_available: true,
+      badge: 'new',
+      option_group_ids: [groups[1].id, groups[0].id],
+    });
     assert.equal(created.status, 201);
     const item = parse(R.menuItem, created.body.item);
     assert.deepEqual(item.option_group_ids, [groups[1].id, groups[0].id]);
-    assert.equal((await send('PATCH', `/api/mobile/menu-items/${item.id}`, { description: 'Segar', price: 13000 })).status, 200);
-    assert.equal((await send('PATCH', `/api/mobile/menu-items/${item.id}/availability`, { is_available: false })).status, 200);
+    assert.equal(
+      (await send('PATCH', `/api/mobile/menu-items/${item.id}`, { description: 'Segar', price: 13000 })).status,
+      200,
+    );
+    assert.equal(
+      (await send('PATCH', `/api/mobile/menu-items/${item.id}/availability`, { is_available: false })).status,
+      200,
+    );
     const ids = ((await get('/api/mobile/menu-items')).body.items as any[]).map((i) => i.id);
     const reversed = [...ids].reverse();
     assert.equal((await send('POST', '/api/mobile/menu-items/reorder', { ordered_ids: reversed })).status, 200);
     const after = (await get('/api/mobile/menu-items')).body.items as any[];
-    assert.deepEqual(after.map((i) => i.id), reversed);
+    assert.deepEqual(
+      after.map((i) => i.id),
+      reversed,
+    );
     assert.deepEqual([after[0].description, after[0].price, after[0].is_available], ['Segar', 13000, false]);
     assert.equal((await send('PATCH', `/api/mobile/menu-items/${item.id}`, { badge: 'hot' })).status, 422);
     assert.equal((await send('DELETE', `/api/mobile/menu-items/${item.id}`, {})).status, 200);
@@ -283,14 +436,43 @@ describe('menu', () => {
   });
 
   it('lists both group types and manages groups and options', async () => {
-    const groups = ((await get('/api/mobile/menu-option-groups')).body.groups as unknown[]).map((g) => parse(R.optionGroup, g));
+    const groups = ((await get('/api/mobile/menu-option-groups')).body.groups as unknown[]).map((g) =>
+      parse(R.optionGroup, g),
+    );
     assert.deepEqual(new Set(groups.map((g) => g.type)), new Set(['variant', 'addon']));
-    const tooMany = await send('POST', '/api/mobile/menu-option-groups', { name: 'Saus', type: 'addon', min_select: 3, max_select: 2 });
+    const tooMany = await send('POST', '/api/mobile/menu-option-groups', {
+      name: 'Saus',
+      type: 'addon',
+      min_select: 3,
+      max_select: 2,
+    });
     assert.deepEqual(tooMany.body.error, { min_select: ['Min tidak boleh lebih besar dari Max'] });
-    const group = parse(R.optionGroup, (await send('POST', '/api/mobile/menu-option-groups', { name: 'Saus', type: 'addon', min_select: 0, max_select: 2 })).body.group);
-    const option = parse(R.menuOption, (await send('POST', `/api/mobile/menu-option-groups/${group.id}/options`, { name: 'Sambal Matah', price_delta: 3000, is_available: true })).body.option);
+    const group = parse(
+      R.optionGroup,
+      (
+        await send('POST', '/api/mobile/menu-option-groups', {
+          name: 'Saus',
+          type: 'addon',
+          min_select: 0,
+          max_select: 2,
+        })
+      ).body.group,
+    );
+    const option = parse(
+      R.menuOption,
+      (
+        await send('POST', `/api/mobile/menu-option-groups/${group.id}/options`, {
+          name: 'Sambal Matah',
+          price_delta: 3000,
+          is_available: true,
+        })
+      ).body.option,
+    );
     assert.equal((await send('PATCH', `/api/mobile/menu-options/${option.id}`, { is_available: false })).status, 200);
-    assert.equal((await send('PATCH', `/api/mobile/menu-option-groups/${group.id}`, { name: 'Saus Pilihan' })).status, 200);
+    assert.equal(
+      (await send('PATCH', `/api/mobile/menu-option-groups/${group.id}`, { name: 'Saus Pilihan' })).status,
+      200,
+    );
     const held = ((await get('/api/mobile/menu-option-groups')).body.groups as any[]).find((g) => g.id === group.id);
     assert.deepEqual([held.name, held.options[0].is_available], ['Saus Pilihan', false]);
     assert.equal((await send('DELETE', `/api/mobile/menu-options/${option.id}`, {})).status, 200);
@@ -299,11 +481,26 @@ describe('menu', () => {
 
   it('imports a GrabFood menu for the demo merchant id', async () => {
     assert.equal((await send('POST', '/api/mobile/grab-import/preview', { merchantId: 'abc' })).status, 422);
-    assert.equal((await send('POST', '/api/mobile/grab-import/preview', { merchantId: '9-ABCDEFGHIJKLMN' })).status, 404);
-    const preview = parse(R.grabPreview, (await send('POST', '/api/mobile/grab-import/preview', { merchantId: DEMO_GRAB_MERCHANT_ID })).body.data);
+    assert.equal(
+      (await send('POST', '/api/mobile/grab-import/preview', { merchantId: '9-ABCDEFGHIJKLMN' })).status,
+      404,
+    );
+    const preview = parse(
+      R.grabPreview,
+      (await send('POST', '/api/mobile/grab-import/preview', { merchantId: DEMO_GRAB_MERCHANT_ID })).body.data,
+    );
     const before = (await get('/api/mobile/menu-items')).body.items.length as number;
     const chosen = preview.items.slice(0, 3);
-    const result = parse(R.grabResult, (await send('POST', '/api/mobile/grab-import/confirm', { updateStoreInfo: true, storeInfo: preview.storeInfo, items: chosen })).body);
+    const result = parse(
+      R.grabResult,
+      (
+        await send('POST', '/api/mobile/grab-import/confirm', {
+          updateStoreInfo: true,
+          storeInfo: preview.storeInfo,
+          items: chosen,
+        })
+      ).body,
+    );
     assert.equal(result.importedCount, 3);
     assert.deepEqual(result.failedPhotos, ['Lele Penyet']);
     const items = (await get('/api/mobile/menu-items')).body.items as any[];
@@ -320,9 +517,13 @@ describe('wallet and analytics', () => {
     const wallet = parse(R.walletSummary, (await get('/api/mobile/wallet')).body.wallet);
     assert.equal(wallet.can_manage, true);
     assert.equal(wallet.payout?.has_payout, true);
-    const transactions = ((await get('/api/mobile/wallet/transactions')).body.transactions as unknown[]).map((t) => parse(R.transaction, t));
+    const transactions = ((await get('/api/mobile/wallet/transactions')).body.transactions as unknown[]).map((t) =>
+      parse(R.transaction, t),
+    );
     assert.ok(new Set(transactions.map((t) => t.created_at.slice(0, 10))).size >= 3);
-    const withdrawals = ((await get('/api/mobile/wallet/withdrawals')).body.withdrawals as unknown[]).map((w) => parse(R.withdrawal, w));
+    const withdrawals = ((await get('/api/mobile/wallet/withdrawals')).body.withdrawals as unknown[]).map((w) =>
+      parse(R.withdrawal, w),
+    );
     assert.deepEqual(new Set(withdrawals.map((w) => w.status)), new Set(['requested', 'approved', 'paid', 'rejected']));
   });
 
@@ -331,13 +532,35 @@ describe('wallet and analytics', () => {
     const below = await send('POST', '/api/mobile/wallet/withdrawals', { amount: wallet.min_withdrawal - 1 });
     assert.equal(below.status, 422);
     assert.ok(Array.isArray(below.body.error.amount) && typeof below.body.error.amount[0] === 'string');
-    assert.ok(Array.isArray((await send('POST', '/api/mobile/wallet/withdrawals', { amount: wallet.balance + 1 })).body.error.amount));
+    assert.ok(
+      Array.isArray(
+        (await send('POST', '/api/mobile/wallet/withdrawals', { amount: wallet.balance + 1 })).body.error.amount,
+      ),
+    );
     assert.equal((await send('POST', '/api/mobile/wallet/withdrawals', { amount: wallet.min_withdrawal })).status, 201);
     assert.equal((await get('/api/mobile/wallet')).body.wallet.balance, wallet.balance - wallet.min_withdrawal);
-    assert.equal((await send('POST', '/api/mobile/wallet/withdrawals', { amount: wallet.min_withdrawal })).status, 422, 'once per day');
-    const payout = await send('PUT', '/api/mobile/wallet', { payout_method: 'bank', payout_bank_name: '', payout_account_number: '12ab', payout_account_holder: 'Sari' });
+    assert.equal(
+      (await send('POST', '/api/mobile/wallet/withdrawals', { amount: wallet.min_withdrawal })).status,
+      422,
+      'once per day',
+    );
+    const payout = await send('PUT', '/api/mobile/wallet', {
+      payout_method: 'bank',
+      payout_bank_name: '',
+      payout_account_number: '12ab',
+      payout_account_holder: 'Sari',
+    });
     assert.deepEqual(Object.keys(payout.body.error).sort(), ['payout_account_number', 'payout_bank_name']);
-    assert.equal((await send('PUT', '/api/mobile/wallet', { payout_method: 'dana', payout_account_number: '081234567890', payout_account_holder: 'Sari' })).status, 200);
+    assert.equal(
+      (
+        await send('PUT', '/api/mobile/wallet', {
+          payout_method: 'dana',
+          payout_account_number: '081234567890',
+          payout_account_holder: 'Sari',
+        })
+      ).status,
+      200,
+    );
   });
 
   it('computes analytics from the orders', async () => {

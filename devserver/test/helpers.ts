@@ -37,7 +37,11 @@ export function supabaseClient(url: string, key = ANON_KEY): SupabaseClient {
   });
 }
 
-export async function signIn(url: string, email: string, password = PASSWORD): Promise<{ client: SupabaseClient; token: string }> {
+export async function signIn(
+  url: string,
+  email: string,
+  password = PASSWORD,
+): Promise<{ client: SupabaseClient; token: string }> {
   const client = supabaseClient(url);
   const { data, error } = await client.auth.signInWithPassword({ email, password });
   if (error !== null || data.session === null) throw new Error(`sign-in of ${email} failed: ${error?.message}`);
@@ -51,10 +55,20 @@ export interface ApiAnswer {
 }
 
 /** A backend call the way the app's ApiClient makes it (JSON, bearer token). */
-export async function api(url: string, method: string, path: string, token: string | null, body?: unknown): Promise<ApiAnswer> {
+export async function api(
+  url: string,
+  method: string,
+  path: string,
+  token: string | null,
+  body?: unknown,
+): Promise<ApiAnswer> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token !== null) headers['Authorization'] = `Bearer ${token}`;
-  const response = await fetch(url + path, { method, headers, body: method === 'GET' ? undefined : JSON.stringify(body ?? {}) });
+  const response = await fetch(url + path, {
+    method,
+    headers,
+    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+  });
   const text = await response.text();
   let parsed: unknown = null;
   try {

@@ -14,7 +14,12 @@ const optBool = z.boolean().nullable().optional();
 const isoDateTime = z.string().refine((v) => !Number.isNaN(Date.parse(v)), 'ISO 8601 date-time');
 
 /** The envelope of a page of orders (each order goes through the app's Order parser). */
-export const ordersPage = z.object({ orders: z.array(z.record(z.string(), z.unknown())), total: optInt, total_pages: optInt, current_page: optInt });
+export const ordersPage = z.object({
+  orders: z.array(z.record(z.string(), z.unknown())),
+  total: optInt,
+  total_pages: optInt,
+  current_page: optInt,
+});
 
 const dayHours = z.object({ closed: optBool, open: optText, close: optText });
 
@@ -83,10 +88,21 @@ export const optionGroup = z.object({
 });
 
 const grabOption = z.object({ name: text, priceDelta: optNumber, isAvailable: optBool });
-const grabGroup = z.object({ name: text, type: text, minSelect: optNumber, maxSelect: optNumber, options: z.array(grabOption).nullable().optional() });
+const grabGroup = z.object({
+  name: text,
+  type: text,
+  minSelect: optNumber,
+  maxSelect: optNumber,
+  options: z.array(grabOption).nullable().optional(),
+});
 export const grabPreview = z.object({
   merchantName: text,
-  storeInfo: z.object({ description: optText, address: optText, mapsUrl: optText, businessHours: z.object({}).passthrough().nullable().optional() }),
+  storeInfo: z.object({
+    description: optText,
+    address: optText,
+    mapsUrl: optText,
+    businessHours: z.object({}).passthrough().nullable().optional(),
+  }),
   items: z.array(
     z.object({
       tempId: text,
@@ -101,7 +117,10 @@ export const grabPreview = z.object({
     }),
   ),
 });
-export const grabResult = z.object({ importedCount: optNumber, failedPhotos: z.array(z.unknown()).nullable().optional() });
+export const grabResult = z.object({
+  importedCount: optNumber,
+  failedPhotos: z.array(z.unknown()).nullable().optional(),
+});
 
 export const walletSummary = z.object({
   balance: optInt,
@@ -109,13 +128,31 @@ export const walletSummary = z.object({
   min_withdrawal: optInt,
   can_manage: optBool,
   payout: z
-    .object({ method: optText, has_payout: optBool, bank_name: optText, account_number: optText, account_holder: optText })
+    .object({
+      method: optText,
+      has_payout: optBool,
+      bank_name: optText,
+      account_number: optText,
+      account_holder: optText,
+    })
     .nullable()
     .optional(),
 });
 
-export const transaction = z.object({ id: text, type: optText, amount: optInt, balance_after: optInt, created_at: isoDateTime });
-export const withdrawal = z.object({ id: text, amount: optInt, status: optText, requested_at: isoDateTime, processed_at: isoDateTime.nullable().optional() });
+export const transaction = z.object({
+  id: text,
+  type: optText,
+  amount: optInt,
+  balance_after: optInt,
+  created_at: isoDateTime,
+});
+export const withdrawal = z.object({
+  id: text,
+  amount: optInt,
+  status: optText,
+  requested_at: isoDateTime,
+  processed_at: isoDateTime.nullable().optional(),
+});
 
 const trendPoint = z.object({ label: text, order_count: optInt, revenue: optInt });
 const topItem = z.object({ name: text, quantity: optInt, revenue: optInt });
@@ -152,5 +189,10 @@ export const waStatus = z.object({
   cooldown_seconds: optNumber,
   expires_in_seconds: optNumber,
 });
-export const waSend = z.object({ masked_phone: optText, cooldown_seconds: optNumber, expires_in_seconds: optNumber, dev_mode: optBool });
+export const waSend = z.object({
+  masked_phone: optText,
+  cooldown_seconds: optNumber,
+  expires_in_seconds: optNumber,
+  dev_mode: optBool,
+});
 export const waConfirm = z.object({ verified_at: optText, already_verified: optBool });

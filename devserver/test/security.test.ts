@@ -29,17 +29,66 @@ const cases = [
   { name: 'forged signature', request: (c) => ['GET', '/api/mobile/orders', c.forged], status: 401 },
   { name: 'expired token', request: (c) => ['GET', '/api/mobile/orders', c.expired], status: 401 },
   { name: 'anon key as bearer', request: () => ['GET', '/api/mobile/me', ANON_KEY], status: 401 },
-  { name: "other tenant's order", request: (c) => ['GET', `/api/mobile/orders/${c.other.orderId}`, c.owner], status: 404 },
-  { name: "status of other tenant's order", request: (c) => ['POST', `/api/mobile/orders/${c.other.orderId}/status`, c.owner, { stage_id: 'x' }], status: 404 },
-  { name: "other tenant's availability check", request: (c) => ['GET', `/api/mobile/availability/${c.other.checkId}`, c.owner], status: 404 },
-  { name: "editing other tenant's menu item", request: (c) => ['PATCH', `/api/mobile/menu-items/${c.other.itemId}`, c.owner, { name: 'X' }], status: 404 },
-  { name: "deleting other tenant's option group", request: (c) => ['DELETE', `/api/mobile/menu-option-groups/${c.other.groupId}`, c.owner], status: 404 },
-  { name: "editing other tenant's option", request: (c) => ['PATCH', `/api/mobile/menu-options/${c.other.optionId}`, c.owner, { name: 'X' }], status: 404 },
-  { name: 'staff deleting a menu item', request: (c) => ['DELETE', `/api/mobile/menu-items/${c.own.itemId}`, c.staff], status: 403 },
-  { name: 'staff deleting an option group', request: (c) => ['DELETE', `/api/mobile/menu-option-groups/${c.own.groupId}`, c.staff], status: 403 },
-  { name: 'staff requesting a withdrawal', request: (c) => ['POST', '/api/mobile/wallet/withdrawals', c.staff, { amount: 60000 }], status: 403 },
-  { name: 'staff saving the payout account', request: (c) => ['PUT', '/api/mobile/wallet', c.staff, { payout_method: 'dana', payout_account_number: '081234567890', payout_account_holder: 'Staf' }], status: 403 },
-  { name: 'staff sending a WhatsApp code', request: (c) => ['POST', '/api/mobile/whatsapp-verification/send', c.staff], status: 403 },
+  {
+    name: "other tenant's order",
+    request: (c) => ['GET', `/api/mobile/orders/${c.other.orderId}`, c.owner],
+    status: 404,
+  },
+  {
+    name: "status of other tenant's order",
+    request: (c) => ['POST', `/api/mobile/orders/${c.other.orderId}/status`, c.owner, { stage_id: 'x' }],
+    status: 404,
+  },
+  {
+    name: "other tenant's availability check",
+    request: (c) => ['GET', `/api/mobile/availability/${c.other.checkId}`, c.owner],
+    status: 404,
+  },
+  {
+    name: "editing other tenant's menu item",
+    request: (c) => ['PATCH', `/api/mobile/menu-items/${c.other.itemId}`, c.owner, { name: 'X' }],
+    status: 404,
+  },
+  {
+    name: "deleting other tenant's option group",
+    request: (c) => ['DELETE', `/api/mobile/menu-option-groups/${c.other.groupId}`, c.owner],
+    status: 404,
+  },
+  {
+    name: "editing other tenant's option",
+    request: (c) => ['PATCH', `/api/mobile/menu-options/${c.other.optionId}`, c.owner, { name: 'X' }],
+    status: 404,
+  },
+  {
+    name: 'staff deleting a menu item',
+    request: (c) => ['DELETE', `/api/mobile/menu-items/${c.own.itemId}`, c.staff],
+    status: 403,
+  },
+  {
+    name: 'staff deleting an option group',
+    request: (c) => ['DELETE', `/api/mobile/menu-option-groups/${c.own.groupId}`, c.staff],
+    status: 403,
+  },
+  {
+    name: 'staff requesting a withdrawal',
+    request: (c) => ['POST', '/api/mobile/wallet/withdrawals', c.staff, { amount: 60000 }],
+    status: 403,
+  },
+  {
+    name: 'staff saving the payout account',
+    request: (c) => [
+      'PUT',
+      '/api/mobile/wallet',
+      c.staff,
+      { payout_method: 'dana', payout_account_number: '081234567890', payout_account_holder: 'Staf' },
+    ],
+    status: 403,
+  },
+  {
+    name: 'staff sending a WhatsApp code',
+    request: (c) => ['POST', '/api/mobile/whatsapp-verification/send', c.staff],
+    status: 403,
+  },
 ] satisfies Case[];
 
 describe('backend security', () => {
@@ -63,8 +112,16 @@ describe('backend security', () => {
       userMetadata: {},
     };
     const now = Math.floor(Date.now() / 1000);
-    const forged = (await new JwtService('a-different-secret-of-some-length-000').signAccessToken({ ...base, expiresInSeconds: 3600, nowSeconds: now })).token;
-    const expired = (await new JwtService(DEV_JWT_SECRET).signAccessToken({ ...base, expiresInSeconds: 60, nowSeconds: now - 3600 })).token;
+    const forged = (
+      await new JwtService('a-different-secret-of-some-length-000').signAccessToken({
+        ...base,
+        expiresInSeconds: 3600,
+        nowSeconds: now,
+      })
+    ).token;
+    const expired = (
+      await new JwtService(DEV_JWT_SECRET).signAccessToken({ ...base, expiresInSeconds: 60, nowSeconds: now - 3600 })
+    ).token;
     const otherOrders = await api(run.url, 'GET', '/api/mobile/orders?page=1&per_page=1', owner2);
     const otherItems = await api(run.url, 'GET', '/api/mobile/menu-items', owner2);
     const otherGroups = await api(run.url, 'GET', '/api/mobile/menu-option-groups', owner2);
@@ -112,7 +169,11 @@ describe('backend security', () => {
     const preflight = (origin: string) =>
       fetch(`${run.url}/api/mobile/orders`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,content-type' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
       });
     const allowed = await preflight('http://localhost:8081');
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');

@@ -27,7 +27,10 @@ describe('Supabase Auth', () => {
 
   it('signs in with email and password and answers getUser', async () => {
     const client = supabaseClient(run.url);
-    const { data, error } = await client.auth.signInWithPassword({ email: 'owner@lapakora.test', password: 'lapakora123' });
+    const { data, error } = await client.auth.signInWithPassword({
+      email: 'owner@lapakora.test',
+      password: 'lapakora123',
+    });
     assert.equal(error, null);
     assert.ok(data.session !== null);
     assert.equal(data.user?.email, 'owner@lapakora.test');
@@ -39,7 +42,10 @@ describe('Supabase Auth', () => {
   });
 
   it('refuses a wrong password with the invalid_credentials code', async () => {
-    const { data, error } = await supabaseClient(run.url).auth.signInWithPassword({ email: 'owner@lapakora.test', password: 'salah' });
+    const { data, error } = await supabaseClient(run.url).auth.signInWithPassword({
+      email: 'owner@lapakora.test',
+      password: 'salah',
+    });
     assert.equal(data.session, null);
     assert.ok(isAuthApiError(error));
     assert.equal(error.status, 400);
@@ -47,22 +53,38 @@ describe('Supabase Auth', () => {
   });
 
   it('refuses a wrong API key like the gateway does', async () => {
-    const { error } = await supabaseClient(run.url, 'not-the-anon-key').auth.signInWithPassword({ email: 'owner@lapakora.test', password: 'lapakora123' });
+    const { error } = await supabaseClient(run.url, 'not-the-anon-key').auth.signInWithPassword({
+      email: 'owner@lapakora.test',
+      password: 'lapakora123',
+    });
     assert.ok(isAuthApiError(error));
     assert.equal(error.status, 401);
     assert.equal(error.message, 'Invalid API key');
   });
 
   it('signs in by phone code (channel sms, no sign-up) for the phone-only user', async () => {
-    const precheck = await api(run.url, 'POST', '/api/auth/phone-precheck', null, { phone: '0812-3456-789', mode: 'login' });
+    const precheck = await api(run.url, 'POST', '/api/auth/phone-precheck', null, {
+      phone: '0812-3456-789',
+      mode: 'login',
+    });
     assert.equal(precheck.status, 200);
-    assert.deepEqual({ e164: precheck.body.e164, should_create_user: precheck.body.should_create_user }, { e164: '+628123456789', should_create_user: false });
+    assert.deepEqual(
+      { e164: precheck.body.e164, should_create_user: precheck.body.should_create_user },
+      { e164: '+628123456789', should_create_user: false },
+    );
 
     const client = supabaseClient(run.url);
-    const sent = await client.auth.signInWithOtp({ phone: '+628123456789', options: { shouldCreateUser: false, channel: 'sms' } });
+    const sent = await client.auth.signInWithOtp({
+      phone: '+628123456789',
+      options: { shouldCreateUser: false, channel: 'sms' },
+    });
     assert.equal(sent.error, null);
     const code = await devOtp(run.url, '+628123456789');
-    const wrong = await client.auth.verifyOtp({ phone: '+628123456789', token: code === '000000' ? '111111' : '000000', type: 'sms' });
+    const wrong = await client.auth.verifyOtp({
+      phone: '+628123456789',
+      token: code === '000000' ? '111111' : '000000',
+      type: 'sms',
+    });
     assert.ok(isAuthApiError(wrong.error));
     assert.equal(wrong.error.code, 'otp_expired');
 
@@ -87,7 +109,11 @@ describe('Supabase Auth', () => {
     assert.equal(sent.error, null);
     const again = await client.auth.signInWithOtp({ phone: '+6285599990000', options: { shouldCreateUser: true } });
     assert.equal(isAuthApiError(again.error) ? again.error.code : null, 'over_sms_send_rate_limit');
-    const { data } = await client.auth.verifyOtp({ phone: '+6285599990000', token: await devOtp(run.url, '+6285599990000'), type: 'sms' });
+    const { data } = await client.auth.verifyOtp({
+      phone: '+6285599990000',
+      token: await devOtp(run.url, '+6285599990000'),
+      type: 'sms',
+    });
     assert.ok(data.session !== null);
     const status = await api(run.url, 'GET', '/api/mobile/onboarding/status', data.session.access_token);
     assert.equal(status.body.step, 'setup_business');
@@ -100,7 +126,9 @@ describe('Supabase Auth', () => {
     assert.equal((await client.auth.signOut()).error, null);
     assert.equal((await client.auth.getSession()).data.session, null);
     assert.equal((await api(run.url, 'GET', '/api/mobile/me', token)).status, 401);
-    const user = await fetch(`${run.url}/auth/v1/user`, { headers: { apikey: run.server.settings.anonKey, Authorization: `Bearer ${token}` } });
+    const user = await fetch(`${run.url}/auth/v1/user`, {
+      headers: { apikey: run.server.settings.anonKey, Authorization: `Bearer ${token}` },
+    });
     assert.equal(((await user.json()) as { code: string }).code, 'session_not_found');
     const refreshed = await supabaseClient(run.url).auth.refreshSession({ refresh_token: refreshToken });
     assert.ok(isAuthApiError(refreshed.error));
@@ -143,7 +171,9 @@ describe('Supabase Storage', () => {
   it('uploads with content type and cache control; the public URL serves the bytes', async () => {
     const path = `${tenantId}/order-1/${Date.now()}.webp`;
     const bytes = new Uint8Array([0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4]);
-    const { data, error } = await client.storage.from('order-photos').upload(path, bytes, { contentType: 'image/webp', cacheControl: '3600', upsert: false });
+    const { data, error } = await client.storage
+      .from('order-photos')
+      .upload(path, bytes, { contentType: 'image/webp', cacheControl: '3600', upsert: false });
     assert.equal(error, null);
     assert.equal(data?.path, path);
     const url = client.storage.from('order-photos').getPublicUrl(path).data.publicUrl;
@@ -157,13 +187,19 @@ describe('Supabase Storage', () => {
 
   it('refuses a second upload to the same path without upsert, and overwrites with upsert', async () => {
     const path = `${tenantId}/cover.webp`;
-    const first = await client.storage.from('storefront-covers').upload(path, new Uint8Array([1]), { contentType: 'image/webp', upsert: false });
+    const first = await client.storage
+      .from('storefront-covers')
+      .upload(path, new Uint8Array([1]), { contentType: 'image/webp', upsert: false });
     assert.equal(first.error, null);
-    const second = await client.storage.from('storefront-covers').upload(path, new Uint8Array([2]), { contentType: 'image/webp', upsert: false });
+    const second = await client.storage
+      .from('storefront-covers')
+      .upload(path, new Uint8Array([2]), { contentType: 'image/webp', upsert: false });
     assert.ok(second.error !== null);
     assert.equal(second.error.message, 'The resource already exists');
     assert.equal((second.error as unknown as { statusCode: string }).statusCode, '409');
-    const third = await client.storage.from('storefront-covers').upload(path, new Uint8Array([3, 3]), { contentType: 'image/webp', upsert: true });
+    const third = await client.storage
+      .from('storefront-covers')
+      .upload(path, new Uint8Array([3, 3]), { contentType: 'image/webp', upsert: true });
     assert.equal(third.error, null);
     const served = await fetch(client.storage.from('storefront-covers').getPublicUrl(path).data.publicUrl);
     assert.deepEqual(new Uint8Array(await served.arrayBuffer()), new Uint8Array([3, 3]));
@@ -172,17 +208,28 @@ describe('Supabase Storage', () => {
   it('takes a Blob upload (multipart, as on web) with the blob type', async () => {
     const path = `${tenantId}/item-1/cover.webp`;
     const blob = new Blob([new Uint8Array([9, 8, 7])], { type: 'image/webp' });
-    const { error } = await client.storage.from('menu-images').upload(path, blob, { cacheControl: '3600', upsert: true });
+    const { error } = await client.storage
+      .from('menu-images')
+      .upload(path, blob, { cacheControl: '3600', upsert: true });
     assert.equal(error, null);
-    const listed = await (await fetch(`${run.url}/__dev/storage?bucket=menu-images`)).json() as { objects: { path: string; contentType: string; size: number; cacheControl: string }[] };
+    const listed = (await (await fetch(`${run.url}/__dev/storage?bucket=menu-images`)).json()) as {
+      objects: { path: string; contentType: string; size: number; cacheControl: string }[];
+    };
     const object = listed.objects.find((o) => o.path === path);
-    assert.deepEqual(object && { contentType: object.contentType, size: object.size, cacheControl: object.cacheControl }, { contentType: 'image/webp', size: 3, cacheControl: 'max-age=3600' });
+    assert.deepEqual(
+      object && { contentType: object.contentType, size: object.size, cacheControl: object.cacheControl },
+      { contentType: 'image/webp', size: 3, cacheControl: 'max-age=3600' },
+    );
   });
 
   it('refuses uploads outside the own tenant folder and uploads without a session', async () => {
-    const foreign = await client.storage.from('order-photos').upload(`someone-else/x/1.webp`, new Uint8Array([1]), { contentType: 'image/webp' });
+    const foreign = await client.storage
+      .from('order-photos')
+      .upload(`someone-else/x/1.webp`, new Uint8Array([1]), { contentType: 'image/webp' });
     assert.match(foreign.error?.message ?? '', /row-level security/);
-    const anonymous = await supabaseClient(run.url).storage.from('order-photos').upload(`${tenantId}/x/2.webp`, new Uint8Array([1]), { contentType: 'image/webp' });
+    const anonymous = await supabaseClient(run.url)
+      .storage.from('order-photos')
+      .upload(`${tenantId}/x/2.webp`, new Uint8Array([1]), { contentType: 'image/webp' });
     assert.match(anonymous.error?.message ?? '', /row-level security/);
   });
 });

@@ -128,17 +128,29 @@ export function accountRoutes(deps: Deps): Hono<ApiEnv> {
     store.stages.push(...defaultStages(tenant.id, type as (typeof BUSINESS_TYPES)[number], () => store.newId()));
     store.storefronts.set(tenant.id, defaultStorefront(tenant.id));
     store.wallets.set(tenant.id, defaultWallet(tenant.id));
-    deps.log(`[api] tenant "${tenant.name}" (${tenant.slug}) set up by ${caller.user.email ?? caller.user.phone ?? caller.user.id}`);
+    deps.log(
+      `[api] tenant "${tenant.name}" (${tenant.slug}) set up by ${caller.user.email ?? caller.user.phone ?? caller.user.id}`,
+    );
     return c.json({ tenant: tenantJson(tenant), role: 'owner' }, 201);
   });
 
   app.post('/auth/web-token', async (c) => {
     const caller = c.get('caller');
     const check = new Check(await readJson(c));
-    const redirect = check.text('redirect', { pattern: /^\/(?!\/)[^\s]*$/, patternMessage: 'harus path di dalam dashboard, diawali "/"' }) ?? '/dashboard';
+    const redirect =
+      check.text('redirect', {
+        pattern: /^\/(?!\/)[^\s]*$/,
+        patternMessage: 'harus path di dalam dashboard, diawali "/"',
+      }) ?? '/dashboard';
     check.done();
     const token = randomBytes(24).toString('base64url');
-    store.webTokens.set(token, { token, userId: caller.user.id, redirect, expiresAt: Date.now() + WEB_TOKEN_TTL_MS, used: false });
+    store.webTokens.set(token, {
+      token,
+      userId: caller.user.id,
+      redirect,
+      expiresAt: Date.now() + WEB_TOKEN_TTL_MS,
+      used: false,
+    });
     const url = `${deps.publicUrl()}/web/session?token=${token}&redirect=${encodeURIComponent(redirect)}`;
     return c.json({ url, expires_in_seconds: WEB_TOKEN_TTL_MS / 1000 });
   });
@@ -155,7 +167,8 @@ export function accountRoutes(deps: Deps): Hono<ApiEnv> {
       masked_phone: tenant.whatsapp_number === null ? null : maskPhone(tenant.whatsapp_number),
       verified_at: tenant.wa_verified_at,
       has_pending_code: live,
-      cooldown_seconds: pending === undefined ? 0 : Math.max(0, Math.ceil((pending.sentAt + WA_COOLDOWN_SECONDS * 1000 - now) / 1000)),
+      cooldown_seconds:
+        pending === undefined ? 0 : Math.max(0, Math.ceil((pending.sentAt + WA_COOLDOWN_SECONDS * 1000 - now) / 1000)),
       expires_in_seconds: live ? Math.ceil((pending.expiresAt - now) / 1000) : 0,
     });
   });
@@ -175,7 +188,14 @@ export function accountRoutes(deps: Deps): Hono<ApiEnv> {
       throw new HttpError(429, `Tunggu ${left} detik sebelum minta kode baru.`);
     }
     const otp = issueOtp(deps, phone, 'whatsapp_verification', WA_CODE_TTL_SECONDS);
-    store.waVerifications.set(tenant.id, { tenant_id: tenant.id, phone, code: otp.code, sentAt: otp.sentAt, expiresAt: otp.expiresAt, attempts: 0 });
+    store.waVerifications.set(tenant.id, {
+      tenant_id: tenant.id,
+      phone,
+      code: otp.code,
+      sentAt: otp.sentAt,
+      expiresAt: otp.expiresAt,
+      attempts: 0,
+    });
     return c.json({
       masked_phone: maskPhone(tenant.whatsapp_number),
       cooldown_seconds: WA_COOLDOWN_SECONDS,
@@ -262,7 +282,8 @@ export function accountRoutes(deps: Deps): Hono<ApiEnv> {
     const platform = c.req.query('platform');
     const buildText = c.req.query('build') ?? '';
     const check = new Check({});
-    if (platform === undefined || !['android', 'ios', 'web'].includes(platform)) check.fail('platform', 'harus android, ios atau web');
+    if (platform === undefined || !['android', 'ios', 'web'].includes(platform))
+      check.fail('platform', 'harus android, ios atau web');
     if (!/^\d{1,9}$/.test(buildText)) check.fail('build', 'harus angka bulat');
     check.done();
     const build = Number(buildText);

@@ -8,7 +8,6 @@ import { tenantOf, type ApiEnv } from './context';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 
-
 export function analyticsRoutes(deps: Deps): Hono<ApiEnv> {
   const app = new Hono<ApiEnv>();
 
@@ -36,7 +35,10 @@ export function analyticsRoutes(deps: Deps): Hono<ApiEnv> {
     });
 
     // Months since the first order (at least one), for the monthly average.
-    const firstMonth = orders.reduce((min, o) => (monthOf(o.created_at) < min ? monthOf(o.created_at) : min), thisMonth);
+    const firstMonth = orders.reduce(
+      (min, o) => (monthOf(o.created_at) < min ? monthOf(o.created_at) : min),
+      thisMonth,
+    );
     const [fy, fm] = firstMonth.split('-').map(Number) as [number, number];
     const months = Math.max(1, (year - fy) * 12 + month - fm + 1);
 
@@ -51,7 +53,9 @@ export function analyticsRoutes(deps: Deps): Hono<ApiEnv> {
         sold.set(item.name, entry);
       }
     }
-    const topMenuItems = [...sold.values()].sort((a, b) => b.quantity - a.quantity || b.revenue - a.revenue).slice(0, 5);
+    const topMenuItems = [...sold.values()]
+      .sort((a, b) => b.quantity - a.quantity || b.revenue - a.revenue)
+      .slice(0, 5);
     const perCustomer = new Map<string, number>();
     for (const order of storefrontOrders) {
       const key = order.customer_phone ?? order.customer_name.toLowerCase();

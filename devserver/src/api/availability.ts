@@ -41,7 +41,12 @@ export function availabilityRoutes(deps: Deps): Hono<ApiEnv> {
     const action = input.oneOf('action', ['confirm', 'decline'] as const, { required: true });
     input.done();
     if (check.status !== 'pending') {
-      throw new HttpError(409, check.status === 'expired' ? 'Waktu konfirmasi sudah habis. Pesanan sudah dibatalkan otomatis.' : 'Pesanan ini sudah tidak menunggu konfirmasi.');
+      throw new HttpError(
+        409,
+        check.status === 'expired'
+          ? 'Waktu konfirmasi sudah habis. Pesanan sudah dibatalkan otomatis.'
+          : 'Pesanan ini sudah tidak menunggu konfirmasi.',
+      );
     }
     const order = store.ordersById.get(check.order_id);
     if (order === undefined) throw notFound('Pesanan');
@@ -54,13 +59,24 @@ export function availabilityRoutes(deps: Deps): Hono<ApiEnv> {
       check.status = 'declined';
       check.decline_reason = reason ?? null;
       check.answered_at = isoNow();
-      if (cancelled !== undefined) appendHistory(store, order, cancelled, reason ? `Ditolak: ${reason}` : 'Ditolak: item tidak tersedia', null, user.id);
+      if (cancelled !== undefined)
+        appendHistory(
+          store,
+          order,
+          cancelled,
+          reason ? `Ditolak: ${reason}` : 'Ditolak: item tidak tersedia',
+          null,
+          user.id,
+        );
       return c.json({ status: 'declined', total_price: order.total_price, removed_count: 0 });
     }
 
     input.onlyKeys(['action', 'removed_indexes']);
     const raw = input.body['removed_indexes'] ?? [];
-    if (!Array.isArray(raw) || raw.some((i) => typeof i !== 'number' || !Number.isInteger(i) || i < 0 || i >= check.items.length)) {
+    if (
+      !Array.isArray(raw) ||
+      raw.some((i) => typeof i !== 'number' || !Number.isInteger(i) || i < 0 || i >= check.items.length)
+    ) {
       throw new ValidationError({ removed_indexes: [`harus daftar indeks item 0 sampai ${check.items.length - 1}`] });
     }
     const removed = [...new Set(raw as number[])].sort((a, b) => a - b);
@@ -69,17 +85,23 @@ export function availabilityRoutes(deps: Deps): Hono<ApiEnv> {
     if (removed.length === check.items.length) {
       // Every item struck: the order cannot go ahead.
       check.status = 'declined';
-      if (cancelled !== undefined) appendHistory(store, order, cancelled, 'Dibatalkan: semua item tidak tersedia', null, user.id);
+      if (cancelled !== undefined)
+        appendHistory(store, order, cancelled, 'Dibatalkan: semua item tidak tersedia', null, user.id);
       return c.json({ status: 'declined', total_price: order.total_price, removed_count: removed.length });
     }
     check.status = 'confirmed';
     const snapshot = order.custom_fields.items_snapshot ?? [];
     if (removed.length > 0) {
       const keep = snapshot.filter((_, index) => !removed.includes(index));
-      order.custom_fields = { ...order.custom_fields, items_snapshot: keep, removed_items: snapshot.filter((_, index) => removed.includes(index)) };
+      order.custom_fields = {
+        ...order.custom_fields,
+        items_snapshot: keep,
+        removed_items: snapshot.filter((_, index) => removed.includes(index)),
+      };
       order.total_price = keep.reduce((sum, item) => sum + item.subtotal, 0);
       order.quantity = keep.reduce((sum, item) => sum + item.quantity, 0);
-      order.product_name = keep.length > 1 ? `${keep[0]?.name} +${keep.length - 1} lainnya` : (keep[0]?.name ?? order.product_name);
+      order.product_name =
+        keep.length > 1 ? `${keep[0]?.name} +${keep.length - 1} lainnya` : (keep[0]?.name ?? order.product_name);
       order.updated_at = isoNow();
     }
     return c.json({ status: 'confirmed', total_price: order.total_price, removed_count: removed.length });

@@ -23,17 +23,58 @@ interface DemoItem {
   groups?: { name: string; type: string; minSelect: number; maxSelect: number; options: [string, number][] }[];
 }
 
-const SPICY = { name: 'Level Sambal', type: 'variant', minSelect: 1, maxSelect: 1, options: [['Sambal Biasa', 0], ['Sambal Pedas', 0], ['Sambal Extra', 3000]] as [string, number][] };
-const EXTRA = { name: 'Tambahan', type: 'addon', minSelect: 0, maxSelect: 3, options: [['Tahu', 3000], ['Tempe', 3000], ['Telur Dadar', 5000]] as [string, number][] };
+const SPICY = {
+  name: 'Level Sambal',
+  type: 'variant',
+  minSelect: 1,
+  maxSelect: 1,
+  options: [
+    ['Sambal Biasa', 0],
+    ['Sambal Pedas', 0],
+    ['Sambal Extra', 3000],
+  ] as [string, number][],
+};
+const EXTRA = {
+  name: 'Tambahan',
+  type: 'addon',
+  minSelect: 0,
+  maxSelect: 3,
+  options: [
+    ['Tahu', 3000],
+    ['Tempe', 3000],
+    ['Telur Dadar', 5000],
+  ] as [string, number][],
+};
 
 const DEMO_MENUS: Record<string, { merchantName: string; withInfo: boolean; items: DemoItem[] }> = {
   [DEMO_GRAB_MERCHANT_ID]: {
     merchantName: 'Ayam Penyet Mbak Rini',
     withInfo: true,
     items: [
-      { name: 'Ayam Penyet', price: 23000, category: 'Ayam', description: 'Ayam goreng penyet dengan sambal terasi dan lalapan.', photo: 'ok', groups: [SPICY, EXTRA] },
-      { name: 'Ayam Bakar Madu', price: 26000, category: 'Ayam', description: 'Ayam bakar bumbu madu.', photo: 'ok', groups: [SPICY] },
-      { name: 'Lele Penyet', price: 18000, category: 'Ikan', description: null, photo: 'broken', groups: [SPICY, EXTRA] },
+      {
+        name: 'Ayam Penyet',
+        price: 23000,
+        category: 'Ayam',
+        description: 'Ayam goreng penyet dengan sambal terasi dan lalapan.',
+        photo: 'ok',
+        groups: [SPICY, EXTRA],
+      },
+      {
+        name: 'Ayam Bakar Madu',
+        price: 26000,
+        category: 'Ayam',
+        description: 'Ayam bakar bumbu madu.',
+        photo: 'ok',
+        groups: [SPICY],
+      },
+      {
+        name: 'Lele Penyet',
+        price: 18000,
+        category: 'Ikan',
+        description: null,
+        photo: 'broken',
+        groups: [SPICY, EXTRA],
+      },
       { name: 'Nila Bakar', price: 32000, category: 'Ikan', description: 'Ikan nila bakar kecap.', photo: 'ok' },
       { name: 'Tempe Penyet', price: 12000, category: 'Vegetarian', description: null, photo: 'none', groups: [SPICY] },
       { name: 'Es Teh Jumbo', price: 6000, category: 'Minuman', description: null, photo: 'ok' },
@@ -46,7 +87,13 @@ const DEMO_MENUS: Record<string, { merchantName: string; withInfo: boolean; item
     withInfo: false,
     items: [
       { name: 'Martabak Manis Cokelat Keju', price: 45000, category: 'Martabak Manis', description: null, photo: 'ok' },
-      { name: 'Martabak Telur Spesial', price: 40000, category: 'Martabak Telur', description: 'Tiga telur bebek.', photo: 'none' },
+      {
+        name: 'Martabak Telur Spesial',
+        price: 40000,
+        category: 'Martabak Telur',
+        description: 'Tiga telur bebek.',
+        photo: 'none',
+      },
       { name: 'Terang Bulan Pandan', price: 35000, category: 'Martabak Manis', description: null, photo: 'ok' },
     ],
   },
@@ -55,7 +102,10 @@ const DEMO_MENUS: Record<string, { merchantName: string; withInfo: boolean; item
 const PALETTE = ['#b91c1c', '#c2410c', '#a16207', '#15803d', '#0e7490', '#7e22ce'];
 
 function slugOf(name: string): string {
-  return name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  return name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 }
 
 export function grabImportRoutes(deps: Deps): Hono<ApiEnv> {
@@ -69,7 +119,18 @@ export function grabImportRoutes(deps: Deps): Hono<ApiEnv> {
     if (!store.objects.has(key)) {
       const bytes = demoSvg(name, PALETTE[index % PALETTE.length] as string);
       const now = isoNow();
-      store.objects.set(key, { bucket: 'demo-images', path, contentType: 'image/svg+xml', cacheControl: 'max-age=3600', upsert: false, size: bytes.byteLength, bytes, ownerId: null, createdAt: now, updatedAt: now });
+      store.objects.set(key, {
+        bucket: 'demo-images',
+        path,
+        contentType: 'image/svg+xml',
+        cacheControl: 'max-age=3600',
+        upsert: false,
+        size: bytes.byteLength,
+        bytes,
+        ownerId: null,
+        createdAt: now,
+        updatedAt: now,
+      });
     }
     return demoUrl(`${slugOf(name)}.svg`);
   }
@@ -79,7 +140,8 @@ export function grabImportRoutes(deps: Deps): Hono<ApiEnv> {
     const body = await readJson(c);
     const merchantId = typeof body['merchantId'] === 'string' ? body['merchantId'].trim() : '';
     if (merchantId === '') throw new HttpError(422, 'Masukkan ID merchant Grab.');
-    if (!MERCHANT_ID.test(merchantId)) throw new HttpError(422, 'Format ID merchant Grab tidak valid. Contoh: 6-C3TXRJ2ZJYJHNX');
+    if (!MERCHANT_ID.test(merchantId))
+      throw new HttpError(422, 'Format ID merchant Grab tidak valid. Contoh: 6-C3TXRJ2ZJYJHNX');
     const menu = DEMO_MENUS[merchantId];
     if (menu === undefined) throw new HttpError(404, 'Merchant Grab tidak ditemukan. Cek lagi ID merchant-nya.');
     const items = menu.items.map((item, index) => ({
@@ -88,7 +150,12 @@ export function grabImportRoutes(deps: Deps): Hono<ApiEnv> {
       description: item.description,
       price: item.price,
       category: item.category,
-      imageUrl: item.photo === 'ok' ? ensureDemoPhoto(item.name, index) : item.photo === 'broken' ? demoUrl(`${slugOf(item.name)}-hilang.jpg`) : null,
+      imageUrl:
+        item.photo === 'ok'
+          ? ensureDemoPhoto(item.name, index)
+          : item.photo === 'broken'
+            ? demoUrl(`${slugOf(item.name)}-hilang.jpg`)
+            : null,
       isAvailable: item.available ?? true,
       position: index + 1,
       optionGroups: (item.groups ?? []).map((g) => ({
@@ -125,9 +192,25 @@ export function grabImportRoutes(deps: Deps): Hono<ApiEnv> {
     if (!Array.isArray(items) || items.length === 0) throw new HttpError(422, 'Pilih minimal 1 produk untuk diimpor.');
     const problems: string[] = [];
     items.forEach((item: unknown, index) => {
-      if (!isObject(item) || typeof item['name'] !== 'string' || item['name'].trim() === '' || item['name'].length > 100) problems.push(`item ${index}: nama wajib diisi (maks. 100 karakter)`);
-      else if (item['price'] !== undefined && item['price'] !== null && (typeof item['price'] !== 'number' || item['price'] < 0)) problems.push(`item ${index}: harga tidak valid`);
-      else if (item['optionGroups'] !== undefined && item['optionGroups'] !== null && !Array.isArray(item['optionGroups'])) problems.push(`item ${index}: optionGroups harus daftar`);
+      if (
+        !isObject(item) ||
+        typeof item['name'] !== 'string' ||
+        item['name'].trim() === '' ||
+        item['name'].length > 100
+      )
+        problems.push(`item ${index}: nama wajib diisi (maks. 100 karakter)`);
+      else if (
+        item['price'] !== undefined &&
+        item['price'] !== null &&
+        (typeof item['price'] !== 'number' || item['price'] < 0)
+      )
+        problems.push(`item ${index}: harga tidak valid`);
+      else if (
+        item['optionGroups'] !== undefined &&
+        item['optionGroups'] !== null &&
+        !Array.isArray(item['optionGroups'])
+      )
+        problems.push(`item ${index}: optionGroups harus daftar`);
     });
     if (problems.length > 0) throw new ValidationError({ items: problems });
 
@@ -135,18 +218,34 @@ export function grabImportRoutes(deps: Deps): Hono<ApiEnv> {
     const failedPhotos: string[] = [];
     const groupsBySignature = new Map<string, string>();
     let position = Math.max(0, ...store.menuItems.filter((m) => m.tenant_id === tenant.id).map((m) => m.position));
-    let groupPosition = Math.max(0, ...store.optionGroups.filter((g) => g.tenant_id === tenant.id).map((g) => g.position));
+    let groupPosition = Math.max(
+      0,
+      ...store.optionGroups.filter((g) => g.tenant_id === tenant.id).map((g) => g.position),
+    );
 
     const groupFor = (raw: Json): string | null => {
       if (typeof raw['name'] !== 'string' || raw['name'].trim() === '') return null;
-      const type = typeof raw['type'] === 'string' && ['addon', 'multiple', 'multi'].includes(raw['type'].toLowerCase()) ? 'addon' : 'variant';
+      const type =
+        typeof raw['type'] === 'string' && ['addon', 'multiple', 'multi'].includes(raw['type'].toLowerCase())
+          ? 'addon'
+          : 'variant';
       const options = Array.isArray(raw['options']) ? raw['options'].filter(isObject) : [];
       const signature = JSON.stringify([raw['name'], type, options.map((o) => [o['name'], o['priceDelta']])]);
       const known = groupsBySignature.get(signature);
       if (known !== undefined) return known;
       const min = type === 'variant' ? 1 : Math.max(0, Math.trunc(Number(raw['minSelect'] ?? 0)) || 0);
       const max = type === 'variant' ? 1 : Math.max(1, min, Math.trunc(Number(raw['maxSelect'] ?? 1)) || 1);
-      const group: OptionGroup = { id: store.newId(), tenant_id: tenant.id, name: raw['name'].trim().slice(0, 50), type, min_select: min, max_select: max, position: ++groupPosition, created_at: now, updated_at: now };
+      const group: OptionGroup = {
+        id: store.newId(),
+        tenant_id: tenant.id,
+        name: raw['name'].trim().slice(0, 50),
+        type,
+        min_select: min,
+        max_select: max,
+        position: ++groupPosition,
+        created_at: now,
+        updated_at: now,
+      };
       store.optionGroups.push(group);
       options.forEach((o, index) => {
         if (typeof o['name'] !== 'string' || o['name'].trim() === '') return;
@@ -180,7 +279,14 @@ export function grabImportRoutes(deps: Deps): Hono<ApiEnv> {
       const source = store.objects.get(store.objectKey('demo-images', pathname.slice(prefix.length)));
       if (source === undefined) return null;
       const path = `${tenant.id}/${itemId}/cover.svg`;
-      store.objects.set(store.objectKey('menu-images', path), { ...source, bucket: 'menu-images', path, ownerId: null, createdAt: now, updatedAt: now });
+      store.objects.set(store.objectKey('menu-images', path), {
+        ...source,
+        bucket: 'menu-images',
+        path,
+        ownerId: null,
+        createdAt: now,
+        updatedAt: now,
+      });
       return `${deps.publicUrl()}/storage/v1/object/public/menu-images/${path}`;
     };
 
@@ -192,7 +298,12 @@ export function grabImportRoutes(deps: Deps): Hono<ApiEnv> {
         imageUrl = copyPhoto(raw['imageUrl'], id);
         if (imageUrl === null) failedPhotos.push(name);
       }
-      const groups = Array.isArray(raw['optionGroups']) ? raw['optionGroups'].filter(isObject).map(groupFor).filter((g): g is string => g !== null) : [];
+      const groups = Array.isArray(raw['optionGroups'])
+        ? raw['optionGroups']
+            .filter(isObject)
+            .map(groupFor)
+            .filter((g): g is string => g !== null)
+        : [];
       const item: MenuItem = {
         id,
         tenant_id: tenant.id,
@@ -216,20 +327,30 @@ export function grabImportRoutes(deps: Deps): Hono<ApiEnv> {
     if (body['updateStoreInfo'] === true && isObject(info) && settings !== undefined) {
       if (typeof info['description'] === 'string') settings.storefront_description = info['description'].slice(0, 300);
       if (typeof info['address'] === 'string') settings.storefront_address = info['address'].slice(0, 500);
-      if (typeof info['mapsUrl'] === 'string' && /^https:\/\/\S+$/.test(info['mapsUrl'])) settings.storefront_maps_url = info['mapsUrl'];
+      if (typeof info['mapsUrl'] === 'string' && /^https:\/\/\S+$/.test(info['mapsUrl']))
+        settings.storefront_maps_url = info['mapsUrl'];
       const hours = info['businessHours'];
       const days = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
       const time = /^([01]\d|2[0-3]):[0-5]\d$/;
       const valid = (d: unknown): d is { closed: boolean; open: string; close: string } =>
-        isObject(d) && typeof d['closed'] === 'boolean' && typeof d['open'] === 'string' && time.test(d['open']) && typeof d['close'] === 'string' && time.test(d['close']);
+        isObject(d) &&
+        typeof d['closed'] === 'boolean' &&
+        typeof d['open'] === 'string' &&
+        time.test(d['open']) &&
+        typeof d['close'] === 'string' &&
+        time.test(d['close']);
       if (isObject(hours) && days.every((d) => valid(hours[d]))) {
-        settings.business_hours = Object.fromEntries(days.map((d) => {
-          const day = hours[d] as { closed: boolean; open: string; close: string };
-          return [d, { closed: day.closed, open: day.open, close: day.close }];
-        }));
+        settings.business_hours = Object.fromEntries(
+          days.map((d) => {
+            const day = hours[d] as { closed: boolean; open: string; close: string };
+            return [d, { closed: day.closed, open: day.open, close: day.close }];
+          }),
+        );
       }
     }
-    deps.log(`[api] GrabFood import: ${items.length} item(s) for ${tenant.slug}, ${failedPhotos.length} photo(s) failed`);
+    deps.log(
+      `[api] GrabFood import: ${items.length} item(s) for ${tenant.slug}, ${failedPhotos.length} photo(s) failed`,
+    );
     return c.json({ importedCount: items.length, failedPhotos });
   });
 

@@ -14,8 +14,10 @@ export function menuRoutes(deps: Deps): Hono<ApiEnv> {
   const app = new Hono<ApiEnv>();
   const { store } = deps;
 
-  const tenantItems = (tenantId: string) => store.menuItems.filter((m) => m.tenant_id === tenantId).sort((a, b) => a.position - b.position);
-  const tenantGroups = (tenantId: string) => store.optionGroups.filter((g) => g.tenant_id === tenantId).sort((a, b) => a.position - b.position);
+  const tenantItems = (tenantId: string) =>
+    store.menuItems.filter((m) => m.tenant_id === tenantId).sort((a, b) => a.position - b.position);
+  const tenantGroups = (tenantId: string) =>
+    store.optionGroups.filter((g) => g.tenant_id === tenantId).sort((a, b) => a.position - b.position);
   const findItem = (tenantId: string, id: string): MenuItem => {
     const item = store.menuItems.find((m) => m.id === id && m.tenant_id === tenantId);
     if (item === undefined) throw notFound('Produk');
@@ -34,7 +36,16 @@ export function menuRoutes(deps: Deps): Hono<ApiEnv> {
 
   /** Reads the editable fields of a menu item; `creating` makes "name" required. */
   function readItem(check: Check, tenantId: string, creating: boolean): Partial<MenuItem> {
-    check.onlyKeys(['name', 'description', 'price', 'category', 'is_available', 'badge', 'image_url', 'option_group_ids']);
+    check.onlyKeys([
+      'name',
+      'description',
+      'price',
+      'category',
+      'is_available',
+      'badge',
+      'image_url',
+      'option_group_ids',
+    ]);
     const out: Partial<MenuItem> = {};
     const name = check.text('name', { required: creating, min: 1, max: 100 });
     if (name !== undefined && name !== null) out.name = name;
@@ -49,14 +60,21 @@ export function menuRoutes(deps: Deps): Hono<ApiEnv> {
     if (available !== undefined) out.is_available = available;
     const badge = check.oneOf('badge', BADGES, { nullable: true });
     if (badge !== undefined) out.badge = badge as Badge | null;
-    const image = check.text('image_url', { nullable: true, max: 2000, pattern: URL_PATTERN, patternMessage: 'harus URL http(s)' });
+    const image = check.text('image_url', {
+      nullable: true,
+      max: 2000,
+      pattern: URL_PATTERN,
+      patternMessage: 'harus URL http(s)',
+    });
     if (image !== undefined) out.image_url = image;
     if (check.has('option_group_ids')) {
       const ids = check.body['option_group_ids'];
       const own = new Set(tenantGroups(tenantId).map((g) => g.id));
-      if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string')) check.fail('option_group_ids', 'harus daftar id group');
+      if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string'))
+        check.fail('option_group_ids', 'harus daftar id group');
       else if (new Set(ids).size !== ids.length) check.fail('option_group_ids', 'id group tidak boleh dobel');
-      else if (ids.some((id) => !own.has(id as string))) check.fail('option_group_ids', 'group pilihan tidak ditemukan');
+      else if (ids.some((id) => !own.has(id as string)))
+        check.fail('option_group_ids', 'group pilihan tidak ditemukan');
       else out.option_group_ids = ids as string[];
     }
     return out;
@@ -104,7 +122,8 @@ export function menuRoutes(deps: Deps): Hono<ApiEnv> {
       throw new ValidationError({ ordered_ids: ['harus daftar id produk'] });
     }
     if (new Set(ids).size !== ids.length) throw new ValidationError({ ordered_ids: ['id produk tidak boleh dobel'] });
-    if (ids.some((id) => !own.has(id as string))) throw new ValidationError({ ordered_ids: ['produk tidak ditemukan'] });
+    if (ids.some((id) => !own.has(id as string)))
+      throw new ValidationError({ ordered_ids: ['produk tidak ditemukan'] });
     // Listed items first, in the given order; any item not listed keeps its relative place after them.
     const listed = (ids as string[]).map((id) => own.get(id) as MenuItem);
     const rest = items.filter((m) => !ids.includes(m.id));
@@ -150,7 +169,8 @@ export function menuRoutes(deps: Deps): Hono<ApiEnv> {
     check.onlyKeys(['name', 'type', 'min_select', 'max_select']);
     const name = check.text('name', { required: creating, min: 1, max: 50 });
     if (check.has('name') && name === null) check.fail('name', 'Nama wajib diisi');
-    const type = check.oneOf('type', ['variant', 'addon'] as const, { required: creating }) ?? current?.type ?? 'variant';
+    const type =
+      check.oneOf('type', ['variant', 'addon'] as const, { required: creating }) ?? current?.type ?? 'variant';
     let min = check.integer('min_select', { min: 0, max: 20, minMessage: '0-20' }) ?? current?.min_select ?? 0;
     let max = check.integer('max_select', { min: 1, max: 20, minMessage: '1-20' }) ?? current?.max_select ?? 1;
     if (type === 'variant') {
@@ -209,7 +229,8 @@ export function menuRoutes(deps: Deps): Hono<ApiEnv> {
     store.optionGroups = store.optionGroups.filter((g) => g !== group);
     store.options = store.options.filter((o) => o.group_id !== group.id);
     for (const item of store.menuItems) {
-      if (item.option_group_ids.includes(group.id)) item.option_group_ids = item.option_group_ids.filter((id) => id !== group.id);
+      if (item.option_group_ids.includes(group.id))
+        item.option_group_ids = item.option_group_ids.filter((id) => id !== group.id);
     }
     return c.json({ success: true });
   });

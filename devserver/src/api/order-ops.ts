@@ -2,7 +2,14 @@
 import { isoNow } from '../http-util';
 import type { HistoryEntry, Order, Stage, Store } from '../store';
 
-export function appendHistory(store: Store, order: Order, stage: Stage, note: string | null, photoUrl: string | null, userId: string | null): HistoryEntry {
+export function appendHistory(
+  store: Store,
+  order: Order,
+  stage: Stage,
+  note: string | null,
+  photoUrl: string | null,
+  userId: string | null,
+): HistoryEntry {
   const now = isoNow();
   const entry: HistoryEntry = {
     id: store.newId(),

@@ -16,7 +16,12 @@ const SORT_FIELDS = ['created_at', 'deadline', 'total_price', 'customer_name'] a
 type SortField = (typeof SORT_FIELDS)[number];
 
 function matchesSearch(order: Order, needle: string): boolean {
-  const haystack = [order.customer_name, order.tracking_id, order.product_name, ...(order.custom_fields.items_snapshot ?? []).map((i) => i.name)];
+  const haystack = [
+    order.customer_name,
+    order.tracking_id,
+    order.product_name,
+    ...(order.custom_fields.items_snapshot ?? []).map((i) => i.name),
+  ];
   return haystack.some((text) => text.toLowerCase().includes(needle));
 }
 
@@ -57,7 +62,14 @@ function sortOrders(orders: Order[], field: SortField, direction: 'asc' | 'desc'
   return keyed.map((k) => k.o);
 }
 
-function queryInt(value: string | undefined, key: string, fallback: number, min: number, max: number, errors: Record<string, string[]>): number {
+function queryInt(
+  value: string | undefined,
+  key: string,
+  fallback: number,
+  min: number,
+  max: number,
+  errors: Record<string, string[]>,
+): number {
   if (value === undefined || value === '') return fallback;
   if (!/^\d+$/.test(value)) {
     errors[key] = ['harus angka bulat'];
@@ -88,9 +100,11 @@ export function orderRoutes(deps: Deps): Hono<ApiEnv> {
     const page = queryInt(q('page'), 'page', 1, 1, 1_000_000, errors);
     const perPage = queryInt(q('per_page'), 'per_page', 20, 1, 100, errors);
     const payment = q('payment_status');
-    if (payment !== undefined && !(PAYMENT_STATUSES as readonly string[]).includes(payment)) errors['payment_status'] = ['harus paid, dp atau unpaid'];
+    if (payment !== undefined && !(PAYMENT_STATUSES as readonly string[]).includes(payment))
+      errors['payment_status'] = ['harus paid, dp atau unpaid'];
     const sortBy = q('sort_by') ?? 'created_at';
-    if (!(SORT_FIELDS as readonly string[]).includes(sortBy)) errors['sort_by'] = [`harus salah satu dari: ${SORT_FIELDS.join(', ')}`];
+    if (!(SORT_FIELDS as readonly string[]).includes(sortBy))
+      errors['sort_by'] = [`harus salah satu dari: ${SORT_FIELDS.join(', ')}`];
     const sortOrder = q('sort_order') ?? (sortBy === 'created_at' || sortBy === 'total_price' ? 'desc' : 'asc');
     if (sortOrder !== 'asc' && sortOrder !== 'desc') errors['sort_order'] = ['harus asc atau desc'];
     if (Object.keys(errors).length > 0) throw new ValidationError(errors);
@@ -120,16 +134,39 @@ export function orderRoutes(deps: Deps): Hono<ApiEnv> {
   app.post('/orders', async (c) => {
     const { tenant, user } = tenantOf(c);
     const check = new Check(await readJson(c));
-    check.onlyKeys(['customer_name', 'customer_phone', 'customer_email', 'product_name', 'quantity', 'total_price', 'payment_status', 'notes', 'deadline']);
+    check.onlyKeys([
+      'customer_name',
+      'customer_phone',
+      'customer_email',
+      'product_name',
+      'quantity',
+      'total_price',
+      'payment_status',
+      'notes',
+      'deadline',
+    ]);
     const customerName = check.text('customer_name', { required: true, min: 2, max: 100 });
-    const customerPhone = check.text('customer_phone', { nullable: true, pattern: /^(\+?62|0)8\d{7,12}$/, patternMessage: 'Format: 08xxxxxxxxxx' });
-    const customerEmail = check.text('customer_email', { nullable: true, max: 200, pattern: /^[^@\s]+@[^@\s]+\.[^@\s]+$/, patternMessage: 'Email tidak valid' });
+    const customerPhone = check.text('customer_phone', {
+      nullable: true,
+      pattern: /^(\+?62|0)8\d{7,12}$/,
+      patternMessage: 'Format: 08xxxxxxxxxx',
+    });
+    const customerEmail = check.text('customer_email', {
+      nullable: true,
+      max: 200,
+      pattern: /^[^@\s]+@[^@\s]+\.[^@\s]+$/,
+      patternMessage: 'Email tidak valid',
+    });
     const productName = check.text('product_name', { required: true, max: 200 });
     const quantity = check.integer('quantity', { min: 1, max: 100_000, minMessage: 'Min 1' }) ?? 1;
     const totalPrice = check.integer('total_price', { min: 0, max: 1_000_000_000 }) ?? 0;
     const payment = (check.oneOf('payment_status', PAYMENT_STATUSES) ?? 'unpaid') as PaymentStatus;
     const notes = check.text('notes', { nullable: true, max: 1000 });
-    const deadline = check.text('deadline', { nullable: true, pattern: /^\d{4}-\d{2}-\d{2}([T ][\d:.]+(Z|[+-]\d{2}:?\d{2})?)?$/, patternMessage: 'harus tanggal ISO 8601' });
+    const deadline = check.text('deadline', {
+      nullable: true,
+      pattern: /^\d{4}-\d{2}-\d{2}([T ][\d:.]+(Z|[+-]\d{2}:?\d{2})?)?$/,
+      patternMessage: 'harus tanggal ISO 8601',
+    });
     check.done();
     const stage = firstStage(store.tenantStages(tenant.id));
     if (stage === undefined) throw new HttpError(409, 'Tahap pesanan belum diatur.');
@@ -181,7 +218,12 @@ export function orderRoutes(deps: Deps): Hono<ApiEnv> {
     check.onlyKeys(['stage_id', 'note', 'photo_url']);
     const stageId = check.text('stage_id', { required: true });
     const note = check.text('note', { nullable: true, max: 1000 });
-    const photoUrl = check.text('photo_url', { nullable: true, max: 2000, pattern: /^https?:\/\/\S+$/, patternMessage: 'harus URL http(s)' });
+    const photoUrl = check.text('photo_url', {
+      nullable: true,
+      max: 2000,
+      pattern: /^https?:\/\/\S+$/,
+      patternMessage: 'harus URL http(s)',
+    });
     check.done();
     const stage = store.tenantStages(tenant.id).find((s) => s.id === stageId);
     if (stage === undefined) throw new ValidationError({ stage_id: ['Tahap tidak ditemukan'] });

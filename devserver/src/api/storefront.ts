@@ -45,11 +45,18 @@ function businessHours(check: Check): StorefrontSettings['business_hours'] | und
   const result: NonNullable<StorefrontSettings['business_hours']> = {};
   for (const day of DAYS) {
     const entry = value[day];
-    if (!isObject(entry) || typeof entry['closed'] !== 'boolean' || typeof entry['open'] !== 'string' || typeof entry['close'] !== 'string') {
+    if (
+      !isObject(entry) ||
+      typeof entry['closed'] !== 'boolean' ||
+      typeof entry['open'] !== 'string' ||
+      typeof entry['close'] !== 'string'
+    ) {
       return check.fail('business_hours', `hari "${day}" harus berisi closed, open dan close`);
     }
-    if (!TIME.test(entry['open']) || !TIME.test(entry['close'])) return check.fail('business_hours', `jam hari "${day}" harus HH:mm`);
-    if (!entry['closed'] && entry['open'] >= entry['close']) return check.fail('business_hours', `jam tutup hari "${day}" harus setelah jam buka`);
+    if (!TIME.test(entry['open']) || !TIME.test(entry['close']))
+      return check.fail('business_hours', `jam hari "${day}" harus HH:mm`);
+    if (!entry['closed'] && entry['open'] >= entry['close'])
+      return check.fail('business_hours', `jam tutup hari "${day}" harus setelah jam buka`);
     result[day] = { closed: entry['closed'], open: entry['open'], close: entry['close'] };
   }
   const unknown = Object.keys(value).filter((k) => !(DAYS as readonly string[]).includes(k));
@@ -74,14 +81,42 @@ export function storefrontRoutes(deps: Deps): Hono<ApiEnv> {
     const set = <K extends keyof StorefrontSettings>(key: K, value: StorefrontSettings[K] | undefined) => {
       if (value !== undefined && check.has(key)) changes[key] = value;
     };
-    set('logo_url', check.text('logo_url', { nullable: true, max: 2000, pattern: URL_PATTERN, patternMessage: 'harus URL http(s)' }));
-    set('cover_url', check.text('cover_url', { nullable: true, max: 2000, pattern: URL_PATTERN, patternMessage: 'harus URL http(s)' }));
-    set('qris_image_url', check.text('qris_image_url', { nullable: true, max: 2000, pattern: URL_PATTERN, patternMessage: 'harus URL http(s)' }));
-    set('primary_color', check.text('primary_color', { nullable: true, pattern: COLOR, patternMessage: 'harus warna #RRGGBB' }));
-    set('secondary_color', check.text('secondary_color', { nullable: true, pattern: COLOR, patternMessage: 'harus warna #RRGGBB' }));
+    set(
+      'logo_url',
+      check.text('logo_url', { nullable: true, max: 2000, pattern: URL_PATTERN, patternMessage: 'harus URL http(s)' }),
+    );
+    set(
+      'cover_url',
+      check.text('cover_url', { nullable: true, max: 2000, pattern: URL_PATTERN, patternMessage: 'harus URL http(s)' }),
+    );
+    set(
+      'qris_image_url',
+      check.text('qris_image_url', {
+        nullable: true,
+        max: 2000,
+        pattern: URL_PATTERN,
+        patternMessage: 'harus URL http(s)',
+      }),
+    );
+    set(
+      'primary_color',
+      check.text('primary_color', { nullable: true, pattern: COLOR, patternMessage: 'harus warna #RRGGBB' }),
+    );
+    set(
+      'secondary_color',
+      check.text('secondary_color', { nullable: true, pattern: COLOR, patternMessage: 'harus warna #RRGGBB' }),
+    );
     set('storefront_enabled', check.boolean('storefront_enabled'));
     set('storefront_address', check.text('storefront_address', { nullable: true, max: 500 }));
-    set('storefront_maps_url', check.text('storefront_maps_url', { nullable: true, max: 500, pattern: /^https:\/\/\S+$/, patternMessage: 'Link harus dari Google Maps' }));
+    set(
+      'storefront_maps_url',
+      check.text('storefront_maps_url', {
+        nullable: true,
+        max: 500,
+        pattern: /^https:\/\/\S+$/,
+        patternMessage: 'Link harus dari Google Maps',
+      }),
+    );
     set('storefront_description', check.text('storefront_description', { nullable: true, max: 300 }));
     set('open_time', check.text('open_time', { nullable: true, pattern: TIME, patternMessage: 'harus HH:mm' }));
     set('close_time', check.text('close_time', { nullable: true, pattern: TIME, patternMessage: 'harus HH:mm' }));
@@ -93,7 +128,10 @@ export function storefrontRoutes(deps: Deps): Hono<ApiEnv> {
     const open = check.has('open_time') ? changes.open_time : settings.open_time;
     const close = check.has('close_time') ? changes.close_time : settings.close_time;
     if (check.ok && (open === null) !== (close === null)) {
-      check.fail(open === null ? 'open_time' : 'close_time', 'jam buka dan jam tutup diisi berdua atau dikosongkan berdua');
+      check.fail(
+        open === null ? 'open_time' : 'close_time',
+        'jam buka dan jam tutup diisi berdua atau dikosongkan berdua',
+      );
     }
     check.done();
     Object.assign(settings, changes);

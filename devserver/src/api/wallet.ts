@@ -72,7 +72,8 @@ export function walletRoutes(deps: Deps): Hono<ApiEnv> {
     const value = amount as number;
     const fail = (message: string) => new ValidationError({ amount: [message] });
     if (!wallet.wallet_enabled) throw fail('Mode saldo belum aktif untuk toko ini.');
-    if (wallet.payout_method === null || wallet.payout_account_number === null) throw fail('Lengkapi rekening pencairan dulu.');
+    if (wallet.payout_method === null || wallet.payout_account_number === null)
+      throw fail('Lengkapi rekening pencairan dulu.');
     if (value < wallet.min_withdrawal) throw fail(`Minimal penarikan ${rupiah(wallet.min_withdrawal)}.`);
     if (value > wallet.balance) throw fail(`Saldo tidak cukup. Saldo tersedia ${rupiah(wallet.balance)}.`);
     const tz = deps.settings.timeZone;
@@ -82,10 +83,25 @@ export function walletRoutes(deps: Deps): Hono<ApiEnv> {
     );
     if (already) throw fail('Penarikan hanya bisa 1x per hari.');
     const now = isoNow();
-    const withdrawal = { id: store.newId(), tenant_id: tenant.id, amount: value, status: 'requested' as const, requested_at: now, processed_at: null };
+    const withdrawal = {
+      id: store.newId(),
+      tenant_id: tenant.id,
+      amount: value,
+      status: 'requested' as const,
+      requested_at: now,
+      processed_at: null,
+    };
     store.withdrawals.push(withdrawal);
     wallet.balance -= value;
-    store.transactions.push({ id: store.newId(), tenant_id: tenant.id, type: 'debit_withdrawal', amount: -value, balance_after: wallet.balance, created_at: now, order_id: null });
+    store.transactions.push({
+      id: store.newId(),
+      tenant_id: tenant.id,
+      type: 'debit_withdrawal',
+      amount: -value,
+      balance_after: wallet.balance,
+      created_at: now,
+      order_id: null,
+    });
     return c.json({ withdrawal: withdrawalJson(withdrawal) }, 201);
   });
 

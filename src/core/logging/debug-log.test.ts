@@ -5,10 +5,7 @@ describe('debug log', () => {
 
   it.each([
     ['Authorization: Bearer abc.def-ghi', 'Authorization: Bearer [redacted]'],
-    [
-      'session eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1c2VyLTEifQ.c2lnbmF0dXJl stored',
-      'session [redacted-jwt] stored',
-    ],
+    ['session eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1c2VyLTEifQ.c2lnbmF0dXJl stored', 'session [redacted-jwt] stored'],
     ['[ApiClient] GET https://api.test/api/mobile/me', '[ApiClient] GET https://api.test/api/mobile/me'],
   ])('redacts %j', (line, expected) => {
     expect(redactSecrets(line)).toBe(expected);

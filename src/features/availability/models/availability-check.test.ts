@@ -1,4 +1,9 @@
-import { AvailabilityActionResult, AvailabilityCheckDetail, AvailabilityItem, AvailabilityOrderSummary } from './availability-check';
+import {
+  AvailabilityActionResult,
+  AvailabilityCheckDetail,
+  AvailabilityItem,
+  AvailabilityOrderSummary,
+} from './availability-check';
 
 describe('AvailabilityOrderSummary.fromJson', () => {
   it('defaults everything but the order id', () => {
@@ -23,7 +28,10 @@ describe('AvailabilityOrderSummary.fromJson', () => {
 describe('AvailabilityItem.fromJson', () => {
   it.each<[Record<string, unknown>, AvailabilityItem]>([
     [{}, { name: 'Produk', quantity: 1, subtotal: 0, options: [] }],
-    [{ name: 'Es', quantity: 2.7, subtotal: 9999.9, price: 5000, options: ['Dingin', 2, null] }, { name: 'Es', quantity: 2, subtotal: 9999, options: ['Dingin', '2', 'null'] }],
+    [
+      { name: 'Es', quantity: 2.7, subtotal: 9999.9, price: 5000, options: ['Dingin', 2, null] },
+      { name: 'Es', quantity: 2, subtotal: 9999, options: ['Dingin', '2', 'null'] },
+    ],
     [{ options: 'Pedas' }, { name: 'Produk', quantity: 1, subtotal: 0, options: [] }],
   ])('%j', (json, item) => {
     expect(AvailabilityItem.fromJson(json)).toEqual(item);
@@ -36,7 +44,13 @@ describe('AvailabilityItem.fromJson', () => {
 
 describe('AvailabilityCheckDetail.fromJson', () => {
   it('defaults a bare answer to a pending check without items or deadline', () => {
-    expect(AvailabilityCheckDetail.fromJson({})).toEqual({ trackingId: '', customerName: '', status: 'pending', expiresAt: '', items: [] });
+    expect(AvailabilityCheckDetail.fromJson({})).toEqual({
+      trackingId: '',
+      customerName: '',
+      status: 'pending',
+      expiresAt: '',
+      items: [],
+    });
   });
 
   it('skips non-object items, so the indexes count only the objects', () => {
@@ -52,7 +66,10 @@ describe('AvailabilityCheckDetail.fromJson', () => {
 describe('AvailabilityActionResult.fromJson', () => {
   it.each<[Record<string, unknown>, Partial<AvailabilityActionResult>]>([
     [{}, { status: 'declined', isDeclined: true, totalPrice: null, removedCount: null }],
-    [{ status: 'confirmed', total_price: 45000.5, removed_count: 1 }, { isDeclined: false, totalPrice: 45000, removedCount: 1 }],
+    [
+      { status: 'confirmed', total_price: 45000.5, removed_count: 1 },
+      { isDeclined: false, totalPrice: 45000, removedCount: 1 },
+    ],
   ])('%j', (json, expected) => {
     expect(AvailabilityActionResult.fromJson(json)).toMatchObject(expected);
   });

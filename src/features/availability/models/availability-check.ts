@@ -46,14 +46,12 @@ export const availabilityOrderSummarySchema = z
     expires_at: nullable(z.string()),
     created_at: nullable(z.string()),
   })
-  .transform(
-    (json): AvailabilityOrderSummary => ({
-      orderId: json.order_id,
-      trackingId: json.tracking_id,
-      customerName: json.customer_name,
-      totalPrice: json.total_price,
-    }),
-  );
+  .transform((json): AvailabilityOrderSummary => ({
+    orderId: json.order_id,
+    trackingId: json.tracking_id,
+    customerName: json.customer_name,
+    totalPrice: json.total_price,
+  }));
 
 /** Option texts; a non-text option is shown in its JSON form. */
 function optionText(value: unknown): string {
@@ -72,14 +70,12 @@ export const availabilityItemSchema = z
     // Checked, not kept.
     price: nullable(z.number()),
   })
-  .transform(
-    (json): AvailabilityItem => ({
-      name: json.name,
-      quantity: json.quantity,
-      subtotal: json.subtotal,
-      options: json.options,
-    }),
-  );
+  .transform((json): AvailabilityItem => ({
+    name: json.name,
+    quantity: json.quantity,
+    subtotal: json.subtotal,
+    options: json.options,
+  }));
 
 export const availabilityCheckDetailSchema = z
   .object({
@@ -91,15 +87,13 @@ export const availabilityCheckDetailSchema = z
     // Checked, not kept.
     order_id: nullable(z.string()),
   })
-  .transform(
-    (json): AvailabilityCheckDetail => ({
-      trackingId: json.tracking_id,
-      customerName: json.customer_name,
-      status: json.status,
-      expiresAt: json.expires_at,
-      items: json.items,
-    }),
-  );
+  .transform((json): AvailabilityCheckDetail => ({
+    trackingId: json.tracking_id,
+    customerName: json.customer_name,
+    status: json.status,
+    expiresAt: json.expires_at,
+    items: json.items,
+  }));
 
 export const availabilityActionResultSchema = z
   .object({
@@ -107,14 +101,12 @@ export const availabilityActionResultSchema = z
     total_price: nullable(truncatedNumber),
     removed_count: nullable(truncatedNumber),
   })
-  .transform(
-    (json): AvailabilityActionResult => ({
-      status: json.status,
-      totalPrice: json.total_price,
-      removedCount: json.removed_count,
-      isDeclined: json.status === 'declined',
-    }),
-  );
+  .transform((json): AvailabilityActionResult => ({
+    status: json.status,
+    totalPrice: json.total_price,
+    removedCount: json.removed_count,
+    isDeclined: json.status === 'declined',
+  }));
 
 export const AvailabilityOrderSummary = {
   fromJson: (json: Record<string, unknown>): AvailabilityOrderSummary => availabilityOrderSummarySchema.parse(json),

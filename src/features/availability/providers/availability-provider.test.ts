@@ -4,7 +4,6 @@ import { deferred, type Deferred } from '@/features/orders/testing/order-fixture
 import { AvailabilityListNotifier } from './availability-provider';
 import type { AvailabilityOrderSummary } from '../models/availability-check';
 
-
 function summary(orderId: string): AvailabilityOrderSummary {
   return { orderId, trackingId: 'T-' + orderId, customerName: 'C', totalPrice: 1000 };
 }

@@ -26,11 +26,23 @@ describe('AvailabilityRepository', () => {
   });
 
   it.each([
-    ['confirm striking nothing', (r: AvailabilityRepository) => r.confirm('o1', []), { action: 'confirm', removed_indexes: [] }],
-    ['confirm striking the second item', (r: AvailabilityRepository) => r.confirm('o1', [1]), { action: 'confirm', removed_indexes: [1] }],
+    [
+      'confirm striking nothing',
+      (r: AvailabilityRepository) => r.confirm('o1', []),
+      { action: 'confirm', removed_indexes: [] },
+    ],
+    [
+      'confirm striking the second item',
+      (r: AvailabilityRepository) => r.confirm('o1', [1]),
+      { action: 'confirm', removed_indexes: [1] },
+    ],
     ['decline without reason', (r: AvailabilityRepository) => r.decline('o1'), { action: 'decline' }],
     ['decline with an empty reason', (r: AvailabilityRepository) => r.decline('o1', ''), { action: 'decline' }],
-    ['decline with a reason', (r: AvailabilityRepository) => r.decline('o1', 'Tutup'), { action: 'decline', reason: 'Tutup' }],
+    [
+      'decline with a reason',
+      (r: AvailabilityRepository) => r.decline('o1', 'Tutup'),
+      { action: 'decline', reason: 'Tutup' },
+    ],
   ])('posts %s', async (_, act, body) => {
     const { client, requests } = fakeApi(() => ({ json: { status: 'confirmed' } }));
     await act(new AvailabilityRepository(client));
@@ -40,6 +52,9 @@ describe('AvailabilityRepository', () => {
 
   it('passes the backend refusal on', async () => {
     const { client } = fakeApi(() => ({ status: 409, json: { error: 'Sudah dikonfirmasi' } }));
-    await expect(new AvailabilityRepository(client).confirm('o1', [])).rejects.toMatchObject({ message: 'Sudah dikonfirmasi', statusCode: 409 });
+    await expect(new AvailabilityRepository(client).confirm('o1', [])).rejects.toMatchObject({
+      message: 'Sudah dikonfirmasi',
+      statusCode: 409,
+    });
   });
 });

@@ -11,7 +11,6 @@ import { AvailabilityConfirmScreen } from './availability-confirm-screen';
 import type { AvailabilityCheckDetail } from '../models/availability-check';
 import { availabilityRepositoryProvider } from '../providers/availability-provider';
 
-
 jest.mock('expo-router', () => jest.requireActual('@/features/orders/testing/router-mock').expoRouterMock);
 
 const NOW = new Date('2025-05-10T08:00:00Z').getTime();
@@ -83,9 +82,21 @@ describe('AvailabilityConfirmScreen', () => {
   });
 
   it.each([
-    ['Dikonfirmasi. Total Rp 41.000', { status: 'confirmed', totalPrice: 41000, removedCount: 0, isDeclined: false }, 'success'],
-    ['Dikonfirmasi. Total Rp 0', { status: 'confirmed', totalPrice: null, removedCount: null, isDeclined: false }, 'success'],
-    ['Semua item tidak tersedia -- pesanan dibatalkan', { status: 'declined', totalPrice: null, removedCount: 3, isDeclined: true }, 'warning'],
+    [
+      'Dikonfirmasi. Total Rp 41.000',
+      { status: 'confirmed', totalPrice: 41000, removedCount: 0, isDeclined: false },
+      'success',
+    ],
+    [
+      'Dikonfirmasi. Total Rp 0',
+      { status: 'confirmed', totalPrice: null, removedCount: null, isDeclined: false },
+      'success',
+    ],
+    [
+      'Semua item tidak tersedia -- pesanan dibatalkan',
+      { status: 'declined', totalPrice: null, removedCount: 3, isDeclined: true },
+      'warning',
+    ],
   ])('confirms with nothing struck and says "%s"', async (message, result, kind) => {
     const { container, repository } = setup();
     repository.actionResult = result;

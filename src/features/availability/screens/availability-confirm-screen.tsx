@@ -197,7 +197,11 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
             onPress={() => void _confirm()}
             style={[styles.confirm, busy && styles.disabled]}
           >
-            {confirming ? <ActivityIndicator size="small" color="#FFFFFF" /> : <MaterialIcons name="check" size={20} color="#FFFFFF" />}
+            {confirming ? (
+              <ActivityIndicator size="small" color="#FFFFFF" />
+            ) : (
+              <MaterialIcons name="check" size={20} color="#FFFFFF" />
+            )}
             <Text style={styles.confirmText}>{confirming ? 'Memproses...' : 'Konfirmasi'}</Text>
           </Pressable>
           <Pressable
@@ -248,7 +252,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   errorTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
-  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 44, paddingHorizontal: 18, borderRadius: 12, backgroundColor: colors.primary },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 44,
+    paddingHorizontal: 18,
+    borderRadius: 12,
+    backgroundColor: colors.primary,
+  },
   retryText: { fontFamily: fonts.semiBold, fontSize: 15, color: '#FFFFFF' },
   content: { padding: 16, paddingBottom: 24 },
   heading: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, marginTop: 20, marginBottom: 10 },
@@ -263,7 +275,13 @@ const styles = StyleSheet.create({
   },
   totalLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
   total: { fontFamily: fonts.extraBold, fontSize: 18, color: colors.primary },
-  bottom: { padding: 16, paddingBottom: 8, backgroundColor: colors.surface, borderTopWidth: 1, borderTopColor: colors.border },
+  bottom: {
+    padding: 16,
+    paddingBottom: 8,
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
   confirm: {
     height: 50,
     borderRadius: 12,

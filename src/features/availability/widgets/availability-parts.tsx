@@ -39,7 +39,15 @@ export function _HeaderCard({
   );
 }
 
-export function _ItemTile({ item, available, onPress }: { item: AvailabilityItem; available: boolean; onPress: () => void }) {
+export function _ItemTile({
+  item,
+  available,
+  onPress,
+}: {
+  item: AvailabilityItem;
+  available: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -56,7 +64,9 @@ export function _ItemTile({ item, available, onPress }: { item: AvailabilityItem
         <Text style={[styles.itemName, !available && styles.struck]}>{item.name + ' ×' + item.quantity}</Text>
         {item.options.length > 0 ? <Text style={styles.options}>{item.options.join(', ')}</Text> : null}
       </View>
-      <Text style={[styles.flag, { color: available ? colors.success : colors.textFaint }]}>{available ? 'Tersedia' : 'Habis'}</Text>
+      <Text style={[styles.flag, { color: available ? colors.success : colors.textFaint }]}>
+        {available ? 'Tersedia' : 'Habis'}
+      </Text>
     </Pressable>
   );
 }
@@ -114,9 +124,24 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, minWidth: 0 },
   customer: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
   tracking: { fontFamily: fonts.medium, fontSize: 13, color: colors.textSecondary, marginTop: 2 },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   pillText: { fontFamily: fonts.bold, fontSize: 15, fontVariant: ['tabular-nums'] },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 14, borderWidth: 1, padding: 14, marginBottom: 8 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    padding: 14,
+    marginBottom: 8,
+  },
   tileAvailable: { backgroundColor: colors.successPale, borderColor: withAlpha(colors.success, 0.35) },
   tileGone: { backgroundColor: '#F1F5F9', borderColor: colors.border },
   tileText: { flex: 1, minWidth: 0 },
@@ -126,5 +151,12 @@ const styles = StyleSheet.create({
   flag: { fontFamily: fonts.semiBold, fontSize: 12 },
   status: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
   statusTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, textAlign: 'center', marginTop: 8 },
-  statusText: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: colors.textSecondary, textAlign: 'center', maxWidth: 320 },
+  statusText: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    lineHeight: 21,
+    color: colors.textSecondary,
+    textAlign: 'center',
+    maxWidth: 320,
+  },
 });

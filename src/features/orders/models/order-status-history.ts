@@ -24,15 +24,13 @@ export const orderStatusHistorySchema = z
     tenant_id: z.string(),
     created_by: nullable(z.string()),
   })
-  .transform(
-    (json): OrderStatusHistory => ({
-      stageId: json.stage_id,
-      note: json.note,
-      photoUrl: json.photo_url,
-      createdAt: json.created_at,
-      stage: json.pipeline_stages,
-    }),
-  );
+  .transform((json): OrderStatusHistory => ({
+    stageId: json.stage_id,
+    note: json.note,
+    photoUrl: json.photo_url,
+    createdAt: json.created_at,
+    stage: json.pipeline_stages,
+  }));
 
 export const OrderStatusHistory = {
   fromJson(json: Record<string, unknown>): OrderStatusHistory {

@@ -3,7 +3,17 @@ import { Order, OrderItemSnapshot, type OrderItemSnapshot as ItemRecord } from '
 import { OrderStatusHistory } from './order-status-history';
 import { PipelineStage } from './pipeline-stage';
 
-const stageJson = { id: 's1', name: 'baru', label: 'Baru', color: '#10b981', position: 2, is_terminal: false, is_cancelled: false, icon: null, wa_trigger: true };
+const stageJson = {
+  id: 's1',
+  name: 'baru',
+  label: 'Baru',
+  color: '#10b981',
+  position: 2,
+  is_terminal: false,
+  is_cancelled: false,
+  icon: null,
+  wa_trigger: true,
+};
 
 function orderJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -127,9 +137,21 @@ describe('Order.fromJson', () => {
   it.each<[string, Record<string, unknown>, ItemRecord]>([
     ['no custom_fields', {}, { name: 'Nasi Box', quantity: 3, price: 33333, subtotal: 100000, options: [] }],
     ['quantity 0', { quantity: 0 }, { name: 'Nasi Box', quantity: 0, price: 100000, subtotal: 100000, options: [] }],
-    ['negative quantity', { quantity: -2 }, { name: 'Nasi Box', quantity: -2, price: 100000, subtotal: 100000, options: [] }],
-    ['custom_fields not an object', { custom_fields: 'x' }, { name: 'Nasi Box', quantity: 3, price: 33333, subtotal: 100000, options: [] }],
-    ['items_snapshot not an array', { custom_fields: { items_snapshot: {} } }, { name: 'Nasi Box', quantity: 3, price: 33333, subtotal: 100000, options: [] }],
+    [
+      'negative quantity',
+      { quantity: -2 },
+      { name: 'Nasi Box', quantity: -2, price: 100000, subtotal: 100000, options: [] },
+    ],
+    [
+      'custom_fields not an object',
+      { custom_fields: 'x' },
+      { name: 'Nasi Box', quantity: 3, price: 33333, subtotal: 100000, options: [] },
+    ],
+    [
+      'items_snapshot not an array',
+      { custom_fields: { items_snapshot: {} } },
+      { name: 'Nasi Box', quantity: 3, price: 33333, subtotal: 100000, options: [] },
+    ],
     [
       'every item dropped',
       { custom_fields: { items_snapshot: [{ name: '' }, 'teks', null] } },
@@ -164,7 +186,9 @@ describe('OrderStatusHistory.fromJson', () => {
   const entry = { id: 'h1', order_id: 'o1', tenant_id: 't1', stage_id: 's1', created_at: '2025-01-02T03:04:05Z' };
 
   it('reads an entry with and without its joined stage', () => {
-    expect(OrderStatusHistory.fromJson({ ...entry, note: 'ok', photo_url: 'https://x/y.webp', created_by: null })).toEqual({
+    expect(
+      OrderStatusHistory.fromJson({ ...entry, note: 'ok', photo_url: 'https://x/y.webp', created_by: null }),
+    ).toEqual({
       stageId: 's1',
       note: 'ok',
       photoUrl: 'https://x/y.webp',

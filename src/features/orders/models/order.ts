@@ -63,15 +63,13 @@ export const orderItemSnapshotSchema = z
     subtotal: nullable(truncatedNumber),
     options: optionsField,
   })
-  .transform(
-    (json): OrderItemSnapshot => ({
-      name: json.name,
-      quantity: json.quantity,
-      price: json.price,
-      subtotal: json.subtotal ?? json.quantity * json.price,
-      options: json.options,
-    }),
-  );
+  .transform((json): OrderItemSnapshot => ({
+    name: json.name,
+    quantity: json.quantity,
+    price: json.price,
+    subtotal: json.subtotal ?? json.quantity * json.price,
+    options: json.options,
+  }));
 
 const itemsField = z
   .unknown()
@@ -104,28 +102,26 @@ export const orderSchema = z
     estimated_completion: nullable(z.string()),
     updated_at: z.string(),
   })
-  .transform(
-    (json): Order => ({
-      id: json.id,
-      tenantId: json.tenant_id,
-      trackingId: json.tracking_id,
-      customerName: json.customer_name,
-      customerPhone: json.customer_phone,
-      customerEmail: json.customer_email,
-      productName: json.product_name,
-      quantity: json.quantity,
-      items: json.custom_fields.length > 0 ? json.custom_fields : [fallbackItem(json)],
-      notes: json.notes,
-      totalPrice: json.total_price,
-      paymentStatus: json.payment_status,
-      paymentProofUrl: json.payment_proof_url,
-      currentStageId: json.current_stage_id,
-      orderDate: json.order_date,
-      deadline: json.deadline,
-      createdAt: json.created_at,
-      stage: json.pipeline_stages,
-    }),
-  );
+  .transform((json): Order => ({
+    id: json.id,
+    tenantId: json.tenant_id,
+    trackingId: json.tracking_id,
+    customerName: json.customer_name,
+    customerPhone: json.customer_phone,
+    customerEmail: json.customer_email,
+    productName: json.product_name,
+    quantity: json.quantity,
+    items: json.custom_fields.length > 0 ? json.custom_fields : [fallbackItem(json)],
+    notes: json.notes,
+    totalPrice: json.total_price,
+    paymentStatus: json.payment_status,
+    paymentProofUrl: json.payment_proof_url,
+    currentStageId: json.current_stage_id,
+    orderDate: json.order_date,
+    deadline: json.deadline,
+    createdAt: json.created_at,
+    stage: json.pipeline_stages,
+  }));
 
 /** Orders placed without an item list count as one line of their own product. */
 function fallbackItem(json: { product_name: string; quantity: number; total_price: number }): OrderItemSnapshot {

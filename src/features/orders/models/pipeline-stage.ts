@@ -27,16 +27,14 @@ export const pipelineStageSchema = z
     icon: nullable(z.string()),
     wa_trigger: nullable(z.boolean()),
   })
-  .transform(
-    (json): PipelineStage => ({
-      id: json.id,
-      label: json.label,
-      color: json.color,
-      position: json.position,
-      isTerminal: json.is_terminal,
-      isCancelled: json.is_cancelled,
-    }),
-  );
+  .transform((json): PipelineStage => ({
+    id: json.id,
+    label: json.label,
+    color: json.color,
+    position: json.position,
+    isTerminal: json.is_terminal,
+    isCancelled: json.is_cancelled,
+  }));
 
 export const PipelineStage = {
   fromJson(json: Record<string, unknown>): PipelineStage {

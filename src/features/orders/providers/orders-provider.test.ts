@@ -5,7 +5,6 @@ import { orderDetailProvider, orderRepositoryProvider, ordersProvider, OrdersNot
 import type { GetOrdersOptions, OrderDetail, OrderRepository, OrdersResult } from '../repositories/order-repository';
 import { deferred, order, page, type Deferred } from '../testing/order-fixtures';
 
-
 interface Call {
   page: number;
   options: GetOrdersOptions;
@@ -43,10 +42,22 @@ describe('OrdersFilter.copyWith', () => {
   const base = new OrdersFilter('nasi', 's1', 'paid', 'priceLowest');
 
   it.each<[string, Parameters<OrdersFilter['copyWith']>[0], Partial<OrdersFilter>]>([
-    ['nulls keep every value', { search: null, stageId: null, paymentStatus: null, sort: null }, { search: 'nasi', stageId: 's1', paymentStatus: 'paid', sort: 'priceLowest' }],
-    ['new values replace', { search: 'es', stageId: 's2', paymentStatus: 'dp', sort: 'nameAZ' }, { search: 'es', stageId: 's2', paymentStatus: 'dp', sort: 'nameAZ' }],
+    [
+      'nulls keep every value',
+      { search: null, stageId: null, paymentStatus: null, sort: null },
+      { search: 'nasi', stageId: 's1', paymentStatus: 'paid', sort: 'priceLowest' },
+    ],
+    [
+      'new values replace',
+      { search: 'es', stageId: 's2', paymentStatus: 'dp', sort: 'nameAZ' },
+      { search: 'es', stageId: 's2', paymentStatus: 'dp', sort: 'nameAZ' },
+    ],
     ['a clear flag wins over a new value', { stageId: 's9', clearStageId: true }, { stageId: null, search: 'nasi' }],
-    ['clearing everything keeps the sort', { clearSearch: true, clearStageId: true, clearPaymentStatus: true }, { search: null, stageId: null, paymentStatus: null, sort: 'priceLowest' }],
+    [
+      'clearing everything keeps the sort',
+      { clearSearch: true, clearStageId: true, clearPaymentStatus: true },
+      { search: null, stageId: null, paymentStatus: null, sort: 'priceLowest' },
+    ],
   ])('%s', (_, changes, expected) => {
     expect(base.copyWith(changes)).toMatchObject(expected);
   });
@@ -70,7 +81,14 @@ describe('OrdersNotifier', () => {
     expect(repository.calls).toHaveLength(1);
     expect(repository.last()).toMatchObject({
       page: 1,
-      options: { search: null, stageId: null, paymentStatus: null, sortBy: 'created_at', sortOrder: 'desc', perPage: 20 },
+      options: {
+        search: null,
+        stageId: null,
+        paymentStatus: null,
+        sortBy: 'created_at',
+        sortOrder: 'desc',
+        perPage: 20,
+      },
     });
     repository.last().answer.resolve(page(['a']));
     await flush();
@@ -79,10 +97,21 @@ describe('OrdersNotifier', () => {
 
   it('sends the filter and sort it is given and keeps the filter through a failure', async () => {
     const { repository, notifier } = await loaded();
-    const filter = OrdersFilter.initial.copyWith({ search: 'budi', stageId: 's2', paymentStatus: 'dp', sort: 'deadlineNearest' });
+    const filter = OrdersFilter.initial.copyWith({
+      search: 'budi',
+      stageId: 's2',
+      paymentStatus: 'dp',
+      sort: 'deadlineNearest',
+    });
     const done = notifier.setFilter(filter);
     expect(notifier.state.kind).toBe('loading');
-    expect(repository.last().options).toMatchObject({ search: 'budi', stageId: 's2', paymentStatus: 'dp', sortBy: 'deadline', sortOrder: 'asc' });
+    expect(repository.last().options).toMatchObject({
+      search: 'budi',
+      stageId: 's2',
+      paymentStatus: 'dp',
+      sortBy: 'deadline',
+      sortOrder: 'asc',
+    });
     repository.last().answer.reject(new Error('boom'));
     await done;
     expect(notifier.state.kind).toBe('error');

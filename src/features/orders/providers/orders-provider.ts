@@ -5,7 +5,6 @@ import { OrdersFilter } from './orders-filter';
 import { OrderSortOption, type Order } from '../models/order';
 import { OrderRepository, type OrderDetail } from '../repositories/order-repository';
 
-
 export { OrdersFilter } from './orders-filter';
 
 export class OrdersState {

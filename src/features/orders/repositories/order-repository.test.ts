@@ -5,8 +5,13 @@ import { OrderRepository } from './order-repository';
 import { StageRepository } from './stage-repository';
 import { orderJson } from '../testing/order-fixtures';
 
-
-const historyJson = { id: 'h1', order_id: 'o1', tenant_id: 'tenant-1', stage_id: 's1', created_at: '2025-01-02T03:04:05Z' };
+const historyJson = {
+  id: 'h1',
+  order_id: 'o1',
+  tenant_id: 'tenant-1',
+  stage_id: 's1',
+  created_at: '2025-01-02T03:04:05Z',
+};
 
 describe('OrderRepository.getOrders', () => {
   it.each([
@@ -14,7 +19,14 @@ describe('OrderRepository.getOrders', () => {
     [
       'every parameter, form-encoded, in order',
       3,
-      { search: 'nasi & ayam+', stageId: 's 1', paymentStatus: 'dp', sortBy: 'deadline', sortOrder: 'asc', perPage: 50 },
+      {
+        search: 'nasi & ayam+',
+        stageId: 's 1',
+        paymentStatus: 'dp',
+        sortBy: 'deadline',
+        sortOrder: 'asc',
+        perPage: 50,
+      },
       'page=3&per_page=50&search=nasi+%26+ayam%2B&stage_id=s+1&payment_status=dp&sort_by=deadline&sort_order=asc',
     ],
     ['an empty search left out', 1, { search: '' }, 'page=1&per_page=20'],
@@ -73,7 +85,11 @@ describe('OrderRepository.updateStatus', () => {
   it.each([
     ['only the stage', { note: '', photoUrl: null }, { stage_id: 's2' }],
     ['no note or photo given', {}, { stage_id: 's2' }],
-    ['note and photo', { note: 'Dikirim', photoUrl: 'https://p/x.webp' }, { stage_id: 's2', note: 'Dikirim', photo_url: 'https://p/x.webp' }],
+    [
+      'note and photo',
+      { note: 'Dikirim', photoUrl: 'https://p/x.webp' },
+      { stage_id: 's2', note: 'Dikirim', photo_url: 'https://p/x.webp' },
+    ],
   ])('posts %s', async (_, extra, body) => {
     const { client, requests } = fakeApi(() => ({ json: { ok: true } }));
     await new OrderRepository(client).updateStatus({ orderId: 'o1', stageId: 's2', ...extra });
@@ -112,7 +128,10 @@ describe('StageRepository.getStages', () => {
     expect(stages.map((s) => s.id)).toEqual(['b', 'a']);
   });
 
-  it.each([['no stages key', {}], ['a broken stage', { stages: [{ id: 'a', label: 'A' }] }]])('fails with %s', async (_, json) => {
+  it.each([
+    ['no stages key', {}],
+    ['a broken stage', { stages: [{ id: 'a', label: 'A' }] }],
+  ])('fails with %s', async (_, json) => {
     const { client } = fakeApi(() => ({ json }));
     await expect(new StageRepository(client).getStages()).rejects.toThrow();
   });

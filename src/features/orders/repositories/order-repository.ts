@@ -21,14 +21,12 @@ const ordersResultSchema = z
     total_pages: optional(integer, 1),
     current_page: optional(integer, 1),
   })
-  .transform(
-    (json): OrdersResult => ({
-      orders: json.orders,
-      total: json.total,
-      totalPages: json.total_pages,
-      currentPage: json.current_page,
-    }),
-  );
+  .transform((json): OrdersResult => ({
+    orders: json.orders,
+    total: json.total,
+    totalPages: json.total_pages,
+    currentPage: json.current_page,
+  }));
 
 const orderDetailSchema = z.object({
   order: orderSchema,

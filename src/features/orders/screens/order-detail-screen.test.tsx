@@ -16,7 +16,6 @@ import { history, order, stage } from '../testing/order-fixtures';
 import { renderWithContainer } from '../testing/render';
 import { resetRouterCalls, routerCalls } from '../testing/router-mock';
 
-
 jest.mock('expo-router', () => jest.requireActual('../testing/router-mock').expoRouterMock);
 
 const NEW = stage({ id: 'new', label: 'Baru', position: 1, color: '#3b82f6' });
@@ -52,7 +51,9 @@ async function show(container: ProviderContainer) {
 }
 
 async function layOutStepper(width = 330) {
-  await fireEvent(screen.getByTestId('stepper-track'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 70 } } });
+  await fireEvent(screen.getByTestId('stepper-track'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 70 } },
+  });
 }
 
 beforeEach(() => {
@@ -71,7 +72,15 @@ describe('OrderDetailScreen', () => {
         notes: 'Tanpa sambal',
         totalPrice: 75000,
         paymentStatus: 'dp',
-        items: [{ name: 'Nasi Box', quantity: 3, price: 25000, subtotal: 75000, options: [{ groupName: 'Lauk', optionName: 'Ayam' }] }],
+        items: [
+          {
+            name: 'Nasi Box',
+            quantity: 3,
+            price: 25000,
+            subtotal: 75000,
+            options: [{ groupName: 'Lauk', optionName: 'Ayam' }],
+          },
+        ],
       },
       [
         history({ stageId: 'new', stage: NEW, note: 'Masuk' }),
@@ -81,7 +90,21 @@ describe('OrderDetailScreen', () => {
     );
     await show(container);
     await layOutStepper();
-    for (const text of ['Sari', 'LPK-7', 'Progress Pesanan', 'Detail Pesanan', 'DP (Uang Muka)', 'Tanpa sambal', 'Lauk: Ayam', '3 × Rp 25.000', '1 jenis · 3 item', 'Total Harga', '3 update', '2x', 'Kembali ke baru']) {
+    for (const text of [
+      'Sari',
+      'LPK-7',
+      'Progress Pesanan',
+      'Detail Pesanan',
+      'DP (Uang Muka)',
+      'Tanpa sambal',
+      'Lauk: Ayam',
+      '3 × Rp 25.000',
+      '1 jenis · 3 item',
+      'Total Harga',
+      '3 update',
+      '2x',
+      'Kembali ke baru',
+    ]) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
     expect(screen.getByLabelText('3 produk dalam pesanan')).toBeOnTheScreen();

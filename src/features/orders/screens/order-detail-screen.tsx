@@ -149,7 +149,9 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
   return (
     <View style={styles.fill}>
       {body}
-      {value ? <_BottomActionBar order={value.order} onChat={() => void _openChat(value.order)} onUpdate={openUpdate} /> : null}
+      {value ? (
+        <_BottomActionBar order={value.order} onChat={() => void _openChat(value.order)} onUpdate={openUpdate} />
+      ) : null}
       <_FullscreenImageViewer uri={viewing} onClose={() => setViewing(null)} />
     </View>
   );

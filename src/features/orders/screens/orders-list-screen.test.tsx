@@ -11,12 +11,14 @@ import { order, stage } from '../testing/order-fixtures';
 import { renderWithContainer } from '../testing/render';
 import { resetRouterCalls, routerCalls } from '../testing/router-mock';
 
-
 jest.mock('expo-router', () => jest.requireActual('../testing/router-mock').expoRouterMock);
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('@shopify/flash-list/jestSetup');
 
-const STAGES = [stage({ id: 'baru', label: 'Baru', color: '#3b82f6' }), stage({ id: 'kirim', label: 'Dikirim', color: '#10b981' })];
+const STAGES = [
+  stage({ id: 'baru', label: 'Baru', color: '#3b82f6' }),
+  stage({ id: 'kirim', label: 'Dikirim', color: '#10b981' }),
+];
 
 function setup({ orders = 3, pending = 0 }: { orders?: number; pending?: number } = {}) {
   const orderRepository = new FakeOrderRepository(
@@ -24,7 +26,12 @@ function setup({ orders = 3, pending = 0 }: { orders?: number; pending?: number 
   );
   const stageRepository = new FakeStageRepository(STAGES);
   const availability = new FakeAvailabilityRepository(
-    Array.from({ length: pending }, (_, i) => ({ orderId: 'p' + (i + 1), trackingId: 'TRK-P' + (i + 1), customerName: 'Menunggu ' + (i + 1), totalPrice: 45000 })),
+    Array.from({ length: pending }, (_, i) => ({
+      orderId: 'p' + (i + 1),
+      trackingId: 'TRK-P' + (i + 1),
+      customerName: 'Menunggu ' + (i + 1),
+      totalPrice: 45000,
+    })),
   );
   const container = new ProviderContainer({
     overrides: [
@@ -60,7 +67,14 @@ describe('OrdersListScreen', () => {
     for (const call of orderRepository.calls) {
       expect(call).toEqual({
         page: 1,
-        options: { search: null, stageId: null, paymentStatus: null, sortBy: 'created_at', sortOrder: 'desc', perPage: 20 },
+        options: {
+          search: null,
+          stageId: null,
+          paymentStatus: null,
+          sortBy: 'created_at',
+          sortOrder: 'desc',
+          perPage: 20,
+        },
       });
     }
     expect(screen.getByText('3 pesanan')).toBeOnTheScreen();
@@ -126,7 +140,12 @@ describe('OrdersListScreen', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(0);
     });
-    expect(lastQuery(orderRepository)?.options).toMatchObject({ stageId: null, paymentStatus: null, search: null, sortBy: 'total_price' });
+    expect(lastQuery(orderRepository)?.options).toMatchObject({
+      stageId: null,
+      paymentStatus: null,
+      search: null,
+      sortBy: 'total_price',
+    });
     expect(screen.getByText('3 pesanan')).toBeOnTheScreen();
     expect(screen.queryByText('Reset')).toBeNull();
   });
@@ -201,7 +220,11 @@ describe('OrdersListScreen', () => {
     await show(container);
     const scrollToEnd = async () => {
       await fireEvent.scroll(screen.getByTestId('orders-list'), {
-        nativeEvent: { contentOffset: { x: 0, y: 1900 }, contentSize: { width: 390, height: 2400 }, layoutMeasurement: { width: 390, height: 600 } },
+        nativeEvent: {
+          contentOffset: { x: 0, y: 1900 },
+          contentSize: { width: 390, height: 2400 },
+          layoutMeasurement: { width: 390, height: 600 },
+        },
       });
       await act(async () => {
         await jest.advanceTimersByTimeAsync(0);

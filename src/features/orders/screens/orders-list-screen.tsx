@@ -73,7 +73,9 @@ export function OrdersListScreen() {
   const _setSearch = (text: string) => {
     const trimmed = text.trim();
     const current = notifier.filter;
-    void notifier.setFilter(trimmed === '' ? current.copyWith({ clearSearch: true }) : current.copyWith({ search: trimmed }));
+    void notifier.setFilter(
+      trimmed === '' ? current.copyWith({ clearSearch: true }) : current.copyWith({ search: trimmed }),
+    );
   };
 
   const _onSearchChanged = (text: string) => {
@@ -99,18 +101,24 @@ export function OrdersListScreen() {
   const _resetAllFilters = () => {
     cancelDebounce();
     setSearchText('');
-    void notifier.setFilter(notifier.filter.copyWith({ clearSearch: true, clearStageId: true, clearPaymentStatus: true }));
+    void notifier.setFilter(
+      notifier.filter.copyWith({ clearSearch: true, clearStageId: true, clearPaymentStatus: true }),
+    );
   };
 
   const _toggleStage = (stageId: string) => {
     const current = notifier.filter;
-    void notifier.setFilter(current.stageId === stageId ? current.copyWith({ clearStageId: true }) : current.copyWith({ stageId }));
+    void notifier.setFilter(
+      current.stageId === stageId ? current.copyWith({ clearStageId: true }) : current.copyWith({ stageId }),
+    );
   };
 
   const _togglePaymentStatus = (value: string) => {
     const current = notifier.filter;
     void notifier.setFilter(
-      current.paymentStatus === value ? current.copyWith({ clearPaymentStatus: true }) : current.copyWith({ paymentStatus: value }),
+      current.paymentStatus === value
+        ? current.copyWith({ clearPaymentStatus: true })
+        : current.copyWith({ paymentStatus: value }),
     );
   };
 
@@ -140,7 +148,12 @@ export function OrdersListScreen() {
               <MaterialIcons name="sort" size={22} color={sorted ? colors.primary : colors.textSecondary} />
               {sorted ? <View style={styles.sortBadge} testID="sort-badge" /> : null}
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="Buat Pesanan" onPress={createOrder} style={styles.addButton}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Buat Pesanan"
+              onPress={createOrder}
+              style={styles.addButton}
+            >
               <MaterialIcons name="add" size={22} color="#FFFFFF" />
             </Pressable>
           </>
@@ -242,7 +255,10 @@ interface OrdersListProps {
 }
 
 function OrdersList({ state, filterActive, onOpen, onRefresh, onEndReached }: OrdersListProps) {
-  const renderItem = useCallback(({ item }: ListRenderItemInfo<Order>) => <OrderCard order={item} onPress={onOpen} />, [onOpen]);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Order>) => <OrderCard order={item} onPress={onOpen} />,
+    [onOpen],
+  );
   const _onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -301,7 +317,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   shimmer: { paddingHorizontal: 16, paddingTop: 8 },
-  count: { fontFamily: fonts.medium, fontSize: 12, color: colors.textSecondary, paddingHorizontal: 16, paddingBottom: 8, paddingTop: 2 },
+  count: {
+    fontFamily: fonts.medium,
+    fontSize: 12,
+    color: colors.textSecondary,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    paddingTop: 2,
+  },
   moreSpinner: { paddingVertical: 16, alignItems: 'center' },
   listEnd: { height: 16 },
 });

@@ -16,7 +16,6 @@ import { deferred, order, stage, type Deferred } from '../testing/order-fixtures
 import { renderWithContainer } from '../testing/render';
 import { resetRouterCalls, routerCalls } from '../testing/router-mock';
 
-
 jest.mock('expo-router', () => jest.requireActual('../testing/router-mock').expoRouterMock);
 
 const NEW = stage({ id: 'new', label: 'Baru', position: 1 });
@@ -38,7 +37,10 @@ class FakeStorage implements PhotoStorage {
 
 function setup() {
   const orders = new FakeOrderRepository();
-  orders.details.set('o1', { order: order({ id: 'o1', tenantId: 'tenant-9', currentStageId: 'cook', stage: COOK }), history: [] });
+  orders.details.set('o1', {
+    order: order({ id: 'o1', tenantId: 'tenant-9', currentStageId: 'cook', stage: COOK }),
+    history: [],
+  });
   const stages = new FakeStageRepository([SENT, CANCEL, NEW, COOK]);
   const picker = new FakePhotoPicker();
   const storage = new FakeStorage();
@@ -110,7 +112,9 @@ describe('UpdateStatusScreen', () => {
     await userEvent.type(screen.getByLabelText('Catatan'), ' Sudah dikemas ');
     await fireEvent.press(saveButton());
     await settle();
-    expect(orders.statusCalls).toEqual([{ orderId: 'o1', stageId: 'cook', note: 'Sudah dikemas', photoUrl: undefined }]);
+    expect(orders.statusCalls).toEqual([
+      { orderId: 'o1', stageId: 'cook', note: 'Sudah dikemas', photoUrl: undefined },
+    ]);
   });
 
   it('asks before a cancellation stage; "Kembali" sends nothing', async () => {
@@ -121,7 +125,9 @@ describe('UpdateStatusScreen', () => {
     await fireEvent.press(saveButton());
     expect(screen.getByText('Batalkan pesanan?')).toBeOnTheScreen();
     expect(
-      screen.getByText('Status akan diubah menjadi "Dibatalkan Toko". Pembeli akan melihat pesanan ini dibatalkan di halaman tracking.'),
+      screen.getByText(
+        'Status akan diubah menjadi "Dibatalkan Toko". Pembeli akan melihat pesanan ini dibatalkan di halaman tracking.',
+      ),
     ).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Kembali'));
     await settle();
@@ -194,7 +200,11 @@ describe('UpdateStatusScreen', () => {
     await settle();
     expect(storage.uploads).toHaveLength(2);
     expect(storage.uploads[1]).not.toBe(storage.uploads[0]);
-    expect(orders.statusCalls[1]).toMatchObject({ stageId: 'sent', note: 'Dikirim kurir', photoUrl: expect.stringContaining(storage.uploads[1] ?? '-') });
+    expect(orders.statusCalls[1]).toMatchObject({
+      stageId: 'sent',
+      note: 'Dikirim kurir',
+      photoUrl: expect.stringContaining(storage.uploads[1] ?? '-'),
+    });
     expect(routerCalls).toEqual([{ method: 'back' }]);
   });
 

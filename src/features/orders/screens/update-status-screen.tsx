@@ -81,7 +81,8 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
       const picked = await photoService.pickAndCompress(source);
       if (picked && mounted.current) setPhoto(picked);
     } catch (error) {
-      if (mounted.current) showSnackBar(error instanceof ApiException ? error.message : 'Gagal mengambil foto', 'error');
+      if (mounted.current)
+        showSnackBar(error instanceof ApiException ? error.message : 'Gagal mengambil foto', 'error');
     }
   };
 
@@ -228,7 +229,11 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
           </Text>
         </Pressable>
       </View>
-      <PhotoSourceSheet visible={sourceSheet} onChoose={(source) => void _pickPhoto(source)} onClose={() => setSourceSheet(false)} />
+      <PhotoSourceSheet
+        visible={sourceSheet}
+        onChoose={(source) => void _pickPhoto(source)}
+        onClose={() => setSourceSheet(false)}
+      />
       <AppDialog
         visible={cancelQuestion.open}
         title="Batalkan pesanan?"
@@ -264,8 +269,24 @@ const styles = StyleSheet.create({
   otherRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10, paddingVertical: 8 },
   otherLine: { flex: 1, height: 1, backgroundColor: colors.border },
   otherText: { fontFamily: fonts.semiBold, fontSize: 11, color: colors.textFaint },
-  note: { minHeight: 96, maxHeight: 96, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.text, outlineWidth: 0 },
+  note: {
+    minHeight: 96,
+    maxHeight: 96,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.text,
+    outlineWidth: 0,
+  },
   bottom: { padding: 16, backgroundColor: colors.surface, borderTopWidth: 1, borderTopColor: colors.border },
-  save: { height: 50, borderRadius: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 16 },
+  save: {
+    height: 50,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+  },
   saveText: { fontFamily: fonts.semiBold, fontSize: 15, color: '#FFFFFF', flexShrink: 1 },
 });

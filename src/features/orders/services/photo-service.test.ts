@@ -2,7 +2,10 @@ import type { LocalImage, PhotoPicker, WebpOptions } from '@/core/platform/photo
 
 import { PhotoService, storedPhotoSize, type PhotoStorage } from './photo-service';
 
-function fakePicker(picked: LocalImage | null, compressed: LocalImage | null = { uri: 'blob:webp', width: 1, height: 1 }) {
+function fakePicker(
+  picked: LocalImage | null,
+  compressed: LocalImage | null = { uri: 'blob:webp', width: 1, height: 1 },
+) {
   const compressCalls: WebpOptions[] = [];
   const picker: PhotoPicker = {
     pick: jest.fn(async () => picked),
@@ -55,9 +58,13 @@ describe('PhotoService.pickAndCompress', () => {
   });
 
   it('gives null on a cancelled pick and the picked file when compression gives nothing', async () => {
-    expect(await new PhotoService(fakePicker(null).picker, fakeStorage().storage).pickAndCompress('gallery')).toBeNull();
+    expect(
+      await new PhotoService(fakePicker(null).picker, fakeStorage().storage).pickAndCompress('gallery'),
+    ).toBeNull();
     const picked = { uri: 'file:///a.jpg', width: 100, height: 100 };
-    expect(await new PhotoService(fakePicker(picked, null).picker, fakeStorage().storage).pickAndCompress('gallery')).toBe(picked);
+    expect(
+      await new PhotoService(fakePicker(picked, null).picker, fakeStorage().storage).pickAndCompress('gallery'),
+    ).toBe(picked);
   });
 });
 
@@ -81,6 +88,8 @@ describe('PhotoService.uploadToStorage', () => {
     const { storage } = fakeStorage();
     (storage.upload as jest.Mock).mockRejectedValueOnce(new Error('The resource already exists'));
     const service = new PhotoService(fakePicker(null).picker, storage);
-    await expect(service.uploadToStorage({ uri: 'blob:x', width: 1, height: 1 }, 'o', 't')).rejects.toThrow('The resource already exists');
+    await expect(service.uploadToStorage({ uri: 'blob:x', width: 1, height: 1 }, 'o', 't')).rejects.toThrow(
+      'The resource already exists',
+    );
   });
 });

@@ -1,4 +1,8 @@
-import type { AvailabilityCheckDetail, AvailabilityOrderSummary, AvailabilityActionResult } from '@/features/availability/models/availability-check';
+import type {
+  AvailabilityCheckDetail,
+  AvailabilityOrderSummary,
+  AvailabilityActionResult,
+} from '@/features/availability/models/availability-check';
 
 import type { Order } from '../models/order';
 import type { PipelineStage } from '../models/pipeline-stage';
@@ -18,7 +22,10 @@ export class FakeOrderRepository {
   statusFailures: unknown[] = [];
   details = new Map<string, OrderDetail>();
 
-  constructor(public orders: Order[] = [], public perPage = 20) {}
+  constructor(
+    public orders: Order[] = [],
+    public perPage = 20,
+  ) {}
 
   async getOrders(page: number, options: GetOrdersOptions = {}): Promise<OrdersResult> {
     this.calls.push({ page, options });

@@ -1,4 +1,3 @@
-
 import { _groupByStage } from './group-by-stage';
 import { stepperCentre, stepperLabelLeft, stepperModel, stepState } from './stepper-geometry';
 import { _toWhatsAppNumber } from './whatsapp';

@@ -35,7 +35,16 @@ export interface AppDialogProps {
   children?: ReactNode;
 }
 
-export function AppDialog({ visible, title, message, cancelLabel, confirmLabel, destructive, onAnswer, children }: AppDialogProps) {
+export function AppDialog({
+  visible,
+  title,
+  message,
+  cancelLabel,
+  confirmLabel,
+  destructive,
+  onAnswer,
+  children,
+}: AppDialogProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
       <View style={styles.fill}>

@@ -16,12 +16,20 @@ export function _BottomActionBar({ order, onChat, onUpdate }: _BottomActionBarPr
   return (
     <View style={styles.bar}>
       {hasPhone ? (
-        <Pressable accessibilityRole="button" onPress={onChat} style={({ pressed }) => [styles.chat, pressed && styles.pressed]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onChat}
+          style={({ pressed }) => [styles.chat, pressed && styles.pressed]}
+        >
           <MaterialIcons name="chat" size={18} color={colors.success} />
           <Text style={styles.chatText}>Chat</Text>
         </Pressable>
       ) : null}
-      <Pressable accessibilityRole="button" onPress={onUpdate} style={({ pressed }) => [styles.update, pressed && styles.pressed]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onUpdate}
+        style={({ pressed }) => [styles.update, pressed && styles.pressed]}
+      >
         <MaterialIcons name="sync-alt" size={18} color="#FFFFFF" />
         <Text style={styles.updateText}>Update Status</Text>
       </Pressable>

@@ -8,7 +8,6 @@ import { formatDateTime } from '@/core/utils/date-format';
 import { initialOf } from './order-card';
 import type { Order } from '../models/order';
 
-
 export const HERO_EXPANDED = 200;
 export const HERO_COLLAPSED = 56;
 
@@ -26,7 +25,16 @@ export interface _HeroAppBarProps {
 const MONO = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'ui-monospace, Menlo, monospace' });
 
 /** The blue header: 200 high, shrinking to a pinned bar as the page scrolls. */
-export function _HeroAppBar({ order, tenantSlug, scrollY, topInset, onBack, onEdit, onCopyTracking, onCopyLink }: _HeroAppBarProps) {
+export function _HeroAppBar({
+  order,
+  tenantSlug,
+  scrollY,
+  topInset,
+  onBack,
+  onEdit,
+  onCopyTracking,
+  onCopyLink,
+}: _HeroAppBarProps) {
   const travel = HERO_EXPANDED - HERO_COLLAPSED;
   const height = scrollY.interpolate({
     inputRange: [0, travel],
@@ -34,11 +42,20 @@ export function _HeroAppBar({ order, tenantSlug, scrollY, topInset, onBack, onEd
     extrapolate: 'clamp',
   });
   const bodyOpacity = scrollY.interpolate({ inputRange: [0, travel * 0.6], outputRange: [1, 0], extrapolate: 'clamp' });
-  const titleOpacity = scrollY.interpolate({ inputRange: [travel * 0.6, travel], outputRange: [0, 1], extrapolate: 'clamp' });
+  const titleOpacity = scrollY.interpolate({
+    inputRange: [travel * 0.6, travel],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
 
   return (
     <Animated.View style={[styles.bar, { height }]} testID="hero-app-bar">
-      <LinearGradient colors={[colors.primary, colors.secondary]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        colors={[colors.primary, colors.secondary]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
       <View style={[styles.toolbar, { marginTop: topInset }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={onBack} style={styles.iconButton}>
           <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
@@ -46,7 +63,12 @@ export function _HeroAppBar({ order, tenantSlug, scrollY, topInset, onBack, onEd
         <Animated.Text style={[styles.collapsedTitle, { opacity: titleOpacity }]} numberOfLines={1}>
           {order.customerName}
         </Animated.Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Update Status" onPress={onEdit} style={styles.iconButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Update Status"
+          onPress={onEdit}
+          style={styles.iconButton}
+        >
           <MaterialIcons name="edit" size={22} color="#FFFFFF" />
         </Pressable>
       </View>
@@ -60,7 +82,12 @@ export function _HeroAppBar({ order, tenantSlug, scrollY, topInset, onBack, onEd
           </Text>
         </View>
         <View style={styles.chipRow}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Salin Tracking ID" onPress={onCopyTracking} style={styles.chip}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Salin Tracking ID"
+            onPress={onCopyTracking}
+            style={styles.chip}
+          >
             <MaterialIcons name="local-offer" size={14} color="#FFFFFF" />
             <Text style={[styles.chipText, { fontFamily: MONO }]}>{order.trackingId}</Text>
             <MaterialIcons name="content-copy" size={13} color="rgba(255,255,255,0.85)" />

@@ -3,7 +3,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { OrderCard } from './order-card';
 import { order, stage } from '../testing/order-fixtures';
 
-
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date(2025, 4, 10, 9, 0));
@@ -31,7 +30,12 @@ describe('OrderCard', () => {
   });
 
   it('shows no pill and no amount for an order without stage and total, a "?" for no name', async () => {
-    await render(<OrderCard order={order({ id: 'o1', customerName: ' ', totalPrice: 0, paymentStatus: 'refund' })} onPress={() => {}} />);
+    await render(
+      <OrderCard
+        order={order({ id: 'o1', customerName: ' ', totalPrice: 0, paymentStatus: 'refund' })}
+        onPress={() => {}}
+      />,
+    );
     expect(screen.getByText('?')).toBeOnTheScreen();
     expect(screen.queryByText('Rp 0')).toBeNull();
     expect(screen.getByText('Belum Bayar')).toHaveStyle({ color: '#EF4444' });

@@ -11,7 +11,6 @@ import type { Order } from '../models/order';
 import { paymentLabel } from '../utils/payment-label';
 import { stageColor, tint } from '../utils/stage-color';
 
-
 export interface OrderCardProps {
   order: Order;
   onPress: (order: Order) => void;

@@ -12,7 +12,6 @@ import type { Order, OrderItemSnapshot } from '../models/order';
 import { paymentLabel } from '../utils/payment-label';
 import { tint } from '../utils/stage-color';
 
-
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 export interface _DetailRowProps {
@@ -127,10 +126,22 @@ export function _OrderDetailCard({ order, onCopy, onOpenImage }: _OrderDetailCar
         </>
       ) : null}
       {customerPhone != null && customerPhone !== '' ? (
-        <_DetailRow icon="phone" label="No. HP" value={customerPhone} trailingIcon="content-copy" onPress={() => onCopy('No. HP', customerPhone)} />
+        <_DetailRow
+          icon="phone"
+          label="No. HP"
+          value={customerPhone}
+          trailingIcon="content-copy"
+          onPress={() => onCopy('No. HP', customerPhone)}
+        />
       ) : null}
       {customerEmail != null && customerEmail !== '' ? (
-        <_DetailRow icon="email" label="Email" value={customerEmail} trailingIcon="content-copy" onPress={() => onCopy('Email', customerEmail)} />
+        <_DetailRow
+          icon="email"
+          label="Email"
+          value={customerEmail}
+          trailingIcon="content-copy"
+          onPress={() => onCopy('Email', customerEmail)}
+        />
       ) : null}
       {order.totalPrice >= 1 ? (
         <>
@@ -164,7 +175,14 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontSize: 15, color: colors.text, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 9, gap: 10, borderRadius: 8 },
   pressed: { backgroundColor: colors.background },
-  rowIcon: { width: 32, height: 32, borderRadius: 10, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
+  rowIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: 10,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   rowLabel: { fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary, width: 104 },
   rowValueBox: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
   rowValue: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text, textAlign: 'right', flexShrink: 1 },
@@ -184,12 +202,27 @@ const styles = StyleSheet.create({
     padding: 10,
     marginBottom: 6,
   },
-  qty: { minWidth: 32, height: 26, borderRadius: 8, backgroundColor: colors.primaryPale, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  qty: {
+    minWidth: 32,
+    height: 26,
+    borderRadius: 8,
+    backgroundColor: colors.primaryPale,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   qtyText: { fontFamily: fonts.bold, fontSize: 12, color: colors.primary },
   itemBody: { flex: 1, minWidth: 0 },
   itemName: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
   options: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 4 },
-  option: { backgroundColor: colors.surface, borderRadius: 6, borderWidth: 1, borderColor: colors.border, paddingHorizontal: 6, paddingVertical: 1 },
+  option: {
+    backgroundColor: colors.surface,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
   optionText: { fontFamily: fonts.regular, fontSize: 11, color: colors.textSecondary },
   unit: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary, marginTop: 4 },
   subtotal: { fontFamily: fonts.bold, fontSize: 13, color: colors.text },
@@ -199,7 +232,13 @@ const styles = StyleSheet.create({
   totalLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
   total: { fontFamily: fonts.extraBold, fontSize: 20, color: colors.primary },
   gap: { height: 4 },
-  notes: { backgroundColor: colors.warningPale, borderRadius: 16, borderWidth: 1, borderColor: tint(colors.warning, 0.3), padding: 16 },
+  notes: {
+    backgroundColor: colors.warningPale,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: tint(colors.warning, 0.3),
+    padding: 16,
+  },
   notesHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
   notesTitle: { fontFamily: fonts.bold, fontSize: 14, color: '#92400E' },
   notesText: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.text },

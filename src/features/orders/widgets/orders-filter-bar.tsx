@@ -20,7 +20,17 @@ export const PAYMENT_OPTIONS: readonly _PaymentFilterOption[] = [
   { value: 'unpaid', label: 'Belum Bayar', color: colors.error },
 ];
 
-function FilterChip({ label, color, selected, onPress }: { label: string; color: string; selected: boolean; onPress: () => void }) {
+function FilterChip({
+  label,
+  color,
+  selected,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -50,7 +60,11 @@ export interface OrdersFilterBarProps {
   onTogglePayment: (value: string) => void;
 }
 
-function StageChips({ stages, filter, onToggleStage }: Pick<OrdersFilterBarProps, 'stages' | 'filter' | 'onToggleStage'>) {
+function StageChips({
+  stages,
+  filter,
+  onToggleStage,
+}: Pick<OrdersFilterBarProps, 'stages' | 'filter' | 'onToggleStage'>) {
   if (stages.kind === 'error' && !hasValue(stages)) return <DisabledChip label="Stage tidak tersedia" />;
   if (stages.kind !== 'data' && !hasValue(stages)) return <DisabledChip label="Memuat stage..." />;
   const list = stages.kind === 'data' ? stages.value : (stages.previous?.value ?? []);
@@ -73,9 +87,19 @@ function StageChips({ stages, filter, onToggleStage }: Pick<OrdersFilterBarProps
 /** Reset (while a filter is active), the stage chips, a divider, the payment chips. */
 export function OrdersFilterBar({ filter, stages, onReset, onToggleStage, onTogglePayment }: OrdersFilterBarProps) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.bar} style={styles.scroll}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.bar}
+      style={styles.scroll}
+    >
       {filter.isActive ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Reset" onPress={onReset} style={[styles.chip, styles.reset]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Reset"
+          onPress={onReset}
+          style={[styles.chip, styles.reset]}
+        >
           <MaterialIcons name="close" size={14} color={colors.error} />
           <Text style={[styles.chipText, { color: colors.error }]}>Reset</Text>
         </Pressable>

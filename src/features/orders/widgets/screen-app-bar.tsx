@@ -18,7 +18,13 @@ export function ScreenAppBar({ title, onBack, actions }: ScreenAppBarProps) {
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {onBack ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={onBack} style={styles.iconButton} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Kembali"
+            onPress={onBack}
+            style={styles.iconButton}
+            hitSlop={8}
+          >
             <MaterialIcons name="arrow-back" size={AppTheme.light.appBar.iconSize} color={colors.text} />
           </Pressable>
         ) : null}
@@ -32,7 +38,11 @@ export function ScreenAppBar({ title, onBack, actions }: ScreenAppBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  bar: {
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   iconButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   title: { ...AppTheme.light.text.appBarTitle, flex: 1, marginLeft: 4 },

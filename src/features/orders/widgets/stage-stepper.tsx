@@ -66,16 +66,25 @@ export const _StageStepper = function StageStepper({ stages, currentStageId }: _
           <View style={[styles.dot, { backgroundColor: stageColor(model.stages[0].color) }]}>
             <MaterialIcons name="check" size={14} color="#FFFFFF" />
           </View>
-          <Text style={[styles.singleLabel, { color: stageColor(model.stages[0].color) }]}>{model.stages[0].label}</Text>
+          <Text style={[styles.singleLabel, { color: stageColor(model.stages[0].color) }]}>
+            {model.stages[0].label}
+          </Text>
         </View>
       ) : (
-        <View style={styles.track} testID="stepper-track" onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+        <View
+          style={styles.track}
+          testID="stepper-track"
+          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        >
           {width > 0 ? (
             <>
               <View
                 style={[
                   styles.line,
-                  { left: stepperCentre(0, count, width), width: stepperCentre(count - 1, count, width) - stepperCentre(0, count, width) },
+                  {
+                    left: stepperCentre(0, count, width),
+                    width: stepperCentre(count - 1, count, width) - stepperCentre(0, count, width),
+                  },
                 ]}
               />
               {model.currentIndex > 0 ? (
@@ -98,7 +107,12 @@ export const _StageStepper = function StageStepper({ stages, currentStageId }: _
                 const align = index === 0 ? 'left' : index === count - 1 ? 'right' : 'center';
                 return (
                   <View key={stage.id}>
-                    <View style={[styles.dotSlot, { left: stepperCentre(index, count, width) - size / 2, top: (ROW - size) / 2 }]}>
+                    <View
+                      style={[
+                        styles.dotSlot,
+                        { left: stepperCentre(index, count, width) - size / 2, top: (ROW - size) / 2 },
+                      ]}
+                    >
                       <Dot state={state} color={color} />
                     </View>
                     <Text
@@ -133,7 +147,13 @@ const styles = StyleSheet.create({
   single: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   singleLabel: { fontFamily: fonts.semiBold, fontSize: 13 },
   track: { height: ROW + 40, width: '100%' },
-  line: { position: 'absolute', top: (ROW - TRACK) / 2, height: TRACK, borderRadius: TRACK / 2, backgroundColor: colors.border },
+  line: {
+    position: 'absolute',
+    top: (ROW - TRACK) / 2,
+    height: TRACK,
+    borderRadius: TRACK / 2,
+    backgroundColor: colors.border,
+  },
   dotSlot: { position: 'absolute' },
   dot: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   upcoming: { backgroundColor: colors.surface, borderWidth: 2, borderColor: '#CBD5E1' },

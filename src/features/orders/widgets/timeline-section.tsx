@@ -9,7 +9,6 @@ import type { OrderStatusHistory } from '../models/order-status-history';
 import { _groupByStage, type _StageGroup } from '../utils/group-by-stage';
 import { stageColor, tint } from '../utils/stage-color';
 
-
 export interface _TimelineSectionProps {
   history: readonly OrderStatusHistory[];
   onOpenImage: (uri: string) => void;
@@ -41,7 +40,12 @@ function _TimelineEntry({
       ) : null}
       {photoUrl != null ? (
         <View style={styles.photo}>
-          <NetworkImage uri={photoUrl} height={180} onPress={() => onOpenImage(photoUrl)} accessibilityLabel="Foto bukti" />
+          <NetworkImage
+            uri={photoUrl}
+            height={180}
+            onPress={() => onOpenImage(photoUrl)}
+            accessibilityLabel="Foto bukti"
+          />
         </View>
       ) : null}
       {dividerAfter ? <View style={[styles.entryDivider, { backgroundColor: tint(color, 0.2) }]} /> : null}
@@ -65,7 +69,9 @@ function _TimelineGroupItem({
     <View style={styles.groupRow} testID={`timeline-group-${group.key}`}>
       <View style={styles.rail}>
         {isFirst ? (
-          <View style={[styles.firstMarker, { backgroundColor: color, borderColor: tint(color, 0.3), shadowColor: color }]}>
+          <View
+            style={[styles.firstMarker, { backgroundColor: color, borderColor: tint(color, 0.3), shadowColor: color }]}
+          >
             <View style={styles.markerCentre} />
           </View>
         ) : (

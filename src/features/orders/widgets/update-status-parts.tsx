@@ -13,7 +13,6 @@ import type { Order } from '../models/order';
 import type { PipelineStage } from '../models/pipeline-stage';
 import { stageColor, tint } from '../utils/stage-color';
 
-
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 export function _OrderContextCard({ order }: { order: Order }) {
@@ -71,13 +70,23 @@ export const _StageTile = function StageTile({ stage, selected, current, onPress
   useEffect(() => {
     Animated.timing(progress, { toValue: selected ? 1 : 0, duration: SELECT_MS, useNativeDriver: false }).start();
   }, [progress, selected]);
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(255, 255, 255, 0)', tint(color, 0.08)] });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(255, 255, 255, 0)', tint(color, 0.08)],
+  });
   const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(255, 255, 255, 0)', color] });
 
   return (
-    <Pressable accessibilityRole="radio" accessibilityState={{ checked: selected }} accessibilityLabel={stage.label} onPress={onPress}>
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={stage.label}
+      onPress={onPress}
+    >
       <Animated.View style={[styles.tile, { backgroundColor, borderColor }]}>
-        <View style={[styles.tileDot, { backgroundColor: color }, selected && { shadowColor: color, ...styles.glow }]} />
+        <View
+          style={[styles.tileDot, { backgroundColor: color }, selected && { shadowColor: color, ...styles.glow }]}
+        />
         <Text style={[styles.tileLabel, selected ? { color, fontFamily: fonts.bold } : null]} numberOfLines={1}>
           {stage.label}
         </Text>
@@ -99,7 +108,11 @@ export const _StageTile = function StageTile({ stage, selected, current, onPress
 
 export function _PhotoBox({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.photoBox, pressed && styles.pressed]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.photoBox, pressed && styles.pressed]}
+    >
       <View style={styles.photoIcon}>
         <MaterialIcons name="add-a-photo" size={26} color={colors.primary} />
       </View>
@@ -109,16 +122,38 @@ export function _PhotoBox({ onPress }: { onPress: () => void }) {
   );
 }
 
-export function _PhotoPreview({ photo, onReplace, onRemove }: { photo: LocalImage; onReplace: () => void; onRemove: () => void }) {
+export function _PhotoPreview({
+  photo,
+  onReplace,
+  onRemove,
+}: {
+  photo: LocalImage;
+  onReplace: () => void;
+  onRemove: () => void;
+}) {
   return (
     <View style={styles.shell}>
-      <Image source={{ uri: photo.uri }} style={styles.preview} contentFit="cover" accessibilityLabel="Foto terpilih" testID="photo-preview" />
+      <Image
+        source={{ uri: photo.uri }}
+        style={styles.preview}
+        contentFit="cover"
+        accessibilityLabel="Foto terpilih"
+        testID="photo-preview"
+      />
       <View style={styles.previewActions}>
-        <Pressable accessibilityRole="button" onPress={onReplace} style={[styles.previewButton, { borderColor: colors.primary }]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onReplace}
+          style={[styles.previewButton, { borderColor: colors.primary }]}
+        >
           <MaterialIcons name="refresh" size={18} color={colors.primary} />
           <Text style={[styles.previewButtonText, { color: colors.primary }]}>Ganti Foto</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={onRemove} style={[styles.previewButton, { borderColor: colors.error }]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRemove}
+          style={[styles.previewButton, { borderColor: colors.error }]}
+        >
           <MaterialIcons name="delete-outline" size={18} color={colors.error} />
           <Text style={[styles.previewButtonText, { color: colors.error }]}>Hapus</Text>
         </Pressable>
@@ -180,14 +215,28 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     padding: 14,
   },
-  avatar: { width: 44, height: 44, borderRadius: 12, backgroundColor: colors.primaryPale, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: colors.primaryPale,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   avatarText: { fontFamily: fonts.bold, fontSize: 18, color: colors.primary },
   contextText: { flex: 1, minWidth: 0 },
   contextName: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
   contextProduct: { fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary, marginTop: 2 },
   pill: { maxWidth: 130, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { fontFamily: fonts.semiBold, fontSize: 11 },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 20, marginBottom: 8, paddingHorizontal: 4 },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 20,
+    marginBottom: 8,
+    paddingHorizontal: 4,
+  },
   sectionTitle: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
   sectionHint: { fontFamily: fonts.regular, fontSize: 12, color: colors.textFaint },
   shell: {
@@ -201,7 +250,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, height: 50, borderRadius: 12, borderWidth: 1.5 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    height: 50,
+    borderRadius: 12,
+    borderWidth: 1.5,
+  },
   tileDot: { width: 12, height: 12, borderRadius: 6 },
   glow: { shadowOpacity: 0.6, shadowRadius: 6, shadowOffset: { width: 0, height: 0 }, elevation: 3 },
   tileLabel: { fontFamily: fonts.regular, fontSize: 14, color: colors.text, flexShrink: 1 },
@@ -219,9 +276,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   pressed: { opacity: 0.85 },
-  photoIcon: { width: 52, height: 52, borderRadius: 26, backgroundColor: colors.primaryFaint, alignItems: 'center', justifyContent: 'center' },
+  photoIcon: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: colors.primaryFaint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   photoTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text, marginTop: 10 },
-  photoHint: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary, marginTop: 4, textAlign: 'center' },
+  photoHint: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: colors.textSecondary,
+    marginTop: 4,
+    textAlign: 'center',
+  },
   preview: { height: 220, width: '100%', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   previewActions: { flexDirection: 'row', gap: 10, padding: 12 },
   previewButton: {
@@ -237,11 +307,38 @@ const styles = StyleSheet.create({
   previewButtonText: { fontFamily: fonts.semiBold, fontSize: 14 },
   sheetFill: { flex: 1, justifyContent: 'flex-end' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.4)' },
-  sheet: { backgroundColor: colors.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 8, paddingHorizontal: 8 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.border, marginBottom: 8 },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 12, paddingVertical: 12, borderRadius: 12 },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 8,
+    paddingHorizontal: 8,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.border,
+    marginBottom: 8,
+  },
+  sheetRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    borderRadius: 12,
+  },
   sheetRowPressed: { backgroundColor: colors.background },
-  sheetIcon: { width: 42, height: 42, borderRadius: 21, backgroundColor: colors.primaryFaint, alignItems: 'center', justifyContent: 'center' },
+  sheetIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: colors.primaryFaint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sheetTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
   sheetSubtitle: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary, marginTop: 2 },
 });
