@@ -1,5 +1,5 @@
 /** Layer rules of the app, checked on every test run. */
-const TESTS = '(\\.test\\.tsx?$|/__tests__/|/test-utils/)';
+const TESTS = '(\\.test\\.tsx?$|/__tests__/|/test-utils/|/testing/)';
 
 // Screens and widgets that own a repository of their own (the rest go through state holders).
 const OWNS_REPOSITORY = ['src/features/auth/widgets/phone-auth-panel\\.tsx$'];
@@ -50,7 +50,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(^|/)(dist|dist-[^/]+|node_modules)/' },
+    exclude: { path: '(^|/)(dist|dist-[^/]+)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

@@ -4,8 +4,8 @@ import { BackendError } from '@/core/network/backend-error';
 import { ProviderContainer } from '@/core/state';
 import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
 import { FakeAvailabilityRepository } from '@/features/orders/testing/fake-repositories';
-import { renderWithContainer } from '@/features/orders/testing/render';
 import { resetRouterCalls, routerCalls } from '@/features/orders/testing/router-mock';
+import { renderWithContainer } from '@/test-utils/render';
 
 import { AvailabilityConfirmScreen } from './availability-confirm-screen';
 import type { AvailabilityCheckDetail } from '../models/availability-check';

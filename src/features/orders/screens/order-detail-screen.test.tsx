@@ -4,6 +4,7 @@ import { hapticsProvider, launcherProvider } from '@/core/platform/launcher';
 import { ProviderContainer } from '@/core/state';
 import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
 import { authProvider } from '@/features/auth/providers/auth-provider';
+import { renderWithContainer } from '@/test-utils/render';
 
 import { OrderDetailScreen } from './order-detail-screen';
 import type { Order } from '../models/order';
@@ -13,7 +14,6 @@ import { stageRepositoryProvider } from '../providers/stages-provider';
 import { authWithSlug, FakeHaptics, FakeLauncher, FixedAuth } from '../testing/fake-ports';
 import { FakeOrderRepository, FakeStageRepository } from '../testing/fake-repositories';
 import { history, order, stage } from '../testing/order-fixtures';
-import { renderWithContainer } from '../testing/render';
 import { resetRouterCalls, routerCalls } from '../testing/router-mock';
 
 jest.mock('expo-router', () => jest.requireActual('../testing/router-mock').expoRouterMock);

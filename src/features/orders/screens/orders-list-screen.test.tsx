@@ -2,13 +2,13 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import { ProviderContainer } from '@/core/state';
 import { availabilityRepositoryProvider } from '@/features/availability/providers/availability-provider';
+import { renderWithContainer } from '@/test-utils/render';
 
 import { OrdersListScreen } from './orders-list-screen';
 import { orderRepositoryProvider } from '../providers/orders-provider';
 import { stageRepositoryProvider } from '../providers/stages-provider';
 import { FakeAvailabilityRepository, FakeOrderRepository, FakeStageRepository } from '../testing/fake-repositories';
 import { order, stage } from '../testing/order-fixtures';
-import { renderWithContainer } from '../testing/render';
 import { resetRouterCalls, routerCalls } from '../testing/router-mock';
 
 jest.mock('expo-router', () => jest.requireActual('../testing/router-mock').expoRouterMock);

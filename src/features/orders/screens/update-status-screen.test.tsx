@@ -5,6 +5,7 @@ import { hapticsProvider } from '@/core/platform/launcher';
 import { photoPickerProvider } from '@/core/platform/photo-picker';
 import { ProviderContainer } from '@/core/state';
 import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
+import { renderWithContainer } from '@/test-utils/render';
 
 import { UpdateStatusScreen } from './update-status-screen';
 import { orderRepositoryProvider } from '../providers/orders-provider';
@@ -13,7 +14,6 @@ import { photoStorageProvider, type PhotoStorage } from '../services/photo-servi
 import { FakeHaptics, FakePhotoPicker } from '../testing/fake-ports';
 import { FakeOrderRepository, FakeStageRepository } from '../testing/fake-repositories';
 import { deferred, order, stage, type Deferred } from '../testing/order-fixtures';
-import { renderWithContainer } from '../testing/render';
 import { resetRouterCalls, routerCalls } from '../testing/router-mock';
 
 jest.mock('expo-router', () => jest.requireActual('../testing/router-mock').expoRouterMock);
