@@ -8,6 +8,7 @@ import { useContainer, useProvider, useWatch } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { parseIsoDate } from '@/core/utils/date-format';
+import { CenteredSpinner, LoadFailure } from '@/core/widgets/load-states';
 import { showSnackBar, type SnackBarKind } from '@/core/widgets/snack-bar';
 import { AppDialog, useQuestion } from '@/features/orders/widgets/app-dialog';
 import { ScreenAppBar } from '@/features/orders/widgets/screen-app-bar';
@@ -143,22 +144,9 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
 
   let body: React.ReactNode;
   if (state.kind === 'loading') {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={colors.primary} />
-      </View>
-    );
+    body = <CenteredSpinner />;
   } else if (state.kind === 'error') {
-    body = (
-      <View style={styles.center}>
-        <MaterialIcons name="error-outline" size={48} color={colors.error} />
-        <Text style={styles.errorTitle}>Gagal memuat pesanan</Text>
-        <Pressable accessibilityRole="button" onPress={() => container.invalidate(detailProvider)} style={styles.retry}>
-          <MaterialIcons name="refresh" size={18} color="#FFFFFF" />
-          <Text style={styles.retryText}>Coba lagi</Text>
-        </Pressable>
-      </View>
-    );
+    body = <LoadFailure title="Gagal memuat pesanan" onRetry={() => container.invalidate(detailProvider)} />;
   } else if (!pending) {
     body = <_StatusMessage status={state.value.status} />;
   } else {
@@ -250,18 +238,6 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  errorTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    height: 44,
-    paddingHorizontal: 18,
-    borderRadius: 12,
-    backgroundColor: colors.primary,
-  },
-  retryText: { fontFamily: fonts.semiBold, fontSize: 15, color: '#FFFFFF' },
   content: { padding: 16, paddingBottom: 24 },
   heading: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, marginTop: 20, marginBottom: 10 },
   totalBox: {

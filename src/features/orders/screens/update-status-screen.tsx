@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -8,6 +7,7 @@ import { hapticsProvider } from '@/core/platform/launcher';
 import type { LocalImage, PhotoSource } from '@/core/platform/photo-picker';
 import { useContainer, useProvider, useWatch, valueOrUndefined, type ProviderContainer } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
+import { CenteredSpinner, LoadFailure } from '@/core/widgets/load-states';
 import { showSnackBar } from '@/core/widgets/snack-bar';
 
 import type { Order } from '../models/order';
@@ -130,22 +130,9 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
 
   let body: React.ReactNode;
   if (stagesState.kind === 'loading') {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={colors.primary} />
-      </View>
-    );
+    body = <CenteredSpinner />;
   } else if (stagesState.kind === 'error') {
-    body = (
-      <View style={styles.center}>
-        <MaterialIcons name="error-outline" size={48} color={colors.error} />
-        <Text style={styles.errorTitle}>Gagal memuat status pipeline</Text>
-        <Pressable accessibilityRole="button" onPress={() => container.invalidate(stagesProvider)} style={styles.retry}>
-          <MaterialIcons name="refresh" size={18} color="#FFFFFF" />
-          <Text style={styles.retryText}>Coba lagi</Text>
-        </Pressable>
-      </View>
-    );
+    body = <LoadFailure title="Gagal memuat status pipeline" onRetry={() => container.invalidate(stagesProvider)} />;
   } else {
     const regular = sortByPosition(stagesState.value.filter((stage) => !stage.isCancelled));
     const cancelling = stagesState.value.filter((stage) => stage.isCancelled);
@@ -253,18 +240,6 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  errorTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text, textAlign: 'center' },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    height: 44,
-    paddingHorizontal: 18,
-    borderRadius: 12,
-    backgroundColor: colors.primary,
-  },
-  retryText: { fontFamily: fonts.semiBold, fontSize: 15, color: '#FFFFFF' },
   content: { padding: 16, paddingBottom: 32 },
   otherRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10, paddingVertical: 8 },
   otherLine: { flex: 1, height: 1, backgroundColor: colors.border },

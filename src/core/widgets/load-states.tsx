@@ -1,0 +1,32 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '@/core/theme/app-theme';
+
+import { FilledButton } from './buttons';
+
+/** A screen body still waiting for its data. */
+export function CenteredSpinner() {
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator color={colors.primary} />
+    </View>
+  );
+}
+
+/** A screen body whose data failed: error icon, what failed, and "Coba lagi". */
+export function LoadFailure({ title, onRetry }: { title: string; onRetry: () => void }) {
+  return (
+    <View style={styles.center}>
+      <MaterialIcons name="error-outline" size={48} color={colors.error} />
+      <Text style={styles.title}>{title}</Text>
+      <FilledButton label="Coba lagi" icon="refresh" onPress={onRetry} style={styles.retry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  title: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text, textAlign: 'center' },
+  retry: { minHeight: 44 },
+});
