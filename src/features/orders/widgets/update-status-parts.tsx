@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import type React from 'react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LocalImage, PhotoSource } from '@/core/platform/photo-picker';
 import { colors, fonts } from '@/core/theme/app-theme';
+import { BottomSheet } from '@/core/widgets/bottom-sheet';
 
 import { initialOf } from './order-card';
 import type { Order } from '../models/order';
@@ -171,36 +171,29 @@ export function PhotoSourceSheet({
   onChoose: (source: PhotoSource) => void;
   onClose: () => void;
 }) {
-  const insets = useSafeAreaInsets();
   const rows: { source: PhotoSource; icon: IconName; title: string; subtitle: string }[] = [
     { source: 'camera', icon: 'photo-camera', title: 'Kamera', subtitle: 'Ambil foto langsung' },
     { source: 'gallery', icon: 'photo-library', title: 'Galeri', subtitle: 'Pilih dari galeri foto' },
   ];
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.sheetFill}>
-        <Pressable style={styles.veil} accessibilityLabel="Tutup" onPress={onClose} />
-        <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
-          <View style={styles.handle} />
-          {rows.map((row) => (
-            <Pressable
-              key={row.source}
-              accessibilityRole="button"
-              onPress={() => onChoose(row.source)}
-              style={({ pressed }) => [styles.sheetRow, pressed && styles.sheetRowPressed]}
-            >
-              <View style={styles.sheetIcon}>
-                <MaterialIcons name={row.icon} size={22} color={colors.primary} />
-              </View>
-              <View>
-                <Text style={styles.sheetTitle}>{row.title}</Text>
-                <Text style={styles.sheetSubtitle}>{row.subtitle}</Text>
-              </View>
-            </Pressable>
-          ))}
-        </View>
-      </View>
-    </Modal>
+    <BottomSheet visible={visible} onClose={onClose}>
+      {rows.map((row) => (
+        <Pressable
+          key={row.source}
+          accessibilityRole="button"
+          onPress={() => onChoose(row.source)}
+          style={({ pressed }) => [styles.sheetRow, pressed && styles.sheetRowPressed]}
+        >
+          <View style={styles.sheetIcon}>
+            <MaterialIcons name={row.icon} size={22} color={colors.primary} />
+          </View>
+          <View>
+            <Text style={styles.sheetTitle}>{row.title}</Text>
+            <Text style={styles.sheetSubtitle}>{row.subtitle}</Text>
+          </View>
+        </Pressable>
+      ))}
+    </BottomSheet>
   );
 }
 
@@ -305,23 +298,6 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   previewButtonText: { fontFamily: fonts.semiBold, fontSize: 14 },
-  sheetFill: { flex: 1, justifyContent: 'flex-end' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.4)' },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 8,
-    paddingHorizontal: 8,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.border,
-    marginBottom: 8,
-  },
   sheetRow: {
     flexDirection: 'row',
     alignItems: 'center',
