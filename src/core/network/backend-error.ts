@@ -101,8 +101,3 @@ export function parseBackendError(statusCode: number, body: string): BackendErro
   }
   return new BackendError(rawMessage, statusCode, fieldErrors);
 }
-
-/** What a screen shows for a caught error: the user message of an ApiException, else its own fallback. */
-export function userMessageFor(error: unknown, fallback: string): string {
-  return error instanceof ApiException ? error.message : fallback;
-}

@@ -30,4 +30,30 @@ export const optionalText = z
   .nullish()
   .transform((v) => v ?? undefined);
 
+/** An optional key: missing or null falls back to the default; any other type fails the parse. */
+export function optional<S extends z.ZodType, D extends z.output<S>>(schema: S, fallback: D) {
+  return schema.nullish().transform((value): z.output<S> | D => value ?? fallback);
+}
+
+/** An optional key that stays null when missing. */
+export function nullable<S extends z.ZodType>(schema: S) {
+  return schema.nullish().transform((value): z.output<S> | null => value ?? null);
+}
+
+/** Any JSON number, truncated toward zero. */
+export const truncatedNumber = z.number().transform((value) => Math.trunc(value));
+
+/** A JSON number without a fraction. */
+export const integer = z.number().int();
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The object elements of a JSON array, each copied; other elements are skipped. */
+export function objectElements(value: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isJsonObject).map((element) => ({ ...element }));
+}
+
 export type { JsonObject };

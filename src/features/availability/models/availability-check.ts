@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { nullable, objectElements, optional, truncatedNumber } from '@/features/orders/models/json';
+import { nullable, objectElements, optional, truncatedNumber } from '@/core/network/json-parse';
 
 export interface AvailabilityOrderSummary {
   readonly orderId: string;

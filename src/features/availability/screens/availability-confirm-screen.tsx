@@ -3,15 +3,16 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ApiException } from '@/core/network/backend-error';
+import { errorMessage } from '@/core/network/error-message';
 import { useContainer, useProvider, useWatch } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { parseIsoDate } from '@/core/utils/date-format';
+import { useMounted } from '@/core/utils/use-mounted';
+import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
 import { CenteredSpinner, LoadFailure } from '@/core/widgets/load-states';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { showSnackBar, type SnackBarKind } from '@/core/widgets/snack-bar';
-import { AppDialog, useQuestion } from '@/features/orders/widgets/app-dialog';
-import { ScreenAppBar } from '@/features/orders/widgets/screen-app-bar';
 
 import type { AvailabilityCheckDetail } from '../models/availability-check';
 import {
@@ -27,12 +28,6 @@ export interface AvailabilityConfirmScreenProps {
 }
 
 const REASON_LIMIT = 200;
-
-function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  if (error instanceof Error && error.message !== '') return error.message;
-  return String(error);
-}
 
 /** Time left until the deadline, ticking every second; stays as it was for a deadline that is no date. */
 function useRemaining(deadline: string | null): number {
@@ -68,13 +63,7 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
     reasonRef.current = text;
     setReason(text);
   };
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const detail: AvailabilityCheckDetail | undefined = state.kind === 'data' ? state.value : undefined;
   const pending = detail?.status === 'pending';
@@ -114,7 +103,7 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
       }
       close();
     } catch (error) {
-      _showSnack(failureText(error), 'error');
+      _showSnack(errorMessage(error, 'Terjadi kesalahan. Coba lagi.'), 'error');
     } finally {
       if (mounted.current) setConfirming(false);
     }
@@ -136,7 +125,7 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
       close();
     } catch (error) {
       keepReason.current = true;
-      _showSnack(failureText(error), 'error');
+      _showSnack(errorMessage(error, 'Terjadi kesalahan. Coba lagi.'), 'error');
     } finally {
       if (mounted.current) setDeclining(false);
     }

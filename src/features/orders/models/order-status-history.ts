@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
-import { nullable } from './json';
+import { nullable } from '@/core/network/json-parse';
+
 import { pipelineStageSchema, type PipelineStage } from './pipeline-stage';
 
 export interface OrderStatusHistory {

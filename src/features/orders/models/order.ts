@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
-import { integer, isJsonObject, nullable, objectElements, optional, truncatedNumber } from './json';
+import { integer, isJsonObject, nullable, objectElements, optional, truncatedNumber } from '@/core/network/json-parse';
+
 import { pipelineStageSchema, type PipelineStage } from './pipeline-stage';
 
 export interface OrderItemOption {

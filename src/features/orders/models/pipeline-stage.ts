@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { integer, nullable, optional } from './json';
+import { integer, nullable, optional } from '@/core/network/json-parse';
 
 export const DEFAULT_STAGE_COLOR = '#3b82f6';
 

@@ -2,8 +2,8 @@ import { z } from 'zod';
 
 import { ApiConfig, buildQuery } from '@/core/config/api-config';
 import type { ApiClient, JsonObject } from '@/core/network/api-client';
+import { integer, optional } from '@/core/network/json-parse';
 
-import { integer, optional } from '../models/json';
 import { orderSchema, type Order } from '../models/order';
 import { orderStatusHistorySchema, type OrderStatusHistory } from '../models/order-status-history';
 

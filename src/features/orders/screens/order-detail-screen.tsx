@@ -1,15 +1,17 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiConfig } from '@/core/config/api-config';
 import { debugLog, errorText } from '@/core/logging/debug-log';
-import { userMessageFor } from '@/core/network/backend-error';
+import { errorMessage } from '@/core/network/error-message';
 import { launcherProvider } from '@/core/platform/launcher';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { colors } from '@/core/theme/app-theme';
+import { useMounted } from '@/core/utils/use-mounted';
 import { ErrorView } from '@/core/widgets/error-view';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ShimmerCard } from '@/core/widgets/shimmer-loading';
 import { showSnackBar } from '@/core/widgets/snack-bar';
 import { authProvider } from '@/features/auth/providers/auth-provider';
@@ -22,23 +24,11 @@ import { _BottomActionBar } from '../widgets/bottom-action-bar';
 import { _FullscreenImageViewer } from '../widgets/fullscreen-image-viewer';
 import { _HeroAppBar, HERO_COLLAPSED, HERO_EXPANDED } from '../widgets/hero-app-bar';
 import { _NotesCard, _OrderDetailCard } from '../widgets/order-detail-card';
-import { ScreenAppBar } from '../widgets/screen-app-bar';
 import { _StageStepper } from '../widgets/stage-stepper';
 import { _TimelineSection } from '../widgets/timeline-section';
 
 export interface OrderDetailScreenProps {
   orderId: string;
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
@@ -89,7 +79,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
         <ErrorView
           icon="error-outline"
           title="Gagal memuat detail"
-          message={userMessageFor(state.error, 'Periksa koneksi internetmu, lalu coba lagi.')}
+          message={errorMessage(state.error, 'Periksa koneksi internetmu, lalu coba lagi.')}
           onRetry={() => void detail.refresh()}
         />
       </View>

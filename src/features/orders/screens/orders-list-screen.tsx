@@ -7,7 +7,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,11 +14,13 @@ import {
   View,
 } from 'react-native';
 
-import { userMessageFor } from '@/core/network/backend-error';
+import { errorMessage } from '@/core/network/error-message';
 import { useProvider, useWatch } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { ErrorView } from '@/core/widgets/error-view';
+import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ShimmerList } from '@/core/widgets/shimmer-loading';
 import { availabilityListProvider } from '@/features/availability/providers/availability-provider';
 
@@ -30,7 +31,6 @@ import { OrderCard } from '../widgets/order-card';
 import { OrdersFilterBar } from '../widgets/orders-filter-bar';
 import { OrdersSearchField } from '../widgets/orders-search-field';
 import { _PendingConfirmationSection } from '../widgets/pending-confirmation-section';
-import { ScreenAppBar } from '../widgets/screen-app-bar';
 import { SortSheet } from '../widgets/sort-sheet';
 
 const SEARCH_DEBOUNCE_MS = 400;
@@ -182,7 +182,7 @@ export function OrdersListScreen() {
           <ErrorView
             icon="error-outline"
             title="Gagal memuat pesanan"
-            message={userMessageFor(state.error, 'Periksa koneksi internetmu, lalu coba lagi.')}
+            message={errorMessage(state.error, 'Periksa koneksi internetmu, lalu coba lagi.')}
             onRetry={() => void notifier.refresh()}
           />
         ) : state.value.orders.length === 0 ? (
@@ -219,30 +219,6 @@ export function OrdersListScreen() {
       </View>
       <SortSheet visible={sortOpen} current={filter.sort} onChoose={_setSort} onClose={() => setSortOpen(false)} />
     </View>
-  );
-}
-
-function PullToRefresh({ onRefresh, ...rest }: { onRefresh: () => Promise<void> }) {
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  return (
-    <RefreshControl
-      {...rest}
-      refreshing={refreshing}
-      colors={[colors.primary]}
-      onRefresh={() => {
-        setRefreshing(true);
-        void onRefresh().finally(() => {
-          if (mounted.current) setRefreshing(false);
-        });
-      }}
-    />
   );
 }
 

@@ -1,13 +1,17 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiException } from '@/core/network/backend-error';
+import { errorMessage } from '@/core/network/error-message';
 import { hapticsProvider } from '@/core/platform/launcher';
 import type { LocalImage, PhotoSource } from '@/core/platform/photo-picker';
 import { useContainer, useProvider, useWatch, valueOrUndefined, type ProviderContainer } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
+import { useMounted } from '@/core/utils/use-mounted';
+import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
 import { CenteredSpinner, LoadFailure } from '@/core/widgets/load-states';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { showSnackBar } from '@/core/widgets/snack-bar';
 
 import type { Order } from '../models/order';
@@ -15,8 +19,6 @@ import { sortByPosition, type PipelineStage } from '../models/pipeline-stage';
 import { orderDetailProvider, orderRepositoryProvider, ordersProvider } from '../providers/orders-provider';
 import { stagesProvider } from '../providers/stages-provider';
 import { photoServiceProvider } from '../services/photo-service';
-import { AppDialog, useQuestion } from '../widgets/app-dialog';
-import { ScreenAppBar } from '../widgets/screen-app-bar';
 import {
   _CardShell,
   _OrderContextCard,
@@ -32,13 +34,6 @@ export interface UpdateStatusScreenProps {
 }
 
 type Phase = 'upload' | 'save' | null;
-
-/** What a failure says: the user message of an ApiException, else the error's own text. */
-function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  if (error instanceof Error && error.message !== '') return error.message;
-  return String(error);
-}
 
 /** The order of the detail cache, waiting for a fetch under way. */
 async function orderOf(container: ProviderContainer, orderId: string): Promise<Order> {
@@ -67,13 +62,7 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
   const [phase, setPhase] = useState<Phase>(null);
   const [sourceSheet, setSourceSheet] = useState(false);
   const cancelQuestion = useQuestion();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const _pickPhoto = async (source: PhotoSource) => {
     setSourceSheet(false);
@@ -81,6 +70,7 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
       const picked = await photoService.pickAndCompress(source);
       if (picked && mounted.current) setPhoto(picked);
     } catch (error) {
+      // The picker's own texts are not for the user; permission refusals come as ApiException.
       if (mounted.current)
         showSnackBar(error instanceof ApiException ? error.message : 'Gagal mengambil foto', 'error');
     }
@@ -114,7 +104,7 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
       }
     } catch (error) {
       // Nothing is retried; the form stays as it is for another press.
-      if (mounted.current) showSnackBar(failureText(error), 'error');
+      if (mounted.current) showSnackBar(errorMessage(error, 'Gagal memperbarui status'), 'error');
     } finally {
       if (mounted.current) {
         setSubmitting(false);

@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { formatDate } from '@/core/utils/date-format';
+import { NetworkImage } from '@/core/widgets/network-image';
 
-import { NetworkImage } from './network-image';
 import { deadlineBadge } from '../models/deadline-badge';
 import type { Order, OrderItemSnapshot } from '../models/order';
 import { paymentLabel } from '../utils/payment-label';

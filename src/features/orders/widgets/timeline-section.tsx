@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/app-theme';
 import { formatDateTime, formatRelative } from '@/core/utils/date-format';
+import { NetworkImage } from '@/core/widgets/network-image';
 
-import { NetworkImage } from './network-image';
 import type { OrderStatusHistory } from '../models/order-status-history';
 import { _groupByStage, type _StageGroup } from '../utils/group-by-stage';
 import { stageColor, tint } from '../utils/stage-color';

@@ -1,0 +1,24 @@
+import { useState } from 'react';
+import { RefreshControl } from 'react-native';
+
+import { colors } from '@/core/theme/app-theme';
+import { useMounted } from '@/core/utils/use-mounted';
+
+/** A refresh control whose spinner follows the refresh promise. */
+export function PullToRefresh({ onRefresh, ...rest }: { onRefresh: () => Promise<void> }) {
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useMounted();
+  return (
+    <RefreshControl
+      {...rest}
+      refreshing={refreshing}
+      colors={[colors.primary]}
+      onRefresh={() => {
+        setRefreshing(true);
+        void onRefresh().finally(() => {
+          if (mounted.current) setRefreshing(false);
+        });
+      }}
+    />
+  );
+}
