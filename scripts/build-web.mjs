@@ -1,6 +1,7 @@
 // Exports the web app with the development settings (API and auth on the local devserver).
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { readEnvFile } from './env-file.mjs';
@@ -8,6 +9,16 @@ import { readEnvFile } from './env-file.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = process.argv[2] ?? 'dist';
 const env = { ...process.env, ...readEnvFile(join(root, '.env.development')), EXPO_OFFLINE: '1', CI: '1' };
+// E2E_PORT builds against another local port, so that several checkouts can run journeys side by side.
+const port = process.env.E2E_PORT;
+if (port && port !== '8787') {
+  for (const key of ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_SUPABASE_URL', 'EXPO_PUBLIC_STOREFRONT_PUBLIC_BASE_URL']) {
+    env[key] = env[key].replace('127.0.0.1:8787', '127.0.0.1:' + port);
+  }
+  // Metro's cache lives in the temp folder and `--clear` empties it: one each.
+  env.TMPDIR = join('/tmp', 'metro-e2e-' + port);
+  mkdirSync(env.TMPDIR, { recursive: true });
+}
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
   cwd: root,
   env,

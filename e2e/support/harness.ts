@@ -9,8 +9,9 @@ import { launchChromium } from './chromium';
 import { DevClient } from './dev-client';
 
 const ROOT = join(__dirname, '..', '..');
-// The web export is built against this address (.env.development), so journeys use it too.
-export const BASE_URL = 'http://127.0.0.1:8787';
+// The web export is built against this address (.env.development, or E2E_PORT), so journeys use it too.
+const PORT = process.env.E2E_PORT ?? '8787';
+export const BASE_URL = 'http://127.0.0.1:' + PORT;
 const ANON_KEY = readAnonKey();
 export const VIEWPORT = { width: 390, height: 844 };
 
@@ -62,7 +63,7 @@ export function createStack(options: StackOptions = {}): Stack {
   const output: string[] = [];
 
   before(async () => {
-    const dist = join(ROOT, 'dist');
+    const dist = join(ROOT, process.env.E2E_DIST ?? 'dist');
     if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run npm run build:web first');
     child = spawn(
       process.execPath,
@@ -71,7 +72,7 @@ export function createStack(options: StackOptions = {}): Stack {
         'tsx',
         join(ROOT, 'devserver/src/main.ts'),
         '--port',
-        '8787',
+        PORT,
         '--web',
         dist,
         ...(options.args ?? []),
