@@ -1,8 +1,28 @@
 /** Layer rules of the app, checked on every test run. */
 const TESTS = '(\\.test\\.tsx?$|/__tests__/|/test-utils/|/testing/)';
 
-// Screens and widgets that own a repository of their own (the rest go through state holders).
-const OWNS_REPOSITORY = ['src/features/auth/widgets/phone-auth-panel\\.tsx$'];
+// The layer that shows things: route files, the shell, and every feature's screens and widgets.
+const SCREENS = '^src/(app|shell)/|^src/lapakora-app\\.tsx$|^src/features/[^/]+/(screens|widgets)/';
+
+// Screens that call a repository themselves; every other screen goes through state holders.
+const REACHES_REPOSITORY = [
+  // The status update sends the stage itself and then refreshes the caches.
+  '^src/features/orders/screens/update-status-screen\\.tsx$',
+  // Confirm and decline are sent by the screen; the list and the detail cache are refreshed after.
+  '^src/features/availability/screens/availability-confirm-screen\\.tsx$',
+  // The WhatsApp code panel owns its AuthRepository; only the final refresh goes through AuthNotifier.
+  '^src/features/auth/widgets/phone-auth-panel\\.tsx$',
+];
+
+// What a feature offers the others: its state holders, records and widgets.
+const FEATURE_SHARED = '^src/features/[^/]+/(providers|models|widgets)/';
+
+// App-wide helpers that live inside a feature.
+const SHARED_HELPERS = [
+  '^src/features/storefront/services/notification-sound-service\\.ts$',
+  '^src/features/storefront/services/storefront-image-uploader\\.ts$',
+  '^src/features/storefront/utils/rupiah-input-formatter\\.ts$',
+];
 
 module.exports = {
   forbidden: [
@@ -22,10 +42,41 @@ module.exports = {
     },
     {
       name: 'screens-not-repositories',
-      comment: 'Screens reach data through state holders.',
+      comment: 'Screens reach data through state holders; only the screens named above call a repository.',
       severity: 'error',
-      from: { path: '^src/(features/[^/]+/(screens|widgets)|app)/', pathNot: [TESTS, ...OWNS_REPOSITORY] },
-      to: { path: '^src/features/[^/]+/repositories/', pathNot: 'auth-client\\.ts$' },
+      from: { path: SCREENS, pathNot: [TESTS, ...REACHES_REPOSITORY] },
+      // A type says nothing about who calls; records may be shared with the screen.
+      to: { path: '^src/features/[^/]+/repositories/', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'layers-call-downward',
+      comment: 'Repositories and records know nothing of state holders or screens; state holders know no screens.',
+      severity: 'error',
+      from: { path: '^src/features/[^/]+/(models|repositories)/', pathNot: TESTS },
+      to: { path: '^src/features/[^/]+/(providers|screens|widgets)/' },
+    },
+    {
+      name: 'providers-not-screens',
+      severity: 'error',
+      from: { path: '^src/features/[^/]+/providers/', pathNot: TESTS },
+      to: { path: '^src/features/[^/]+/(screens|widgets)/' },
+    },
+    {
+      name: 'features-meet-through-shared-parts',
+      comment: "A feature reaches another only through that one's providers, models or widgets.",
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/', pathNot: [TESTS, '^src/features/[^/]+/providers/'] },
+      to: { path: '^src/features/', pathNot: ['^src/features/$1/', FEATURE_SHARED, ...SHARED_HELPERS] },
+    },
+    {
+      name: 'feature-state-meets-through-shared-parts',
+      comment: "State holders may also call another feature's repositories (the dashboard reads orders).",
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/providers/', pathNot: TESTS },
+      to: {
+        path: '^src/features/',
+        pathNot: ['^src/features/$1/', FEATURE_SHARED, '^src/features/[^/]+/repositories/', ...SHARED_HELPERS],
+      },
     },
     {
       name: 'no-circular',

@@ -1,10 +1,26 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { Locator, Page } from 'playwright-core';
+
 import { screenshot, waitForPath } from './support/expect-path';
 import { BASE_URL, createStack } from './support/harness';
 
 const stack = createStack();
+
+/** How often the account was loaded: once per sign-in, however the app got there. */
+async function accountLoads(page: Page): Promise<{ status: number; me: number }> {
+  // Time for a second load to show, were one under way.
+  await page.waitForTimeout(800);
+  const count = async (path: string) => (await stack.dev.requests(path)).filter((r) => r.path === path).length;
+  return { status: await count('/api/mobile/onboarding/status'), me: await count('/api/mobile/me') };
+}
+
+/** Text arriving as a paste does: whole, in one input event, subject to the field's own limits. */
+async function pasteInto(page: Page, field: Locator, text: string): Promise<void> {
+  await field.focus();
+  await page.keyboard.insertText(text);
+}
 
 describe('sign-in', () => {
   it('signs an onboarded owner in by email and lands on the home route', async () => {
@@ -21,6 +37,40 @@ describe('sign-in', () => {
     await page.getByText('Halaman belum tersedia').waitFor();
     const sent = await stack.dev.requests('/auth/v1/token');
     assert.equal(sent[0]?.query.grant_type, 'password');
+    assert.deepEqual(await accountLoads(page), { status: 1, me: 1 });
+  });
+
+  it('takes an account without a business from the email sign-in to the business set-up', async () => {
+    const page = await stack.newPage();
+    await page.goto(BASE_URL + '/login');
+    await page.getByRole('button', { name: 'Login pakai Email' }).click();
+    await page.getByLabel('Email').fill('setup@lapakora.test');
+    await page.getByLabel('Password', { exact: true }).fill('lapakora123');
+    await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+    await waitForPath(page, '/onboarding/setup');
+  });
+
+  it('shows a plain message for an auth failure that carries none, and keeps the form', async () => {
+    const page = await stack.newPage();
+    await page.goto(BASE_URL + '/login');
+    await page.getByRole('button', { name: 'Login pakai Email' }).click();
+    await page.getByLabel('Email').fill('owner@lapakora.test');
+    await page.getByLabel('Password', { exact: true }).fill('lapakora123');
+    const faults = [
+      { status: 500, body: {} },
+      { status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' },
+    ];
+    for (const fault of faults) {
+      await stack.dev.addFault({ method: 'POST', path: '/auth/v1/token', ...fault });
+      await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+      const bar = page.getByTestId('snack-bar-error');
+      await bar.getByText('Terjadi kesalahan di server. Coba lagi.').waitFor();
+      await screenshot(page, 'login-auth-' + String(fault.status));
+      assert.equal(await page.getByLabel('Email').inputValue(), 'owner@lapakora.test');
+      assert.equal(await page.getByLabel('Password', { exact: true }).inputValue(), 'lapakora123');
+      assert.equal(new URL(page.url()).pathname, '/login');
+      await bar.waitFor({ state: 'hidden', timeout: 10_000 });
+    }
   });
 
   it('shows the auth error in a red snack bar on a wrong password and keeps the form', async () => {
@@ -62,9 +112,12 @@ describe('sign-in', () => {
     const precheck = await stack.dev.requests('/api/auth/phone-precheck');
     assert.deepEqual(precheck[0]?.body, { phone: '0812-3456-789', mode: 'login' });
     const code = await stack.dev.otp('+628123456789');
-    await page.getByLabel('Kode 6 digit').fill(code);
+    // Pasted as a chat shows it, with a space in the middle.
+    await pasteInto(page, page.getByLabel('Kode 6 digit'), code.slice(0, 3) + ' ' + code.slice(3));
+    assert.equal(await page.getByLabel('Kode 6 digit').inputValue(), code);
     await page.getByRole('button', { name: 'Lanjut' }).click();
     await waitForPath(page, '/');
+    assert.deepEqual(await accountLoads(page), { status: 1, me: 1 });
   });
 
   it('refuses a number that is not an Indonesian mobile and sends nothing', async () => {
@@ -82,6 +135,18 @@ describe('sign-in', () => {
 
 describe('routing by account state', () => {
   it('sends an account without a business to the business set-up', async () => {
+    const page = await stack.newPage();
+    await stack.signInAs(page, 'setup@lapakora.test');
+    await waitForPath(page, '/onboarding/setup');
+  });
+
+  it('reads "tenant": null and "role": null in the status answer as absent', async () => {
+    await stack.dev.addFault({
+      path: '/api/mobile/onboarding/status',
+      status: 200,
+      body: { step: 'setup_business', onboarding_completed: false, has_membership: false, tenant: null, role: null },
+      times: 100,
+    });
     const page = await stack.newPage();
     await stack.signInAs(page, 'setup@lapakora.test');
     await waitForPath(page, '/onboarding/setup');
@@ -112,6 +177,24 @@ describe('routing by account state', () => {
     const stored = await page.evaluate(() => localStorage.getItem('sb-127-auth-token'));
     assert.equal(stored, null);
   });
+
+  for (const offline of [false, true]) {
+    const name = offline ? 'the auth service cannot be reached' : 'the auth service fails';
+    it(`signs out on a backend 401 even when ${name}, and a reload stays signed out`, async () => {
+      await stack.dev.addFault({ path: '/api/mobile/onboarding/status', status: 401, body: { error: 'Sesi habis' } });
+      const page = await stack.newPage();
+      if (offline) await page.route('**/auth/v1/logout**', (route) => route.abort('internetdisconnected'));
+      else await stack.dev.addFault({ method: 'POST', path: '/auth/v1/logout', status: 500, body: {}, times: 10 });
+      await stack.signInAs(page, 'owner@lapakora.test');
+      await waitForPath(page, '/login');
+      if (!offline) assert.ok((await stack.dev.requests('/auth/v1/logout')).length > 0);
+      assert.equal(await page.evaluate(() => localStorage.getItem('sb-127-auth-token')), null);
+      await page.reload();
+      await page.getByText('Selamat datang!').waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(new URL(page.url()).pathname, '/login');
+    });
+  }
 
   it('sends a signed-out dashboard order link to sign-in', async () => {
     const page = await stack.newPage();

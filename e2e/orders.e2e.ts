@@ -32,14 +32,17 @@ async function openList(page: Page): Promise<void> {
 interface SnapshotOrder {
   id: string;
   tenant_id: string;
+  tracking_id: string;
   customer_name: string;
-  pipeline_stages: { label: string } | null;
+  customer_phone: string | null;
+  deadline: string | null;
+  pipeline_stages: { label: string; is_terminal: boolean; is_cancelled: boolean } | null;
 }
 
 interface Snapshot {
   stages: { id: string; label: string }[];
   orders: SnapshotOrder[];
-  history: { order_id: string; stage_id: string }[];
+  history: { order_id: string; stage_id: string; note: string | null }[];
 }
 
 /** The seeded main tenant's records as the devserver holds them now. */
@@ -309,5 +312,145 @@ describe('status update', () => {
     assert.equal(await page.getByText('Batalkan pesanan?').count(), 0);
     const sent = (await stack.dev.requests(ORDERS)).filter((r) => r.method === 'POST');
     assert.deepEqual(sent, []);
+  });
+});
+
+describe('status update without an answer', () => {
+  it('finds a save that landed after the time-out on the next press, leaving one history entry', async () => {
+    const page = await stack.newPage();
+    const target = await orderInProgress();
+    const statusPath = ORDERS + '/' + target.id + '/status';
+    const entries = async () => (await snapshot()).history.filter((h) => h.order_id === target.id);
+    const before = (await entries()).length;
+    await stack.signInAs(page, OWNER, '/orders/' + target.id + '/update');
+    await page.getByRole('radio', { name: 'Dikirim' }).click();
+    await page.getByLabel('Catatan').fill('Dikirim lewat kurir');
+    // The backend takes longer than the app waits, then applies the write all the same.
+    await stack.dev.addFault({ method: 'POST', path: statusPath, delayMs: 16_500, passThrough: true });
+    await page.getByTestId('save-status').click();
+    const failure = page.getByTestId('snack-bar-error');
+    await failure.waitFor({ timeout: 25_000 });
+    assert.equal(await failure.textContent(), 'Permintaan kelamaan. Cek koneksi internet kamu.');
+    const deadline = Date.now() + 10_000;
+    while ((await entries()).length === before && Date.now() < deadline) await page.waitForTimeout(200);
+    assert.equal((await entries()).length, before + 1, 'the delayed write was applied');
+
+    await page.getByTestId('save-status').click();
+    const success = page.getByTestId('snack-bar-success');
+    await success.waitFor({ timeout: 20_000 });
+    assert.equal(await success.textContent(), 'Status diperbarui ke "Dikirim"');
+    await waitForPath(page, '/orders/' + target.id);
+    const posts = (await stack.dev.requests(statusPath)).filter((r) => r.method === 'POST');
+    assert.equal(posts.length, 1, 'one press, one change');
+    const after = await entries();
+    assert.equal(after.length, before + 1);
+    assert.equal(after.filter((h) => h.note === 'Dikirim lewat kurir').length, 1);
+  });
+});
+
+describe('screens opened directly', () => {
+  it('goes back to the parent from an update and a detail screen without history', async () => {
+    const page = await stack.newPage();
+    const target = await orderInProgress();
+    await stack.signInAs(page, OWNER, '/orders/' + target.id + '/update');
+    await page.getByText('Pilih Status Baru').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Kembali', exact: true }).first().click();
+    await waitForPath(page, '/orders/' + target.id);
+    await page.getByText('Progress Pesanan').waitFor({ timeout: 20_000 });
+    await page.reload();
+    await page.getByText('Progress Pesanan').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Kembali', exact: true }).first().click();
+    await waitForPath(page, '/orders');
+    await page.getByText(/^\d+ pesanan$/).waitFor({ timeout: 20_000 });
+  });
+
+  it('opens the WhatsApp chat in a new tab and stays on the order', async () => {
+    const page = await stack.newPage();
+    const target = (await snapshot()).orders.find((o) => (o.customer_phone ?? '') !== '');
+    assert.ok(target, 'the seed has an order with a phone');
+    // No internet here: the chat page is answered locally.
+    await page
+      .context()
+      .route('https://wa.me/**', (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: '<html lang="id"><title>WhatsApp</title><main>Chat</main></html>',
+        }),
+      );
+    await stack.signInAs(page, OWNER, '/orders/' + target.id);
+    await page.getByText('Progress Pesanan').waitFor({ timeout: 20_000 });
+    const opened = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'Chat', exact: true }).click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    assert.match(tab.url(), /^https:\/\/wa\.me\/62\d+$/);
+    assert.equal(await tab.evaluate(() => window.opener), null);
+    await tab.close();
+    assert.equal(new URL(page.url()).pathname, '/orders/' + target.id);
+    await page.getByText('Progress Pesanan').waitFor();
+  });
+});
+
+describe('orders list layout', () => {
+  it('scrolls a long pending box with the orders, keeping search and chips on screen', async () => {
+    const page = await stack.newPage();
+    const waiting = Array.from({ length: 9 }, (_, i) => ({
+      order_id: 'tunggu-' + String(i + 1),
+      tracking_id: 'LPK-TG' + String(i + 1),
+      customer_name: 'Menunggu ' + String(i + 1),
+      total_price: 25000,
+      item_count: 1,
+      expires_at: null,
+      created_at: null,
+    }));
+    await stack.dev.addFault({
+      method: 'GET',
+      path: '/api/mobile/availability',
+      status: 200,
+      body: { orders: waiting },
+      times: 10,
+    });
+    await openList(page);
+    const header = page.getByText('Menunggu konfirmasi ketersediaan (9)');
+    await header.waitFor({ timeout: 20_000 });
+    const search = page.getByPlaceholder('Cari nama, tracking ID, produk...');
+    const searchBefore = await search.boundingBox();
+    const list = await page.getByTestId('orders-list').boundingBox();
+    assert.ok(searchBefore && list);
+    assert.ok(list.height > 400, 'the list keeps the screen: ' + String(list.height));
+    await screenshot(page, 'orders-list-long-pending');
+    const headerBefore = await header.boundingBox();
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(400);
+    const headerAfter = await header.boundingBox();
+    assert.ok(headerBefore && headerAfter && headerAfter.y < headerBefore.y - 300, 'the box scrolls away');
+    assert.deepEqual(await search.boundingBox(), searchBefore);
+  });
+
+  it('shows "Terlewat" only for orders still being worked on', async () => {
+    const page = await stack.newPage();
+    const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Jakarta' });
+    const passed = (await snapshot()).orders.filter((o) => o.deadline !== null && o.deadline.slice(0, 10) < today);
+    const cases = [
+      {
+        name: 'working',
+        order: passed.find(
+          (o) => o.pipeline_stages && !o.pipeline_stages.is_terminal && !o.pipeline_stages.is_cancelled,
+        ),
+        badge: 1,
+      },
+      { name: 'final', order: passed.find((o) => o.pipeline_stages?.is_terminal === true), badge: 0 },
+      { name: 'cancelled', order: passed.find((o) => o.pipeline_stages?.is_cancelled === true), badge: 0 },
+    ];
+    await openList(page);
+    const search = page.getByPlaceholder('Cari nama, tracking ID, produk...');
+    for (const { name, order, badge } of cases) {
+      assert.ok(order, 'the seed has a ' + name + ' order with a passed deadline');
+      await search.fill(order.tracking_id);
+      const card = page.getByTestId('order-card-' + order.id);
+      await card.waitFor({ timeout: 20_000 });
+      assert.equal(await card.getByText('Terlewat', { exact: true }).count(), badge, name);
+    }
   });
 });

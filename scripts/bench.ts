@@ -1,93 +1,121 @@
-// Web export size and cold start to an interactive sign-in screen, in headless Chromium.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// The start-up budget of the web export (initial JavaScript against the bare Expo template, fonts,
+// cold loads, list to detail, the account requests of a sign-in) and the order list under load.
+// Exits non-zero when a goal is missed, so that every later screen keeps to the budget.
+//
+//   npm run bench                       build dist/, measure it
+//   BENCH_SKIP_BUILD=1 npm run bench    measure the dist/ that is there
+//   BENCH_BASELINE_DIST=/tmp/old-dist [BENCH_BASELINE_ROOT=/tmp/old-checkout] npm run bench
+//                                       also measure an older export side by side (served by its own
+//                                       checkout's devserver when BENCH_BASELINE_ROOT is given)
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
-import { launchChromium } from '../e2e/support/chromium';
+import { measureStartup, type StartupFigures } from './bench-startup';
 
 const ROOT = join(__dirname, '..');
 const DIST = join(ROOT, 'dist');
-const BASE_URL = 'http://127.0.0.1:8787';
-const LOADS = 10;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
-function jsFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return jsFiles(path);
-    return name.endsWith('.js') ? [path] : [];
-  });
+// The bare Expo SDK 57 template (blank TypeScript, expo-router), exported for the web the same way;
+// measured 2026-12-20.
+const TEMPLATE = { date: '2026-12-20', raw: 2_142_177, gzip: 514_836 };
+// This app before the start-up work, measured with this bench on 2026-12-20 (medians of 7 runs).
+const BEFORE: StartupFigures & { date: string } = {
+  date: '2026-12-20',
+  initialJsRaw: 3_430_704,
+  initialJsGzip: 791_093,
+  initialScripts: 1,
+  fontBytes: 1_304_744,
+  fontRequests: 11,
+  signInMs: 663,
+  firstOrderCardMs: 1149,
+  listToDetailMs: 64,
+  signInRequests: { onboardingStatus: 2, me: 2 },
+};
+
+const GOALS = { maxTemplateShare: 1.0, maxListToDetailMs: 150, maxAccountRequests: 1 };
+
+function run(args: string[]): void {
+  const result = spawnSync(process.execPath, args, { cwd: ROOT, stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-async function startServer(args: string[]): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'devserver/src/main.ts', '--port', '8787', '--web', DIST, ...args],
-    {
-      cwd: ROOT,
-      stdio: 'ignore',
-    },
-  );
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(BASE_URL + '/__dev/accounts')).ok) return child;
-    } catch {
-      // starting
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
+type Row = [label: string, pick: (f: StartupFigures) => number, unit: string];
+
+const ROWS: Row[] = [
+  ['initial_js_raw', (f) => f.initialJsRaw, 'bytes'],
+  ['initial_js_gzip', (f) => f.initialJsGzip, 'bytes'],
+  ['initial_js_scripts', (f) => f.initialScripts, ''],
+  ['initial_js_template_share', (f) => f.initialJsGzip / TEMPLATE.gzip, 'x'],
+  ['fonts_cold_load_bytes', (f) => f.fontBytes, 'bytes'],
+  ['fonts_cold_load_requests', (f) => f.fontRequests, ''],
+  ['cold_load_signin_ms', (f) => f.signInMs, 'ms'],
+  ['cold_load_first_order_card_ms', (f) => f.firstOrderCardMs, 'ms'],
+  ['list_to_detail_ms', (f) => f.listToDetailMs, 'ms'],
+  ['signin_requests_onboarding_status', (f) => f.signInRequests.onboardingStatus, ''],
+  ['signin_requests_me', (f) => f.signInRequests.me, ''],
+];
+
+function format(value: number, unit: string): string {
+  if (!Number.isFinite(value)) return '-';
+  if (unit === 'x') return value.toFixed(3);
+  return Math.round(value).toString();
+}
+
+function print(now: StartupFigures, baseline: StartupFigures | undefined): void {
+  console.log(`template (bare Expo SDK 57, ${TEMPLATE.date}): js_raw ${TEMPLATE.raw}, js_gzip ${TEMPLATE.gzip}`);
+  console.log(`medians of ${RUNS} runs; "before" = this app before the start-up work (${BEFORE.date})`);
+  const header = ['figure', 'now', ...(baseline ? ['baseline'] : []), 'before'];
+  const lines = ROWS.map(([label, pick, unit]) => [
+    label,
+    format(pick(now), unit),
+    ...(baseline ? [format(pick(baseline), unit)] : []),
+    format(pick(BEFORE), unit),
+  ]);
+  const widths = header.map((_, i) => Math.max(...[header, ...lines].map((l) => l[i]!.length)));
+  for (const line of [header, ...lines]) console.log(line.map((cell, i) => cell.padEnd(widths[i]!)).join('  '));
+}
+
+function missedGoals(now: StartupFigures, baseline: StartupFigures | undefined): string[] {
+  const missed: string[] = [];
+  const share = now.initialJsGzip / TEMPLATE.gzip;
+  if (share > GOALS.maxTemplateShare) missed.push(`initial JS is ${share.toFixed(3)} x the template (at most 1.0)`);
+  if (!(now.listToDetailMs <= GOALS.maxListToDetailMs)) {
+    missed.push(`list to detail takes ${now.listToDetailMs.toFixed(0)} ms (at most ${GOALS.maxListToDetailMs})`);
   }
-  child.kill();
-  throw new Error('devserver did not start');
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-async function signInColdLoads(): Promise<number[]> {
-  const server = await startServer([]);
-  const browser = await launchChromium();
-  try {
-    const times: number[] = [];
-    for (let i = 0; i < LOADS; i++) {
-      // A fresh context each time: empty cache and storage, like a first visit.
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.goto(BASE_URL + '/login', { waitUntil: 'commit' });
-      await page.getByLabel('Nomor WhatsApp').waitFor({ state: 'visible', timeout: 30_000 });
-      await page.getByRole('button', { name: 'Kirim kode WhatsApp' }).waitFor({ state: 'visible' });
-      times.push(await page.evaluate(() => performance.now()));
-      await context.close();
-    }
-    return times;
-  } finally {
-    await browser.close();
-    server.kill();
+  const { onboardingStatus, me } = now.signInRequests;
+  if (onboardingStatus > GOALS.maxAccountRequests || me > GOALS.maxAccountRequests) {
+    missed.push(`a sign-in sent onboarding/status ${onboardingStatus} and me ${me} times (once each)`);
   }
+  if (baseline) {
+    // Side by side in one run the machine is the same: slower by more than the noise is a miss.
+    const slack = (ms: number) => ms * 1.1 + 20;
+    if (now.signInMs > slack(baseline.signInMs)) missed.push('the cold load to the sign-in screen got slower');
+    if (now.firstOrderCardMs > slack(baseline.firstOrderCardMs)) {
+      missed.push('the cold load to the first order card got slower');
+    }
+  }
+  return missed;
 }
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(DIST, 'index.html'))) {
-    const build = spawnSync('node', ['scripts/build-web.mjs', 'dist'], { cwd: ROOT, stdio: 'inherit' });
-    if (build.status !== 0) process.exit(build.status ?? 1);
+    run(['scripts/build-web.mjs', 'dist']);
   }
-  const orders = join(ROOT, 'scripts', 'bench-orders.ts');
-  if (existsSync(orders)) {
-    const run = spawnSync(process.execPath, ['--import', 'tsx', orders], { cwd: ROOT, stdio: 'inherit' });
-    if (run.status !== 0) process.exit(run.status ?? 1);
-  }
+  if (process.env.BENCH_SKIP_ORDERS !== '1') run(['--import', 'tsx', join(ROOT, 'scripts', 'bench-orders.ts')]);
 
-  const files = jsFiles(join(DIST, '_expo'));
-  const raw = files.reduce((sum, f) => sum + statSync(f).size, 0);
-  const gzip = files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
-  const times = await signInColdLoads();
+  const baselineDist = process.env.BENCH_BASELINE_DIST;
+  const baselineRoot = process.env.BENCH_BASELINE_ROOT ? resolve(process.env.BENCH_BASELINE_ROOT) : ROOT;
+  const baseline = baselineDist
+    ? await measureStartup({ serverRoot: baselineRoot, dist: resolve(baselineDist), runs: RUNS })
+    : undefined;
+  const now = await measureStartup({ serverRoot: ROOT, dist: DIST, runs: RUNS });
 
-  console.log(`signin_cold_loads_ms: ${times.map((t) => t.toFixed(0)).join(' ')}`);
-  console.log(`js_bytes_raw: ${raw}`);
-  console.log(`js_bytes_gzip: ${gzip}`);
-  console.log(`signin_interactive_median_ms: ${median(times).toFixed(0)}`);
+  print(now, baseline);
+  const missed = missedGoals(now, baseline);
+  for (const goal of missed) console.error('goal missed: ' + goal);
+  if (missed.length > 0) process.exit(1);
 }
 
 void main().catch((error: unknown) => {

@@ -2,15 +2,19 @@ import { useRootNavigationState, Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/core/navigation/app-navigator';
 import { getAppContainer } from '@/core/state/container';
 import { ContainerScope } from '@/core/state/hooks';
 import { colors } from '@/core/theme/app-theme';
+import { startPrefetch } from '@/core/widgets/lazy';
 import { SnackBarHost } from '@/core/widgets/snack-bar';
-import { useRouteGuard } from '@/shell/use-route-guard';
+import { bindAccountScope } from '@/shell/account-scope';
+import { RouteGuardOpen, useRouteGuard } from '@/shell/use-route-guard';
+
+// Relative: the platform variants are chosen by the bundler.
+import { GestureRoot } from './core/widgets/gesture-root';
 
 function RoutedApp() {
   const { settled, target } = useRouteGuard();
@@ -26,9 +30,19 @@ function RoutedApp() {
   });
   useEffect(() => () => AppNavigator.setNavigatorReady(false), []);
 
+  // Lazy modules are fetched once the first real screen has drawn, not before.
+  const showing = settled && target === null;
+  useEffect(() => {
+    if (!showing) return;
+    const frame = requestAnimationFrame(() => setTimeout(startPrefetch, 0));
+    return () => cancelAnimationFrame(frame);
+  }, [showing]);
+
   return (
     <View style={styles.fill}>
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />
+      <RouteGuardOpen.Provider value={showing}>
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />
+      </RouteGuardOpen.Provider>
       {(!settled || target !== null) && (
         <View style={[StyleSheet.absoluteFill, styles.cover]} testID="route-guard-cover">
           <ActivityIndicator color={colors.primary} />
@@ -40,16 +54,19 @@ function RoutedApp() {
 
 /** The root view: container, theme colours, router with its guard, and the snack bar. */
 export function LapakoraApp() {
+  const container = getAppContainer();
+  // Before anything reads tenant data: the account scope follows the signed-in user from the start.
+  bindAccountScope(container);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <ContainerScope container={getAppContainer()}>
+        <ContainerScope container={container}>
           <StatusBar style="dark" />
           <RoutedApp />
           <SnackBarHost />
         </ContainerScope>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,8 +1,9 @@
 import { ApiConfig } from '@/core/config/api-config';
 import { debugLog, errorText } from '@/core/logging/debug-log';
 import { initSupabase } from '@/core/network/supabase-client';
+import { getAppContainer } from '@/core/state/container';
 import { loadDateFormatting } from '@/core/utils/date-locale';
-import { PushNotificationService } from '@/features/auth/services/push-notification-service';
+import { pushNotificationServiceProvider } from '@/features/auth/services/push-notification-service';
 
 let started: Promise<void> | undefined;
 
@@ -12,7 +13,7 @@ async function run(): Promise<void> {
   ApiConfig.validate();
   await initSupabase();
   try {
-    await PushNotificationService.initialize();
+    await getAppContainer().read(pushNotificationServiceProvider).initialize();
   } catch (error) {
     debugLog('[main] Firebase tidak dikonfigurasi: ' + errorText(error));
   }

@@ -3,27 +3,48 @@
  * which are relative to the moment of seeding, so that deadlines, "Hari ini" and the
  * availability countdowns stay true whenever the server is started or reset.
  */
-import { demoSvg, defaultStages, defaultStorefront, defaultWallet, type BusinessType } from './defaults';
+import { demoSvg, defaultStages, defaultStorefront, defaultWallet } from './defaults';
 import { hashPassword } from './passwords';
+import {
+  ACCOUNTS,
+  CUSTOMERS,
+  GROUPS_A,
+  GROUPS_B,
+  MAIN_PAYOUT,
+  MAIN_STOREFRONT,
+  MAIN_WITHDRAWALS,
+  MENU_A,
+  MENU_B,
+  NOTES,
+  ONE_TIME,
+  PALETTE_A,
+  PALETTE_B,
+  SECOND_STOREFRONT,
+  STATUS_NOTES,
+  TENANTS,
+  type AccountSpec,
+  type GroupSpec,
+  type MenuSpec,
+  type TenantKey,
+  type TenantSpec,
+} from './seed-data';
 import type {
   AuthUser,
   AvailabilityCheck,
   AvailabilityItem,
-  Badge,
   ItemSnapshot,
   MenuItem,
   MenuOption,
   OptionGroup,
   Order,
   PaymentStatus,
-  Role,
   Stage,
   Store,
   Tenant,
   WalletTransaction,
-  Withdrawal,
 } from './store';
 import { addDays, zonedDate, zonedIso, zonedParts } from './time';
+import { trackingId } from './tracking-id';
 
 export interface SeedOptions {
   /** Base time (ms); every seeded time is relative to it. */
@@ -38,8 +59,6 @@ export interface SeedOptions {
 }
 
 export const DEFAULT_MAIN_ORDERS = 72;
-export const DEMO_GRAB_MERCHANT_ID = '6-C3TXRJ2ZJYJHNX';
-export const DEMO_GRAB_MERCHANT_ID_NO_INFO = '1-CZ2ELZLKC7UYME';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -67,288 +86,6 @@ function createRandom(seed: number) {
   return { next, int, pick, uuid };
 }
 type Random = ReturnType<typeof createRandom>;
-
-const TRACKING_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-export function trackingId(random: () => number): string {
-  let code = '';
-  for (let i = 0; i < 6; i++) code += TRACKING_ALPHABET[Math.floor(random() * TRACKING_ALPHABET.length)];
-  return `LPK-${code}`;
-}
-
-interface MenuSpec {
-  name: string;
-  price: number;
-  category: string;
-  badge: Badge | null;
-  photo: boolean;
-  description: string | null;
-  groups: string[];
-  available?: boolean;
-}
-
-interface GroupSpec {
-  name: string;
-  type: 'variant' | 'addon';
-  min: number;
-  max: number;
-  options: [string, number, boolean?][];
-}
-
-const MENU_A: MenuSpec[] = [
-  {
-    name: 'Nasi Goreng Spesial',
-    price: 25000,
-    category: 'Makanan Utama',
-    badge: 'best_seller',
-    photo: true,
-    description: 'Nasi goreng kampung dengan telur, ayam suwir dan kerupuk.',
-    groups: ['Level Pedas', 'Topping'],
-  },
-  {
-    name: 'Mie Ayam Bakso',
-    price: 22000,
-    category: 'Makanan Utama',
-    badge: null,
-    photo: true,
-    description: 'Mie ayam dengan dua butir bakso sapi.',
-    groups: ['Level Pedas'],
-  },
-  {
-    name: 'Ayam Geprek',
-    price: 20000,
-    category: 'Makanan Utama',
-    badge: 'recommended',
-    photo: true,
-    description: 'Ayam goreng tepung digeprek dengan sambal bawang.',
-    groups: ['Level Pedas', 'Topping'],
-  },
-  {
-    name: 'Soto Ayam',
-    price: 18000,
-    category: 'Makanan Utama',
-    badge: null,
-    photo: false,
-    description: 'Soto ayam kuah kuning lengkap dengan nasi.',
-    groups: [],
-  },
-  {
-    name: 'Es Teh Manis',
-    price: 5000,
-    category: 'Minuman',
-    badge: null,
-    photo: true,
-    description: null,
-    groups: ['Ukuran', 'Gula'],
-  },
-  {
-    name: 'Es Jeruk',
-    price: 7000,
-    category: 'Minuman',
-    badge: 'new',
-    photo: false,
-    description: 'Jeruk peras segar.',
-    groups: ['Ukuran'],
-  },
-  {
-    name: 'Kopi Susu Gula Aren',
-    price: 15000,
-    category: 'Minuman',
-    badge: 'best_seller',
-    photo: true,
-    description: 'Espresso, susu segar dan gula aren.',
-    groups: ['Ukuran', 'Gula'],
-  },
-  {
-    name: 'Pisang Goreng',
-    price: 10000,
-    category: 'Camilan',
-    badge: null,
-    photo: false,
-    description: 'Lima potong pisang goreng madu.',
-    groups: [],
-    available: false,
-  },
-  { name: 'Tahu Crispy', price: 8000, category: 'Camilan', badge: 'new', photo: true, description: null, groups: [] },
-  { name: 'Kerupuk', price: 2000, category: 'Camilan', badge: null, photo: false, description: null, groups: [] },
-  {
-    name: 'Paket Hemat Geprek',
-    price: 30000,
-    category: 'Paket Hemat',
-    badge: 'recommended',
-    photo: false,
-    description: 'Ayam geprek, nasi dan es teh manis.',
-    groups: ['Level Pedas'],
-  },
-  {
-    name: 'Paket Keluarga',
-    price: 95000,
-    category: 'Paket Hemat',
-    badge: null,
-    photo: true,
-    description: 'Empat porsi nasi goreng dan empat es teh.',
-    groups: [],
-  },
-];
-
-const GROUPS_A: GroupSpec[] = [
-  {
-    name: 'Level Pedas',
-    type: 'variant',
-    min: 1,
-    max: 1,
-    options: [
-      ['Tidak Pedas', 0],
-      ['Sedang', 0],
-      ['Pedas', 0],
-      ['Extra Pedas', 2000],
-    ],
-  },
-  {
-    name: 'Ukuran',
-    type: 'variant',
-    min: 1,
-    max: 1,
-    options: [
-      ['Regular', 0],
-      ['Large', 5000],
-    ],
-  },
-  {
-    name: 'Topping',
-    type: 'addon',
-    min: 0,
-    max: 3,
-    options: [
-      ['Telur Mata Sapi', 4000],
-      ['Keju', 5000],
-      ['Kerupuk', 2000, false],
-      ['Sosis', 3000],
-    ],
-  },
-  {
-    name: 'Gula',
-    type: 'variant',
-    min: 1,
-    max: 1,
-    options: [
-      ['Normal', 0],
-      ['Less Sugar', 0],
-      ['Tanpa Gula', 0],
-    ],
-  },
-  {
-    name: 'Extra Saus',
-    type: 'addon',
-    min: 0,
-    max: 2,
-    options: [
-      ['Saus Keju', 3000],
-      ['Saus Barbeque', 3000],
-    ],
-  },
-];
-
-const MENU_B: MenuSpec[] = [
-  {
-    name: 'Kopi Susu Senja',
-    price: 18000,
-    category: 'Kopi',
-    badge: 'best_seller',
-    photo: true,
-    description: 'Kopi susu andalan dengan gula aren.',
-    groups: ['Suhu'],
-  },
-  { name: 'Americano', price: 16000, category: 'Kopi', badge: null, photo: false, description: null, groups: ['Suhu'] },
-  {
-    name: 'Matcha Latte',
-    price: 22000,
-    category: 'Non Kopi',
-    badge: 'new',
-    photo: true,
-    description: null,
-    groups: ['Suhu'],
-  },
-  {
-    name: 'Croissant Butter',
-    price: 20000,
-    category: 'Pastry',
-    badge: null,
-    photo: false,
-    description: 'Croissant mentega dipanggang setiap pagi.',
-    groups: [],
-  },
-  {
-    name: 'Roti Bakar Cokelat',
-    price: 15000,
-    category: 'Pastry',
-    badge: 'recommended',
-    photo: false,
-    description: null,
-    groups: [],
-  },
-];
-
-const GROUPS_B: GroupSpec[] = [
-  {
-    name: 'Suhu',
-    type: 'variant',
-    min: 1,
-    max: 1,
-    options: [
-      ['Dingin', 0],
-      ['Panas', 0],
-    ],
-  },
-];
-
-const CUSTOMERS: [string, string | null][] = [
-  ['Budi Santoso', '081311112222'],
-  ['Siti Rahmawati', '081322223333'],
-  ['Andi Pratama', '085733334444'],
-  ['Dewi Lestari', '081944445555'],
-  ['Rizky Maulana', null],
-  ['Putri Ayu', '087855556666'],
-  ['Agus Setiawan', '081266667777'],
-  ['Rina Marlina', '082177778888'],
-  ['Fajar Nugroho', '081388889999'],
-  ['Intan Permata', null],
-  ['Hendra Wijaya', '085610101010'],
-  ['Maya Sari', '081220202020'],
-  ['Yoga Pratama', '081330303030'],
-  ['Nur Aini', '089640404040'],
-  ['Bayu Saputra', '081250505050'],
-  ['Lina Kartika', '081360606060'],
-  ['Dimas Anggara', null],
-  ['Wulan Dari', '085770707070'],
-  ['Eko Prasetyo', '081280808080'],
-  ['Citra Kirana', '081390909090'],
-];
-
-const NOTES = [
-  'Tolong sambalnya dipisah ya.',
-  'Antar ke lobi kantor, lantai 2.',
-  'Tanpa bawang goreng.',
-  'Minta sendok plastik 3.',
-  'Pesanan untuk acara arisan, mohon tepat waktu.',
-];
-
-const STATUS_NOTES: Record<string, string> = {
-  processing: 'Sedang dimasak',
-  ready: 'Sudah dikemas rapi, siap diambil',
-  delivering: 'Kurir sudah berangkat',
-  done: 'Diterima oleh pembeli',
-  cancelled: 'Dibatalkan atas permintaan pembeli',
-};
-
-/** Occasional buyers (each seen about once), next to the regulars of CUSTOMERS. */
-const ONE_TIME_FIRST = ['Ahmad', 'Bella', 'Cahya', 'Dani', 'Elsa', 'Farhan', 'Gita', 'Hana', 'Irfan', 'Joko'];
-const ONE_TIME_LAST = ['Hidayat', 'Kusuma', 'Saputri'];
-const ONE_TIME: [string, string | null][] = ONE_TIME_FIRST.flatMap((first, i) =>
-  ONE_TIME_LAST.map((last, j): [string, string | null] => [
-    `${first} ${last}`,
-    (i + j) % 4 === 0 ? null : `0857${String(100000 + i * 1000 + j * 37).padStart(8, '0')}`,
-  ]),
-);
 
 interface SeedContext {
   store: Store;
@@ -391,17 +128,7 @@ function putImage(
   return publicObjectUrl(ctx, bucket, path);
 }
 
-function addUser(
-  ctx: SeedContext,
-  def: {
-    email: string | null;
-    phone: string | null;
-    name: string;
-    tenant: Tenant | null;
-    role: Role;
-    password: boolean;
-  },
-): AuthUser {
+function addUser(ctx: SeedContext, def: Omit<AccountSpec, 'tenant'> & { tenant: Tenant | null }): AuthUser {
   const at = iso(ctx.opts.now - 60 * DAY);
   const user: AuthUser = {
     id: ctx.random.uuid(),
@@ -422,18 +149,7 @@ function addUser(
   return user;
 }
 
-function addTenant(
-  ctx: SeedContext,
-  def: {
-    name: string;
-    slug: string;
-    whatsapp: string | null;
-    type: BusinessType;
-    step: 'pipeline_review' | 'done';
-    verified: boolean;
-    views: number;
-  },
-): { tenant: Tenant; stages: Stage[] } {
+function addTenant(ctx: SeedContext, def: TenantSpec): { tenant: Tenant; stages: Stage[] } {
   const created = ctx.opts.now - 200 * DAY;
   const tenant: Tenant = {
     id: ctx.random.uuid(),
@@ -464,7 +180,7 @@ function addMenu(
   tenant: Tenant,
   groups: GroupSpec[],
   items: MenuSpec[],
-  palette: string[],
+  palette: readonly string[],
 ): MenuItem[] {
   const at = (daysAgo: number) => iso(ctx.opts.now - daysAgo * DAY);
   const groupIds = new Map<string, string>();
@@ -852,14 +568,7 @@ function addAvailabilityChecks(
 function addWallet(ctx: SeedContext, tenant: Tenant, paidOrders: Order[]) {
   const wallet = ctx.store.wallets.get(tenant.id);
   if (wallet === undefined) return;
-  Object.assign(wallet, {
-    wallet_enabled: true,
-    min_withdrawal: 50000,
-    payout_method: 'bank',
-    payout_bank_name: 'BCA',
-    payout_account_number: '1234567890',
-    payout_account_holder: 'Sari Wulandari',
-  });
+  Object.assign(wallet, MAIN_PAYOUT);
   type Movement = { at: number; type: WalletTransaction['type']; amount: number; orderId: string | null };
   const movements: Movement[] = [{ at: ctx.opts.now - 12 * DAY, type: 'adjustment', amount: 350000, orderId: null }];
   const recentPaid = paidOrders.filter((o) => Date.parse(o.created_at) > ctx.opts.now - 11 * DAY && o.total_price > 0);
@@ -869,13 +578,7 @@ function addWallet(ctx: SeedContext, tenant: Tenant, paidOrders: Order[]) {
     movements.push({ at, type: 'credit_order', amount: order.total_price, orderId: order.id });
     movements.push({ at: at + 1000, type: 'fee', amount: -Math.round(order.total_price * 0.02), orderId: order.id });
   }
-  const withdrawals: { daysAgo: number; amount: number; status: Withdrawal['status'] }[] = [
-    { daysAgo: 9, amount: 150000, status: 'rejected' },
-    { daysAgo: 7, amount: 200000, status: 'paid' },
-    { daysAgo: 4, amount: 100000, status: 'approved' },
-    { daysAgo: 2, amount: 75000, status: 'requested' },
-  ];
-  for (const w of withdrawals) {
+  for (const w of MAIN_WITHDRAWALS) {
     const requestedAt = ctx.opts.now - w.daysAgo * DAY - 3 * HOUR;
     ctx.store.withdrawals.push({
       id: ctx.random.uuid(),
@@ -915,103 +618,28 @@ export async function seed(store: Store, opts: SeedOptions): Promise<void> {
   };
   store.seededAt = opts.now;
 
-  // Tenants.
-  const a = addTenant(ctx, {
-    name: 'Warung Bu Sari',
-    slug: 'warung-bu-sari',
-    whatsapp: '081234567890',
-    type: 'food',
-    step: 'done',
-    verified: false,
-    views: 1480,
-  });
-  const b = addTenant(ctx, {
-    name: 'Kopi Senja',
-    slug: 'kopi-senja',
-    whatsapp: '085711223344',
-    type: 'food',
-    step: 'done',
-    verified: true,
-    views: 320,
-  });
-  const c = addTenant(ctx, {
-    name: 'Laundry Bersih Jaya',
-    slug: 'laundry-bersih-jaya',
-    whatsapp: '081399887766',
-    type: 'laundry',
-    step: 'pipeline_review',
-    verified: false,
-    views: 0,
-  });
+  const tenants = {} as Record<TenantKey, { tenant: Tenant; stages: Stage[] }>;
+  for (const [key, def] of Object.entries(TENANTS) as [TenantKey, TenantSpec][]) tenants[key] = addTenant(ctx, def);
+  const { a, b } = tenants;
   store.mainTenantId = a.tenant.id;
 
   // Accounts (GET /__dev/accounts lists them).
-  const owner = addUser(ctx, {
-    email: 'owner@lapakora.test',
-    phone: null,
-    name: 'Sari Wulandari',
-    tenant: a.tenant,
-    role: 'owner',
-    password: true,
-  });
-  addUser(ctx, {
-    email: 'admin@lapakora.test',
-    phone: null,
-    name: 'Admin Warung',
-    tenant: a.tenant,
-    role: 'admin',
-    password: true,
-  });
-  const staff = addUser(ctx, {
-    email: 'staf@lapakora.test',
-    phone: null,
-    name: 'Staf Dapur',
-    tenant: a.tenant,
-    role: 'staff',
-    password: true,
-  });
-  addUser(ctx, {
-    email: null,
-    phone: '628123456789',
-    name: 'Joko (WhatsApp)',
-    tenant: a.tenant,
-    role: 'admin',
-    password: false,
-  });
-  const owner2 = addUser(ctx, {
-    email: 'owner2@lapakora.test',
-    phone: null,
-    name: 'Raka Senja',
-    tenant: b.tenant,
-    role: 'owner',
-    password: true,
-  });
-  addUser(ctx, {
-    email: 'setup@lapakora.test',
-    phone: null,
-    name: 'Calon Merchant',
-    tenant: null,
-    role: 'owner',
-    password: true,
-  });
-  addUser(ctx, {
-    email: 'pipeline@lapakora.test',
-    phone: null,
-    name: 'Bu Jaya',
-    tenant: c.tenant,
-    role: 'owner',
-    password: true,
-  });
+  const users = new Map<string, AuthUser>();
+  for (const def of ACCOUNTS) {
+    const user = addUser(ctx, { ...def, tenant: def.tenant === null ? null : tenants[def.tenant].tenant });
+    users.set(def.email ?? def.phone ?? '', user);
+  }
+  const account = (email: string): AuthUser => {
+    const user = users.get(email);
+    if (user === undefined) throw new Error('no seeded account ' + email);
+    return user;
+  };
+  const owner = account('owner@lapakora.test');
+  const staff = account('staf@lapakora.test');
+  const owner2 = account('owner2@lapakora.test');
 
   // Tenant A: the main demo.
-  const menuA = addMenu(ctx, a.tenant, GROUPS_A, MENU_A, [
-    '#ea580c',
-    '#b45309',
-    '#dc2626',
-    '#0891b2',
-    '#16a34a',
-    '#7c3aed',
-  ]);
+  const menuA = addMenu(ctx, a.tenant, GROUPS_A, MENU_A, PALETTE_A);
   const specialA = 3 + 4;
   generateOrders(ctx, a.tenant, a.stages, menuA, Math.max(opts.mainOrders - specialA, 0), staff.id, CUSTOMERS);
   addAvailabilityChecks(
@@ -1026,26 +654,8 @@ export async function seed(store: Store, opts: SeedOptions): Promise<void> {
     owner.id,
   );
   Object.assign(store.storefronts.get(a.tenant.id) ?? {}, {
-    cover_url: putImage(ctx, 'storefront-covers', `${a.tenant.id}/cover.svg`, 'Warung Bu Sari', '#ea580c', owner.id),
-    storefront_description:
-      'Masakan rumahan khas Bu Sari: nasi goreng, ayam geprek dan minuman segar. Pesan online, ambil atau diantar.',
-    storefront_address: 'Jl. Melati No. 12, Kebayoran Baru, Jakarta Selatan',
-    storefront_maps_url: 'https://maps.app.goo.gl/3a1b2c3d4e5f6g7h8',
-    open_time: '08:00',
-    close_time: '21:00',
-    business_hours: {
-      mon: { closed: false, open: '08:00', close: '21:00' },
-      tue: { closed: false, open: '08:00', close: '21:00' },
-      wed: { closed: false, open: '08:00', close: '21:00' },
-      thu: { closed: false, open: '08:00', close: '21:00' },
-      fri: { closed: false, open: '08:00', close: '22:00' },
-      sat: { closed: false, open: '09:00', close: '22:00' },
-      sun: { closed: true, open: '09:00', close: '17:00' },
-    },
-    payment_info: 'Transfer ke:\nBank BCA - 1234567890\na.n. Sari Wulandari',
-    delivery_fee: 5000,
-    delivery_notes: 'Gratis ongkir untuk radius 2 km.',
-    require_availability_confirmation: true,
+    cover_url: putImage(ctx, 'storefront-covers', `${a.tenant.id}/cover.svg`, TENANTS.a.name, PALETTE_A[0], owner.id),
+    ...MAIN_STOREFRONT,
   });
   addWallet(
     ctx,
@@ -1056,18 +666,13 @@ export async function seed(store: Store, opts: SeedOptions): Promise<void> {
   );
 
   // Tenant B: a second tenant with data of its own, for isolation.
-  const menuB = addMenu(ctx, b.tenant, GROUPS_B, MENU_B, ['#78350f', '#166534']);
+  const menuB = addMenu(ctx, b.tenant, GROUPS_B, MENU_B, PALETTE_B);
   const customersB = CUSTOMERS.slice(5, 12);
   generateOrders(ctx, b.tenant, b.stages, menuB, 14, owner2.id, customersB);
   addAvailabilityChecks(ctx, b.tenant, b.stages, menuB, [12], [2], [], customersB, owner2.id);
-  Object.assign(store.storefronts.get(b.tenant.id) ?? {}, {
-    storefront_enabled: true,
-    open_time: '07:00',
-    close_time: '22:00',
-  });
+  Object.assign(store.storefronts.get(b.tenant.id) ?? {}, SECOND_STOREFRONT);
   const walletB = store.wallets.get(b.tenant.id);
   if (walletB !== undefined) walletB.min_withdrawal = 25000;
 
   // Tenant C stays as set-up left it: default stages and storefront, nothing else.
-  void c;
 }

@@ -41,6 +41,14 @@ export function isReservedPath(path: string): boolean {
   );
 }
 
+// The export names scripts under /_expo/static/ and every asset (fonts, images) with its content
+// hash ("name.<32 hex>.ext"): a changed file gets a new name, so these may be kept for good.
+const HASHED_NAME = /\.[0-9a-f]{32}\.[a-z0-9]+$/i;
+
+export function isHashedAsset(path: string): boolean {
+  return path.startsWith('/_expo/static/') || HASHED_NAME.test(path);
+}
+
 async function fileAt(root: string, urlPath: string): Promise<string | null> {
   let decoded: string;
   try {
@@ -82,7 +90,7 @@ export function staticHandler(webDir: string): (c: Context) => Promise<Response 
     c.set('staticFile' as never, true as never);
     const body = await readFile(file);
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const immutable = !fallback && /\/_expo\/static\//.test(path);
+    const immutable = !fallback && isHashedAsset(path);
     return new Response(c.req.method === 'HEAD' ? null : body, {
       status: 200,
       headers: {

@@ -27,6 +27,15 @@ export interface AppParsers {
     removedCount: number | null;
     isDeclined: boolean;
   }>;
+  Storefront: FromJson<{
+    slug: string;
+    storefrontAddress: string | null;
+    openTime: string | null;
+    requireAvailabilityConfirmation: boolean;
+    pausedUntil: string | null;
+    isPaused: boolean;
+    businessHours: { toJson(): Record<string, unknown> } | null;
+  }>;
 }
 
 const SRC = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'features');
@@ -36,7 +45,7 @@ async function load(path: string): Promise<Record<string, unknown>> {
 }
 
 export async function loadAppParsers(): Promise<AppParsers> {
-  const [tenant, authState, onboarding, stage, order, history, availability] = await Promise.all([
+  const [tenant, authState, onboarding, stage, order, history, availability, storefront] = await Promise.all([
     load('auth/models/tenant.ts'),
     load('auth/models/auth-state.ts'),
     load('auth/models/onboarding-status.ts'),
@@ -44,6 +53,7 @@ export async function loadAppParsers(): Promise<AppParsers> {
     load('orders/models/order.ts'),
     load('orders/models/order-status-history.ts'),
     load('availability/models/availability-check.ts'),
+    load('storefront/models/storefront.ts'),
   ]);
   return {
     Tenant: tenant['Tenant'],
@@ -55,5 +65,6 @@ export async function loadAppParsers(): Promise<AppParsers> {
     AvailabilityOrderSummary: availability['AvailabilityOrderSummary'],
     AvailabilityCheckDetail: availability['AvailabilityCheckDetail'],
     AvailabilityActionResult: availability['AvailabilityActionResult'],
+    Storefront: storefront['Storefront'],
   } as AppParsers;
 }

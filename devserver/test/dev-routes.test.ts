@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { api, signIn, startServer, webDirFixture, type Running } from './helpers';
 import { createDevServer } from '../src/app';
 import { SettingsError } from '../src/settings';
+import { isHashedAsset } from '../src/static';
 
 const dev = (run: Running, method: string, path: string, body?: unknown) =>
   fetch(`${run.url}/__dev${path}`, {
@@ -125,8 +126,10 @@ describe('dev routes', () => {
     const html = await fetch(`${run.url}/orders/abc/update`);
     assert.equal(html.status, 200);
     assert.match(await html.text(), /<title>Lapakora<\/title>/);
+    assert.equal(html.headers.get('cache-control'), 'no-cache', 'the app page is asked for anew');
     const js = await fetch(`${run.url}/_expo/static/js/app.js`);
     assert.match(js.headers.get('content-type') ?? '', /javascript/);
+    assert.equal(js.headers.get('cache-control'), 'public, max-age=31536000, immutable');
     assert.equal((await fetch(`${run.url}/_expo/static/js/missing.js`)).status, 404);
     assert.equal((await fetch(`${run.url}/api/mobile/nothing`)).status, 401);
     assert.equal((await api(run.url, 'GET', '/api/mobile/nothing', token)).status, 404);
@@ -140,6 +143,21 @@ describe('dev routes', () => {
     });
     assert.doesNotMatch(traversal, /root:/);
   });
+});
+
+describe('long-lived caching', () => {
+  const cases: [path: string, hashed: boolean][] = [
+    ['/_expo/static/js/web/entry-fd64163283b3d5856b532b16664cfec4.js', true],
+    ['/assets/assets/fonts/PlusJakartaSans_400Regular.1f0a2b3c4d5e6f708192a3b4c5d6e7f8.woff2', true],
+    ['/assets/node_modules/expo-router/assets/error.d1ea1496f9057eb392d5bbf3732a61b7.png', true],
+    ['/favicon.ico', false],
+    ['/index.html', false],
+    ['/assets/fonts/PlusJakartaSans_400Regular.woff2', false],
+    ['/assets/logo.5b2fafdf.png', false],
+  ];
+  for (const [path, hashed] of cases) {
+    it(`${hashed ? 'keeps' : 'revalidates'} ${path}`, () => assert.equal(isHashedAsset(path), hashed));
+  }
 });
 
 describe('production mode', () => {

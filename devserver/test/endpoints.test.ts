@@ -8,7 +8,7 @@ import type { z } from 'zod';
 import { loadAppParsers, type AppParsers } from './app-parsers';
 import { api, signIn, startServer, type Running } from './helpers';
 import * as R from './record-schemas';
-import { DEMO_GRAB_MERCHANT_ID } from '../src/seed';
+import { DEMO_GRAB_MERCHANT_ID } from '../src/api/grab-import';
 import { zonedDate } from '../src/time';
 
 function parse<T extends z.ZodType>(schema: T, value: unknown): z.infer<T> {
@@ -98,7 +98,7 @@ describe('account and onboarding', () => {
       app.PipelineStage.fromJson(s),
     );
     assert.ok(stages.some((s) => s.isTerminal) && stages.some((s) => s.isCancelled));
-    parse(R.storefront, (await get('/api/mobile/storefront', token)).body.storefront);
+    app.Storefront.fromJson((await get('/api/mobile/storefront', token)).body.storefront);
   });
 
   it('finishes onboarding from pipeline_review', async () => {
@@ -364,8 +364,9 @@ describe('availability checks', () => {
 
 describe('storefront', () => {
   it('reads, patches, pauses and resumes', async () => {
-    const before = parse(R.storefront, (await get('/api/mobile/storefront')).body.storefront);
+    const before = app.Storefront.fromJson((await get('/api/mobile/storefront')).body.storefront);
     assert.equal(before.slug, 'warung-bu-sari');
+    assert.equal((before.businessHours?.toJson() as any)?.sun?.closed, true);
     const patched = await send('PATCH', '/api/mobile/storefront', {
       storefront_address: null,
       open_time: '07:30',
@@ -373,15 +374,19 @@ describe('storefront', () => {
       require_availability_confirmation: false,
     });
     assert.equal(patched.status, 200);
-    const after = parse(R.storefront, (await get('/api/mobile/storefront')).body.storefront);
+    const after = app.Storefront.fromJson((await get('/api/mobile/storefront')).body.storefront);
     assert.deepEqual(
-      [after.storefront_address, after.open_time, after.require_availability_confirmation],
+      [after.storefrontAddress, after.openTime, after.requireAvailabilityConfirmation],
       [null, '07:30', false],
     );
     const invalid = await send('PATCH', '/api/mobile/storefront', { open_time: '25:00', slug: 'x' });
     assert.deepEqual(Object.keys(invalid.body.error).sort(), ['open_time', 'slug']);
     const paused = await send('POST', '/api/mobile/storefront/pause', { duration_minutes: 30 });
     assert.ok(Date.parse(paused.body.paused_until) > Date.now() + 29 * 60_000);
+    assert.equal(app.Storefront.fromJson((await get('/api/mobile/storefront')).body.storefront).isPaused, true);
+    for (const duration_minutes of [0, 7 * 24 * 60 + 1, 1.5]) {
+      assert.equal((await send('POST', '/api/mobile/storefront/pause', { duration_minutes })).status, 422);
+    }
     assert.equal((await send('POST', '/api/mobile/storefront/resume', {})).body.paused_until, null);
     assert.equal((await get('/api/mobile/storefront')).body.storefront.paused_until, null);
   });

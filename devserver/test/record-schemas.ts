@@ -21,32 +21,6 @@ export const ordersPage = z.object({
   current_page: optInt,
 });
 
-const dayHours = z.object({ closed: optBool, open: optText, close: optText });
-
-export const storefront = z.object({
-  id: text,
-  name: text,
-  slug: text,
-  logo_url: optText,
-  cover_url: optText,
-  primary_color: optText,
-  secondary_color: optText,
-  whatsapp_number: optText,
-  storefront_enabled: optBool,
-  storefront_address: optText,
-  storefront_maps_url: optText,
-  storefront_description: optText,
-  open_time: optText,
-  close_time: optText,
-  business_hours: z.record(z.string(), dayHours).nullable().optional(),
-  payment_info: optText,
-  qris_image_url: optText,
-  delivery_fee: optNumber,
-  delivery_notes: optText,
-  paused_until: optText,
-  require_availability_confirmation: optBool,
-});
-
 export const menuItem = z.object({
   id: text,
   tenant_id: text,

@@ -16,6 +16,8 @@ export interface Fault {
   contentType?: string;
   delayMs?: number;
   times?: number;
+  /** Only delay, then let the request through (it is applied). */
+  passThrough?: boolean;
 }
 
 export interface LoggedRequest {

@@ -5,6 +5,7 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { checkAccessibility, reportAccessibilityFindings, resetAccessibilityFindings } from './accessibility';
 import { launchChromium } from './chromium';
 import { DevClient } from './dev-client';
 
@@ -67,16 +68,7 @@ export function createStack(options: StackOptions = {}): Stack {
     if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run npm run build:web first');
     child = spawn(
       process.execPath,
-      [
-        '--import',
-        'tsx',
-        join(ROOT, 'devserver/src/main.ts'),
-        '--port',
-        PORT,
-        '--web',
-        dist,
-        ...(options.args ?? []),
-      ],
+      ['--import', 'tsx', join(ROOT, 'devserver/src/main.ts'), '--port', PORT, '--web', dist, ...(options.args ?? [])],
       { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env } },
     );
     child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
@@ -91,13 +83,27 @@ export function createStack(options: StackOptions = {}): Stack {
 
   beforeEach(async () => {
     pageErrors.length = 0;
+    resetAccessibilityFindings();
     await dev.reset();
     await dev.clearFaults();
     await dev.clearRequests();
   });
 
-  afterEach(async () => {
-    for (const context of contexts.splice(0)) await context.close();
+  afterEach(async (t) => {
+    const open = contexts.splice(0);
+    try {
+      // Every screen a test ends on is checked too, whatever the test did before.
+      for (const context of open) {
+        for (const page of context.pages()) {
+          // A page that hangs (the test may have failed on it) must not hang the run.
+          const gaveUp = new Promise<void>((resolve) => setTimeout(resolve, 10_000).unref());
+          await Promise.race([checkAccessibility(page).catch(() => undefined), gaveUp]);
+        }
+      }
+    } finally {
+      for (const context of open) await context.close();
+    }
+    reportAccessibilityFindings(t.name);
   });
 
   after(async () => {

@@ -1,24 +1,15 @@
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { LapakoraApp } from '@/lapakora-app';
 import { main } from '@/main';
 
+// Relative: the platform variants are chosen by the bundler.
+import { useAppFonts } from '../core/theme/fonts';
+
 type Startup = { kind: 'pending' } | { kind: 'ready' } | { kind: 'failed'; error: unknown };
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts({
-    PlusJakartaSans_400Regular,
-    PlusJakartaSans_500Medium,
-    PlusJakartaSans_600SemiBold,
-    PlusJakartaSans_700Bold,
-    PlusJakartaSans_800ExtraBold,
-  });
+  const fontsReady = useAppFonts();
   const [startup, setStartup] = useState<Startup>({ kind: 'pending' });
   useEffect(() => {
     main().then(
@@ -29,6 +20,6 @@ export default function RootLayout() {
 
   // A failed start-up (a configuration unfit for release) ends the app with its error.
   if (startup.kind === 'failed') throw startup.error;
-  if (startup.kind === 'pending' || (!fontsLoaded && !fontError)) return null;
+  if (startup.kind === 'pending' || !fontsReady) return null;
   return <LapakoraApp />;
 }

@@ -5,9 +5,11 @@ import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectedTabIndex } from '@/core/navigation/redirect';
+import { useContainer } from '@/core/state/hooks';
 import { colors, fonts } from '@/core/theme/app-theme';
 
 import { runForegroundRefreshes } from './foreground-refresh';
+import { useRouteGuardOpen } from './use-route-guard';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -32,7 +34,7 @@ function BottomBar({ path }: { path: string }) {
           <Pressable
             key={tab.path}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             accessibilityLabel={tab.label}
             style={styles.tab}
             onPress={() => router.replace(tab.path)}
@@ -52,18 +54,26 @@ function BottomBar({ path }: { path: string }) {
   );
 }
 
-/** The frame of the main screens: the routed screen over a four-tab bar. */
+/**
+ * The frame of the main screens: the routed screen over a four-tab bar. Nothing of it mounts until
+ * the route guard has let the path stay, so a signed-out open fetches nothing.
+ */
 export const _AppShell = function AppShell() {
+  return useRouteGuardOpen() ? <ShellFrame /> : null;
+};
+
+function ShellFrame() {
   const path = usePathname();
+  const container = useContainer();
 
   useEffect(() => {
     let previous = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && previous !== 'active') runForegroundRefreshes();
+      if (next === 'active' && previous !== 'active') runForegroundRefreshes(container);
       previous = next;
     });
     return () => subscription.remove();
-  }, []);
+  }, [container]);
 
   return (
     <View style={styles.fill}>
@@ -73,7 +83,7 @@ export const _AppShell = function AppShell() {
       <BottomBar path={path} />
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },

@@ -1,5 +1,5 @@
 import { router, usePathname, useRootNavigationState } from 'expo-router';
-import { useEffect } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 
 import { resolveRedirect, type RedirectInput } from '@/core/navigation/redirect';
 import { valueOrUndefined } from '@/core/state/async-value';
@@ -36,4 +36,12 @@ export function useRouteGuard(): RouteGuard {
   }, [navigatorKey, target]);
 
   return { settled, target };
+}
+
+/** Whether the guard lets the current path stay; false while it has not decided or redirects. */
+export const RouteGuardOpen = createContext(false);
+
+/** Screens that fetch tenant data render only once the guard has let their path stay. */
+export function useRouteGuardOpen(): boolean {
+  return useContext(RouteGuardOpen);
 }

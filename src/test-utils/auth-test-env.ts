@@ -1,9 +1,10 @@
 import { messagingProvider } from '@/core/platform/ports';
-import { ProviderContainer, setAppContainer } from '@/core/state/container';
+import { override, ProviderContainer, setAppContainer } from '@/core/state/container';
 import { AuthNotifier } from '@/features/auth/providers/auth-notifier';
-import { authClientProvider, authProvider, authRepositoryProvider } from '@/features/auth/providers/auth-provider';
+import { authProvider } from '@/features/auth/providers/auth-provider';
 import { sessionPresenceProvider, SessionPresence } from '@/features/auth/providers/session-presence';
-import { AuthRepository } from '@/features/auth/repositories/auth-repository';
+import { authClientProvider } from '@/features/auth/repositories/auth-client';
+import { AuthRepository, authRepositoryProvider } from '@/features/auth/repositories/auth-repository';
 import { OnboardingService } from '@/features/auth/repositories/onboarding-service';
 
 import { fakeBackend, type RecordedRequest } from './fake-api';
@@ -30,14 +31,14 @@ export function authTestEnv(route: Route = defaultAccountRoute()) {
   const auth = new FakeAuthClient();
   const backend = fakeBackend(route);
   const client = auth.asAuthClient();
-  const repository = new AuthRepository(backend.client, client);
+  const repository = new AuthRepository(backend.client, client, () => auth.forgetSession());
   const push = { registerToken: jest.fn(() => Promise.resolve()), deactivateToken: jest.fn(() => Promise.resolve()) };
   const container = new ProviderContainer({
     overrides: [
-      [authClientProvider, client],
-      [authRepositoryProvider, repository],
-      [messagingProvider, new FakeMessaging()],
-      [
+      override(authClientProvider, client),
+      override(authRepositoryProvider, repository),
+      override(messagingProvider, new FakeMessaging()),
+      override(
         authProvider,
         new AuthNotifier({
           repository,
@@ -46,8 +47,8 @@ export function authTestEnv(route: Route = defaultAccountRoute()) {
           push,
           signInPauseMs: 0,
         }),
-      ],
-      [sessionPresenceProvider, new SessionPresence(client)],
+      ),
+      override(sessionPresenceProvider, new SessionPresence(client)),
     ],
   });
   setAppContainer(container);

@@ -29,6 +29,14 @@ export class FakeAuthClient {
   verifyResult: { session: Session | null; error: Error | null } = { session: fakeSession(), error: null };
   signOutError: Error | null = null;
 
+  /** Ends the session on this device alone, as the app does when the server refuses the sign-out. */
+  forgetSession(): Promise<void> {
+    this.calls.push({ method: 'forgetSession', args: null });
+    this.session = null;
+    this.emit('SIGNED_OUT');
+    return Promise.resolve();
+  }
+
   emit(event: AuthChangeEvent): void {
     for (const listener of [...this.listeners]) listener(event, this.session);
   }
@@ -47,7 +55,10 @@ export class FakeAuthClient {
         self.calls.push({ method: 'signInWithPassword', args });
         if (self.signInResult.error)
           return Promise.resolve({ data: { user: null, session: null }, error: self.signInResult.error });
-        if (self.signInResult.user) self.session = fakeSession(self.signInResult.user);
+        if (self.signInResult.user) {
+          self.session = fakeSession(self.signInResult.user);
+          self.emit('SIGNED_IN');
+        }
         return Promise.resolve({ data: { user: self.signInResult.user, session: self.session }, error: null });
       },
       signInWithOtp(args: unknown) {
@@ -56,7 +67,10 @@ export class FakeAuthClient {
       },
       verifyOtp(args: unknown) {
         self.calls.push({ method: 'verifyOtp', args });
-        if (self.verifyResult.session) self.session = self.verifyResult.session;
+        if (self.verifyResult.session) {
+          self.session = self.verifyResult.session;
+          self.emit('SIGNED_IN');
+        }
         return Promise.resolve({
           data: { user: self.verifyResult.session?.user ?? null, session: self.verifyResult.session },
           error: self.verifyResult.error,

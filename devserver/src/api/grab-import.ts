@@ -7,11 +7,14 @@ import { Hono } from 'hono';
 import { demoSvg } from '../defaults';
 import type { Deps } from '../deps';
 import { HttpError, ValidationError, isObject, isoNow, readJson, type Json } from '../http-util';
-import { DEMO_GRAB_MERCHANT_ID, DEMO_GRAB_MERCHANT_ID_NO_INFO } from '../seed';
 import type { MenuItem, MenuOption, OptionGroup } from '../store';
 import { tenantOf, type ApiEnv } from './context';
 
 const MERCHANT_ID = /^\d-[A-Z0-9]{14}$/;
+
+/** The demo merchants: one with store information, one without. */
+export const DEMO_GRAB_MERCHANT_ID = '6-C3TXRJ2ZJYJHNX';
+export const DEMO_GRAB_MERCHANT_ID_NO_INFO = '1-CZ2ELZLKC7UYME';
 
 interface DemoItem {
   name: string;

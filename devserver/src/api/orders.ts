@@ -5,9 +5,9 @@ import { firstStage } from '../defaults';
 import type { Deps } from '../deps';
 import { Check, HttpError, ValidationError, isoNow, notFound, readJson } from '../http-util';
 import { historyJson, orderJson, stageJson } from '../records';
-import { trackingId } from '../seed';
 import type { Order, PaymentStatus } from '../store';
 import { zonedDate } from '../time';
+import { trackingId } from '../tracking-id';
 import { tenantOf, type ApiEnv } from './context';
 import { appendHistory, expireChecks } from './order-ops';
 

@@ -22,6 +22,15 @@ export class ConfigurationError extends Error {
   override name = 'StateError';
 }
 
+/** The Maps app's share links, Google's short links, Google Maps, and Google's main domain. */
+export const DEFAULT_MAPS_LINK_HOSTS: readonly string[] = [
+  'maps.app.goo.gl',
+  'goo.gl',
+  'maps.google.com',
+  'google.com',
+  'www.google.com',
+];
+
 const settings = (): BuildSettings => readBuildSettings();
 const api = (path: string): string => settings().apiBaseUrl + path;
 
@@ -37,6 +46,14 @@ export const ApiConfig = {
   },
   get storefrontPublicBaseUrl(): string {
     return settings().storefrontPublicBaseUrl;
+  },
+  /** Hosts whose links the storefront's Maps field accepts, in lower case. */
+  get mapsLinkHosts(): readonly string[] {
+    const configured = (settings().mapsLinkHosts ?? '')
+      .split(',')
+      .map((host) => host.trim().toLowerCase())
+      .filter((host) => host !== '');
+    return configured.length > 0 ? configured : DEFAULT_MAPS_LINK_HOSTS;
   },
 
   validate(): void {

@@ -8,6 +8,8 @@ export interface BuildSettings {
   supabaseAnonKey: string;
   storefrontPublicBaseUrl: string;
   appEnv: string;
+  /** Comma-separated hosts of accepted Google Maps links; empty for the usual five. */
+  mapsLinkHosts?: string;
 }
 
 export function readBuildSettings(): BuildSettings {
@@ -17,6 +19,7 @@ export function readBuildSettings(): BuildSettings {
     supabaseAnonKey: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '',
     storefrontPublicBaseUrl: process.env.EXPO_PUBLIC_STOREFRONT_PUBLIC_BASE_URL ?? '',
     appEnv: process.env.EXPO_PUBLIC_APP_ENV ?? 'production',
+    mapsLinkHosts: process.env.EXPO_PUBLIC_MAPS_LINK_HOSTS ?? '',
   };
 }
 

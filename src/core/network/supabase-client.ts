@@ -1,21 +1,55 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { AuthClient } from '@supabase/auth-js';
+import { StorageClient } from '@supabase/storage-js';
 
 import { ApiConfig } from '@/core/config/api-config';
 
+import type { KeyValueStore } from '../platform/key-value-store';
 import { sessionStore } from '../platform/session-store';
+
+/**
+ * The two Supabase services the app uses, as supabase-js's `createClient` builds them (same headers,
+ * storage reached with the session's token), without its database, realtime and functions clients.
+ * A supabase-js client fits this shape, so tests may install one.
+ */
+export interface SupabaseClient {
+  readonly auth: InstanceType<typeof AuthClient>;
+  readonly storage: StorageClient;
+}
 
 let client: SupabaseClient | undefined;
 
-// Created lazily: building it at import time breaks the static export, which has no WebSocket.
-export function getSupabaseClient(): SupabaseClient {
-  client ??= createClient(ApiConfig.supabaseUrl, ApiConfig.supabaseAnonKey, {
-    auth: {
-      storage: sessionStore,
-      persistSession: true,
-      autoRefreshToken: true,
-      detectSessionInUrl: false,
-    },
+// The client's own default key for this project address, set explicitly so the app can clear it.
+function sessionStorageKey(): string {
+  return `sb-${new URL(ApiConfig.supabaseUrl).hostname.split('.')[0]}-auth-token`;
+}
+
+function createSupabaseClient(url: string, anonKey: string): SupabaseClient {
+  const base = url.endsWith('/') ? url : url + '/';
+  const keyHeaders = { Authorization: `Bearer ${anonKey}`, apikey: anonKey };
+  const auth = new AuthClient({
+    url: new URL('auth/v1', base).href,
+    headers: keyHeaders,
+    storage: sessionStore,
+    storageKey: sessionStorageKey(),
+    persistSession: true,
+    autoRefreshToken: true,
+    detectSessionInUrl: false,
   });
+  // Storage requests carry the signed-in user's token (the anon key when there is none).
+  const fetchWithSession: typeof fetch = async (input, init) => {
+    const { data } = await auth.getSession();
+    const headers = new Headers(init?.headers);
+    if (!headers.has('apikey')) headers.set('apikey', anonKey);
+    if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${data.session?.access_token ?? anonKey}`);
+    return fetch(input, { ...init, headers });
+  };
+  const storage = new StorageClient(new URL('storage/v1', base).href, {}, fetchWithSession);
+  return { auth, storage };
+}
+
+// Created lazily, on first use after start-up has validated the configuration.
+export function getSupabaseClient(): SupabaseClient {
+  client ??= createSupabaseClient(ApiConfig.supabaseUrl, ApiConfig.supabaseAnonKey);
   return client;
 }
 
@@ -27,4 +61,23 @@ export function setSupabaseClientForTesting(next: SupabaseClient | undefined): v
 /** Start-up: create the client and wait until the stored session is restored. */
 export async function initSupabase(): Promise<void> {
   await getSupabaseClient().auth.getSession();
+}
+
+/**
+ * Ends the session on this device without the server, for a sign-out the server did not take
+ * (offline, auth service failing). With nothing stored the client's sign-out sends no request,
+ * clears its own state and raises the signed-out event.
+ */
+export async function signOutLocally(
+  auth: Pick<SupabaseClient['auth'], 'signOut'>,
+  storage: KeyValueStore,
+  storageKey: string,
+): Promise<void> {
+  for (const suffix of ['', '-code-verifier', '-user']) await storage.removeItem(storageKey + suffix);
+  const { error } = await auth.signOut({ scope: 'local' });
+  if (error) throw error;
+}
+
+export function forgetLocalSession(): Promise<void> {
+  return signOutLocally(getSupabaseClient().auth, sessionStore, sessionStorageKey());
 }

@@ -1,4 +1,4 @@
-import { getSupabaseClient } from './supabase-client';
+import { forgetLocalSession, getSupabaseClient } from './supabase-client';
 
 export async function defaultSupabaseTokenProvider(): Promise<string | undefined> {
   const auth = getSupabaseClient().auth;
@@ -13,5 +13,7 @@ export async function defaultSupabaseTokenProvider(): Promise<string | undefined
 }
 
 export async function defaultSignOutOnUnauthorized(): Promise<void> {
-  await getSupabaseClient().auth.signOut();
+  const { error } = await getSupabaseClient().auth.signOut();
+  // The server did not take the sign-out: the device is signed out all the same.
+  if (error) await forgetLocalSession();
 }

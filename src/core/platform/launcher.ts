@@ -16,5 +16,5 @@ export interface Haptics {
   selection(): void;
 }
 
-export const launcherProvider = provider<Launcher>(() => launcherPort, { name: 'launcher' });
-export const hapticsProvider = provider<Haptics>(() => hapticsPort, { name: 'haptics' });
+export const launcherProvider = provider<Launcher>(() => launcherPort, { name: 'launcher', scope: 'app' });
+export const hapticsProvider = provider<Haptics>(() => hapticsPort, { name: 'haptics', scope: 'app' });

@@ -32,4 +32,4 @@ export interface PhotoPicker {
   readBytes(image: LocalImage): Promise<ArrayBuffer>;
 }
 
-export const photoPickerProvider = provider<PhotoPicker>(() => photoPickerPort, { name: 'photoPicker' });
+export const photoPickerProvider = provider<PhotoPicker>(() => photoPickerPort, { name: 'photoPicker', scope: 'app' });

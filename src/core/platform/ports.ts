@@ -5,6 +5,6 @@ import { messagingPort } from './messaging-port';
 import { preferencesStore } from './preferences-store';
 
 // The platform services as providers, so a test container can put fakes in their place.
-export const messagingProvider = provider(() => messagingPort, { name: 'messaging' });
-export const preferencesProvider = provider(() => preferencesStore, { name: 'preferences' });
-export const appInfoProvider = provider(() => appInfoPort, { name: 'appInfo' });
+export const messagingProvider = provider(() => messagingPort, { name: 'messaging', scope: 'app' });
+export const preferencesProvider = provider(() => preferencesStore, { name: 'preferences', scope: 'app' });
+export const appInfoProvider = provider(() => appInfoPort, { name: 'appInfo', scope: 'app' });

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { getAppContainer, type ProviderContainer } from './container';
 import type { Listenable } from './notifier';
@@ -14,12 +14,18 @@ export function useContainer(): ProviderContainer {
   return useContext(ContainerContext) ?? getAppContainer();
 }
 
-/** Reads a provider's instance and keeps it alive while the component is mounted. */
+/**
+ * Reads a provider's instance and keeps it alive while the component is mounted; re-renders with
+ * the fresh instance when this one is replaced (invalidated, or another account signed in).
+ */
 export function useProvider<T>(provider: Provider<T>): T {
   const container = useContainer();
-  const instance = container.read(provider);
-  useEffect(() => container.retain(provider, () => undefined), [container, provider]);
-  return instance;
+  const subscribe = useCallback(
+    (onReplaced: () => void) => container.retain(provider, onReplaced),
+    [container, provider],
+  );
+  const getInstance = () => container.read(provider);
+  return useSyncExternalStore(subscribe, getInstance, getInstance);
 }
 
 /** Watches a state holder's value; re-renders on every change and when the holder is replaced. */

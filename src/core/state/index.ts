@@ -4,3 +4,4 @@ export * from './hooks';
 export * from './notifier';
 export * from './provider';
 export * from './fetch-notifier';
+export * from './list-loader';

@@ -2,6 +2,8 @@ import {
   _digitsOnly,
   isValidIndonesianMobile,
   maskWhatsAppNumber,
+  oneTimeCodeText,
+  phoneInputText,
   toLocalWhatsAppNumber,
   toNationalIndonesianMobile,
 } from './phone-format';
@@ -57,5 +59,21 @@ describe('maskWhatsAppNumber', () => {
 describe('_digitsOnly', () => {
   it('drops everything but 0 to 9', () => {
     expect(_digitsOnly('+62 (812)-34.56\u00a0٧x')).toBe('628123456');
+  });
+});
+
+describe('input filters', () => {
+  it.each([
+    ['123 456', '123456'],
+    [' 123456', '123456'],
+    ['12-34-56-78', '123456'],
+    ['kode: 987654.', '987654'],
+    ['12a', '12'],
+  ])('a code field given %j keeps %j', (pasted, kept) => {
+    expect(oneTimeCodeText(pasted)).toBe(kept);
+  });
+
+  it('a phone field keeps digits, "+", "-", spaces and brackets', () => {
+    expect(phoneInputText('+62 (812) 3456-789 ext.9a')).toBe('+62 (812) 3456-789 9');
   });
 });

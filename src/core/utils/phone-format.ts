@@ -34,3 +34,18 @@ export function maskWhatsAppNumber(text: string): string {
   if (text.length < 8) return text;
   return `${text.slice(0, 4)}***${text.slice(-3)}`;
 }
+
+const PHONE_INPUT_REJECTED = /[^0-9+\-\s()]/g;
+
+/** What a phone field keeps of typed or pasted text: digits, "+", "-", white space, "(" and ")". */
+export function phoneInputText(text: string): string {
+  return text.replace(PHONE_INPUT_REJECTED, '');
+}
+
+/**
+ * What a one-time code field keeps: the first `length` digits. Filtering before cutting keeps
+ * a pasted "123 456" whole; a field-level length limit would cut it to "123 45" first.
+ */
+export function oneTimeCodeText(text: string, length = 6): string {
+  return _digitsOnly(text).slice(0, length);
+}

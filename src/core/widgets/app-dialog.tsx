@@ -46,10 +46,12 @@ export function AppDialog({
   children,
 }: AppDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
+    // On web the modal's own element is the dialog; the title names it.
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onAnswer(false)} aria-label={title}>
       <View style={styles.fill}>
-        <Pressable style={styles.veil} accessibilityLabel="Tutup dialog" onPress={() => onAnswer(false)} />
-        <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
+        {/* The veil is for pointers only: back and Escape close the dialog for everyone else. */}
+        <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={() => onAnswer(false)} />
+        <View style={styles.dialog}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.message}>{message}</Text>
           {children}

@@ -7,17 +7,21 @@ import { colors } from '@/core/theme/app-theme';
 interface BottomSheetProps {
   visible: boolean;
   onClose: () => void;
+  /** The sheet's name for screen readers, usually its title. */
+  label: string;
   children: ReactNode;
 }
 
 /** A modal sheet from the bottom: dimmed veil that closes it, rounded top, grab handle. */
-export function BottomSheet({ visible, onClose, children }: BottomSheetProps) {
+export function BottomSheet({ visible, onClose, label, children }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    // On web the modal's own element is the dialog; the label names it.
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={label}>
       <View style={styles.fill}>
-        <Pressable style={styles.veil} accessibilityLabel="Tutup" onPress={onClose} />
-        <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} accessibilityViewIsModal>
+        {/* The veil is for pointers only: back and Escape close the sheet for everyone else. */}
+        <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={onClose} />
+        <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
           <View style={styles.handle} />
           {children}
         </View>

@@ -32,7 +32,7 @@ export function FilledButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy: busy === true }}
+      aria-busy={busy === true}
       disabled={inactive}
       onPress={onPress}
       testID={testID}
@@ -62,7 +62,6 @@ export function OutlinedButton({ label, onPress, disabled, busy, icon, style, te
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive }}
       disabled={inactive}
       onPress={onPress}
       testID={testID}
@@ -85,7 +84,6 @@ export function TextButton({ label, onPress, disabled, color = colors.primary, s
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: disabled === true }}
       disabled={disabled}
       onPress={onPress}
       testID={testID}

@@ -19,12 +19,13 @@ export function NetworkImage({ uri, height, onPress, accessibilityLabel }: Netwo
     <Pressable
       onPress={onPress}
       disabled={!onPress}
-      accessibilityRole="imagebutton"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={onPress ? accessibilityLabel : undefined}
       style={[styles.frame, { height }]}
     >
       <Image
         source={{ uri }}
+        accessibilityLabel={accessibilityLabel}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         cachePolicy="memory-disk"

@@ -52,6 +52,11 @@ describe('OnboardingStatus.fromJson', () => {
     [{ step: 'done', onboarding_completed: true }, OnboardingStep.done, true],
     [{ step: 'something_new' }, OnboardingStep.done, false],
     [{}, OnboardingStep.done, false],
+    [
+      { step: 'setup_business', onboarding_completed: null, has_membership: null, tenant: null, role: null },
+      OnboardingStep.setupBusiness,
+      false,
+    ],
   ])('reads %j', (json, step, completed) => {
     expect(OnboardingStatus.fromJson(json)).toEqual({
       step,

@@ -8,13 +8,14 @@ export enum OnboardingStep {
   done = 'done',
 }
 
+// A key sent as null counts as absent: a new user's answer carries "tenant": null and "role": null.
 const statusSchema = z.object({
   step: z.string().nullish(),
-  onboarding_completed: z.boolean().optional(),
+  onboarding_completed: z.boolean().nullish(),
   // Checked but not kept.
-  has_membership: z.boolean().optional(),
-  tenant: z.record(z.string(), z.unknown()).optional(),
-  role: z.string().optional(),
+  has_membership: z.boolean().nullish(),
+  tenant: z.record(z.string(), z.unknown()).nullish(),
+  role: z.string().nullish(),
 });
 
 export interface OnboardingStatus {

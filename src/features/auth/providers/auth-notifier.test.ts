@@ -1,4 +1,4 @@
-import { AuthApiError } from '@supabase/supabase-js';
+import { AuthApiError, AuthRetryableFetchError } from '@supabase/supabase-js';
 
 import { BackendError } from '@/core/network/backend-error';
 import { fakeBackend } from '@/test-utils/fake-api';
@@ -13,11 +13,24 @@ const me = { user: { id: 'u-1', email: null }, tenant, role: 'owner' };
 
 type Step = 'setup_business' | 'pipeline_review' | 'done' | undefined;
 
-function setUp(options: { step?: Step; statusFails?: number | 'offline'; signedIn?: boolean } = {}) {
+interface SetUp {
+  step?: Step;
+  statusFails?: number | 'offline';
+  signedIn?: boolean;
+  /** The pause after password sign-in. */
+  pauseMs?: number;
+  /** Status answers wait until the test opens the gate. */
+  gated?: boolean;
+}
+
+function setUp(options: SetUp = {}) {
   const auth = new FakeAuthClient();
   if (options.signedIn !== false) auth.session = fakeSession();
-  const backend = fakeBackend((request) => {
+  let open = () => {};
+  const gate = options.gated ? new Promise<void>((resolve) => (open = resolve)) : Promise.resolve();
+  const backend = fakeBackend(async (request) => {
     if (request.url.endsWith('/onboarding/status')) {
+      await gate;
       if (options.statusFails === 'offline') return Promise.reject(new TypeError('Network request failed'));
       if (options.statusFails) return { status: options.statusFails, body: {} };
       return {
@@ -30,14 +43,19 @@ function setUp(options: { step?: Step; statusFails?: number | 'offline'; signedI
   });
   const push = { registerToken: jest.fn(() => Promise.resolve()), deactivateToken: jest.fn(() => Promise.resolve()) };
   const notifier = new AuthNotifier({
-    repository: new AuthRepository(backend.client, auth.asAuthClient()),
+    repository: new AuthRepository(backend.client, auth.asAuthClient(), () => auth.forgetSession()),
     onboarding: new OnboardingService(backend.client),
     authClient: auth.asAuthClient(),
     push,
-    signInPauseMs: 0,
+    signInPauseMs: options.pauseMs ?? 0,
   });
-  return { auth, backend, push, notifier };
+  return { auth, backend, push, notifier, openGate: () => open() };
 }
+
+const accountLoads = (backend: { requests: { path: string }[] }) =>
+  ['/api/mobile/onboarding/status', '/api/mobile/me'].map(
+    (path) => backend.requests.filter((r) => r.path === path).length,
+  );
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
@@ -121,6 +139,29 @@ describe('AuthNotifier sign-in and out', () => {
     expect(notifier.state.kind).toBe('data');
   });
 
+  it.each([
+    ['the server takes it', null],
+    ['the server cannot be reached', new AuthRetryableFetchError('Failed to fetch', 0)],
+    ['the auth service fails', new AuthApiError('Internal error', 500, 'unexpected_failure')],
+  ])('signs out when %s, and nothing of the session stays', async (_name, serverError) => {
+    const { notifier, auth } = setUp({ step: 'done' });
+    await settle();
+    auth.signOutError = serverError;
+    await notifier.signOut();
+    expect(auth.session).toBeNull();
+    expect(notifier.state).toEqual({ kind: 'data', value: null });
+    expect(auth.calls.some((c) => c.method === 'forgetSession')).toBe(serverError !== null);
+  });
+
+  it('clears the account value even when unregistering the device throws', async () => {
+    const { notifier, auth, push } = setUp({ step: 'done' });
+    await settle();
+    push.deactivateToken.mockRejectedValueOnce(new Error('messaging gone'));
+    await notifier.signOut();
+    expect(notifier.state).toEqual({ kind: 'data', value: null });
+    expect(auth.session).toBeNull();
+  });
+
   it('unregisters the device before signing out', async () => {
     const { notifier, auth, push } = setUp({ step: 'done' });
     await settle();
@@ -140,6 +181,52 @@ describe('AuthNotifier sign-in and out', () => {
     await settle();
     auth.emit('SIGNED_OUT');
     expect(notifier.state).toEqual({ kind: 'data', value: null });
+  });
+});
+
+describe('AuthNotifier: one account load per sign-in', () => {
+  it('a password sign-in loads the account once, though the client also raises its signed-in event', async () => {
+    // A pause longer than the event's own load would take: without the rule that load and the
+    // sign-in's load would both run.
+    const { notifier, backend } = setUp({ signedIn: false, step: 'done', pauseMs: 30 });
+    await settle();
+    await notifier.signIn('owner@lapakora.test', 'lapakora123');
+    await settle();
+    expect(notifier.state.kind).toBe('data');
+    expect(accountLoads(backend)).toEqual([1, 1]);
+  });
+
+  it('a code sign-in followed by refresh joins the load the signed-in event started', async () => {
+    const { notifier, auth, backend } = setUp({ signedIn: false, step: 'done' });
+    await settle();
+    const repository = new AuthRepository(backend.client, auth.asAuthClient(), () => auth.forgetSession());
+    await repository.verifyPhoneOtp('123456', '+628123456789');
+    await notifier.refresh();
+    await settle();
+    expect(accountLoads(backend)).toEqual([1, 1]);
+    expect(notifier.state).toMatchObject({ kind: 'data', value: { onboardingComplete: true } });
+  });
+
+  it('joins a load on its way and gives every caller its result', async () => {
+    const { notifier, backend, openGate } = setUp({ step: 'pipeline_review', gated: true });
+    const joined = notifier.refresh();
+    openGate();
+    const [state] = await Promise.all([joined, notifier._loadMe()]);
+    expect(state).toBeUndefined();
+    expect(accountLoads(backend)).toEqual([1, 1]);
+    expect(notifier.state).toMatchObject({ kind: 'data', value: { onboardingComplete: false } });
+    // Once settled, a new ask loads again.
+    await notifier.refresh();
+    expect(accountLoads(backend)).toEqual([2, 2]);
+  });
+
+  it('drops a load that answers after sign-out', async () => {
+    const { notifier, push, openGate } = setUp({ step: 'done', gated: true });
+    await notifier.signOut();
+    openGate();
+    await settle();
+    expect(notifier.state).toEqual({ kind: 'data', value: null });
+    expect(push.registerToken).not.toHaveBeenCalled();
   });
 });
 
@@ -175,7 +262,7 @@ describe('AuthRepository', () => {
   it('fails the phone pre-check without e164 and sends no code', async () => {
     const auth = new FakeAuthClient();
     const backend = fakeBackend(() => ({ body: { should_create_user: true } }));
-    const repository = new AuthRepository(backend.client, auth.asAuthClient());
+    const repository = new AuthRepository(backend.client, auth.asAuthClient(), () => auth.forgetSession());
     await expect(repository.requestPhoneOtp(false, ' 0812-3456-789 ')).rejects.toMatchObject({
       message: 'Nomor tidak valid.',
     });
@@ -189,7 +276,9 @@ describe('AuthRepository', () => {
     [{ e164: '+628123456789' }, false, false],
   ])('sends the code for %j (register %p) with create-user %p', async (answer, register, create) => {
     const auth = new FakeAuthClient();
-    const repository = new AuthRepository(fakeBackend(() => ({ body: answer })).client, auth.asAuthClient());
+    const repository = new AuthRepository(fakeBackend(() => ({ body: answer })).client, auth.asAuthClient(), () =>
+      auth.forgetSession(),
+    );
     await expect(repository.requestPhoneOtp(register, '08123456789')).resolves.toEqual({ e164: '+628123456789' });
     expect(auth.calls[0]).toEqual({
       method: 'signInWithOtp',
@@ -200,16 +289,20 @@ describe('AuthRepository', () => {
   it('fails a verification that gives no session', async () => {
     const auth = new FakeAuthClient();
     auth.verifyResult = { session: null, error: null };
-    const repository = new AuthRepository(fakeBackend(() => ({ body: {} })).client, auth.asAuthClient());
+    const repository = new AuthRepository(fakeBackend(() => ({ body: {} })).client, auth.asAuthClient(), () =>
+      auth.forgetSession(),
+    );
     await expect(repository.verifyPhoneOtp('123456', '+628123456789')).rejects.toMatchObject({
       message: 'Gagal masuk. Coba minta kode baru.',
     });
   });
 
   it('passes a backend failure of /me on as a BackendError', async () => {
+    const auth = new FakeAuthClient();
     const repository = new AuthRepository(
       fakeBackend(() => ({ status: 500, text: '<html>' })).client,
-      new FakeAuthClient().asAuthClient(),
+      auth.asAuthClient(),
+      () => auth.forgetSession(),
     );
     await expect(repository.getMe()).rejects.toBeInstanceOf(BackendError);
   });

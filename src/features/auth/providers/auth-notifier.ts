@@ -32,13 +32,29 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** Who is signed in and how far their business is set up; null = signed out or no business yet. */
 export class AuthNotifier extends Notifier<AuthState | null> {
   private readonly unsubscribe: () => void;
+  // The account load on its way, which every further ask joins: a sign-in raises the signed-in
+  // event and also loads the account itself, and one sign-in must load it once.
+  private loading: Promise<AuthState | null> | undefined;
+  // Set while signIn runs; it loads the account after its pause, so the event does not.
+  private signingIn = false;
+  // A signed-in event asks for a load; any load begun after the event answers it.
+  private eventLoadOwed = false;
+  // Counts sign-outs: a load begun for an earlier session must not set the value.
+  private session = 0;
 
   constructor(private readonly deps: AuthNotifierDeps) {
     super(AsyncValue.loading());
     const { data } = deps.authClient.onAuthStateChange((event: AuthChangeEvent) => {
-      if (event === 'SIGNED_OUT') this.state = AsyncValue.data(null);
+      if (event === 'SIGNED_OUT') this.signedOut();
       // Deferred: the client holds its lock while listeners run.
-      else if (event === 'SIGNED_IN') setTimeout(() => void this._loadMe(), 0);
+      else if (event === 'SIGNED_IN') {
+        this.eventLoadOwed = true;
+        setTimeout(() => {
+          if (!this.eventLoadOwed) return;
+          this.eventLoadOwed = false;
+          if (!this.signingIn) void this._loadMe();
+        }, 0);
+      }
     });
     this.unsubscribe = () => data.subscription.unsubscribe();
     void this.build();
@@ -53,17 +69,31 @@ export class AuthNotifier extends Notifier<AuthState | null> {
     await this._loadMe();
   }
 
-  /** Loads the account; sets the value itself and never throws. */
-  async _loadMe(): Promise<AuthState | null> {
+  /** Loads the account, or joins the load on its way; sets the value itself and never throws. */
+  _loadMe(): Promise<AuthState | null> {
+    if (this.loading) return this.loading;
+    this.eventLoadOwed = false;
+    let run: Promise<AuthState | null> | undefined;
+    run = this.loadAccount(this.session).finally(() => {
+      if (this.loading === run) this.loading = undefined;
+    });
+    this.loading = run;
+    return run;
+  }
+
+  private async loadAccount(session: number): Promise<AuthState | null> {
+    const current = () => session === this.session;
     try {
       const status = await this.deps.onboarding.status();
       debugLog('[Auth] _loadMe: step=' + status.step);
+      if (!current()) return null;
       if (status.step === OnboardingStep.setupBusiness) {
         this.state = AsyncValue.data(null);
         return null;
       }
       const me = await this.deps.repository.getMe();
       debugLog('[Auth] _loadMe: /me success, onboardingComplete=' + String(status.onboardingCompleted));
+      if (!current()) return null;
       const state: AuthState = {
         userId: me.userId,
         email: me.email,
@@ -75,6 +105,7 @@ export class AuthNotifier extends Notifier<AuthState | null> {
       if (status.step === OnboardingStep.done) await this.deps.push.registerToken();
       return state;
     } catch (error) {
+      if (!current()) return null;
       if (error instanceof ApiException) {
         debugLog('[Auth] _loadMe ApiException: ' + String(error));
         this.state = error.statusCode === 401 ? AsyncValue.data(null) : AsyncValue.error(error);
@@ -86,8 +117,15 @@ export class AuthNotifier extends Notifier<AuthState | null> {
     }
   }
 
+  private signedOut(): void {
+    this.session += 1;
+    this.loading = undefined;
+    this.state = AsyncValue.data(null);
+  }
+
   async signIn(email: string, password: string): Promise<void> {
     this.state = AsyncValue.loading();
+    this.signingIn = true;
     try {
       await this.deps.repository.signIn(email, password);
       await wait(this.deps.signInPauseMs ?? SIGN_IN_PAUSE_MS);
@@ -102,7 +140,14 @@ export class AuthNotifier extends Notifier<AuthState | null> {
         debugLog('[Auth] signIn error: ' + errorText(error));
         this.state = AsyncValue.error(error);
       }
+    } finally {
+      this.signingIn = false;
     }
+  }
+
+  /** Whether the authentication client holds a session (signed in, with or without a business). */
+  async hasSession(): Promise<boolean> {
+    return (await this.deps.repository.currentUser()) !== null;
   }
 
   async refresh(): Promise<void> {
@@ -110,10 +155,20 @@ export class AuthNotifier extends Notifier<AuthState | null> {
     await this._loadMe();
   }
 
+  /** Completes whatever the server says: the device is signed out and the account value cleared. */
   async signOut(): Promise<void> {
-    await this.deps.push.deactivateToken();
-    await this.deps.repository.signOut();
-    this.state = AsyncValue.data(null);
+    try {
+      await this.deps.push.deactivateToken();
+    } catch (error) {
+      debugLog('[Auth] signOut: deactivateToken error: ' + errorText(error));
+    }
+    try {
+      await this.deps.repository.signOut();
+    } catch (error) {
+      debugLog('[Auth] signOut error: ' + errorText(error));
+    } finally {
+      this.signedOut();
+    }
   }
 
   markOnboarding(state: AuthState): void {

@@ -1,8 +1,7 @@
 import { ValueNotifier } from '@/core/state/notifier';
 import { provider } from '@/core/state/provider';
 
-import { authClientProvider } from './auth-provider';
-import type { AuthClient } from '../repositories/auth-client';
+import { authClientProvider, type AuthClient } from '../repositories/auth-client';
 
 /** Whether the authentication client holds a session; undefined until the stored one is read. */
 export class SessionPresence extends ValueNotifier<boolean | undefined> {
@@ -27,4 +26,5 @@ export class SessionPresence extends ValueNotifier<boolean | undefined> {
 
 export const sessionPresenceProvider = provider((ref) => new SessionPresence(ref.read(authClientProvider)), {
   name: 'sessionPresence',
+  scope: 'app',
 });

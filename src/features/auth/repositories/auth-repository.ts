@@ -1,17 +1,22 @@
 import type { User } from '@supabase/supabase-js';
 
 import { ApiConfig } from '@/core/config/api-config';
-import type { ApiClient } from '@/core/network/api-client';
+import { debugLog, errorText } from '@/core/logging/debug-log';
+import { apiClient, type ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/backend-error';
+import { forgetLocalSession } from '@/core/network/supabase-client';
+import { provider } from '@/core/state/provider';
 
-import type { AuthClient } from './auth-client';
+import { authClientProvider, type AuthClient } from './auth-client';
 import { parseMeAnswer, type MeAnswer } from '../models/auth-state';
 import type { PhoneOtpRequest } from '../models/onboarding-status';
 
 export class AuthRepository {
+  /** `forgetSession` ends the session on this device alone, for a sign-out the server did not take. */
   constructor(
     private readonly api: ApiClient,
     private readonly auth: AuthClient,
+    private readonly forgetSession: () => Promise<void>,
   ) {}
 
   async signIn(email: string, password: string): Promise<void> {
@@ -46,9 +51,17 @@ export class AuthRepository {
     if (!data.session) throw new ApiException('Gagal masuk. Coba minta kode baru.');
   }
 
+  /** Always ends the session here; offline the server keeps it until it expires. */
   async signOut(): Promise<void> {
-    const { error } = await this.auth.signOut();
-    if (error) throw error;
+    let failure: unknown;
+    try {
+      failure = (await this.auth.signOut()).error;
+    } catch (error) {
+      failure = error;
+    }
+    if (!failure) return;
+    debugLog('[Auth] signOut: server not reached, signing out on this device: ' + errorText(failure));
+    await this.forgetSession();
   }
 
   async getSettingsUrl(): Promise<string> {
@@ -62,3 +75,8 @@ export class AuthRepository {
     return data.session?.user ?? null;
   }
 }
+
+export const authRepositoryProvider = provider(
+  (ref) => new AuthRepository(apiClient(), ref.read(authClientProvider), forgetLocalSession),
+  { name: 'authRepository', scope: 'app' },
+);

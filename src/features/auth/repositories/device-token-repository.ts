@@ -1,7 +1,9 @@
 import { ApiConfig } from '@/core/config/api-config';
 import { debugLog, errorText } from '@/core/logging/debug-log';
-import type { ApiClient, JsonObject } from '@/core/network/api-client';
+import { apiClient, type ApiClient, type JsonObject } from '@/core/network/api-client';
 import type { AppInfoPort } from '@/core/platform/app-info';
+import { appInfoProvider } from '@/core/platform/ports';
+import { provider } from '@/core/state/provider';
 
 export class DeviceTokenRepository {
   constructor(
@@ -30,3 +32,8 @@ export class DeviceTokenRepository {
     }
   }
 }
+
+export const deviceTokenRepositoryProvider = provider(
+  (ref) => new DeviceTokenRepository(apiClient(), ref.read(appInfoProvider)),
+  { name: 'deviceTokenRepository', scope: 'app' },
+);

@@ -1,5 +1,6 @@
 import { ApiConfig } from '@/core/config/api-config';
-import type { ApiClient } from '@/core/network/api-client';
+import { apiClient, type ApiClient } from '@/core/network/api-client';
+import { provider } from '@/core/state/provider';
 
 import { OnboardingStatus } from '../models/onboarding-status';
 
@@ -14,3 +15,8 @@ export class OnboardingService {
     await this.api.post(ApiConfig.onboardingFinishUrl, {});
   }
 }
+
+export const onboardingServiceProvider = provider(() => new OnboardingService(apiClient()), {
+  name: 'onboardingService',
+  scope: 'app',
+});

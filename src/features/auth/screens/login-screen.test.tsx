@@ -1,12 +1,12 @@
-import { AuthApiError } from '@supabase/supabase-js';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { AuthApiError, AuthUnknownError } from '@supabase/supabase-js';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ContainerScope } from '@/core/state/hooks';
 import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
-import { authTestEnv } from '@/test-utils/auth-test-env';
+import { authTestEnv, defaultAccountRoute } from '@/test-utils/auth-test-env';
 
-import { LoginScreen, validateEmailForm } from './login-screen';
+import { LoginScreen, SIGN_IN_FALLBACK, validateEmailForm } from './login-screen';
 
 async function renderLogin(env: ReturnType<typeof authTestEnv>) {
   await renderRouter(
@@ -17,6 +17,7 @@ async function renderLogin(env: ReturnType<typeof authTestEnv>) {
         </ContainerScope>
       ),
       register: () => <Text>register</Text>,
+      'onboarding/setup': () => <Text>setup</Text>,
     },
     { initialUrl: '/login' },
   );
@@ -49,19 +50,56 @@ describe('LoginScreen', () => {
     });
   });
 
-  it('shows the auth error in a red snack bar and keeps what was typed', async () => {
+  it.each([
+    [
+      'a wrong password',
+      new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'),
+      'Invalid login credentials',
+    ],
+    // What the auth client makes of a 500 with the body {} and of an HTML error page.
+    ['an empty JSON body', new AuthApiError('{}', 500, undefined), SIGN_IN_FALLBACK],
+    [
+      'an HTML body',
+      new AuthUnknownError('Unexpected token \'<\', "<html><bo"... is not valid JSON', null),
+      SIGN_IN_FALLBACK,
+    ],
+  ])('shows %s in a red snack bar and keeps what was typed', async (_name, error, message) => {
     const env = authTestEnv();
-    env.auth.signInResult = {
-      user: null,
-      error: new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'),
-    };
+    env.auth.signInResult = { user: null, error };
     await renderLogin(env);
     await fireEvent.changeText(screen.getByLabelText('Email'), 'owner@lapakora.test');
     await fireEvent.changeText(screen.getByLabelText('Password'), 'salah');
     await fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
-    expect(currentSnackBar()).toMatchObject({ message: 'Invalid login credentials', kind: 'error' });
+    expect(currentSnackBar()).toMatchObject({ message, kind: 'error' });
     expect(screen.getByLabelText('Email')).toHaveDisplayValue('owner@lapakora.test');
     expect(screen.getByLabelText('Password')).toHaveDisplayValue('salah');
+  });
+
+  it('takes a user whose business is not set up to the set-up', async () => {
+    const env = authTestEnv(defaultAccountRoute('setup_business'));
+    await renderLogin(env);
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'setup@lapakora.test');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'lapakora123');
+    await fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
+    expect(await screen.findByText('setup')).toBeTruthy();
+    expect(env.backend.requests.filter((r) => r.path.endsWith('/me'))).toHaveLength(0);
+  });
+
+  it('stays on sign-in when the account load signs the user out', async () => {
+    const env = authTestEnv((request) => {
+      if (!request.url.endsWith('/onboarding/status')) return { body: {} };
+      // The client answers a 401 by signing out.
+      env.auth.session = null;
+      return { status: 401, body: {} };
+    });
+    await renderLogin(env);
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'owner@lapakora.test');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'lapakora123');
+    await fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
+    // The router's helper runs on fake timers.
+    await act(() => jest.runOnlyPendingTimers());
+    expect(screen.queryByText('setup')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Masuk' })).toBeTruthy();
   });
 
   it('shows the field messages and sends nothing on an empty form', async () => {

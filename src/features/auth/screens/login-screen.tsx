@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Link } from 'expo-router';
+import { Link, router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/core/logging/debug-log';
-import { ApiException } from '@/core/network/backend-error';
+import { errorMessage } from '@/core/network/error-message';
 import { hasError, hasValue, isLoading } from '@/core/state/async-value';
 import { useProvider, useWatch } from '@/core/state/hooks';
 import { colors, fonts } from '@/core/theme/app-theme';
+import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { showSnackBar } from '@/core/widgets/snack-bar';
 import { TextField } from '@/core/widgets/text-field';
@@ -30,11 +31,8 @@ export function validateEmailForm(email: string, password: string): EmailErrors 
   return errors;
 }
 
-function errorDescription(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  if (error instanceof Error) return error.message || String(error);
-  return String(error);
-}
+// For a failure that carries no message of its own: an empty or JSON body, an HTML error page.
+export const SIGN_IN_FALLBACK = 'Terjadi kesalahan di server. Coba lagi.';
 
 export function LoginScreen() {
   const auth = useProvider(authProvider);
@@ -45,6 +43,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<EmailErrors>({});
   const lastShownError = useRef<unknown>(null);
+  const mounted = useMounted();
 
   const loading = isLoading(account);
   debugLog(
@@ -58,14 +57,18 @@ export function LoginScreen() {
     }
     if (lastShownError.current === account.error) return;
     lastShownError.current = account.error;
-    showSnackBar(errorDescription(account.error), 'error');
+    showSnackBar(errorMessage(account.error, SIGN_IN_FALLBACK), 'error');
   }, [account]);
 
-  const submit = () => {
+  const submit = async () => {
     const found = validateEmailForm(email, password);
     setErrors(found);
     if (found.email || found.password) return;
-    void auth.signIn(email.trim(), password);
+    await auth.signIn(email.trim(), password);
+    // Signed in, but no business yet: the redirect leaves the sign-in routes alone, so go there.
+    const settled = auth.state;
+    if (!mounted.current || settled.kind !== 'data' || settled.value !== null) return;
+    if ((await auth.hasSession()) && mounted.current) router.replace('/onboarding/setup');
   };
 
   return (
@@ -104,10 +107,10 @@ export function LoginScreen() {
             icon="lock-outline"
             secureTextEntry={passwordHidden}
             autoCapitalize="none"
-            autoComplete="password"
+            autoComplete="current-password"
             value={password}
             onChangeText={setPassword}
-            onSubmitEditing={submit}
+            onSubmitEditing={() => void submit()}
             errorText={errors.password}
             trailing={
               <Pressable
@@ -124,7 +127,7 @@ export function LoginScreen() {
               </Pressable>
             }
           />
-          <FilledButton label="Masuk" busy={loading} onPress={submit} />
+          <FilledButton label="Masuk" busy={loading} onPress={() => void submit()} />
           <TextButton label="Masuk pakai WhatsApp" onPress={() => setEmailMode(false)} />
         </View>
       )}

@@ -1,13 +1,19 @@
 import { setDebugLogSink } from '@/core/logging/debug-log';
 import { MemoryKeyValueStore } from '@/core/platform/key-value-store';
 import { appInfoProvider, messagingProvider, preferencesProvider } from '@/core/platform/ports';
-import { ProviderContainer, setAppContainer } from '@/core/state/container';
-import { NotificationSoundService } from '@/features/storefront/services/notification-sound-service';
+import { override, ProviderContainer } from '@/core/state/container';
+import {
+  NotificationSoundService,
+  notificationSoundServiceProvider,
+} from '@/features/storefront/services/notification-sound-service';
 import { fakeBackend } from '@/test-utils/fake-api';
 import { FakeMessaging, fakeAppInfo } from '@/test-utils/fake-ports';
 
-import { deviceTokenRepositoryProvider, PushNotificationService } from './push-notification-service';
-import { DeviceTokenRepository } from '../repositories/device-token-repository';
+import { type PushNotificationService, pushNotificationServiceProvider } from './push-notification-service';
+import { DeviceTokenRepository, deviceTokenRepositoryProvider } from '../repositories/device-token-repository';
+
+let push: PushNotificationService;
+let sounds: NotificationSoundService;
 
 function setUp(options: { buildNumber?: string | Error; failWith?: number; onlineWhen?: { offline: boolean } } = {}) {
   const messaging = new FakeMessaging();
@@ -17,17 +23,16 @@ function setUp(options: { buildNumber?: string | Error; failWith?: number; onlin
     return options.failWith ? { status: options.failWith } : { body: { ok: true } };
   });
   const appInfo = fakeAppInfo(options.buildNumber ?? '12');
-  setAppContainer(
-    new ProviderContainer({
-      overrides: [
-        [messagingProvider, messaging],
-        [preferencesProvider, preferences],
-        [appInfoProvider, appInfo],
-        [deviceTokenRepositoryProvider, new DeviceTokenRepository(backend.client, appInfo)],
-      ],
-    }),
-  );
-  PushNotificationService.resetForTesting();
+  const container = new ProviderContainer({
+    overrides: [
+      override(messagingProvider, messaging),
+      override(preferencesProvider, preferences),
+      override(appInfoProvider, appInfo),
+      override(deviceTokenRepositoryProvider, new DeviceTokenRepository(backend.client, appInfo)),
+    ],
+  });
+  push = container.read(pushNotificationServiceProvider);
+  sounds = container.read(notificationSoundServiceProvider);
   const lines: string[] = [];
   setDebugLogSink((line) => lines.push(line), true);
   return { messaging, preferences, backend, lines };
@@ -38,7 +43,7 @@ afterEach(() => setDebugLogSink(() => undefined));
 describe('device registration', () => {
   it('registers a fresh install with the default sound and the build number', async () => {
     const { backend } = setUp();
-    await PushNotificationService.registerToken();
+    await push.registerToken();
     expect(backend.requests).toEqual([
       expect.objectContaining({
         method: 'POST',
@@ -52,7 +57,7 @@ describe('device registration', () => {
     'leaves out app_build when the build number is %p',
     async (buildNumber) => {
       const { backend } = setUp({ buildNumber });
-      await PushNotificationService.registerToken();
+      await push.registerToken();
       expect(backend.requests[0]?.body).toEqual({
         token: 'fcm-token-1',
         platform: 'android',
@@ -63,9 +68,9 @@ describe('device registration', () => {
 
   it('re-registers the same token with a newly chosen sound', async () => {
     const { backend } = setUp();
-    await PushNotificationService.registerToken();
-    await NotificationSoundService.setSelected('order_alert_3');
-    await PushNotificationService.syncSoundPreference();
+    await push.registerToken();
+    await sounds.setSelected('order_alert_3');
+    await push.syncSoundPreference();
     expect(backend.requests.map((r) => (r.body as { sound_key: string }).sound_key)).toEqual([
       'order_alert_8',
       'order_alert_3',
@@ -74,10 +79,10 @@ describe('device registration', () => {
 
   it('follows token refreshes with the sound chosen at that moment, one subscription at a time', async () => {
     const { backend, messaging } = setUp();
-    await PushNotificationService.registerToken();
-    await PushNotificationService.registerToken();
+    await push.registerToken();
+    await push.registerToken();
     expect(messaging.refreshListenerCount).toBe(1);
-    await NotificationSoundService.setSelected('order_alert_5');
+    await sounds.setSelected('order_alert_5');
     messaging.refresh('fcm-token-2');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(backend.requests.at(-1)?.body).toMatchObject({ token: 'fcm-token-2', sound_key: 'order_alert_5' });
@@ -86,24 +91,24 @@ describe('device registration', () => {
   it('does nothing without a token', async () => {
     const { backend, messaging } = setUp();
     messaging.token = null;
-    await PushNotificationService.registerToken();
-    await PushNotificationService.syncSoundPreference();
+    await push.registerToken();
+    await push.syncSoundPreference();
     expect(backend.requests).toHaveLength(0);
   });
 
   it('logs and skips a failed registration', async () => {
     const { lines } = setUp({ failWith: 500 });
-    await expect(PushNotificationService.registerToken()).resolves.toBeUndefined();
+    await expect(push.registerToken()).resolves.toBeUndefined();
     expect(lines).toContainEqual(expect.stringMatching(/^\[PushNotificationService\] registerToken skipped: /));
   });
 
   it('deactivates offline by logging, and stops following refreshes', async () => {
     const state = { offline: false };
     const env = setUp({ onlineWhen: state });
-    await PushNotificationService.registerToken();
+    await push.registerToken();
     expect(env.messaging.refreshListenerCount).toBe(1);
     state.offline = true;
-    await expect(PushNotificationService.deactivateToken()).resolves.toBeUndefined();
+    await expect(push.deactivateToken()).resolves.toBeUndefined();
     expect(env.lines).toContainEqual(
       expect.stringMatching(/^\[PushNotificationService\] deactivateToken skipped: TypeError: Network request failed/),
     );
@@ -112,7 +117,7 @@ describe('device registration', () => {
 
   it('sends the token on deactivation', async () => {
     const { backend } = setUp();
-    await PushNotificationService.deactivateToken();
+    await push.deactivateToken();
     expect(backend.requests[0]).toMatchObject({ method: 'DELETE', body: { token: 'fcm-token-1' } });
   });
 });
@@ -126,12 +131,12 @@ describe('NotificationSoundService', () => {
   ])('reads %p as %p', async (stored, expected) => {
     const { preferences } = setUp();
     if (stored !== null) await preferences.setItem('order_alert_sound_v1', stored);
-    await expect(NotificationSoundService.getSelected()).resolves.toBe(expected);
+    await expect(sounds.getSelected()).resolves.toBe(expected);
   });
 
   it('ignores an unknown id and labels sounds', async () => {
     const { preferences } = setUp();
-    await NotificationSoundService.setSelected('order_alert_99');
+    await sounds.setSelected('order_alert_99');
     expect(preferences.entries.size).toBe(0);
     expect(NotificationSoundService.labelFor('order_alert_8')).toBe('Suara 8');
     expect(NotificationSoundService.allSounds).toHaveLength(10);

@@ -1,75 +1,82 @@
 import { debugLog, errorText } from '@/core/logging/debug-log';
-import { apiClient } from '@/core/network/api-client';
-import { appInfoProvider, messagingProvider } from '@/core/platform/ports';
-import { getAppContainer } from '@/core/state/container';
-import { provider } from '@/core/state/provider';
-import { NotificationSoundService } from '@/features/storefront/services/notification-sound-service';
+import { messagingProvider } from '@/core/platform/ports';
+import { provider, type ProviderRef } from '@/core/state/provider';
+import { notificationSoundServiceProvider } from '@/features/storefront/services/notification-sound-service';
 
-import { DeviceTokenRepository } from '../repositories/device-token-repository';
+import { deviceTokenRepositoryProvider } from '../repositories/device-token-repository';
 
-export const deviceTokenRepositoryProvider = provider(
-  (ref) => new DeviceTokenRepository(apiClient(), ref.read(appInfoProvider)),
-  { name: 'deviceTokenRepository' },
-);
+/** This device's messaging token at the backend, with the chosen alert sound. */
+export class PushNotificationService {
+  private refreshSubscription: (() => void) | undefined;
 
-let refreshSubscription: (() => void) | undefined;
+  constructor(private readonly ref: ProviderRef) {
+    ref.onDispose(() => this.cancelRefreshSubscription());
+  }
 
-const messaging = () => getAppContainer().read(messagingProvider);
-const repository = () => getAppContainer().read(deviceTokenRepositoryProvider);
+  private get messaging() {
+    return this.ref.read(messagingProvider);
+  }
 
-function cancelRefreshSubscription(): void {
-  refreshSubscription?.();
-  refreshSubscription = undefined;
-}
+  private get repository() {
+    return this.ref.read(deviceTokenRepositoryProvider);
+  }
 
-export const PushNotificationService = {
+  private selectedSound(): Promise<string> {
+    return this.ref.read(notificationSoundServiceProvider).getSelected();
+  }
+
+  private cancelRefreshSubscription(): void {
+    this.refreshSubscription?.();
+    this.refreshSubscription = undefined;
+  }
+
   /** Brings up the messaging service; start-up logs and ignores its failure. */
   async initialize(): Promise<void> {
-    await messaging().initialize();
-  },
+    await this.messaging.initialize();
+  }
 
   async registerToken(): Promise<void> {
     try {
-      const token = await messaging().getToken();
+      const token = await this.messaging.getToken();
       if (!token) {
         debugLog('[PushNotificationService] registerToken: tidak ada token di perangkat ini');
         return;
       }
-      await repository().register(await NotificationSoundService.getSelected(), token);
-      cancelRefreshSubscription();
-      refreshSubscription = messaging().onTokenRefresh((next) => {
+      await this.repository.register(await this.selectedSound(), token);
+      this.cancelRefreshSubscription();
+      this.refreshSubscription = this.messaging.onTokenRefresh((next) => {
         // A failure here is not caught: it belongs to the run's uncaught-error log.
-        void (async () => repository().register(await NotificationSoundService.getSelected(), next))();
+        void (async () => this.repository.register(await this.selectedSound(), next))();
       });
     } catch (error) {
       debugLog('[PushNotificationService] registerToken skipped: ' + errorText(error));
     }
-  },
+  }
 
   async deactivateToken(): Promise<void> {
     try {
-      const token = await messaging().getToken();
-      if (token) await repository().deactivate(token);
+      const token = await this.messaging.getToken();
+      if (token) await this.repository.deactivate(token);
     } catch (error) {
       debugLog('[PushNotificationService] deactivateToken skipped: ' + errorText(error));
     } finally {
       // Even offline, a signed-out device must stop re-registering on token refresh.
-      cancelRefreshSubscription();
+      this.cancelRefreshSubscription();
     }
-  },
+  }
 
   async syncSoundPreference(): Promise<void> {
     try {
-      const token = await messaging().getToken();
+      const token = await this.messaging.getToken();
       if (!token) return;
-      await repository().register(await NotificationSoundService.getSelected(), token);
+      await this.repository.register(await this.selectedSound(), token);
     } catch (error) {
       debugLog('[PushNotificationService] syncSoundPreference skipped: ' + errorText(error));
     }
-  },
+  }
+}
 
-  /** Tests start each case without a leftover subscription. */
-  resetForTesting(): void {
-    refreshSubscription = undefined;
-  },
-};
+export const pushNotificationServiceProvider = provider((ref) => new PushNotificationService(ref), {
+  name: 'pushNotificationService',
+  scope: 'app',
+});

@@ -56,6 +56,25 @@ describe('PhoneAuthPanel', () => {
     expect(screen.getByLabelText('Nomor WhatsApp')).toHaveDisplayValue('0812-3456');
   });
 
+  it.each(['123 456', ' 123456', '12-34-56'])('keeps all six digits of a pasted %j', async (pasted) => {
+    const env = authTestEnv();
+    await renderPanel(env);
+    await sendCode('08123456789');
+    await fireEvent.changeText(screen.getByLabelText('Kode 6 digit'), pasted);
+    expect(screen.getByLabelText('Kode 6 digit')).toHaveDisplayValue('123456');
+    expect(screen.getByLabelText('Kode 6 digit').props.maxLength).toBeUndefined();
+  });
+
+  it('shows the generic text for a failure that carries no message, and keeps the number', async () => {
+    const env = authTestEnv((request) =>
+      request.url.endsWith('/api/auth/phone-precheck') ? { status: 502, body: { error: '{}' } } : { body: {} },
+    );
+    await renderPanel(env);
+    await sendCode('08123456789');
+    expect(screen.getByText('Terjadi kesalahan. Coba lagi, atau masuk pakai email.')).toBeTruthy();
+    expect(screen.getByLabelText('Nomor WhatsApp')).toHaveDisplayValue('08123456789');
+  });
+
   it('refuses a short number without sending', async () => {
     const env = authTestEnv();
     await renderPanel(env);

@@ -1,4 +1,4 @@
-import { isAuthError } from '@supabase/supabase-js';
+import { isAuthError } from '@supabase/auth-js';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
@@ -6,23 +6,30 @@ import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'rea
 import { APP_TITLE } from '@/core/config/env';
 import { debugLog, errorText } from '@/core/logging/debug-log';
 import { ApiException } from '@/core/network/backend-error';
+import { errorMessage } from '@/core/network/error-message';
 import { valueOrUndefined } from '@/core/state/async-value';
 import { useContainer, useProvider } from '@/core/state/hooks';
 import { colors, fonts } from '@/core/theme/app-theme';
-import { isValidIndonesianMobile, maskWhatsAppNumber, toLocalWhatsAppNumber } from '@/core/utils/phone-format';
+import {
+  isValidIndonesianMobile,
+  maskWhatsAppNumber,
+  oneTimeCodeText,
+  phoneInputText,
+  toLocalWhatsAppNumber,
+} from '@/core/utils/phone-format';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { TextField } from '@/core/widgets/text-field';
 
-import { authProvider, authRepositoryProvider } from '../providers/auth-provider';
+import { authProvider } from '../providers/auth-provider';
+import { authRepositoryProvider } from '../repositories/auth-repository';
 import { PHONE_AUTH_GENERIC_MESSAGE, phoneAuthErrorMessage } from '../utils/phone-auth-error-message';
 
 const COOLDOWN_SECONDS = 60;
 // The typeface turns an "x" after a digit into "×"; the hint "08xxxxxxxxxx" must read as typed.
 const literalGlyphs = (Platform.OS === 'web' ? { fontFeatureSettings: '"calt" 0' } : {}) as TextStyle;
-const PHONE_CHARACTERS = /[^0-9+\-\s()]/g;
 
 function _messageFor(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
+  if (error instanceof ApiException) return errorMessage(error, PHONE_AUTH_GENERIC_MESSAGE);
   if (isAuthError(error)) return phoneAuthErrorMessage({ message: error.message, code: error.code });
   return PHONE_AUTH_GENERIC_MESSAGE;
 }
@@ -142,7 +149,7 @@ export function PhoneAuthPanel({ isRegister }: { isRegister: boolean }) {
             keyboardType="phone-pad"
             autoComplete="tel"
             value={phone}
-            onChangeText={(text) => setPhone(text.replace(PHONE_CHARACTERS, ''))}
+            onChangeText={(text) => setPhone(phoneInputText(text))}
             onSubmitEditing={() => void _sendCode()}
             editable={!busy}
             inputStyle={literalGlyphs}
@@ -183,7 +190,8 @@ function CodeField(props: { value: string; onChange: (v: string) => void; onSubm
     <TextInput
       accessibilityLabel="Kode 6 digit"
       value={props.value}
-      onChangeText={(text) => props.onChange(text.replace(/\D/g, '').slice(0, 6))}
+      // No maxLength: it would cut a pasted "123 456" before the digits are picked out.
+      onChangeText={(text) => props.onChange(oneTimeCodeText(text))}
       onSubmitEditing={props.onSubmit}
       editable={props.editable}
       placeholder="------"
@@ -191,7 +199,6 @@ function CodeField(props: { value: string; onChange: (v: string) => void; onSubm
       keyboardType="number-pad"
       inputMode="numeric"
       autoComplete="one-time-code"
-      maxLength={6}
       style={styles.code}
     />
   );

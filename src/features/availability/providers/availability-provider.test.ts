@@ -1,5 +1,5 @@
 import { valueOrUndefined } from '@/core/state';
-import { deferred, type Deferred } from '@/features/orders/testing/order-fixtures';
+import { deferred, type Deferred } from '@/test-utils/deferred';
 
 import { AvailabilityListNotifier } from './availability-provider';
 import type { AvailabilityOrderSummary } from '../models/availability-check';

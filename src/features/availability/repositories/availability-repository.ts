@@ -1,7 +1,8 @@
 import { z } from 'zod';
 
 import { ApiConfig } from '@/core/config/api-config';
-import type { ApiClient, JsonObject } from '@/core/network/api-client';
+import { apiClient, type ApiClient, type JsonObject } from '@/core/network/api-client';
+import { provider } from '@/core/state/provider';
 
 import {
   availabilityActionResultSchema,
@@ -43,3 +44,7 @@ export class AvailabilityRepository {
     return availabilityActionResultSchema.parse(await this.api.post(ApiConfig.availabilityDetailUrl(orderId), body));
   }
 }
+
+export const availabilityRepositoryProvider = provider(() => new AvailabilityRepository(apiClient()), {
+  name: 'availabilityRepository',
+});

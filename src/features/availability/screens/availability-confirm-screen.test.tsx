@@ -1,17 +1,18 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { BackendError } from '@/core/network/backend-error';
-import { ProviderContainer } from '@/core/state';
+import { override, ProviderContainer, valueOrUndefined } from '@/core/state';
 import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
 import { FakeAvailabilityRepository } from '@/features/orders/testing/fake-repositories';
-import { resetRouterCalls, routerCalls } from '@/features/orders/testing/router-mock';
 import { renderWithContainer } from '@/test-utils/render';
+import { fakeRouter, resetRouterCalls, routerCalls } from '@/test-utils/router-mock';
 
 import { AvailabilityConfirmScreen } from './availability-confirm-screen';
 import type { AvailabilityCheckDetail } from '../models/availability-check';
-import { availabilityRepositoryProvider } from '../providers/availability-provider';
+import { availabilityListProvider } from '../providers/availability-provider';
+import { availabilityRepositoryProvider } from '../repositories/availability-repository';
 
-jest.mock('expo-router', () => jest.requireActual('@/features/orders/testing/router-mock').expoRouterMock);
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router-mock').expoRouterMock);
 
 const NOW = new Date('2025-05-10T08:00:00Z').getTime();
 
@@ -33,7 +34,7 @@ function check(overrides: Partial<AvailabilityCheckDetail> = {}): AvailabilityCh
 function setup(detail: AvailabilityCheckDetail | null = check()) {
   const repository = new FakeAvailabilityRepository();
   if (detail) repository.details.set('o1', detail);
-  const container = new ProviderContainer({ overrides: [[availabilityRepositoryProvider, repository]] });
+  const container = new ProviderContainer({ overrides: [override(availabilityRepositoryProvider, repository)] });
   return { container, repository };
 }
 
@@ -240,5 +241,117 @@ describe('AvailabilityConfirmScreen', () => {
     await fireEvent.press(screen.getByText('Coba lagi'));
     await settle();
     expect(screen.getByText('Rina')).toBeOnTheScreen();
+  });
+});
+
+describe('AvailabilityConfirmScreen after a failed answer', () => {
+  const TIMED_OUT = new BackendError('Permintaan kelamaan. Cek koneksi internet kamu.', 408);
+  const ANSWERED = new BackendError('Pesanan ini sudah tidak menunggu konfirmasi.', 409);
+
+  interface Case {
+    name: string;
+    action: 'confirm' | 'decline';
+    failure: BackendError;
+    /** The check's status on the server after the failed call. */
+    statusAfter: string;
+    snack: { message: string; kind: string };
+    closes: boolean;
+    shows?: string;
+  }
+
+  it.each([
+    {
+      name: 'a confirm that timed out but landed counts as done',
+      action: 'confirm',
+      failure: TIMED_OUT,
+      statusAfter: 'confirmed',
+      snack: { message: '1 item dicoret. Total Rp 35.000', kind: 'success' },
+      closes: true,
+    },
+    {
+      name: 'a decline that timed out but landed counts as done',
+      action: 'decline',
+      failure: TIMED_OUT,
+      statusAfter: 'declined',
+      snack: { message: 'Pesanan ditolak. Pembeli akan diberi tahu.', kind: 'warning' },
+      closes: true,
+    },
+    {
+      name: 'a confirm refused as already answered shows the real status',
+      action: 'confirm',
+      failure: ANSWERED,
+      statusAfter: 'expired',
+      snack: { message: ANSWERED.message, kind: 'error' },
+      closes: false,
+      shows: 'Waktu konfirmasi sudah habis',
+    },
+    {
+      name: 'a confirm that timed out and did not land stays for another press',
+      action: 'confirm',
+      failure: TIMED_OUT,
+      statusAfter: 'pending',
+      snack: { message: TIMED_OUT.message, kind: 'error' },
+      closes: false,
+      shows: 'Konfirmasi',
+    },
+  ] satisfies Case[])('$name', async ({ action, failure, statusAfter, snack, closes, shows }) => {
+    const { container, repository } = setup();
+    repository.pending = [{ orderId: 'o1', trackingId: 'LPK-42', customerName: 'Rina', totalPrice: 41000 }];
+    repository.actionFailure = failure;
+    const land = () => {
+      repository.details.set('o1', check({ status: statusAfter }));
+      if (statusAfter !== 'pending') repository.pending = [];
+    };
+    const confirm = repository.confirm.bind(repository);
+    const decline = repository.decline.bind(repository);
+    repository.confirm = (orderId, indexes) => (land(), confirm(orderId, indexes));
+    repository.decline = (orderId, reason) => (land(), decline(orderId, reason));
+    // The order list had loaded the waiting checks before this screen opened.
+    container.read(availabilityListProvider);
+    await show(container);
+    expect(valueOrUndefined(container.read(availabilityListProvider).state)).toHaveLength(1);
+
+    if (action === 'confirm') {
+      await fireEvent.press(screen.getByText('Kerupuk ×3'));
+      await fireEvent.press(screen.getByText('Konfirmasi'));
+    } else {
+      await fireEvent.press(screen.getByText('Tolak Pesanan Ini'));
+      await fireEvent.press(screen.getByText('Ya, Tolak Pesanan'));
+    }
+    await settle();
+    expect(currentSnackBar()).toMatchObject(snack);
+    expect(routerCalls).toEqual(closes ? [{ method: 'back' }] : []);
+    if (shows) expect(screen.getByText(shows)).toBeOnTheScreen();
+    // The waiting list is read again whatever the outcome: an answered check leaves the box.
+    expect(valueOrUndefined(container.read(availabilityListProvider).state)).toHaveLength(
+      statusAfter === 'pending' ? 1 : 0,
+    );
+    expect(repository.confirmCalls.length + repository.declineCalls.length).toBe(1);
+  });
+
+  it('looks again before the next press when a confirm without reply lands later', async () => {
+    const { container, repository } = setup();
+    repository.actionFailure = TIMED_OUT;
+    await show(container);
+    await fireEvent.press(screen.getByText('Kerupuk ×3'));
+    await fireEvent.press(screen.getByText('Konfirmasi'));
+    await settle();
+    expect(currentSnackBar()).toMatchObject({ message: TIMED_OUT.message, kind: 'error' });
+    // The backend finishes the confirm after the app gave up waiting.
+    repository.details.set('o1', check({ status: 'confirmed' }));
+    await fireEvent.press(screen.getByText('Konfirmasi'));
+    await settle();
+    expect(currentSnackBar()).toMatchObject({ message: '1 item dicoret. Total Rp 35.000', kind: 'success' });
+    expect(routerCalls).toEqual([{ method: 'back' }]);
+    expect(repository.confirmCalls).toHaveLength(1);
+  });
+
+  it('goes to the order list from the back arrow when opened directly', async () => {
+    const { container } = setup();
+    jest.spyOn(fakeRouter, 'canGoBack').mockReturnValue(false);
+    await show(container);
+    await fireEvent.press(screen.getByLabelText('Kembali'));
+    expect(routerCalls).toEqual([{ method: 'replace', path: '/orders' }]);
+    jest.restoreAllMocks();
   });
 });

@@ -3,8 +3,10 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { goBackOr } from '@/core/navigation/go-back';
 import { errorMessage } from '@/core/network/error-message';
-import { useContainer, useProvider, useWatch } from '@/core/state';
+import { mayHaveBeenApplied, writeWithRecheck, type WriteOutcome } from '@/core/network/uncertain-write';
+import { useContainer, useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { parseIsoDate } from '@/core/utils/date-format';
@@ -14,12 +16,9 @@ import { CenteredSpinner, LoadFailure } from '@/core/widgets/load-states';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { showSnackBar, type SnackBarKind } from '@/core/widgets/snack-bar';
 
-import type { AvailabilityCheckDetail } from '../models/availability-check';
-import {
-  availabilityDetailProvider,
-  availabilityListProvider,
-  availabilityRepositoryProvider,
-} from '../providers/availability-provider';
+import type { AvailabilityActionResult, AvailabilityCheckDetail } from '../models/availability-check';
+import { availabilityDetailProvider, availabilityListProvider } from '../providers/availability-provider';
+import { availabilityRepositoryProvider } from '../repositories/availability-repository';
 import { _formatCountdown, isUrgent } from '../utils/format-countdown';
 import { _HeaderCard, _ItemTile, _StatusMessage } from '../widgets/availability-parts';
 
@@ -28,6 +27,12 @@ export interface AvailabilityConfirmScreenProps {
 }
 
 const REASON_LIMIT = 200;
+
+/** An answer as sent: the status it leads to, and how its success is told when only a fresh read shows it. */
+interface SentAnswer {
+  expected: (status: string) => boolean;
+  report: () => void;
+}
 
 /** Time left until the deadline, ticking every second; stays as it was for a deadline that is no date. */
 function useRemaining(deadline: string | null): number {
@@ -64,26 +69,83 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
     setReason(text);
   };
   const mounted = useMounted();
+  // An answer that got no reply and was not seen on the check yet.
+  const unsettled = useRef<SentAnswer | null>(null);
 
-  const detail: AvailabilityCheckDetail | undefined = state.kind === 'data' ? state.value : undefined;
+  // While the check is read again the shown one stays, its buttons disabled.
+  const detail: AvailabilityCheckDetail | undefined = valueOrUndefined(state);
   const pending = detail?.status === 'pending';
   const remaining = useRemaining(pending && detail ? detail.expiresAt : null);
   const items = detail?.items ?? [];
   // One flag per item, all available, whenever the item list changes size.
   const available = flags !== null && flags.length === items.length ? flags : items.map(() => true);
+  const availableTotal = items.reduce((sum, item, index) => (available[index] ? sum + item.subtotal : sum), 0);
 
   const _showSnack = (text: string, kind: SnackBarKind) => {
     if (mounted.current) showSnackBar(text, kind);
   };
 
-  const close = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/orders');
-  };
+  // Opened from the list's pending box, or directly from a notification: the list is its parent.
+  const close = () => goBackOr(router, '/orders');
 
   const _refreshLists = () => {
     container.invalidate(detailProvider);
     void container.read(availabilityListProvider).refresh();
+  };
+
+  /** The check as the server has it now, with the waiting list; throws when it cannot be read. */
+  const _reread = async (): Promise<AvailabilityCheckDetail> => {
+    void container.read(availabilityListProvider).refresh();
+    const holder = container.read(detailProvider);
+    await holder.refresh();
+    const fresh = holder.state;
+    if (fresh.kind === 'error') throw fresh.error;
+    if (fresh.kind !== 'data') throw new Error('Pesanan belum termuat');
+    return fresh.value;
+  };
+
+  /**
+   * Sends an answer. Without a reply (time-out, no connection) the check is read again and the
+   * answer counts as given when the check now has the expected status; if it does not yet, the
+   * next press looks again before sending anything. After any failure the check and the waiting
+   * list are read again, so an answered check leaves the box and shows its real status here.
+   * Null: an earlier answer turned out to have landed (and was reported), or the check was
+   * answered elsewhere (its status now shows).
+   */
+  const _answer = async <T,>(send: () => Promise<T>, answer: SentAnswer): Promise<WriteOutcome<T> | null> => {
+    const earlier = unsettled.current;
+    if (earlier) {
+      const fresh = await _reread();
+      if (fresh.status !== 'pending') {
+        unsettled.current = null;
+        if (earlier.expected(fresh.status) && mounted.current) earlier.report();
+        return null;
+      }
+    }
+    let reread = false;
+    try {
+      const outcome = await writeWithRecheck(send, async () => {
+        reread = true;
+        return answer.expected((await _reread()).status);
+      });
+      unsettled.current = null;
+      return outcome;
+    } catch (error) {
+      if (mayHaveBeenApplied(error)) unsettled.current = answer;
+      if (!reread) await _reread().catch(() => undefined);
+      throw error;
+    }
+  };
+
+  const _reportConfirmed = (result: Pick<AvailabilityActionResult, 'isDeclined' | 'removedCount' | 'totalPrice'>) => {
+    if (result.isDeclined) {
+      _showSnack('Semua item tidak tersedia -- pesanan dibatalkan', 'warning');
+    } else {
+      const count = result.removedCount ?? 0;
+      const total = formatCurrency(result.totalPrice ?? 0);
+      _showSnack(count < 1 ? 'Dikonfirmasi. Total ' + total : count + ' item dicoret. Total ' + total, 'success');
+    }
+    close();
   };
 
   const _confirm = async () => {
@@ -91,17 +153,19 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
     setConfirming(true);
     try {
       const removed = available.flatMap((isAvailable, index) => (isAvailable ? [] : [index]));
-      const result = await repository.confirm(orderId, removed);
-      _refreshLists();
+      const allStruck = removed.length > 0 && removed.length === items.length;
+      const sent: SentAnswer = {
+        expected: (status) => (allStruck ? status === 'declined' : status === 'confirmed' || status === 'paid'),
+        // Seen on a fresh read only: the backend keeps the available items and their total.
+        report: () =>
+          _reportConfirmed({ isDeclined: allStruck, removedCount: removed.length, totalPrice: availableTotal }),
+      };
+      const outcome = await _answer(() => repository.confirm(orderId, removed), sent);
+      if (outcome === null) return;
+      if (outcome.kind === 'answered') _refreshLists();
       if (!mounted.current) return;
-      if (result.isDeclined) {
-        _showSnack('Semua item tidak tersedia -- pesanan dibatalkan', 'warning');
-      } else {
-        const count = result.removedCount ?? 0;
-        const total = formatCurrency(result.totalPrice ?? 0);
-        _showSnack(count < 1 ? 'Dikonfirmasi. Total ' + total : count + ' item dicoret. Total ' + total, 'success');
-      }
-      close();
+      if (outcome.kind === 'answered') _reportConfirmed(outcome.value);
+      else sent.report();
     } catch (error) {
       _showSnack(errorMessage(error, 'Terjadi kesalahan. Coba lagi.'), 'error');
     } finally {
@@ -118,11 +182,17 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
     setDeclining(true);
     try {
       const trimmed = reasonRef.current.trim();
-      await repository.decline(orderId, trimmed === '' ? null : trimmed);
-      _refreshLists();
-      if (!mounted.current) return;
-      _showSnack('Pesanan ditolak. Pembeli akan diberi tahu.', 'warning');
-      close();
+      const sent: SentAnswer = {
+        expected: (status) => status === 'declined',
+        report: () => {
+          _showSnack('Pesanan ditolak. Pembeli akan diberi tahu.', 'warning');
+          close();
+        },
+      };
+      const outcome = await _answer(() => repository.decline(orderId, trimmed === '' ? null : trimmed), sent);
+      if (outcome === null) return;
+      if (outcome.kind === 'answered') _refreshLists();
+      if (mounted.current) sent.report();
     } catch (error) {
       keepReason.current = true;
       _showSnack(errorMessage(error, 'Terjadi kesalahan. Coba lagi.'), 'error');
@@ -132,26 +202,25 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
   };
 
   let body: React.ReactNode;
-  if (state.kind === 'loading') {
-    body = <CenteredSpinner />;
-  } else if (state.kind === 'error') {
+  if (state.kind === 'error') {
     body = <LoadFailure title="Gagal memuat pesanan" onRetry={() => container.invalidate(detailProvider)} />;
+  } else if (!detail) {
+    body = <CenteredSpinner />;
   } else if (!pending) {
-    body = <_StatusMessage status={state.value.status} />;
+    body = <_StatusMessage status={detail.status} />;
   } else {
-    const total = state.value.items.reduce((sum, item, index) => (available[index] ? sum + item.subtotal : sum), 0);
-    const busy = confirming || declining;
+    const busy = confirming || declining || state.kind === 'loading';
     body = (
       <View style={styles.fill}>
         <ScrollView contentContainerStyle={styles.content}>
           <_HeaderCard
-            customerName={state.value.customerName}
-            trackingId={state.value.trackingId}
+            customerName={detail.customerName}
+            trackingId={detail.trackingId}
             countdown={_formatCountdown(remaining)}
             urgent={isUrgent(remaining)}
           />
           <Text style={styles.heading}>Tandai item yang tidak tersedia</Text>
-          {state.value.items.map((item, index) => (
+          {detail.items.map((item, index) => (
             <_ItemTile
               key={index}
               item={item}
@@ -162,14 +231,14 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
           <View style={styles.totalBox}>
             <Text style={styles.totalLabel}>Total (item tersedia)</Text>
             <Text style={styles.total} testID="available-total">
-              {formatCurrency(total)}
+              {formatCurrency(availableTotal)}
             </Text>
           </View>
         </ScrollView>
         <View style={styles.bottom}>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: busy, busy: confirming }}
+            aria-busy={confirming}
             disabled={busy}
             onPress={() => void _confirm()}
             style={[styles.confirm, busy && styles.disabled]}
@@ -183,7 +252,6 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
             disabled={busy}
             onPress={() => void _declineWithConfirmation()}
             style={[styles.decline, busy && styles.disabled]}

@@ -51,7 +51,7 @@ export function _ItemTile({
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: available }}
+      aria-checked={available}
       onPress={onPress}
       style={[styles.tile, available ? styles.tileAvailable : styles.tileGone]}
     >

@@ -1,5 +1,7 @@
 import { parseIsoDate } from '@/core/utils/date-format';
 
+import type { Order } from './order';
+
 const ZONED_TIME = /[Tt ]\d{2}:\d{2}.*([Zz]|[+-]\d{2}(?::?\d{2})?)$/;
 const DAY_MS = 86_400_000;
 
@@ -22,4 +24,10 @@ export function deadlineBadge(deadline: string | null, now: Date = new Date()): 
   if (days === 0) return 'Hari ini';
   if (days <= 3) return `${days} hari lagi`;
   return null;
+}
+
+/** An order's badge: none once the order is finished (a final or cancelled stage), whatever its deadline. */
+export function orderDeadlineBadge(order: Pick<Order, 'deadline' | 'stage'>, now: Date = new Date()): string | null {
+  if (order.stage?.isTerminal === true || order.stage?.isCancelled === true) return null;
+  return deadlineBadge(order.deadline, now);
 }

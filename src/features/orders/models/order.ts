@@ -154,8 +154,6 @@ export const Order = {
   },
 };
 
-export const PAYMENT_STATUSES = ['paid', 'dp', 'unpaid'] as const;
-
 export interface OrderSortOptionValue {
   readonly label: string;
   readonly sortBy: string;

@@ -1,9 +1,17 @@
-import { ProviderContainer, valueOrUndefined } from '@/core/state';
+import { override, overrideWith, ProviderContainer, valueOrUndefined } from '@/core/state';
+import { deferred, type Deferred } from '@/test-utils/deferred';
 
 import { OrdersFilter } from './orders-filter';
-import { orderDetailProvider, orderRepositoryProvider, ordersProvider, OrdersNotifier } from './orders-provider';
-import type { GetOrdersOptions, OrderDetail, OrderRepository, OrdersResult } from '../repositories/order-repository';
-import { deferred, order, page, type Deferred } from '../testing/order-fixtures';
+import { orderDetailProvider, ordersProvider, OrdersNotifier } from './orders-provider';
+import {
+  orderRepositoryProvider,
+  type GetOrdersOptions,
+  type OrderDetail,
+  type OrderRepository,
+  type OrdersResult,
+} from '../repositories/order-repository';
+import { FakeOrderRepository } from '../testing/fake-repositories';
+import { order, page } from '../testing/order-fixtures';
 
 interface Call {
   page: number;
@@ -233,14 +241,14 @@ describe('OrdersNotifier', () => {
 describe('orderDetailProvider', () => {
   function detailContainer() {
     const answers: Deferred<OrderDetail>[] = [];
-    const repository = {
+    const repository = Object.assign(new FakeOrderRepository(), {
       getOrder: jest.fn((_id: string) => {
         const answer = deferred<OrderDetail>();
         answers.push(answer);
         return answer.promise;
       }),
-    };
-    const container = new ProviderContainer({ overrides: [[orderRepositoryProvider, repository]] });
+    });
+    const container = new ProviderContainer({ overrides: [override(orderRepositoryProvider, repository)] });
     return { container, repository, answers };
   }
 
@@ -289,7 +297,9 @@ describe('orderDetailProvider', () => {
 describe('ordersProvider', () => {
   it('is one notifier for the whole run of a container', () => {
     const repository = new FakeOrders();
-    const container = new ProviderContainer({ overrides: [[orderRepositoryProvider, repository]] });
+    const container = new ProviderContainer({
+      overrides: [overrideWith(ordersProvider, () => new OrdersNotifier(repository))],
+    });
     expect(container.read(ordersProvider)).toBe(container.read(ordersProvider));
     expect(repository.calls).toHaveLength(1);
   });

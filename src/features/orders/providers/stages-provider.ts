@@ -1,9 +1,6 @@
-import { apiClient } from '@/core/network/api-client';
-import { fetchProvider, provider } from '@/core/state';
+import { fetchProvider } from '@/core/state';
 
-import { StageRepository } from '../repositories/stage-repository';
-
-export const stageRepositoryProvider = provider(() => new StageRepository(apiClient()), { name: 'stageRepository' });
+import { stageRepositoryProvider } from '../repositories/stage-repository';
 
 /** The tenant's stages in the order the backend sent them. */
 export const stagesProvider = fetchProvider((ref) => ref.read(stageRepositoryProvider).getStages(), {

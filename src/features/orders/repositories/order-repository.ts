@@ -1,8 +1,9 @@
 import { z } from 'zod';
 
 import { ApiConfig, buildQuery } from '@/core/config/api-config';
-import type { ApiClient, JsonObject } from '@/core/network/api-client';
+import { apiClient, type ApiClient, type JsonObject } from '@/core/network/api-client';
 import { integer, optional } from '@/core/network/json-parse';
+import { provider } from '@/core/state/provider';
 
 import { orderSchema, type Order } from '../models/order';
 import { orderStatusHistorySchema, type OrderStatusHistory } from '../models/order-status-history';
@@ -88,3 +89,5 @@ export class OrderRepository {
     return createdOrderSchema.parse(answer).order;
   }
 }
+
+export const orderRepositoryProvider = provider(() => new OrderRepository(apiClient()), { name: 'orderRepository' });

@@ -1,7 +1,8 @@
 import { z } from 'zod';
 
 import { ApiConfig } from '@/core/config/api-config';
-import type { ApiClient } from '@/core/network/api-client';
+import { apiClient, type ApiClient } from '@/core/network/api-client';
+import { provider } from '@/core/state/provider';
 
 import { pipelineStageSchema, type PipelineStage } from '../models/pipeline-stage';
 
@@ -16,3 +17,5 @@ export class StageRepository {
     return stagesSchema.parse(json).stages;
   }
 }
+
+export const stageRepositoryProvider = provider(() => new StageRepository(apiClient()), { name: 'stageRepository' });

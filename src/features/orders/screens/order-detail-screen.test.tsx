@@ -1,22 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { hapticsProvider, launcherProvider } from '@/core/platform/launcher';
-import { ProviderContainer } from '@/core/state';
+import { override, ProviderContainer } from '@/core/state';
 import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
 import { authProvider } from '@/features/auth/providers/auth-provider';
+import { authWithSlug, FakeHaptics, FakeLauncher, FixedAuth } from '@/test-utils/fake-ports';
 import { renderWithContainer } from '@/test-utils/render';
+import { fakeRouter, resetRouterCalls, routerCalls } from '@/test-utils/router-mock';
 
 import { OrderDetailScreen } from './order-detail-screen';
 import type { Order } from '../models/order';
 import type { OrderStatusHistory } from '../models/order-status-history';
-import { orderRepositoryProvider } from '../providers/orders-provider';
-import { stageRepositoryProvider } from '../providers/stages-provider';
-import { authWithSlug, FakeHaptics, FakeLauncher, FixedAuth } from '../testing/fake-ports';
+import { orderRepositoryProvider } from '../repositories/order-repository';
+import { stageRepositoryProvider } from '../repositories/stage-repository';
 import { FakeOrderRepository, FakeStageRepository } from '../testing/fake-repositories';
 import { history, order, stage } from '../testing/order-fixtures';
-import { resetRouterCalls, routerCalls } from '../testing/router-mock';
 
-jest.mock('expo-router', () => jest.requireActual('../testing/router-mock').expoRouterMock);
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router-mock').expoRouterMock);
 
 const NEW = stage({ id: 'new', label: 'Baru', position: 1, color: '#3b82f6' });
 const COOK = stage({ id: 'cook', label: 'Diproses', position: 2, color: '#f59e0b' });
@@ -33,11 +33,11 @@ function setup(
   const launcher = new FakeLauncher();
   const container = new ProviderContainer({
     overrides: [
-      [orderRepositoryProvider, orders],
-      [stageRepositoryProvider, new FakeStageRepository(stages)],
-      [launcherProvider, launcher],
-      [hapticsProvider, new FakeHaptics()],
-      [authProvider, new FixedAuth(slug === null ? null : authWithSlug(slug))],
+      override(orderRepositoryProvider, orders),
+      override(stageRepositoryProvider, new FakeStageRepository(stages)),
+      override(launcherProvider, launcher),
+      override(hapticsProvider, new FakeHaptics()),
+      override(authProvider, new FixedAuth(slug === null ? null : authWithSlug(slug))),
     ],
   });
   return { container, orders, launcher };
@@ -143,7 +143,7 @@ describe('OrderDetailScreen', () => {
   it('copies the tracking id and the tracking link', async () => {
     const { container, launcher } = setup({ trackingId: 'LPK-7' });
     await show(container);
-    await fireEvent.press(screen.getByLabelText('Salin Tracking ID'));
+    await fireEvent.press(screen.getByLabelText(/^Salin Tracking ID /));
     expect(launcher.copied).toEqual(['LPK-7']);
     expect(currentSnackBar()?.message).toBe('Tracking ID disalin');
     await fireEvent.press(screen.getByText('Salin Link Tracking'));
@@ -155,7 +155,7 @@ describe('OrderDetailScreen', () => {
     const { container, launcher } = setup({ trackingId: 'LPK-7' }, [], { slug: null });
     await show(container);
     expect(screen.queryByText('Salin Link Tracking')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('Salin Tracking ID'));
+    await fireEvent.press(screen.getByLabelText(/^Salin Tracking ID /));
     expect(launcher.copied).toEqual(['LPK-7']);
   });
 
@@ -207,5 +207,29 @@ describe('OrderDetailScreen', () => {
     expect(screen.getByText('Detail Pesanan')).toBeOnTheScreen();
     expect(screen.getByText('Update Status')).toBeOnTheScreen();
     expect(orders.detailCalls).toEqual(['o1', 'o1']);
+  });
+
+  it.each([
+    { name: 'with history', canGoBack: true, expected: { method: 'back' } },
+    { name: 'opened directly', canGoBack: false, expected: { method: 'replace', path: '/orders' } },
+  ])('goes back from the arrow $name', async ({ canGoBack, expected }) => {
+    const { container } = setup();
+    jest.spyOn(fakeRouter, 'canGoBack').mockReturnValue(canGoBack);
+    await show(container);
+    await fireEvent.press(screen.getByLabelText('Kembali'));
+    expect(routerCalls).toEqual([expected]);
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    { name: 'in a working stage', current: COOK, badge: 'Terlewat' },
+    { name: 'finished', current: DONE, badge: null },
+    { name: 'cancelled', current: CANCEL, badge: null },
+  ])('marks a passed deadline only while the order is $name', async ({ current, badge }) => {
+    const { container } = setup({ deadline: '2020-01-01', currentStageId: current.id, stage: current });
+    await show(container);
+    expect(screen.getByText('Deadline')).toBeOnTheScreen();
+    if (badge) expect(screen.getByText(badge)).toBeOnTheScreen();
+    else expect(screen.queryByText('Terlewat')).toBeNull();
   });
 });

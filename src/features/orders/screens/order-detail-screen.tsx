@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiConfig } from '@/core/config/api-config';
 import { debugLog, errorText } from '@/core/logging/debug-log';
+import { goBackOr } from '@/core/navigation/go-back';
 import { errorMessage } from '@/core/network/error-message';
 import { launcherProvider } from '@/core/platform/launcher';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
@@ -46,7 +47,8 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
   const [scrollY] = useState(() => new Animated.Value(0));
 
   const value = valueOrUndefined(state);
-  const back = () => router.back();
+  // Opened directly (reload, link, notification) there is no history: back goes to the list.
+  const back = () => goBackOr(router, '/orders');
   const openUpdate = () => router.push('/orders/' + orderId + '/update');
 
   const copyWithNotice = async (text: string, notice: string) => {

@@ -1,17 +1,17 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
-import { ProviderContainer } from '@/core/state';
-import { availabilityRepositoryProvider } from '@/features/availability/providers/availability-provider';
+import { override, ProviderContainer } from '@/core/state';
+import { availabilityRepositoryProvider } from '@/features/availability/repositories/availability-repository';
 import { renderWithContainer } from '@/test-utils/render';
+import { resetRouterCalls, routerCalls } from '@/test-utils/router-mock';
 
 import { OrdersListScreen } from './orders-list-screen';
-import { orderRepositoryProvider } from '../providers/orders-provider';
-import { stageRepositoryProvider } from '../providers/stages-provider';
+import { orderRepositoryProvider } from '../repositories/order-repository';
+import { stageRepositoryProvider } from '../repositories/stage-repository';
 import { FakeAvailabilityRepository, FakeOrderRepository, FakeStageRepository } from '../testing/fake-repositories';
 import { order, stage } from '../testing/order-fixtures';
-import { resetRouterCalls, routerCalls } from '../testing/router-mock';
 
-jest.mock('expo-router', () => jest.requireActual('../testing/router-mock').expoRouterMock);
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router-mock').expoRouterMock);
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('@shopify/flash-list/jestSetup');
 
@@ -35,9 +35,9 @@ function setup({ orders = 3, pending = 0 }: { orders?: number; pending?: number 
   );
   const container = new ProviderContainer({
     overrides: [
-      [orderRepositoryProvider, orderRepository],
-      [stageRepositoryProvider, stageRepository],
-      [availabilityRepositoryProvider, availability],
+      override(orderRepositoryProvider, orderRepository),
+      override(stageRepositoryProvider, stageRepository),
+      override(availabilityRepositoryProvider, availability),
     ],
   });
   return { container, orderRepository, stageRepository, availability };
@@ -157,6 +157,32 @@ describe('OrdersListScreen', () => {
     expect(screen.getByText('TRK-P1 · Rp 45.000')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Menunggu 2'));
     expect(routerCalls).toEqual([{ method: 'push', path: '/orders/p2/confirm-availability' }]);
+  });
+
+  it('scrolls a long pending box with the orders, keeping search and chips in place', async () => {
+    const { container } = setup({ pending: 8 });
+    await show(container);
+    const list = within(screen.getByTestId('orders-list'));
+    expect(list.getByText('Menunggu konfirmasi ketersediaan (8)')).toBeOnTheScreen();
+    expect(list.getByText('Pembeli 1')).toBeOnTheScreen();
+    expect(list.queryByLabelText('Cari pesanan')).toBeNull();
+    expect(screen.getByLabelText('Cari pesanan')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { name: 'no orders', orders: 0, failures: [], body: 'Belum ada pesanan' },
+    {
+      name: 'a failed page',
+      orders: 3,
+      failures: [new Error('parse'), new Error('parse')],
+      body: 'Gagal memuat pesanan',
+    },
+  ])('still shows the pending box with $name', async ({ orders, failures, body }) => {
+    const { container, orderRepository } = setup({ orders, pending: 2 });
+    orderRepository.failNext = failures;
+    await show(container);
+    expect(screen.getByText(body)).toBeOnTheScreen();
+    expect(screen.getByText('Menunggu konfirmasi ketersediaan (2)')).toBeOnTheScreen();
   });
 
   it('has no pending box when nothing waits', async () => {

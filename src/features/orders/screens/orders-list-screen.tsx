@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -24,10 +24,12 @@ import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ShimmerList } from '@/core/widgets/shimmer-loading';
 import { availabilityListProvider } from '@/features/availability/providers/availability-provider';
 
+import { useListKeyboardFocus } from '../../../core/widgets/list-keyboard-focus';
+
 import { OrderSortOption, type Order } from '../models/order';
 import { ordersProvider, type OrdersState } from '../providers/orders-provider';
 import { stagesProvider } from '../providers/stages-provider';
-import { OrderCard } from '../widgets/order-card';
+import { OrderCard, orderCardTestId } from '../widgets/order-card';
 import { OrdersFilterBar } from '../widgets/orders-filter-bar';
 import { OrdersSearchField } from '../widgets/orders-search-field';
 import { _PendingConfirmationSection } from '../widgets/pending-confirmation-section';
@@ -159,7 +161,6 @@ export function OrdersListScreen() {
           </>
         }
       />
-      <_PendingConfirmationSection />
       <OrdersSearchField
         value={searchText}
         onChangeText={_onSearchChanged}
@@ -175,18 +176,25 @@ export function OrdersListScreen() {
       />
       <View style={styles.fill}>
         {state.kind === 'loading' ? (
-          <View style={styles.shimmer}>
-            <ShimmerList count={5} itemHeight={112} />
-          </View>
+          <ScrollView>
+            <_PendingConfirmationSection />
+            <View style={styles.shimmer}>
+              <ShimmerList count={5} itemHeight={112} />
+            </View>
+          </ScrollView>
         ) : state.kind === 'error' ? (
-          <ErrorView
-            icon="error-outline"
-            title="Gagal memuat pesanan"
-            message={errorMessage(state.error, 'Periksa koneksi internetmu, lalu coba lagi.')}
-            onRetry={() => void notifier.refresh()}
-          />
+          <ScrollView contentContainerStyle={styles.grow}>
+            <_PendingConfirmationSection />
+            <ErrorView
+              icon="error-outline"
+              title="Gagal memuat pesanan"
+              message={errorMessage(state.error, 'Periksa koneksi internetmu, lalu coba lagi.')}
+              onRetry={() => void notifier.refresh()}
+            />
+          </ScrollView>
         ) : state.value.orders.length === 0 ? (
           <ScrollView refreshControl={<PullToRefresh onRefresh={() => notifier.refresh()} />}>
+            <_PendingConfirmationSection />
             <View style={{ height: screenHeight * 0.45 }}>
               {filter.isActive ? (
                 <EmptyState
@@ -245,27 +253,42 @@ function OrdersList({ state, filterActive, onOpen, onRefresh, onEndReached }: Or
   );
 
   const countLine = state.total + (filterActive ? ' pesanan ditemukan' : ' pesanan');
+  const listRef = useRef<FlashListRef<Order>>(null);
+  const rowIds = useMemo(() => state.orders.map(orderCardTestId), [state.orders]);
+  const keyboardArea = useListKeyboardFocus({
+    rowIds,
+    scrollToIndex: (index) => listRef.current?.scrollToIndex({ index, viewPosition: 0.5 }),
+  });
 
   return (
-    <FlashList
-      testID="orders-list"
-      data={state.orders}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      onScroll={_onScroll}
-      scrollEventThrottle={16}
-      refreshControl={<PullToRefresh onRefresh={onRefresh} />}
-      ListHeaderComponent={<Text style={styles.count}>{countLine}</Text>}
-      ListFooterComponent={
-        state.isLoadingMore ? (
-          <View style={styles.moreSpinner} testID="orders-loading-more">
-            <ActivityIndicator size="small" color={colors.primary} />
-          </View>
-        ) : (
-          <View style={styles.listEnd} />
-        )
-      }
-    />
+    <View ref={keyboardArea} style={styles.fill}>
+      <FlashList
+        ref={listRef}
+        testID="orders-list"
+        data={state.orders}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onScroll={_onScroll}
+        scrollEventThrottle={16}
+        refreshControl={<PullToRefresh onRefresh={onRefresh} />}
+        // The waiting checks scroll with the orders, so a long box never pushes the list off the screen.
+        ListHeaderComponent={
+          <>
+            <_PendingConfirmationSection />
+            <Text style={styles.count}>{countLine}</Text>
+          </>
+        }
+        ListFooterComponent={
+          state.isLoadingMore ? (
+            <View style={styles.moreSpinner} testID="orders-loading-more">
+              <ActivityIndicator size="small" color={colors.primary} />
+            </View>
+          ) : (
+            <View style={styles.listEnd} />
+          )
+        }
+      />
+    </View>
   );
 }
 
@@ -293,6 +316,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   shimmer: { paddingHorizontal: 16, paddingTop: 8 },
+  grow: { flexGrow: 1 },
   count: {
     fontFamily: fonts.medium,
     fontSize: 12,

@@ -3,20 +3,22 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { BackendError } from '@/core/network/backend-error';
 import { hapticsProvider } from '@/core/platform/launcher';
 import { photoPickerProvider } from '@/core/platform/photo-picker';
-import { ProviderContainer } from '@/core/state';
+import { photoStorageProvider, type PhotoStorage } from '@/core/platform/photo-storage';
+import { override, ProviderContainer } from '@/core/state';
 import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
+import { deferred, type Deferred } from '@/test-utils/deferred';
+import { fakeBackend } from '@/test-utils/fake-api';
+import { FakeHaptics, FakePhotoPicker } from '@/test-utils/fake-ports';
 import { renderWithContainer } from '@/test-utils/render';
+import { fakeRouter, resetRouterCalls, routerCalls } from '@/test-utils/router-mock';
 
 import { UpdateStatusScreen } from './update-status-screen';
-import { orderRepositoryProvider } from '../providers/orders-provider';
-import { stageRepositoryProvider } from '../providers/stages-provider';
-import { photoStorageProvider, type PhotoStorage } from '../services/photo-service';
-import { FakeHaptics, FakePhotoPicker } from '../testing/fake-ports';
+import { OrderRepository, orderRepositoryProvider } from '../repositories/order-repository';
+import { stageRepositoryProvider } from '../repositories/stage-repository';
 import { FakeOrderRepository, FakeStageRepository } from '../testing/fake-repositories';
-import { deferred, order, stage, type Deferred } from '../testing/order-fixtures';
-import { resetRouterCalls, routerCalls } from '../testing/router-mock';
+import { order, orderJson, stage } from '../testing/order-fixtures';
 
-jest.mock('expo-router', () => jest.requireActual('../testing/router-mock').expoRouterMock);
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router-mock').expoRouterMock);
 
 const NEW = stage({ id: 'new', label: 'Baru', position: 1 });
 const COOK = stage({ id: 'cook', label: 'Diproses', position: 2 });
@@ -47,11 +49,11 @@ function setup() {
   const haptics = new FakeHaptics();
   const container = new ProviderContainer({
     overrides: [
-      [orderRepositoryProvider, orders],
-      [stageRepositoryProvider, stages],
-      [photoPickerProvider, picker],
-      [photoStorageProvider, storage],
-      [hapticsProvider, haptics],
+      override(orderRepositoryProvider, orders),
+      override(stageRepositoryProvider, stages),
+      override(photoPickerProvider, picker),
+      override(photoStorageProvider, storage),
+      override(hapticsProvider, haptics),
     ],
   });
   return { container, orders, stages, picker, storage, haptics };
@@ -218,5 +220,125 @@ describe('UpdateStatusScreen', () => {
     await settle();
     expect(stages.calls).toBe(2);
     expect(screen.getByLabelText('Dikirim')).toBeOnTheScreen();
+  });
+});
+
+/**
+ * The real client and its 15 s time-out over a backend whose status writes land and answer after
+ * the given delays (one plan per write; `null` never lands).
+ */
+function slowBackend(plans: { landsAfterMs: number | null; answersAfterMs: number }[]) {
+  const history: Record<string, unknown>[] = [];
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const backend = fakeBackend(async (request) => {
+    if (request.method === 'GET' && request.path.endsWith('/orders/o1')) {
+      const json = orderJson('o1', { tenant_id: 'tenant-9', current_stage_id: 'cook' });
+      return { body: { order: json, history: [...history] } };
+    }
+    if (request.method === 'POST' && request.path.endsWith('/orders/o1/status')) {
+      const plan = plans.shift() ?? { landsAfterMs: 0, answersAfterMs: 0 };
+      const body = request.body as { stage_id: string; note?: string };
+      const land = () =>
+        history.unshift({
+          id: 'h' + String(history.length + 1),
+          order_id: 'o1',
+          tenant_id: 'tenant-9',
+          stage_id: body.stage_id,
+          note: body.note ?? null,
+          photo_url: null,
+          created_by: 'u1',
+          created_at: new Date().toISOString(),
+        });
+      if (plan.landsAfterMs === null) {
+        await wait(plan.answersAfterMs);
+        return { status: 500, body: { error: 'tidak tercatat' } };
+      }
+      await wait(plan.landsAfterMs);
+      land();
+      await wait(plan.answersAfterMs - plan.landsAfterMs);
+      return { body: {} };
+    }
+    return { body: { orders: [], total: 0 } };
+  });
+  const container = new ProviderContainer({
+    overrides: [
+      override(orderRepositoryProvider, new OrderRepository(backend.client)),
+      override(stageRepositoryProvider, new FakeStageRepository([SENT, CANCEL, NEW, COOK])),
+      override(hapticsProvider, new FakeHaptics()),
+    ],
+  });
+  const posts = () => backend.requests.filter((r) => r.method === 'POST');
+  return { container, history, posts };
+}
+
+describe('UpdateStatusScreen after a save without an answer', () => {
+  const TIMED_OUT = 'Permintaan kelamaan. Cek koneksi internet kamu.';
+  const advance = (ms: number) =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function saveDikirim(container: ProviderContainer) {
+    await renderWithContainer(<UpdateStatusScreen orderId="o1" />, container);
+    await advance(0);
+    await fireEvent.press(screen.getByLabelText('Dikirim'));
+    await fireEvent.press(saveButton());
+  }
+
+  it('counts a save that landed before the time-out as done, without sending it again', async () => {
+    const { container, history, posts } = slowBackend([{ landsAfterMs: 100, answersAfterMs: 30_000 }]);
+    await saveDikirim(container);
+    await advance(15_000);
+    expect(currentSnackBar()).toMatchObject({ message: 'Status diperbarui ke "Dikirim"', kind: 'success' });
+    expect(routerCalls).toEqual([{ method: 'back' }]);
+    await advance(20_000);
+    expect(posts()).toHaveLength(1);
+    expect(history).toHaveLength(1);
+  });
+
+  it('looks again before the next press when the save landed after the time-out', async () => {
+    const { container, history, posts } = slowBackend([{ landsAfterMs: 16_500, answersAfterMs: 16_500 }]);
+    await saveDikirim(container);
+    await advance(15_000);
+    expect(currentSnackBar()).toMatchObject({ message: TIMED_OUT, kind: 'error' });
+    expect(routerCalls).toEqual([]);
+    expect(screen.getByText('Simpan — Dikirim')).toBeOnTheScreen();
+
+    await advance(2_000);
+    await fireEvent.press(saveButton());
+    await advance(0);
+    expect(currentSnackBar()).toMatchObject({ message: 'Status diperbarui ke "Dikirim"', kind: 'success' });
+    expect(routerCalls).toEqual([{ method: 'back' }]);
+    expect(posts()).toHaveLength(1);
+    expect(history).toHaveLength(1);
+  });
+
+  it('sends again when the fresh read shows the save never landed', async () => {
+    const { container, history, posts } = slowBackend([
+      { landsAfterMs: null, answersAfterMs: 20_000 },
+      { landsAfterMs: 0, answersAfterMs: 0 },
+    ]);
+    await saveDikirim(container);
+    await advance(15_000);
+    expect(currentSnackBar()).toMatchObject({ message: TIMED_OUT, kind: 'error' });
+    await advance(10_000);
+    await fireEvent.press(saveButton());
+    await advance(10);
+    expect(posts()).toHaveLength(2);
+    expect(history).toHaveLength(1);
+    expect(currentSnackBar()).toMatchObject({ message: 'Status diperbarui ke "Dikirim"', kind: 'success' });
+  });
+
+  it('goes back to the order from the back arrow when opened directly', async () => {
+    const { container } = slowBackend([]);
+    jest.spyOn(fakeRouter, 'canGoBack').mockReturnValue(false);
+    await renderWithContainer(<UpdateStatusScreen orderId="o1" />, container);
+    await advance(0);
+    await fireEvent.press(screen.getByLabelText('Kembali'));
+    expect(routerCalls).toEqual([{ method: 'replace', path: '/orders/o1' }]);
+    jest.restoreAllMocks();
   });
 });

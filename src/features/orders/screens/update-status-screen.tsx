@@ -1,9 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { goBackOr } from '@/core/navigation/go-back';
 import { ApiException } from '@/core/network/backend-error';
 import { errorMessage } from '@/core/network/error-message';
+import { mayHaveBeenApplied, writeWithRecheck } from '@/core/network/uncertain-write';
 import { hapticsProvider } from '@/core/platform/launcher';
 import type { LocalImage, PhotoSource } from '@/core/platform/photo-picker';
 import { useContainer, useProvider, useWatch, valueOrUndefined, type ProviderContainer } from '@/core/state';
@@ -14,11 +16,12 @@ import { CenteredSpinner, LoadFailure } from '@/core/widgets/load-states';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { showSnackBar } from '@/core/widgets/snack-bar';
 
-import type { Order } from '../models/order';
 import { sortByPosition, type PipelineStage } from '../models/pipeline-stage';
-import { orderDetailProvider, orderRepositoryProvider, ordersProvider } from '../providers/orders-provider';
+import { orderDetailProvider, ordersProvider } from '../providers/orders-provider';
 import { stagesProvider } from '../providers/stages-provider';
+import { orderRepositoryProvider, type OrderDetail } from '../repositories/order-repository';
 import { photoServiceProvider } from '../services/photo-service';
+import { attemptLanded, historyKeys, type StatusAttempt } from '../utils/status-attempt';
 import {
   _CardShell,
   _OrderContextCard,
@@ -35,15 +38,25 @@ export interface UpdateStatusScreenProps {
 
 type Phase = 'upload' | 'save' | null;
 
-/** The order of the detail cache, waiting for a fetch under way. */
-async function orderOf(container: ProviderContainer, orderId: string): Promise<Order> {
+/** The order and history of the detail cache, waiting for a fetch under way and reading again after a failure. */
+async function detailOf(container: ProviderContainer, orderId: string): Promise<OrderDetail> {
   const holder = container.read(orderDetailProvider(orderId));
-  if (holder.state.kind !== 'data') await holder.settled;
+  if (holder.state.kind === 'loading') await holder.settled;
+  if (holder.state.kind === 'error') await holder.refresh();
   const state = holder.state;
   if (state.kind === 'error') throw state.error;
-  const value = valueOrUndefined(state);
-  if (!value) throw new Error('Pesanan belum termuat');
-  return value.order;
+  if (state.kind !== 'data') throw new Error('Pesanan belum termuat');
+  return state.value;
+}
+
+/** The order as the server has it now; the detail screen behind shows the same. */
+async function reread(container: ProviderContainer, orderId: string): Promise<OrderDetail> {
+  const holder = container.read(orderDetailProvider(orderId));
+  await holder.refresh();
+  const state = holder.state;
+  if (state.kind === 'error') throw state.error;
+  if (state.kind !== 'data') throw new Error('Pesanan belum termuat');
+  return state.value;
 }
 
 export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
@@ -63,6 +76,8 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
   const [sourceSheet, setSourceSheet] = useState(false);
   const cancelQuestion = useQuestion();
   const mounted = useMounted();
+  // A save that failed without an answer, until a fresh read shows whether it landed.
+  const unsettled = useRef<StatusAttempt | null>(null);
 
   const _pickPhoto = async (source: PhotoSource) => {
     setSourceSheet(false);
@@ -86,22 +101,48 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
     const attached = photo;
     setSubmitting(true);
     setPhase(attached ? 'upload' : 'save');
+    const landed = async (attempt: StatusAttempt) => attemptLanded((await reread(container, orderId)).history, attempt);
+    const done = (label: string) => {
+      void container.read(ordersProvider).refresh();
+      if (mounted.current) {
+        goBackOr(router, '/orders/' + orderId);
+        showSnackBar('Status diperbarui ke "' + label + '"', 'success');
+      }
+    };
     try {
+      // A save that got no answer may have landed since: look before sending another one.
+      const earlier = unsettled.current;
+      if (earlier && (await landed(earlier))) {
+        unsettled.current = null;
+        done(earlier.label);
+        return;
+      }
+      const before = await detailOf(container, orderId);
       let photoUrl: string | undefined;
       if (attached) {
-        const target = await orderOf(container, orderId);
-        photoUrl = await photoService.uploadToStorage(attached, orderId, target.tenantId);
+        photoUrl = await photoService.uploadToStorage(attached, orderId, before.order.tenantId);
         if (mounted.current) setPhase('save');
       }
       const trimmed = note.trim();
-      await repository.updateStatus({ orderId, stageId: stage.id, note: trimmed === '' ? null : trimmed, photoUrl });
-      container.invalidate(orderDetailProvider(orderId));
-      void container.read(ordersProvider).refresh();
-      if (mounted.current) {
-        if (router.canGoBack()) router.back();
-        else router.replace('/orders/' + orderId);
-        showSnackBar('Status diperbarui ke "' + stage.label + '"', 'success');
-      }
+      const sentNote = trimmed === '' ? null : trimmed;
+      const attempt: StatusAttempt = {
+        stageId: stage.id,
+        label: stage.label,
+        note: sentNote,
+        photoUrl: photoUrl ?? null,
+        seen: historyKeys(before.history),
+      };
+      const outcome = await writeWithRecheck(
+        () => repository.updateStatus({ orderId, stageId: stage.id, note: sentNote, photoUrl }),
+        () => landed(attempt),
+      ).catch((error: unknown) => {
+        if (mayHaveBeenApplied(error)) unsettled.current = attempt;
+        throw error;
+      });
+      unsettled.current = null;
+      // After a re-read the cache is already fresh.
+      if (outcome.kind === 'answered') container.invalidate(orderDetailProvider(orderId));
+      done(stage.label);
     } catch (error) {
       // Nothing is retried; the form stays as it is for another press.
       if (mounted.current) showSnackBar(errorMessage(error, 'Gagal memperbarui status'), 'error');
@@ -189,12 +230,12 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
 
   return (
     <View style={styles.fill}>
-      <ScreenAppBar title="Update Status" onBack={() => router.back()} />
+      <ScreenAppBar title="Update Status" onBack={() => goBackOr(router, '/orders/' + orderId)} />
       <View style={styles.fill}>{body}</View>
       <View style={styles.bottom}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled, busy: submitting }}
+          aria-busy={submitting}
           disabled={disabled}
           onPress={() => void _submit()}
           style={[styles.save, { backgroundColor: buttonColor }]}

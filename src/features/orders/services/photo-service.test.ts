@@ -1,6 +1,7 @@
 import type { LocalImage, PhotoPicker, WebpOptions } from '@/core/platform/photo-picker';
+import type { PhotoStorage } from '@/core/platform/photo-storage';
 
-import { PhotoService, storedPhotoSize, type PhotoStorage } from './photo-service';
+import { PhotoService, storedPhotoSize } from './photo-service';
 
 function fakePicker(
   picked: LocalImage | null,

@@ -1,12 +1,24 @@
+
+import type { JsonObject } from '@/core/network/api-client';
+import type { Public } from '@/core/state/container';
 import type {
   AvailabilityCheckDetail,
   AvailabilityOrderSummary,
   AvailabilityActionResult,
 } from '@/features/availability/models/availability-check';
+import type { AvailabilityRepository } from '@/features/availability/repositories/availability-repository';
 
+import { order } from './order-fixtures';
 import type { Order } from '../models/order';
 import type { PipelineStage } from '../models/pipeline-stage';
-import type { GetOrdersOptions, OrderDetail, OrdersResult, UpdateStatusArgs } from '../repositories/order-repository';
+import type {
+  GetOrdersOptions,
+  OrderDetail,
+  OrderRepository,
+  OrdersResult,
+  UpdateStatusArgs,
+} from '../repositories/order-repository';
+import type { StageRepository } from '../repositories/stage-repository';
 
 export interface OrdersCall {
   page: number;
@@ -14,13 +26,14 @@ export interface OrdersCall {
 }
 
 /** Answers from a fixed list of orders, paged; records every call. */
-export class FakeOrderRepository {
+export class FakeOrderRepository implements Public<OrderRepository> {
   calls: OrdersCall[] = [];
   statusCalls: UpdateStatusArgs[] = [];
   detailCalls: string[] = [];
   failNext: unknown[] = [];
   statusFailures: unknown[] = [];
   details = new Map<string, OrderDetail>();
+  created: JsonObject[] = [];
 
   constructor(
     public orders: Order[] = [],
@@ -53,9 +66,17 @@ export class FakeOrderRepository {
     const failure = this.statusFailures.shift();
     if (failure) throw failure;
   }
+
+  /** Records the body and answers it as a new order with the next id. */
+  async createOrder(json: JsonObject): Promise<Order> {
+    this.created.push(json);
+    const created = { ...order({ id: 'new-' + String(this.created.length) }) };
+    this.orders = [created, ...this.orders];
+    return created;
+  }
 }
 
-export class FakeStageRepository {
+export class FakeStageRepository implements Public<StageRepository> {
   calls = 0;
   failure: unknown = null;
   constructor(public stages: PipelineStage[] = []) {}
@@ -66,7 +87,7 @@ export class FakeStageRepository {
   }
 }
 
-export class FakeAvailabilityRepository {
+export class FakeAvailabilityRepository implements Public<AvailabilityRepository> {
   listCalls = 0;
   confirmCalls: { orderId: string; removedIndexes: number[] }[] = [];
   declineCalls: { orderId: string; reason: string | null | undefined }[] = [];

@@ -1,116 +1,22 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { lazyWithPrefetch } from '@/core/widgets/lazy';
 
 export interface _FullscreenImageViewerProps {
   uri: string | null;
   onClose: () => void;
 }
 
-const MAX_SCALE = 4;
-
-function ZoomableImage({ uri }: { uri: string }) {
-  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const scale = useSharedValue(1);
-  const savedScale = useSharedValue(1);
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const savedX = useSharedValue(0);
-  const savedY = useSharedValue(0);
-
-  const pinch = Gesture.Pinch()
-    .onUpdate((event) => {
-      scale.value = Math.min(MAX_SCALE, Math.max(1, savedScale.value * event.scale));
-    })
-    .onEnd(() => {
-      savedScale.value = scale.value;
-    });
-  const pan = Gesture.Pan()
-    .onUpdate((event) => {
-      if (scale.value <= 1) return;
-      x.value = savedX.value + event.translationX;
-      y.value = savedY.value + event.translationY;
-    })
-    .onEnd(() => {
-      savedX.value = x.value;
-      savedY.value = y.value;
-    });
-  const doubleTap = Gesture.Tap()
-    .numberOfTaps(2)
-    .onEnd(() => {
-      const next = scale.value > 1 ? 1 : 2;
-      scale.value = withTiming(next);
-      savedScale.value = next;
-      if (next === 1) {
-        x.value = withTiming(0);
-        y.value = withTiming(0);
-        savedX.value = 0;
-        savedY.value = 0;
-      }
-    });
-  const style = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
-  }));
-
-  return (
-    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, doubleTap)}>
-      <Animated.View style={[StyleSheet.absoluteFill, style]}>
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="contain"
-          onLoad={() => setPhase('shown')}
-          onError={() => setPhase('failed')}
-        />
-        {phase !== 'shown' ? (
-          <View style={styles.center} pointerEvents="none">
-            {phase === 'loading' ? (
-              <ActivityIndicator color="#FFFFFF" />
-            ) : (
-              <MaterialIcons name="broken-image" size={48} color="#FFFFFF" />
-            )}
-          </View>
-        ) : null}
-      </Animated.View>
-    </GestureDetector>
-  );
-}
+// The gesture and animation libraries come with the viewer only, fetched after the first screen.
+const ZoomableImageViewer = lazyWithPrefetch<_FullscreenImageViewerProps>(
+  () => import('./zoomable-image-viewer').then((m) => m.ZoomableImageViewer),
+  { name: 'ZoomableImageViewer' },
+);
 
 /** The whole image over a dark veil, zoomable and pannable, with a close button. */
-export const _FullscreenImageViewer = function FullscreenImageViewer({ uri, onClose }: _FullscreenImageViewerProps) {
-  const insets = useSafeAreaInsets();
-  return (
-    <Modal visible={uri !== null} transparent animationType="fade" onRequestClose={onClose}>
-      <GestureHandlerRootView style={styles.veil}>
-        {uri ? <ZoomableImage uri={uri} /> : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
-          onPress={onClose}
-          style={[styles.close, { top: insets.top + 12 }]}
-        >
-          <MaterialIcons name="close" size={24} color="#FFFFFF" />
-        </Pressable>
-      </GestureHandlerRootView>
-    </Modal>
-  );
-};
-
-const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.863)' },
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  close: {
-    position: 'absolute',
-    right: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+export function _FullscreenImageViewer(props: _FullscreenImageViewerProps) {
+  // Mounted from the first opening on, so that closing keeps the modal's fade.
+  const [opened, setOpened] = useState(props.uri !== null);
+  if (props.uri !== null && !opened) setOpened(true);
+  return opened ? <ZoomableImageViewer {...props} /> : null;
+}

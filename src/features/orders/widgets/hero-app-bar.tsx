@@ -84,7 +84,7 @@ export function _HeroAppBar({
         <View style={styles.chipRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Salin Tracking ID"
+            accessibilityLabel={'Salin Tracking ID ' + order.trackingId}
             onPress={onCopyTracking}
             style={styles.chip}
           >

@@ -50,6 +50,15 @@ describe('OrderCard', () => {
     expect(screen.getByText(text)).toHaveStyle({ color });
   });
 
+  it.each([
+    { name: 'a final stage', finished: stage({ id: 'done', label: 'Selesai', isTerminal: true }) },
+    { name: 'a cancelled stage', finished: stage({ id: 'batal', label: 'Dibatalkan', isCancelled: true }) },
+  ])('shows no badge for a passed deadline once the order is in $name', async ({ finished }) => {
+    await render(<OrderCard order={order({ id: 'o1', deadline: '2025-05-09', stage: finished })} onPress={() => {}} />);
+    expect(screen.getByText(finished.label)).toBeOnTheScreen();
+    expect(screen.queryByText('Terlewat')).toBeNull();
+  });
+
   it('shows no badge for a deadline next week', async () => {
     await render(<OrderCard order={order({ id: 'o1', deadline: '2025-05-17' })} onPress={() => {}} />);
     expect(screen.queryByText(/hari lagi|Terlewat|Hari ini/)).toBeNull();

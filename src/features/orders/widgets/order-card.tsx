@@ -6,7 +6,7 @@ import { colors, fonts } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { formatDate } from '@/core/utils/date-format';
 
-import { deadlineBadge } from '../models/deadline-badge';
+import { orderDeadlineBadge } from '../models/deadline-badge';
 import type { Order } from '../models/order';
 import { paymentLabel } from '../utils/payment-label';
 import { stageColor, tint } from '../utils/stage-color';
@@ -16,6 +16,8 @@ export interface OrderCardProps {
   onPress: (order: Order) => void;
 }
 
+export const orderCardTestId = (order: Order): string => 'order-card-' + order.id;
+
 export function initialOf(name: string): string {
   const first = name.trim().charAt(0);
   return first === '' ? '?' : first.toUpperCase();
@@ -24,11 +26,11 @@ export function initialOf(name: string): string {
 function OrderCardView({ order, onPress }: OrderCardProps) {
   const color = stageColor(order.stage?.color);
   const payment = paymentLabel(order.paymentStatus, 'card');
-  const badge = deadlineBadge(order.deadline);
+  const badge = orderDeadlineBadge(order);
   const badgeColor = badge === 'Terlewat' ? colors.error : colors.warning;
   return (
     <Pressable
-      testID={`order-card-${order.id}`}
+      testID={orderCardTestId(order)}
       accessibilityRole="button"
       onPress={() => onPress(order)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

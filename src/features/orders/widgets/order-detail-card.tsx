@@ -7,7 +7,7 @@ import { formatCurrency } from '@/core/utils/currency-format';
 import { formatDate } from '@/core/utils/date-format';
 import { NetworkImage } from '@/core/widgets/network-image';
 
-import { deadlineBadge } from '../models/deadline-badge';
+import { orderDeadlineBadge } from '../models/deadline-badge';
 import type { Order, OrderItemSnapshot } from '../models/order';
 import { paymentLabel } from '../utils/payment-label';
 import { tint } from '../utils/stage-color';
@@ -96,7 +96,7 @@ export interface _OrderDetailCardProps {
 
 export function _OrderDetailCard({ order, onCopy, onOpenImage }: _OrderDetailCardProps) {
   const payment = paymentLabel(order.paymentStatus, 'detail');
-  const badge = deadlineBadge(order.deadline);
+  const badge = orderDeadlineBadge(order);
   const { paymentProofUrl, customerPhone, customerEmail } = order;
   return (
     <View style={styles.card}>

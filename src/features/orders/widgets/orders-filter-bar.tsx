@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { hasValue, type AsyncValue } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
+import { pressedState } from '@/core/widgets/accessibility';
 
 import type { PipelineStage } from '../models/pipeline-stage';
 import type { OrdersFilter } from '../providers/orders-filter';
@@ -34,7 +35,7 @@ function FilterChip({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...pressedState(selected)}
       onPress={onPress}
       style={[styles.chip, selected ? { backgroundColor: color, borderColor: color } : styles.chipIdle]}
     >
@@ -46,7 +47,7 @@ function FilterChip({
 
 function DisabledChip({ label }: { label: string }) {
   return (
-    <View style={[styles.chip, styles.disabled]} accessibilityState={{ disabled: true }}>
+    <View style={[styles.chip, styles.disabled]} aria-disabled>
       <Text style={[styles.chipText, { color: colors.textFaint }]}>{label}</Text>
     </View>
   );

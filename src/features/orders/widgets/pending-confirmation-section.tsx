@@ -47,7 +47,8 @@ export const _PendingConfirmationSection = function PendingConfirmationSection()
 const styles = StyleSheet.create({
   box: {
     marginHorizontal: 16,
-    marginTop: 12,
+    marginTop: 4,
+    marginBottom: 12,
     padding: 12,
     borderRadius: 16,
     backgroundColor: colors.primaryFaint,

@@ -15,7 +15,7 @@ export interface SortSheetProps {
 
 export function SortSheet({ visible, current, onChoose, onClose }: SortSheetProps) {
   return (
-    <BottomSheet visible={visible} onClose={onClose}>
+    <BottomSheet visible={visible} onClose={onClose} label="Urutkan Pesanan">
       <Text style={styles.title}>Urutkan Pesanan</Text>
       {ORDER_SORT_OPTIONS.map((option) => {
         const selected = option === current;
@@ -23,7 +23,7 @@ export function SortSheet({ visible, current, onChoose, onClose }: SortSheetProp
           <Pressable
             key={option}
             accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => onChoose(option)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >

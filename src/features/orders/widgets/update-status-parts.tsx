@@ -79,7 +79,7 @@ export const _StageTile = function StageTile({ stage, selected, current, onPress
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={stage.label}
       onPress={onPress}
     >
@@ -176,7 +176,7 @@ export function PhotoSourceSheet({
     { source: 'gallery', icon: 'photo-library', title: 'Galeri', subtitle: 'Pilih dari galeri foto' },
   ];
   return (
-    <BottomSheet visible={visible} onClose={onClose}>
+    <BottomSheet visible={visible} onClose={onClose} label="Tambah Foto">
       {rows.map((row) => (
         <Pressable
           key={row.source}

@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { checkAccessibility } from './support/accessibility';
+import { waitForPath } from './support/expect-path';
+import { BASE_URL, createStack } from './support/harness';
+
+const stack = createStack();
+const OWNER = 'owner@lapakora.test';
+const ORDERS = '/api/mobile/orders';
+
+interface Snapshot {
+  orders: { id: string; pipeline_stages: { label: string } | null }[];
+  availability: { order_id: string; status: string }[];
+  history: { order_id: string; photo_url?: string | null }[];
+}
+
+const snapshot = async (): Promise<Snapshot> => (await (await fetch(BASE_URL + '/__dev/snapshot')).json()) as Snapshot;
+
+const listPages = async (): Promise<string[]> =>
+  (await stack.dev.requests(ORDERS))
+    .filter((r) => r.method === 'GET' && r.path === ORDERS)
+    .map((r) => r.query.page ?? '');
+
+/** The test id of the element that has the keyboard focus, or of its nearest ancestor with one. */
+const focusedTestId = (page: Page): Promise<string | null> =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+
+async function openList(page: Page): Promise<void> {
+  await stack.signInAs(page, OWNER, '/orders');
+  await page.getByText(/^\d+ pesanan$/).waitFor({ timeout: 20_000 });
+}
+
+describe('keyboard and screen reader', () => {
+  it('tabs through the order list to its end, loads the next page, and opens a card with Enter', async () => {
+    const page = await stack.newPage();
+    await openList(page);
+    await page.waitForTimeout(600);
+    await stack.dev.clearRequests();
+    await page.locator('[data-testid^="order-card-"]').first().focus();
+    const visited = new Set<string>();
+    const tab = async () => {
+      await page.keyboard.press('Tab');
+      const id = await focusedTestId(page);
+      if (id?.startsWith('order-card-')) visited.add(id);
+      await page.waitForTimeout(60);
+    };
+    // Bounded loops: a page holds 20 cards.
+    for (let i = 0; i < 40 && !(await listPages()).includes('2'); i++) await tab();
+    assert.deepEqual(await listPages(), ['2']);
+    assert.ok(visited.size >= 15, 'focus went card by card: ' + String(visited.size));
+    // Focus goes on into the second page's cards.
+    for (let i = 0; i < 30 && visited.size <= 20; i++) await tab();
+    assert.ok(visited.size > 20, 'cards reached: ' + String(visited.size));
+
+    const focused = (await focusedTestId(page)) ?? '';
+    assert.ok(focused.startsWith('order-card-'), focused);
+    await page.keyboard.press('Enter');
+    await waitForPath(page, '/orders/' + focused.slice('order-card-'.length));
+  });
+
+  it('names the tab, chip, radio and checkbox states and the html language', async () => {
+    const page = await stack.newPage();
+    await openList(page);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'id');
+    await page.getByRole('tablist').waitFor();
+    assert.equal(await page.getByRole('tab', { name: 'Pesanan', selected: true }).count(), 1);
+    assert.equal(await page.getByRole('tab', { name: 'Dashboard', selected: false }).count(), 1);
+
+    const chip = page.getByRole('button', { name: 'Lunas', exact: true });
+    assert.equal(await chip.getAttribute('aria-pressed'), 'false');
+    await chip.click();
+    await page.getByRole('button', { name: 'Lunas', exact: true, pressed: true }).waitFor();
+    await checkAccessibility(page, 'chip pressed');
+
+    await page.getByRole('button', { name: /^Urutkan: / }).click();
+    await page.getByRole('dialog', { name: 'Urutkan Pesanan' }).waitFor();
+    assert.equal(await page.getByRole('radio', { checked: true }).count(), 1);
+    await checkAccessibility(page, 'sort sheet');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+  });
+
+  it('passes the check on dialogs, sheets and the image viewer', async () => {
+    const page = await stack.newPage();
+    const records = await snapshot();
+    const pending = records.availability.find((c) => c.status === 'pending');
+    assert.ok(pending, 'the seed has a pending check');
+    await stack.signInAs(page, OWNER, '/orders/' + pending.order_id + '/confirm-availability');
+    await page.getByText('Tandai item yang tidak tersedia').waitFor({ timeout: 20_000 });
+    const items = page.getByRole('checkbox');
+    assert.equal(await items.first().getAttribute('aria-checked'), 'true');
+    await items.first().click();
+    assert.equal(await items.first().getAttribute('aria-checked'), 'false');
+    await page.getByRole('button', { name: 'Tolak Pesanan Ini' }).click();
+    await page.getByRole('dialog', { name: 'Tolak seluruh pesanan ini?' }).waitFor();
+    await checkAccessibility(page, 'decline dialog');
+    await page.getByRole('button', { name: 'Batal', exact: true }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    const withPhoto = records.history.find((h) => h.photo_url);
+    assert.ok(withPhoto, 'the seed has a history photo');
+    await page.goto(BASE_URL + '/orders/' + withPhoto.order_id);
+    await page.getByAltText('Foto bukti').first().waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Foto bukti' }).first().click();
+    await page.getByRole('dialog', { name: 'Foto' }).waitFor();
+    await checkAccessibility(page, 'image viewer');
+    await page.getByRole('button', { name: 'Tutup' }).click();
+
+    await page.goto(BASE_URL + '/orders/' + withPhoto.order_id + '/update');
+    await page.getByText('Tambah Foto').click();
+    await page.getByRole('dialog', { name: 'Tambah Foto' }).waitFor();
+    await checkAccessibility(page, 'photo sheet');
+  });
+
+  it('passes the check on the page for an unknown path', async () => {
+    const page = await stack.newPage();
+    await stack.signInAs(page, OWNER, '/tidak-ada');
+    await page.getByText('Halaman belum tersedia').waitFor({ timeout: 20_000 });
+    await waitForPath(page, '/tidak-ada');
+  });
+});

@@ -1,0 +1,112 @@
+import { readFileSync } from 'node:fs';
+
+import type { AxeResults, ImpactValue } from 'axe-core';
+import type { Page } from 'playwright-core';
+
+// The product's own colours (primary, snack bars, stage colours) are kept as they are, so contrast
+// is reported per screen instead of failing the journey.
+const REPORTED_ONLY = 'color-contrast';
+const FAILING_IMPACTS: ReadonlySet<ImpactValue> = new Set<ImpactValue>(['serious', 'critical']);
+
+let axeSource: string | undefined;
+const axeScript = (): string => (axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
+
+export interface Finding {
+  rule: string;
+  impact: string;
+  target: string;
+  screen: string;
+  help: string;
+  html: string;
+}
+
+/** What the checks of the running test found, keyed so that a screen checked twice counts once. */
+const findings = new Map<string, Finding>();
+const contrast = new Map<string, Set<string>>();
+const running = new WeakMap<Page, Promise<void>>();
+
+/** Forgets the previous test's findings. */
+export function resetAccessibilityFindings(): void {
+  findings.clear();
+  contrast.clear();
+}
+
+async function runAxe(page: Page, label?: string): Promise<void> {
+  if (page.isClosed()) return;
+  // Two frames, so that what the last navigation or tap rendered is in the document.
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+  // React Native Web's modal drops its dialog role while it fades or slides in and out; the check
+  // waits for that to end, so a stacked (covered) modal is still reported.
+  await page
+    .waitForFunction(() => document.querySelector('[aria-modal]:not([role])') === null, null, { timeout: 1500 })
+    .catch(() => undefined);
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ content: axeScript() });
+  const { path, results } = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe;
+    const outcome = await axe.run();
+    // Only what the report needs crosses back; the full results hold DOM references.
+    return {
+      path: window.location.pathname,
+      results: outcome.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact ?? null,
+        help: v.help,
+        nodes: v.nodes.map((n) => ({
+          impact: n.impact ?? null,
+          target: n.target.map(String).join(' '),
+          html: n.html.slice(0, 160),
+        })),
+      })),
+    };
+  });
+  const screen = label ? path + ' (' + label + ')' : path;
+  for (const violation of results) {
+    for (const node of violation.nodes) {
+      if (violation.id === REPORTED_ONLY) {
+        const targets = contrast.get(screen) ?? new Set<string>();
+        targets.add(node.target);
+        contrast.set(screen, targets);
+        continue;
+      }
+      const impact = node.impact ?? violation.impact;
+      if (!FAILING_IMPACTS.has(impact)) continue;
+      const finding = {
+        rule: violation.id,
+        impact: impact ?? '',
+        target: node.target,
+        screen,
+        help: violation.help,
+        html: node.html,
+      };
+      findings.set([finding.rule, finding.target, finding.screen].join('|'), finding);
+    }
+  }
+}
+
+/**
+ * Runs axe-core on what the page shows now and records serious and critical findings for the end of
+ * the test. Journeys call it for screens reached without a path change (dialogs, sheets); path
+ * changes, screenshots and the end of every test are checked without it.
+ */
+export function checkAccessibility(page: Page, label?: string): Promise<void> {
+  // One run at a time per page: axe refuses to start while another run is going.
+  const previous = running.get(page) ?? Promise.resolve();
+  const next = previous.catch(() => undefined).then(() => runAxe(page, label));
+  running.set(page, next);
+  return next;
+}
+
+/** Prints the contrast counts per screen and throws when anything serious or critical was found. */
+export function reportAccessibilityFindings(testName: string): void {
+  for (const [screen, targets] of contrast) {
+    console.log('[axe] ' + testName + ' ' + screen + ': ' + REPORTED_ONLY + ' ' + String(targets.size));
+  }
+  if (findings.size === 0) return;
+  const lines = [...findings.values()].map(
+    (f) => `${f.rule} (${f.impact}) at ${f.target} on ${f.screen}: ${f.help}\n    ${f.html}`,
+  );
+  throw new Error('axe-core found ' + String(lines.length) + ' serious or critical issue(s):\n' + lines.join('\n'));
+}

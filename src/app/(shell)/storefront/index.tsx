@@ -1,0 +1,3 @@
+import { StorefrontHomeScreen } from '@/features/storefront/screens/storefront-home-screen';
+
+export default StorefrontHomeScreen;

@@ -1,0 +1,3 @@
+import { StorefrontSettingsScreen } from '@/features/storefront/screens/storefront-settings-screen';
+
+export default StorefrontSettingsScreen;

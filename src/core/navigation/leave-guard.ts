@@ -1,0 +1,41 @@
+import { useNavigation } from 'expo-router';
+import { usePreventRemove } from 'expo-router/react-navigation';
+import { useCallback, useRef } from 'react';
+
+/**
+ * While `guarded`, every way of leaving the screen (back arrow, back gesture, the system back
+ * button, a tab) first asks `mayLeave`; the screen stays unless it answers yes. `release` lets the
+ * next departure through without asking, e.g. after a save.
+ */
+export function useLeaveGuard(guarded: boolean, mayLeave: () => Promise<boolean>): { release: () => void } {
+  const navigation = useNavigation();
+  const released = useRef(false);
+  const asking = useRef(false);
+
+  // The hook calls the callback of the latest render, so `mayLeave` reads current state.
+  usePreventRemove(guarded, ({ data }) => {
+    if (released.current) {
+      navigation.dispatch(data.action);
+      return;
+    }
+    // A second back press while the question is open asks nothing more.
+    if (asking.current) return;
+    asking.current = true;
+    void mayLeave().then(
+      (yes) => {
+        asking.current = false;
+        if (!yes) return;
+        released.current = true;
+        navigation.dispatch(data.action);
+      },
+      () => {
+        asking.current = false;
+      },
+    );
+  });
+
+  const release = useCallback(() => {
+    released.current = true;
+  }, []);
+  return { release };
+}

@@ -1,0 +1,117 @@
+import { AsyncValue, hasValue } from './async-value';
+import { Notifier } from './notifier';
+
+/** Where a loader reads and writes its holder's value. */
+export interface StateCell<T> {
+  get(): AsyncValue<T>;
+  set(next: AsyncValue<T>): void;
+}
+
+/**
+ * The loading bookkeeping of a list held by a state holder. Every load of the first page (or the
+ * whole list) takes a new number, and an answer that is no longer the latest is dropped, so a slow
+ * answer for an old query never replaces a newer list; a further page that arrives after a reload
+ * started is dropped as well. A quiet refresh while a load is on its way joins that load.
+ */
+export class ListLoader<T> {
+  private generation = 0;
+  private inFlight: Promise<void> | undefined;
+
+  constructor(
+    private readonly cell: StateCell<T>,
+    private readonly fetchFirst: () => Promise<T>,
+  ) {}
+
+  /** Loads without a loading phase; a failure becomes the error state with the previous value kept. */
+  load(): Promise<void> {
+    const generation = ++this.generation;
+    let run: Promise<void> | undefined;
+    run = (async () => {
+      try {
+        const value = await this.fetchFirst();
+        if (generation === this.generation) this.cell.set(AsyncValue.data(value));
+      } catch (error) {
+        if (generation === this.generation) this.cell.set(AsyncValue.error(error, this.cell.get()));
+      } finally {
+        if (this.inFlight === run) this.inFlight = undefined;
+      }
+    })();
+    this.inFlight = run;
+    return run;
+  }
+
+  /** Shows loading (the previous value stays attached), then loads. */
+  refresh(): Promise<void> {
+    this.cell.set(AsyncValue.loading(this.cell.get()));
+    return this.load();
+  }
+
+  /**
+   * Fetches again without touching what is shown; a failure changes nothing. Without a value to keep
+   * it is a `refresh`. `onFailure` runs when the failed fetch was still the latest.
+   */
+  async silentRefresh(onFailure?: () => void): Promise<void> {
+    // A load is already on its way: a second request would add nothing.
+    if (this.cell.get().kind === 'loading' && this.inFlight) return this.inFlight;
+    if (!hasValue(this.cell.get())) return this.refresh();
+    const generation = ++this.generation;
+    try {
+      const value = await this.fetchFirst();
+      if (generation === this.generation) this.cell.set(AsyncValue.data(value));
+    } catch {
+      if (generation === this.generation) onFailure?.();
+    }
+  }
+
+  /**
+   * Fetches a further page; `apply` gets it only when no load started meanwhile, `onFailure` runs
+   * under the same condition. Neither runs for a dropped page.
+   */
+  async further<P>(
+    fetch: () => Promise<P>,
+    apply: (page: P) => void,
+    onFailure: (error: unknown) => void,
+  ): Promise<void> {
+    const generation = this.generation;
+    let page: P;
+    try {
+      page = await fetch();
+    } catch (error) {
+      if (generation === this.generation) onFailure(error);
+      return;
+    }
+    if (generation === this.generation) apply(page);
+  }
+}
+
+/**
+ * A state holder whose value comes from one fetch (a list, or its first page), loaded through a
+ * `ListLoader`. Subclasses say how to fetch and start the first load in their constructor.
+ */
+export abstract class ListNotifier<T> extends Notifier<T> {
+  protected readonly loader = new ListLoader<T>(
+    {
+      get: () => this.state,
+      set: (next) => {
+        this.state = next;
+      },
+    },
+    () => this.fetchList(),
+  );
+
+  protected abstract fetchList(): Promise<T>;
+
+  /** The first load. */
+  build(): Promise<void> {
+    return this.loader.load();
+  }
+
+  refresh(): Promise<void> {
+    return this.loader.refresh();
+  }
+
+  /** Quiet by design: on failure the shown value stays. */
+  silentRefresh(): Promise<void> {
+    return this.loader.silentRefresh();
+  }
+}

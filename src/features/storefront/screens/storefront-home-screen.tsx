@@ -1,0 +1,196 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import type React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { errorMessage } from '@/core/network/error-message';
+import { hasError, useContainer, useWatch, valueOrUndefined, type AsyncValue } from '@/core/state';
+import { AppTheme, colors, fonts } from '@/core/theme/app-theme';
+import { ErrorView } from '@/core/widgets/error-view';
+import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
+import { ShimmerCard } from '@/core/widgets/shimmer-loading';
+
+import type { Storefront } from '../models/storefront';
+import { menuItemCountProvider, optionGroupCountProvider } from '../providers/catalogue-counts-provider';
+import { storefrontProvider } from '../providers/storefront-provider';
+import { StorefrontReadinessCard } from '../widgets/storefront-readiness-card';
+import { _StatusCard } from '../widgets/storefront-status-card';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+function countLine(count: AsyncValue<number>, unit: string): string {
+  const value = valueOrUndefined(count);
+  if (value !== undefined) return `${value} ${unit}`;
+  return hasError(count) ? 'Gagal memuat, tarik untuk mencoba lagi' : 'Memuat...';
+}
+
+function NavTile({
+  icon,
+  title,
+  subtitle,
+  onPress,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <View style={styles.tileIcon}>
+        <MaterialIcons name={icon} size={22} color={colors.primary} />
+      </View>
+      <View style={styles.tileText}>
+        <Text style={styles.tileTitle}>{title}</Text>
+        <Text style={styles.tileSubtitle} numberOfLines={1} ellipsizeMode="tail">
+          {subtitle}
+        </Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={22} color={colors.textFaint} />
+    </Pressable>
+  );
+}
+
+function LoadedView({ storefront }: { storefront: Storefront }) {
+  const router = useRouter();
+  const container = useContainer();
+  const menuItems = useWatch(menuItemCountProvider);
+  const optionGroups = useWatch(optionGroupCountProvider);
+  const address = storefront.storefrontAddress;
+
+  const _refresh = async () => {
+    await Promise.all([
+      container.read(storefrontProvider).refresh(),
+      container.read(menuItemCountProvider).refresh(),
+      container.read(optionGroupCountProvider).refresh(),
+    ]);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} refreshControl={<PullToRefresh onRefresh={_refresh} />}>
+      <_StatusCard storefront={storefront} />
+      <StorefrontReadinessCard />
+      <Text accessibilityRole="header" style={styles.section}>
+        Pengaturan
+      </Text>
+      <View style={styles.tiles}>
+        <NavTile
+          icon="tune"
+          title="Pengaturan Toko"
+          subtitle={address === null || address === '' ? 'Belum diisi' : address}
+          onPress={() => router.push('/storefront/settings')}
+        />
+        <NavTile
+          icon="restaurant-menu"
+          title="Produk"
+          subtitle={countLine(menuItems, 'produk')}
+          onPress={() => router.push('/storefront/menu-items')}
+        />
+        <NavTile
+          icon="playlist-add"
+          title="Varian & Additional"
+          subtitle={countLine(optionGroups, 'grup')}
+          onPress={() => router.push('/storefront/option-groups')}
+        />
+        <NavTile
+          icon="notifications-active"
+          title="Pengaturan Notifikasi"
+          subtitle="Pilih suara pesanan baru"
+          onPress={() => router.push('/storefront/notification-settings')}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+function LoadingView() {
+  return (
+    <View
+      style={styles.content}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Memuat data toko"
+      testID="storefront-loading"
+    >
+      <ShimmerCard height={168} />
+      <ShimmerCard height={68} />
+      <ShimmerCard height={68} />
+      <ShimmerCard height={68} />
+    </View>
+  );
+}
+
+/** The storefront tab: status, pause, readiness and the links to its settings. */
+export function StorefrontHomeScreen() {
+  const container = useContainer();
+  const state = useWatch(storefrontProvider);
+  const storefront = valueOrUndefined(state);
+
+  let body: React.ReactNode;
+  if (state.kind === 'error') {
+    body = (
+      <ErrorView
+        title="Gagal memuat data toko"
+        message={errorMessage(state.error, 'Terjadi kesalahan')}
+        onRetry={() => void container.read(storefrontProvider).refresh()}
+      />
+    );
+  } else if (storefront === undefined) {
+    body = <LoadingView />;
+  } else {
+    body = <LoadedView storefront={storefront} />;
+  }
+
+  return (
+    <View style={styles.fill}>
+      <ScreenAppBar title="Toko Saya" />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, gap: 12, paddingBottom: 24 },
+  section: {
+    fontFamily: fonts.semiBold,
+    fontSize: 13,
+    color: colors.textSecondary,
+    textTransform: 'uppercase',
+    letterSpacing: 0.6,
+    marginTop: 8,
+    marginLeft: 4,
+  },
+  tiles: {
+    backgroundColor: colors.surface,
+    borderRadius: AppTheme.light.radius.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    overflow: 'hidden',
+  },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  pressed: { backgroundColor: colors.background },
+  tileIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: colors.primaryFaint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileText: { flex: 1, gap: 2 },
+  tileTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
+  tileSubtitle: { fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary },
+});

@@ -1,0 +1,189 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { format } from 'date-fns/format';
+import { useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { ApiConfig } from '@/core/config/api-config';
+import { errorMessage } from '@/core/network/error-message';
+import { launcherProvider } from '@/core/platform/launcher';
+import { useContainer, useProvider } from '@/core/state';
+import { AppTheme, colors, fonts } from '@/core/theme/app-theme';
+import { parseIsoDate } from '@/core/utils/date-format';
+import { useMounted } from '@/core/utils/use-mounted';
+import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
+import { showSnackBar } from '@/core/widgets/snack-bar';
+
+import { usePauseBottomSheet } from './pause-bottom-sheet';
+import type { Storefront } from '../models/storefront';
+import { storefrontProvider } from '../providers/storefront-provider';
+
+const TOGGLE_SNACK_MS = 2000;
+
+/** "HH:mm" in local time, or "?" when the instant cannot be read. */
+export function pausedUntilLabel(pausedUntil: string | null): string {
+  const until = pausedUntil === null ? null : parseIsoDate(pausedUntil);
+  return until ? format(until, 'HH:mm') : '?';
+}
+
+export function _PausedBanner({
+  pausedUntil,
+  busy,
+  onResume,
+}: {
+  pausedUntil: string | null;
+  busy: boolean;
+  onResume: () => void;
+}) {
+  return (
+    <View style={styles.banner} testID="paused-banner">
+      <MaterialIcons name="pause-circle-filled" size={28} color={colors.warning} />
+      <View style={styles.bannerText}>
+        <Text style={styles.bannerTitle}>Toko ditutup sementara</Text>
+        <Text style={styles.bannerLine}>{'Sampai jam ' + pausedUntilLabel(pausedUntil)}</Text>
+      </View>
+      <TextButton label="Buka kembali" onPress={onResume} disabled={busy} color={colors.primary} />
+    </View>
+  );
+}
+
+/** On/off, pause and resume, and the link to the public page. */
+export const _StatusCard = function StatusCard({ storefront }: { storefront: Storefront }) {
+  const container = useContainer();
+  const notifier = useProvider(storefrontProvider);
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  // One pause at a time: the sheet cannot be opened again while a pause is being sent.
+  const [pausing, setPausing] = useState(false);
+  const { showPauseBottomSheet, pauseSheet } = usePauseBottomSheet();
+  const enabled = storefront.storefrontEnabled;
+  const paused = storefront.isPaused;
+
+  const _onToggle = async (value: boolean) => {
+    setBusy(true);
+    try {
+      await notifier.toggleEnabled(value);
+      if (mounted.current) showSnackBar(value ? 'Toko diaktifkan' : 'Toko dinonaktifkan', 'plain', TOGGLE_SNACK_MS);
+    } catch (error) {
+      if (mounted.current) showSnackBar(errorMessage(error, 'Gagal mengubah status toko'), 'error');
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const _onPauseTap = async () => {
+    const minutes = await showPauseBottomSheet();
+    if (minutes === null || !mounted.current) return;
+    setPausing(true);
+    try {
+      await notifier.pause(minutes);
+      if (mounted.current) showSnackBar('Toko ditutup selama ' + String(minutes) + ' menit');
+    } catch (error) {
+      if (mounted.current) showSnackBar(errorMessage(error, 'Gagal menutup toko'), 'error');
+    } finally {
+      if (mounted.current) setPausing(false);
+    }
+  };
+
+  const _onResume = async () => {
+    setBusy(true);
+    try {
+      await notifier.resume();
+      if (mounted.current) showSnackBar('Toko dibuka kembali');
+    } catch (error) {
+      if (mounted.current) showSnackBar(errorMessage(error, 'Gagal membuka toko'), 'error');
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const _openStorefront = async () => {
+    const opened = await container.read(launcherProvider).openUrl(ApiConfig.storefrontPublicUrl(storefront.slug));
+    if (!opened && mounted.current) showSnackBar('Gagal membuka halaman toko');
+  };
+
+  const tone = paused ? colors.warning : enabled ? colors.success : colors.textFaint;
+  const tonePale = paused ? colors.warningPale : enabled ? colors.successPale : colors.background;
+  const openPage = (
+    <OutlinedButton
+      label="Buka Halaman Toko"
+      icon="open-in-new"
+      onPress={() => void _openStorefront()}
+      style={styles.action}
+    />
+  );
+
+  return (
+    <View style={styles.card} testID="storefront-status-card">
+      <View style={styles.header}>
+        <View style={[styles.icon, { backgroundColor: tonePale }]}>
+          <MaterialIcons name="storefront" size={24} color={tone} />
+        </View>
+        <View style={styles.headerText}>
+          <Text style={styles.title}>Toko Aktif</Text>
+          <Text style={styles.subtitle}>
+            {enabled ? 'Pelanggan bisa melihat menu & memesan' : 'Toko tidak tampil ke pelanggan'}
+          </Text>
+        </View>
+        <Switch
+          accessibilityLabel="Toko Aktif"
+          value={enabled}
+          disabled={busy}
+          onValueChange={(value) => void _onToggle(value)}
+          trackColor={{ false: colors.border, true: colors.success }}
+          thumbColor={colors.surface}
+        />
+      </View>
+      {paused ? (
+        <_PausedBanner pausedUntil={storefront.pausedUntil} busy={busy} onResume={() => void _onResume()} />
+      ) : enabled ? (
+        <View style={styles.actions}>
+          <FilledButton
+            label="Tutup Sementara"
+            icon="pause"
+            color={colors.warning}
+            busy={pausing}
+            onPress={() => void _onPauseTap()}
+            style={styles.action}
+          />
+          {openPage}
+        </View>
+      ) : (
+        <View style={styles.actions}>{openPage}</View>
+      )}
+      {pauseSheet}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: AppTheme.light.radius.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 16,
+    gap: 16,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  icon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  headerText: { flex: 1, gap: 2 },
+  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  subtitle: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: colors.textSecondary },
+  actions: { flexDirection: 'row', gap: 10 },
+  action: { flex: 1, minHeight: 46, paddingHorizontal: 10 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: colors.warningPale,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#FDE68A',
+    paddingVertical: 10,
+    paddingLeft: 12,
+    paddingRight: 4,
+  },
+  bannerText: { flex: 1, gap: 2 },
+  bannerTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: '#92400E' },
+  bannerLine: { fontFamily: fonts.regular, fontSize: 13, color: '#B45309' },
+});

@@ -1,0 +1,25 @@
+import type { AsyncValue } from '@/core/state/async-value';
+import type { ProviderContainer } from '@/core/state/container';
+import type { AuthState } from '@/features/auth/models/auth-state';
+import { authProvider } from '@/features/auth/providers/auth-provider';
+
+/**
+ * The account the tenant data belongs to: the user id, null when nobody (or no business) is signed
+ * in, undefined while the account value has never settled (keep the scope as it is).
+ */
+export function accountKeyOf(value: AsyncValue<AuthState | null>): string | null | undefined {
+  if (value.kind === 'data') return value.value?.userId ?? null;
+  return value.previous ? (value.previous.value?.userId ?? null) : undefined;
+}
+
+const bound = new WeakSet<ProviderContainer>();
+
+/**
+ * The one switch of the account scope: the container follows the signed-in user, so every tenant
+ * holder is dropped on sign-out and on a change of user. Once per container.
+ */
+export function bindAccountScope(container: ProviderContainer): void {
+  if (bound.has(container)) return;
+  bound.add(container);
+  container.followAccount(authProvider, accountKeyOf);
+}
