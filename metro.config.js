@@ -1,6 +1,8 @@
-// Metro: the default Expo set-up, with one resolver rule that keeps zod's translations out of the
-// bundle. The app shows its own texts and zod keeps its built-in English messages, so the
-// `z.locales` table (every language, most of zod's raw bytes) is replaced by the English module alone.
+// Metro: the default Expo set-up, with resolver rules that keep the parts of zod the app never calls
+// out of the bundle. The app shows its own texts and zod keeps its built-in English messages, so the
+// `z.locales` table (every language, most of zod's raw bytes) is replaced by the English module
+// alone; `z.compile` and `z.fromJSONSchema`, opt-in extras nothing else in zod uses, are left out.
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -11,6 +13,35 @@ config.resolver.assetExts.push('woff2');
 // zod's `core` and `classic` entry points both re-export the whole table.
 const ZOD_V4 = path.join('node_modules', 'zod', 'v4') + path.sep;
 const LOCALE_TABLE = /^\.\.\/locales\/index(\.c?js)$/;
+const UNUSED_EXTRAS = /^\.\/(compile|from-json-schema)\.c?js$/;
+
+// The MaterialIcons glyph map names all 2,000-odd icons (17 KB gzipped in the first script); the
+// bundle gets the entries whose names appear as string literals in src/, gathered on every build.
+// An icon name must therefore be written whole somewhere in the code, never pieced together.
+const GLYPH_MAP =
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
+const USED_GLYPHS = path.join(__dirname, 'node_modules', '.cache', 'lapakora', 'MaterialIcons.json');
+
+function sourceFiles(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.(ts|tsx)$/.test(entry.name) ? [full] : [];
+  });
+}
+
+function writeUsedGlyphs() {
+  const all = JSON.parse(fs.readFileSync(GLYPH_MAP, 'utf8'));
+  const used = {};
+  for (const file of sourceFiles(path.join(__dirname, 'src'))) {
+    for (const [, name] of fs.readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9][a-z0-9-]*)['"`]/g)) {
+      if (Object.hasOwn(all, name)) used[name] = all[name];
+    }
+  }
+  fs.mkdirSync(path.dirname(USED_GLYPHS), { recursive: true });
+  fs.writeFileSync(USED_GLYPHS, JSON.stringify(used));
+}
+writeUsedGlyphs();
 
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -19,7 +50,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (table && context.originModulePath.includes(ZOD_V4)) {
     return resolve(context, '../locales/en' + table[1], platform);
   }
-  return resolve(context, moduleName, platform);
+  if (UNUSED_EXTRAS.test(moduleName) && context.originModulePath.includes(ZOD_V4)) return { type: 'empty' };
+  const resolved = resolve(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && resolved.filePath === GLYPH_MAP)
+    return { type: 'sourceFile', filePath: USED_GLYPHS };
+  return resolved;
 };
 
 module.exports = config;

@@ -228,8 +228,7 @@ async function accountRequestsOfSignIn(browser: Browser): Promise<{ onboardingSt
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
     const answer = (await (await fetch(BASE_URL + '/__dev/requests?path=/api/mobile/')).json()) as
-      | LoggedRequest[]
-      | { requests: LoggedRequest[] };
+      LoggedRequest[] | { requests: LoggedRequest[] };
     const sent = Array.isArray(answer) ? answer : answer.requests;
     return {
       onboardingStatus: sent.filter((r) => r.path === '/api/mobile/onboarding/status').length,
@@ -241,7 +240,11 @@ async function accountRequestsOfSignIn(browser: Browser): Promise<{ onboardingSt
 }
 
 /** Every figure of one export, each the median of `runs` runs. */
-export async function measureStartup(options: { serverRoot: string; dist: string; runs: number }): Promise<StartupFigures> {
+export async function measureStartup(options: {
+  serverRoot: string;
+  dist: string;
+  runs: number;
+}): Promise<StartupFigures> {
   const { serverRoot, dist, runs } = options;
   const browser = await launchChromium();
   const server = await startServer(serverRoot, dist);

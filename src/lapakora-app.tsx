@@ -8,7 +8,7 @@ import { AppNavigator } from '@/core/navigation/app-navigator';
 import { getAppContainer } from '@/core/state/container';
 import { ContainerScope } from '@/core/state/hooks';
 import { colors } from '@/core/theme/app-theme';
-import { startPrefetch } from '@/core/widgets/lazy';
+import { startPrefetch } from '@/core/utils/lazy-module';
 import { SnackBarHost } from '@/core/widgets/snack-bar';
 import { bindAccountScope } from '@/shell/account-scope';
 import { RouteGuardOpen, useRouteGuard } from '@/shell/use-route-guard';

@@ -41,6 +41,7 @@ function BottomBar({ path }: { path: string }) {
           >
             <View style={[styles.indicator, active && styles.indicatorActive]}>
               <MaterialIcons
+                aria-hidden
                 name={active ? tab.selectedIcon : tab.icon}
                 size={24}
                 color={active ? colors.primary : colors.textFaint}
@@ -96,6 +97,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   indicator: { width: 56, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   indicatorActive: { backgroundColor: colors.primaryPale },
-  label: { fontFamily: fonts.medium, fontSize: 12, color: colors.textFaint },
+  // The faint grey is the icons'; the labels need 4.5:1 on white.
+  label: { fontFamily: fonts.medium, fontSize: 12, color: colors.textSecondary },
   labelActive: { fontFamily: fonts.semiBold, color: colors.primary },
 });

@@ -1,19 +1,25 @@
-import { manipulateAsync, SaveFormat, type Action } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import type { Action } from 'expo-image-manipulator';
+import type * as ImagePickerModule from 'expo-image-picker';
 
 import { ApiException } from '@/core/network/backend-error';
+import { lazyModule } from '@/core/utils/lazy-module';
 
 import type { LocalImage, PhotoPicker } from './photo-picker';
 
 // Both modules carry their own web code (a file input; canvas encoding to blob: addresses),
-// so one implementation serves the phone and the browser.
+// so one implementation serves the phone and the browser. They load with the first photo, not
+// with the first screen.
+const imagePicker = lazyModule(() => import('expo-image-picker'));
+const imageManipulator = lazyModule(() => import('expo-image-manipulator'));
+
 export const photoPickerPort: PhotoPicker = {
   async pick(source, { quality }) {
+    const ImagePicker = await imagePicker.load();
     if (source === 'camera') {
       const permission = await ImagePicker.requestCameraPermissionsAsync();
       if (!permission.granted) throw new ApiException('Izin kamera belum diberikan');
     }
-    const options: ImagePicker.ImagePickerOptions = {
+    const options: ImagePickerModule.ImagePickerOptions = {
       mediaTypes: ['images'],
       quality,
       allowsMultipleSelection: false,
@@ -30,6 +36,7 @@ export const photoPickerPort: PhotoPicker = {
   },
 
   async compressToWebp(image, { resize, quality }) {
+    const { manipulateAsync, SaveFormat } = await imageManipulator.load();
     const actions: Action[] = resize ? [{ resize: { width: resize.width, height: resize.height } }] : [];
     const saved = await manipulateAsync(image.uri, actions, { format: SaveFormat.WEBP, compress: quality });
     if (!saved.uri) return null;

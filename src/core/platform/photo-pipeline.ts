@@ -39,6 +39,20 @@ export function compressedPhotoSize(
   return shrinkToMinimum(picked.width, picked.height, bounds.minWidth, bounds.minHeight);
 }
 
+/** The User Timing entry of each compression, in milliseconds. */
+export const COMPRESS_MEASURE = 'lapakora:photo-compress';
+
+const now = (): number => globalThis.performance?.now?.() ?? Date.now();
+
+/** For the benchmark; a runtime without User Timing (or a partial one) simply has no entry. */
+function noteCompression(started: number): void {
+  try {
+    globalThis.performance?.measure?.(COMPRESS_MEASURE, { start: started, end: now() });
+  } catch {
+    // nothing to record here
+  }
+}
+
 /**
  * Re-encodes a picked photo as WebP within the bounds, without metadata. The picked photo itself
  * comes back when the compressor produces nothing.
@@ -49,6 +63,8 @@ export async function compressPhoto(picker: PhotoPicker, image: LocalImage, boun
   const sameSize = target.width === image.width && target.height === image.height;
   // The manipulator scales up as readily as down, so a size is passed only to shrink.
   const resize = unknownSize || sameSize ? null : target;
+  const started = now();
   const compressed = await picker.compressToWebp(image, { resize, quality: bounds.quality });
+  noteCompression(started);
   return compressed ?? image;
 }

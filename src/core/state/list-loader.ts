@@ -40,6 +40,11 @@ export class ListLoader<T> {
     return run;
   }
 
+  /** Drops the answers of the loads on their way: they were read before a change to the held value. */
+  supersede(): void {
+    this.generation += 1;
+  }
+
   /** Shows loading (the previous value stays attached), then loads. */
   refresh(): Promise<void> {
     this.cell.set(AsyncValue.loading(this.cell.get()));

@@ -48,7 +48,7 @@ export function FilledButton({
         <ActivityIndicator size="small" color="#FFFFFF" />
       ) : (
         <>
-          {icon && <MaterialIcons name={icon} size={20} color="#FFFFFF" />}
+          {icon && <MaterialIcons aria-hidden name={icon} size={20} color="#FFFFFF" />}
           <Text style={styles.filledLabel}>{label}</Text>
         </>
       )}
@@ -71,7 +71,7 @@ export function OutlinedButton({ label, onPress, disabled, busy, icon, style, te
         <ActivityIndicator size="small" color={colors.primary} />
       ) : (
         <>
-          {icon && <MaterialIcons name={icon} size={20} color={colors.text} />}
+          {icon && <MaterialIcons aria-hidden name={icon} size={20} color={colors.text} />}
           <Text style={styles.outlinedLabel}>{label}</Text>
         </>
       )}

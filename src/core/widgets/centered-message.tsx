@@ -22,7 +22,7 @@ export function CenteredMessage({ icon, iconColor, iconBackground, title, text, 
     <SafeAreaView style={styles.fill}>
       <View style={styles.center}>
         <View style={[styles.iconCircle, { backgroundColor: iconBackground }]}>
-          <MaterialIcons name={icon} size={40} color={iconColor} />
+          <MaterialIcons aria-hidden name={icon} size={40} color={iconColor} />
         </View>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.text}>{text}</Text>

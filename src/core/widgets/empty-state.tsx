@@ -22,7 +22,7 @@ export function EmptyState({ icon, title, description, actionLabel, onAction }: 
   return (
     <View style={styles.container}>
       <View style={styles.iconCircle}>
-        <MaterialIcons name={icon} size={36} color={colors.primary} testID="empty-state-icon" />
+        <MaterialIcons aria-hidden name={icon} size={36} color={colors.primary} testID="empty-state-icon" />
       </View>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.description}>{description}</Text>

@@ -11,12 +11,14 @@ function glyph(name: keyof typeof MaterialIcons.glyphMap): string {
 describe('ErrorView', () => {
   it('shows the crossed-out cloud when no icon is given', async () => {
     await render(<ErrorView title="Gagal memuat" message="Periksa koneksi" onRetry={() => {}} />);
-    expect(screen.getByTestId('error-view-icon')).toHaveTextContent(glyph('cloud-off'));
+    expect(screen.getByTestId('error-view-icon', { includeHiddenElements: true })).toHaveTextContent(
+      glyph('cloud-off'),
+    );
   });
 
   it('shows the given icon instead', async () => {
     await render(<ErrorView title="Gagal memuat" message="Periksa koneksi" onRetry={() => {}} icon="lock" />);
-    expect(screen.getByTestId('error-view-icon')).toHaveTextContent(glyph('lock'));
+    expect(screen.getByTestId('error-view-icon', { includeHiddenElements: true })).toHaveTextContent(glyph('lock'));
   });
 
   it('shows its texts and runs retry from "Coba lagi"', async () => {

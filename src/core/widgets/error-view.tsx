@@ -19,7 +19,7 @@ export interface ErrorViewProps {
 export function ErrorView({ title, message, onRetry, icon = 'cloud-off' }: ErrorViewProps) {
   return (
     <View style={styles.container}>
-      <MaterialIcons name={icon} size={56} color={colors.textFaint} testID="error-view-icon" />
+      <MaterialIcons aria-hidden name={icon} size={56} color={colors.textFaint} testID="error-view-icon" />
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
       <FilledButton label="Coba lagi" icon="refresh" onPress={onRetry} style={styles.button} />

@@ -4,7 +4,9 @@ import { Pressable, Text } from 'react-native';
 
 import { deferred } from '@/test-utils/deferred';
 
-import { lazyWithPrefetch, PrefetchQueue } from './lazy';
+import { PrefetchQueue } from '@/core/utils/lazy-module';
+
+import { lazyWithPrefetch } from './lazy';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Halo {name}</Text>;

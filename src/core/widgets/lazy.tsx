@@ -1,5 +1,9 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
+import { lazyModule, type PrefetchQueue } from '@/core/utils/lazy-module';
+
+import { CenteredSpinner, LoadFailure } from './load-states';
+
 /**
  * Heavy code (gesture and animation libraries, drag lists, charts, rarely opened screens) stays out
  * of the first script: `lazyWithPrefetch(() => import('./heavy').then((m) => m.Heavy))` gives a
@@ -24,78 +28,16 @@ export interface LazyOptions {
   queue?: PrefetchQueue;
 }
 
-/** The mark the start-up benchmark reads: scripts fetched before it are the first load. */
-export const FIRST_SCREEN_MARK = 'lapakora:first-screen';
-
-/** Lazy modules waiting for the first screen; fetched one after the other so they do not crowd it. */
-export class PrefetchQueue {
-  private readonly waiting: (() => Promise<unknown>)[] = [];
-  private started = false;
-  private draining = false;
-
-  add(prefetch: () => Promise<unknown>): void {
-    this.waiting.push(prefetch);
-    if (this.started) void this.drain();
-  }
-
-  /** Fetches every module known so far, and those added later as soon as they are. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.drain();
-  }
-
-  private async drain(): Promise<void> {
-    if (this.draining) return;
-    this.draining = true;
-    try {
-      for (let next = this.waiting.shift(); next; next = this.waiting.shift()) {
-        // A chunk that fails now is fetched again when its screen opens.
-        await next().catch(() => undefined);
-      }
-    } finally {
-      this.draining = false;
-    }
-  }
-}
-
-const appQueue = new PrefetchQueue();
-let marked = false;
-
-/** Called once the first screen has drawn. */
-export function startPrefetch(): void {
-  if (!marked && typeof performance !== 'undefined' && typeof performance.mark === 'function') {
-    performance.mark(FIRST_SCREEN_MARK);
-  }
-  marked = true;
-  appQueue.start();
-}
-
 export function lazyWithPrefetch<P extends object>(
   load: () => Promise<ComponentType<P>>,
   options: LazyOptions = {},
 ): LazyComponent<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-
-  const prefetch = (): Promise<ComponentType<P>> => {
-    if (loaded) return Promise.resolve(loaded);
-    pending ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const chunk = lazyModule(load, options.queue);
+  const prefetch = () => chunk.load();
 
   function Lazy(props: P): ReactNode {
     const [state, setState] = useState<{ component?: ComponentType<P>; failed: boolean; attempt: number }>(() => ({
-      component: loaded,
+      component: chunk.loaded,
       failed: false,
       attempt: 0,
     }));
@@ -119,9 +61,20 @@ export function lazyWithPrefetch<P extends object>(
 
   const component: LazyComponent<P> = Object.defineProperties(Lazy, {
     prefetch: { value: prefetch },
-    loaded: { get: () => loaded },
+    loaded: { get: () => chunk.loaded },
   }) as typeof Lazy & Pick<LazyComponent<P>, 'prefetch' | 'loaded'>;
 
-  (options.queue ?? appQueue).add(prefetch);
   return component;
+}
+
+/**
+ * A screen that a merchant opens less often, for its route file: a spinner while its chunk loads,
+ * "Coba lagi" when it could not be fetched.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, name?: string): LazyComponent<P> {
+  return lazyWithPrefetch(load, {
+    name,
+    fallback: ({ failed, retry }) =>
+      failed ? <LoadFailure title="Halaman gagal dimuat" onRetry={retry} /> : <CenteredSpinner />,
+  });
 }

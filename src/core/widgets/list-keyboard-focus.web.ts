@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
 import type { ListKeyboardFocus } from './list-keyboard-focus-port';
@@ -23,7 +23,9 @@ function focusWhenDrawn(container: HTMLElement, rowId: string, frames: number): 
 export const useListKeyboardFocus: ListKeyboardFocus = ({ rowIds, scrollToIndex }) => {
   const container = useRef<View>(null);
   const latest = useRef({ rowIds, scrollToIndex });
-  latest.current = { rowIds, scrollToIndex };
+  useLayoutEffect(() => {
+    latest.current = { rowIds, scrollToIndex };
+  });
 
   useEffect(() => {
     // On the web a View's ref is its DOM element.

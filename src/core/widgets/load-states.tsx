@@ -18,7 +18,7 @@ export function CenteredSpinner() {
 export function LoadFailure({ title, onRetry }: { title: string; onRetry: () => void }) {
   return (
     <View style={styles.center}>
-      <MaterialIcons name="error-outline" size={48} color={colors.error} />
+      <MaterialIcons aria-hidden name="error-outline" size={48} color={colors.error} />
       <Text style={styles.title}>{title}</Text>
       <FilledButton label="Coba lagi" icon="refresh" onPress={onRetry} style={styles.retry} />
     </View>

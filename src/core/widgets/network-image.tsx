@@ -39,7 +39,7 @@ export function NetworkImage({ uri, height, onPress, accessibilityLabel }: Netwo
       ) : null}
       {phase === 'failed' ? (
         <View style={styles.overlay}>
-          <MaterialIcons name="broken-image" size={36} color={colors.textFaint} />
+          <MaterialIcons aria-hidden name="broken-image" size={36} color={colors.textFaint} />
         </View>
       ) : null}
     </Pressable>

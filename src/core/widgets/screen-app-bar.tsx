@@ -25,7 +25,7 @@ export function ScreenAppBar({ title, onBack, actions }: ScreenAppBarProps) {
             style={styles.iconButton}
             hitSlop={8}
           >
-            <MaterialIcons name="arrow-back" size={AppTheme.light.appBar.iconSize} color={colors.text} />
+            <MaterialIcons aria-hidden name="arrow-back" size={AppTheme.light.appBar.iconSize} color={colors.text} />
           </Pressable>
         ) : null}
         <Text accessibilityRole="header" style={[styles.title, !onBack && styles.titleAlone]} numberOfLines={1}>

@@ -27,7 +27,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
     <View style={styles.wrapper}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <View style={[styles.box, { borderColor, borderWidth, paddingHorizontal: 14 - (borderWidth - 1) }]}>
-        {icon ? <MaterialIcons name={icon} size={20} color={colors.textFaint} /> : null}
+        {icon ? <MaterialIcons aria-hidden name={icon} size={20} color={colors.textFaint} /> : null}
         <TextInput
           ref={ref}
           accessibilityLabel={label ?? input.placeholder}
@@ -67,8 +67,10 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.text,
     paddingVertical: 12,
-    // The web build would draw its own focus ring inside the box.
+    // The web build would draw its own focus ring inside the box (the box's border shows focus).
+    // Chromium draws its keyboard-focus ring ("auto" style) whatever the width, so the style is set too.
     outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   error: { fontFamily: fonts.regular, fontSize: 12, color: colors.error },
 });

@@ -246,7 +246,7 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
             {confirming ? (
               <ActivityIndicator size="small" color="#FFFFFF" />
             ) : (
-              <MaterialIcons name="check" size={20} color="#FFFFFF" />
+              <MaterialIcons aria-hidden name="check" size={20} color="#FFFFFF" />
             )}
             <Text style={styles.confirmText}>{confirming ? 'Memproses...' : 'Konfirmasi'}</Text>
           </Pressable>
@@ -341,5 +341,11 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlignVertical: 'top',
   },
-  counter: { alignSelf: 'flex-end', fontFamily: fonts.regular, fontSize: 11, color: colors.textFaint, marginTop: 4 },
+  counter: {
+    alignSelf: 'flex-end',
+    fontFamily: fonts.regular,
+    fontSize: 11,
+    color: colors.textSecondary,
+    marginTop: 4,
+  },
 });

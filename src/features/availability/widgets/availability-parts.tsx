@@ -30,7 +30,7 @@ export function _HeaderCard({
         <Text style={styles.tracking}>{trackingId}</Text>
       </View>
       <View style={[styles.pill, { backgroundColor: withAlpha(pillColor, 0.12) }]} testID="countdown-pill">
-        <MaterialIcons name="timer" size={16} color={pillColor} />
+        <MaterialIcons aria-hidden name="timer" size={16} color={pillColor} />
         <Text style={[styles.pillText, { color: pillColor }]} testID="countdown">
           {countdown}
         </Text>
@@ -56,6 +56,7 @@ export function _ItemTile({
       style={[styles.tile, available ? styles.tileAvailable : styles.tileGone]}
     >
       <MaterialIcons
+        aria-hidden
         name={available ? 'check-circle' : 'remove-circle-outline'}
         size={22}
         color={available ? colors.success : colors.textFaint}
@@ -103,7 +104,13 @@ export function _StatusMessage({ status }: { status: string }) {
   const message = STATUS_MESSAGES[status] ?? EXPIRED;
   return (
     <View style={styles.status}>
-      <MaterialIcons name={message.icon} size={72} color={message.color} testID={`status-icon-${message.icon}`} />
+      <MaterialIcons
+        aria-hidden
+        name={message.icon}
+        size={72}
+        color={message.color}
+        testID={`status-icon-${message.icon}`}
+      />
       <Text style={styles.statusTitle}>{message.title}</Text>
       <Text style={styles.statusText}>{message.text}</Text>
     </View>

@@ -25,7 +25,6 @@ import { ShimmerList } from '@/core/widgets/shimmer-loading';
 import { availabilityListProvider } from '@/features/availability/providers/availability-provider';
 
 import { useListKeyboardFocus } from '../../../core/widgets/list-keyboard-focus';
-
 import { OrderSortOption, type Order } from '../models/order';
 import { ordersProvider, type OrdersState } from '../providers/orders-provider';
 import { stagesProvider } from '../providers/stages-provider';
@@ -147,7 +146,7 @@ export function OrdersListScreen() {
               onPress={() => setSortOpen(true)}
               style={styles.iconButton}
             >
-              <MaterialIcons name="sort" size={22} color={sorted ? colors.primary : colors.textSecondary} />
+              <MaterialIcons aria-hidden name="sort" size={22} color={sorted ? colors.primary : colors.textSecondary} />
               {sorted ? <View style={styles.sortBadge} testID="sort-badge" /> : null}
             </Pressable>
             <Pressable
@@ -156,7 +155,7 @@ export function OrdersListScreen() {
               onPress={createOrder}
               style={styles.addButton}
             >
-              <MaterialIcons name="add" size={22} color="#FFFFFF" />
+              <MaterialIcons aria-hidden name="add" size={22} color="#FFFFFF" />
             </Pressable>
           </>
         }

@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   otherRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10, paddingVertical: 8 },
   otherLine: { flex: 1, height: 1, backgroundColor: colors.border },
-  otherText: { fontFamily: fonts.semiBold, fontSize: 11, color: colors.textFaint },
+  otherText: { fontFamily: fonts.semiBold, fontSize: 11, color: colors.textSecondary },
   note: {
     minHeight: 96,
     maxHeight: 96,

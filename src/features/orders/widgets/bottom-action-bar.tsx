@@ -21,7 +21,7 @@ export function _BottomActionBar({ order, onChat, onUpdate }: _BottomActionBarPr
           onPress={onChat}
           style={({ pressed }) => [styles.chat, pressed && styles.pressed]}
         >
-          <MaterialIcons name="chat" size={18} color={colors.success} />
+          <MaterialIcons aria-hidden name="chat" size={18} color={colors.success} />
           <Text style={styles.chatText}>Chat</Text>
         </Pressable>
       ) : null}
@@ -30,7 +30,7 @@ export function _BottomActionBar({ order, onChat, onUpdate }: _BottomActionBarPr
         onPress={onUpdate}
         style={({ pressed }) => [styles.update, pressed && styles.pressed]}
       >
-        <MaterialIcons name="sync-alt" size={18} color="#FFFFFF" />
+        <MaterialIcons aria-hidden name="sync-alt" size={18} color="#FFFFFF" />
         <Text style={styles.updateText}>Update Status</Text>
       </Pressable>
     </View>

@@ -58,7 +58,7 @@ export function _HeroAppBar({
       />
       <View style={[styles.toolbar, { marginTop: topInset }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={onBack} style={styles.iconButton}>
-          <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
+          <MaterialIcons aria-hidden name="arrow-back" size={22} color="#FFFFFF" />
         </Pressable>
         <Animated.Text style={[styles.collapsedTitle, { opacity: titleOpacity }]} numberOfLines={1}>
           {order.customerName}
@@ -69,7 +69,7 @@ export function _HeroAppBar({
           onPress={onEdit}
           style={styles.iconButton}
         >
-          <MaterialIcons name="edit" size={22} color="#FFFFFF" />
+          <MaterialIcons aria-hidden name="edit" size={22} color="#FFFFFF" />
         </Pressable>
       </View>
       <Animated.View style={[styles.body, { opacity: bodyOpacity }]}>
@@ -88,9 +88,9 @@ export function _HeroAppBar({
             onPress={onCopyTracking}
             style={styles.chip}
           >
-            <MaterialIcons name="local-offer" size={14} color="#FFFFFF" />
+            <MaterialIcons aria-hidden name="local-offer" size={14} color="#FFFFFF" />
             <Text style={[styles.chipText, { fontFamily: MONO }]}>{order.trackingId}</Text>
-            <MaterialIcons name="content-copy" size={13} color="rgba(255,255,255,0.85)" />
+            <MaterialIcons aria-hidden name="content-copy" size={13} color="rgba(255,255,255,0.85)" />
           </Pressable>
           {order.stage ? (
             <View style={[styles.chip, styles.stageChip]}>
@@ -103,7 +103,7 @@ export function _HeroAppBar({
         <View style={styles.linkRow}>
           {tenantSlug !== null ? (
             <Pressable accessibilityRole="button" onPress={onCopyLink} style={styles.chip}>
-              <MaterialIcons name="link" size={14} color="#FFFFFF" />
+              <MaterialIcons aria-hidden name="link" size={14} color="#FFFFFF" />
               <Text style={styles.chipText}>Salin Link Tracking</Text>
             </Pressable>
           ) : (

@@ -61,7 +61,7 @@ function OrderCardView({ order, onPress }: OrderCardProps) {
         <Text style={[styles.payment, { color: payment.color }]}>{payment.label}</Text>
         {badge ? (
           <View style={[styles.deadline, { backgroundColor: tint(badgeColor, 0.12) }]}>
-            <MaterialIcons name="timer" size={12} color={badgeColor} />
+            <MaterialIcons aria-hidden name="timer" size={12} color={badgeColor} />
             <Text style={[styles.deadlineText, { color: badgeColor }]}>{badge}</Text>
           </View>
         ) : null}
@@ -112,5 +112,5 @@ const styles = StyleSheet.create({
   deadlineText: { fontFamily: fonts.semiBold, fontSize: 11 },
   gap: { flex: 1 },
   total: { fontFamily: fonts.bold, fontSize: 13, color: colors.primary, marginRight: 8 },
-  date: { fontFamily: fonts.regular, fontSize: 11, color: colors.textFaint },
+  date: { fontFamily: fonts.regular, fontSize: 11, color: colors.textSecondary },
 });

@@ -33,7 +33,7 @@ export function _DetailRow({ icon, label, value, valueColor, badge, trailingIcon
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.rowIcon}>
-        <MaterialIcons name={icon} size={18} color={colors.textSecondary} />
+        <MaterialIcons aria-hidden name={icon} size={18} color={colors.textSecondary} />
       </View>
       <Text style={styles.rowLabel}>{label}</Text>
       <View style={styles.rowValueBox}>
@@ -45,7 +45,7 @@ export function _DetailRow({ icon, label, value, valueColor, badge, trailingIcon
             <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text}</Text>
           </View>
         ) : null}
-        {trailingIcon ? <MaterialIcons name={trailingIcon} size={16} color={colors.textFaint} /> : null}
+        {trailingIcon ? <MaterialIcons aria-hidden name={trailingIcon} size={16} color={colors.textFaint} /> : null}
       </View>
     </Pressable>
   );
@@ -162,7 +162,7 @@ export function _NotesCard({ notes }: { notes: string }) {
   return (
     <View style={styles.notes}>
       <View style={styles.notesHeader}>
-        <MaterialIcons name="sticky-note-2" size={18} color={colors.warning} />
+        <MaterialIcons aria-hidden name="sticky-note-2" size={18} color={colors.warning} />
         <Text style={styles.notesTitle}>Catatan</Text>
       </View>
       <Text style={styles.notesText}>{notes}</Text>
@@ -211,7 +211,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  qtyText: { fontFamily: fonts.bold, fontSize: 12, color: colors.primary },
+  // A darker blue than primary: 4.5:1 on the pale blue badge.
+  qtyText: { fontFamily: fonts.bold, fontSize: 12, color: '#1D4ED8' },
   itemBody: { flex: 1, minWidth: 0 },
   itemName: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
   options: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 4 },

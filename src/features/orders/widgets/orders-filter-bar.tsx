@@ -101,7 +101,7 @@ export function OrdersFilterBar({ filter, stages, onReset, onToggleStage, onTogg
           onPress={onReset}
           style={[styles.chip, styles.reset]}
         >
-          <MaterialIcons name="close" size={14} color={colors.error} />
+          <MaterialIcons aria-hidden name="close" size={14} color={colors.error} />
           <Text style={[styles.chipText, { color: colors.error }]}>Reset</Text>
         </Pressable>
       ) : null}

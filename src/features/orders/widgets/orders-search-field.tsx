@@ -13,7 +13,7 @@ export interface OrdersSearchFieldProps {
 export function OrdersSearchField({ value, onChangeText, onSubmit, onClear }: OrdersSearchFieldProps) {
   return (
     <View style={styles.field}>
-      <MaterialIcons name="search" size={20} color={colors.textFaint} />
+      <MaterialIcons aria-hidden name="search" size={20} color={colors.textFaint} />
       <TextInput
         value={value}
         onChangeText={onChangeText}
@@ -27,7 +27,7 @@ export function OrdersSearchField({ value, onChangeText, onSubmit, onClear }: Or
       />
       {value !== '' ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Hapus pencarian" onPress={onClear} hitSlop={8}>
-          <MaterialIcons name="close" size={20} color={colors.textSecondary} />
+          <MaterialIcons aria-hidden name="close" size={20} color={colors.textSecondary} />
         </Pressable>
       ) : null}
     </View>

@@ -18,7 +18,7 @@ export const _PendingConfirmationSection = function PendingConfirmationSection()
   return (
     <View style={styles.box} testID="pending-confirmation">
       <View style={styles.header}>
-        <MaterialIcons name="timer" size={18} color={colors.primary} />
+        <MaterialIcons aria-hidden name="timer" size={18} color={colors.primary} />
         <Text style={styles.title}>{'Menunggu konfirmasi ketersediaan (' + entries.length + ')'}</Text>
       </View>
       {entries.map((entry) => (
@@ -37,7 +37,7 @@ export const _PendingConfirmationSection = function PendingConfirmationSection()
               {entry.trackingId + ' · ' + formatCurrency(entry.totalPrice)}
             </Text>
           </View>
-          <MaterialIcons name="chevron-right" size={22} color={colors.textFaint} />
+          <MaterialIcons aria-hidden name="chevron-right" size={22} color={colors.textFaint} />
         </Pressable>
       ))}
     </View>

@@ -28,6 +28,7 @@ export function SortSheet({ visible, current, onChoose, onClose }: SortSheetProp
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             <MaterialIcons
+              aria-hidden
               name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
               size={22}
               color={selected ? colors.primary : colors.textFaint}

@@ -37,7 +37,7 @@ function Dot({ state, color }: { state: StepState; color: string }) {
   if (state === 'completed') {
     return (
       <View testID="stepper-dot-completed" style={[styles.dot, { backgroundColor: colors.success }]}>
-        <MaterialIcons name="check" size={14} color="#FFFFFF" />
+        <MaterialIcons aria-hidden name="check" size={14} color="#FFFFFF" />
       </View>
     );
   }
@@ -64,7 +64,7 @@ export const _StageStepper = function StageStepper({ stages, currentStageId }: _
       {count === 1 && model.stages[0] ? (
         <View style={styles.single}>
           <View style={[styles.dot, { backgroundColor: stageColor(model.stages[0].color) }]}>
-            <MaterialIcons name="check" size={14} color="#FFFFFF" />
+            <MaterialIcons aria-hidden name="check" size={14} color="#FFFFFF" />
           </View>
           <Text style={[styles.singleLabel, { color: stageColor(model.stages[0].color) }]}>
             {model.stages[0].label}

@@ -29,7 +29,7 @@ function _TimelineEntry({
   return (
     <View style={styles.entry}>
       <View style={styles.timeRow}>
-        <MaterialIcons name="schedule" size={13} color={colors.textFaint} />
+        <MaterialIcons aria-hidden name="schedule" size={13} color={colors.textFaint} />
         <Text style={styles.relative}>{formatRelative(entry.createdAt)}</Text>
         <Text style={styles.absolute}>{formatDateTime(entry.createdAt)}</Text>
       </View>
@@ -121,7 +121,7 @@ export function _TimelineSection({ history, onOpenImage }: _TimelineSectionProps
       </View>
       {groups.length === 0 ? (
         <View style={styles.empty}>
-          <MaterialIcons name="history" size={28} color={colors.textFaint} />
+          <MaterialIcons aria-hidden name="history" size={28} color={colors.textFaint} />
           <Text style={styles.emptyTitle}>Belum ada aktivitas</Text>
           <Text style={styles.emptyText}>Update status akan tercatat di sini</Text>
         </View>
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   entry: { paddingTop: 4 },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
   relative: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.text },
-  absolute: { fontFamily: fonts.regular, fontSize: 11, color: colors.textFaint, marginLeft: 4 },
+  absolute: { fontFamily: fonts.regular, fontSize: 11, color: colors.textSecondary, marginLeft: 4 },
   note: { marginTop: 8, backgroundColor: '#F1F5F9', borderRadius: 8, padding: 10 },
   noteText: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 19, color: colors.text },
   photo: { marginTop: 8 },

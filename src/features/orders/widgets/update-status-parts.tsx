@@ -44,7 +44,7 @@ export function _OrderContextCard({ order }: { order: Order }) {
 export function _SectionHeader({ icon, title, hint }: { icon: IconName; title: string; hint?: string }) {
   return (
     <View style={styles.sectionHeader}>
-      <MaterialIcons name={icon} size={18} color={colors.textSecondary} />
+      <MaterialIcons aria-hidden name={icon} size={18} color={colors.textSecondary} />
       <Text style={styles.sectionTitle}>{title}</Text>
       {hint ? <Text style={styles.sectionHint}>{hint}</Text> : null}
     </View>
@@ -77,12 +77,7 @@ export const _StageTile = function StageTile({ stage, selected, current, onPress
   const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(255, 255, 255, 0)', color] });
 
   return (
-    <Pressable
-      accessibilityRole="radio"
-      aria-checked={selected}
-      accessibilityLabel={stage.label}
-      onPress={onPress}
-    >
+    <Pressable accessibilityRole="radio" aria-checked={selected} accessibilityLabel={stage.label} onPress={onPress}>
       <Animated.View style={[styles.tile, { backgroundColor, borderColor }]}>
         <View
           style={[styles.tileDot, { backgroundColor: color }, selected && { shadowColor: color, ...styles.glow }]}
@@ -97,6 +92,7 @@ export const _StageTile = function StageTile({ stage, selected, current, onPress
         ) : null}
         <View style={styles.gap} />
         <MaterialIcons
+          aria-hidden
           name={selected ? 'check-circle' : 'radio-button-unchecked'}
           size={22}
           color={selected ? color : '#CBD5E1'}
@@ -114,7 +110,7 @@ export function _PhotoBox({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => [styles.photoBox, pressed && styles.pressed]}
     >
       <View style={styles.photoIcon}>
-        <MaterialIcons name="add-a-photo" size={26} color={colors.primary} />
+        <MaterialIcons aria-hidden name="add-a-photo" size={26} color={colors.primary} />
       </View>
       <Text style={styles.photoTitle}>Tambah Foto</Text>
       <Text style={styles.photoHint}>Pembeli bisa melihat foto ini di halaman tracking</Text>
@@ -146,7 +142,7 @@ export function _PhotoPreview({
           onPress={onReplace}
           style={[styles.previewButton, { borderColor: colors.primary }]}
         >
-          <MaterialIcons name="refresh" size={18} color={colors.primary} />
+          <MaterialIcons aria-hidden name="refresh" size={18} color={colors.primary} />
           <Text style={[styles.previewButtonText, { color: colors.primary }]}>Ganti Foto</Text>
         </Pressable>
         <Pressable
@@ -154,7 +150,7 @@ export function _PhotoPreview({
           onPress={onRemove}
           style={[styles.previewButton, { borderColor: colors.error }]}
         >
-          <MaterialIcons name="delete-outline" size={18} color={colors.error} />
+          <MaterialIcons aria-hidden name="delete-outline" size={18} color={colors.error} />
           <Text style={[styles.previewButtonText, { color: colors.error }]}>Hapus</Text>
         </Pressable>
       </View>
@@ -185,7 +181,7 @@ export function PhotoSourceSheet({
           style={({ pressed }) => [styles.sheetRow, pressed && styles.sheetRowPressed]}
         >
           <View style={styles.sheetIcon}>
-            <MaterialIcons name={row.icon} size={22} color={colors.primary} />
+            <MaterialIcons aria-hidden name={row.icon} size={22} color={colors.primary} />
           </View>
           <View>
             <Text style={styles.sheetTitle}>{row.title}</Text>
@@ -256,7 +252,8 @@ const styles = StyleSheet.create({
   glow: { shadowOpacity: 0.6, shadowRadius: 6, shadowOffset: { width: 0, height: 0 }, elevation: 3 },
   tileLabel: { fontFamily: fonts.regular, fontSize: 14, color: colors.text, flexShrink: 1 },
   currentBadge: { backgroundColor: '#F1F5F9', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  currentText: { fontFamily: fonts.semiBold, fontSize: 10, color: colors.textSecondary },
+  // Darker than the secondary grey: small text on the grey badge needs 4.5:1.
+  currentText: { fontFamily: fonts.semiBold, fontSize: 10, color: '#475569' },
   gap: { flex: 1 },
   photoBox: {
     alignItems: 'center',

@@ -69,7 +69,7 @@ function ZoomableImage({ uri }: { uri: string }) {
             {phase === 'loading' ? (
               <ActivityIndicator color="#FFFFFF" />
             ) : (
-              <MaterialIcons name="broken-image" size={48} color="#FFFFFF" />
+              <MaterialIcons aria-hidden name="broken-image" size={48} color="#FFFFFF" />
             )}
           </View>
         ) : null}
@@ -91,7 +91,7 @@ export function ZoomableImageViewer({ uri, onClose }: _FullscreenImageViewerProp
           onPress={onClose}
           style={[styles.close, { top: insets.top + 12 }]}
         >
-          <MaterialIcons name="close" size={24} color="#FFFFFF" />
+          <MaterialIcons aria-hidden name="close" size={24} color="#FFFFFF" />
         </Pressable>
       </GestureHandlerRootView>
     </Modal>

@@ -202,7 +202,7 @@ describe('StorefrontHomeScreen', () => {
     ];
     for (const [title, line, route] of tiles) {
       expect(screen.getByText(line)).toBeOnTheScreen();
-      await fireEvent.press(screen.getByRole('button', { name: new RegExp('^' + title) }));
+      await fireEvent.press(screen.getByRole('button', { name: new RegExp(title) }));
       expect(routerCalls.at(-1)).toEqual({ method: 'push', path: route });
     }
   });
@@ -230,7 +230,7 @@ describe('StorefrontHomeScreen', () => {
     expect(screen.getAllByText('Masih perlu dilengkapi')).toHaveLength(2);
     await fireEvent.press(screen.getByRole('button', { name: 'Lengkapi sekarang' }));
     expect(routerCalls.at(-1)).toEqual({ method: 'push', path: '/storefront/menu-items/new' });
-    await fireEvent.press(screen.getByRole('button', { name: /^Lengkapi deskripsi toko/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /Lengkapi deskripsi toko/ }));
     expect(routerCalls.at(-1)).toEqual({ method: 'push', path: '/storefront/settings' });
   });
 });

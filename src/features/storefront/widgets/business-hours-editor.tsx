@@ -6,6 +6,7 @@ import { colors, fonts } from '@/core/theme/app-theme';
 import { TextButton } from '@/core/widgets/buttons';
 import { timePickerProvider } from '@/core/widgets/time-picker-port';
 
+import { switchColors } from './settings-form-parts';
 import { BusinessHours, DAY_KEYS, DayKey, type DayHours } from '../models/business-hours';
 import { _formatTime, _parseTime, minutesOfDay } from '../utils/time-of-day';
 
@@ -73,8 +74,7 @@ export function BusinessHoursEditor({
           accessibilityLabel="Atur per hari"
           value={perDay}
           onValueChange={(on) => onChange(on ? BusinessHours.uniform(fallbackOpenTime, fallbackCloseTime) : null)}
-          trackColor={{ true: colors.primary, false: colors.border }}
-          thumbColor={colors.surface}
+          {...switchColors}
         />
       </View>
       {value ? (

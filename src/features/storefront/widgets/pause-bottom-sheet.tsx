@@ -113,7 +113,12 @@ export const _PauseBottomSheet = function PauseBottomSheet({ visible, onDone }: 
             autoFocus
             maxLength={9}
             value={customText}
-            onChangeText={(text) => setCustomText(text.replace(/\D/g, ''))}
+            onChangeText={(text) => {
+              const digits = text.replace(/\D/g, '');
+              // The error was about the text before; an edit takes it away.
+              if (digits !== customText) setCustomError(null);
+              setCustomText(digits);
+            }}
             onSubmitEditing={_confirm}
             errorText={customError}
           />

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import type React from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
 
 import type { LocalImage, PhotoSource } from '@/core/platform/photo-picker';
 import { colors, fonts } from '@/core/theme/app-theme';
@@ -13,6 +13,13 @@ import type { TimeOfDay } from '@/core/widgets/time-picker-port';
 import { _formatTime } from '../utils/time-of-day';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** Primary when on; the browser build would paint an on thumb its own teal without `activeThumbColor`. */
+export const switchColors = {
+  trackColor: { true: colors.primary, false: colors.border },
+  thumbColor: colors.surface,
+  activeThumbColor: colors.surface,
+} as SwitchProps;
 
 /** A titled white card grouping the fields of one topic. */
 export function _Section({ icon, title, children }: { icon: IconName; title: string; children: ReactNode }) {
@@ -89,8 +96,7 @@ export function _SwitchRow({
         accessibilityLabel={title}
         value={value}
         onValueChange={onValueChange}
-        trackColor={{ true: colors.primary, false: colors.border }}
-        thumbColor={colors.surface}
+        {...switchColors}
       />
     </View>
   );

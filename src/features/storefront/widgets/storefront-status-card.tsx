@@ -36,12 +36,20 @@ export function _PausedBanner({
 }) {
   return (
     <View style={styles.banner} testID="paused-banner">
-      <MaterialIcons name="pause-circle-filled" size={28} color={colors.warning} />
-      <View style={styles.bannerText}>
-        <Text style={styles.bannerTitle}>Toko ditutup sementara</Text>
-        <Text style={styles.bannerLine}>{'Sampai jam ' + pausedUntilLabel(pausedUntil)}</Text>
+      <View style={styles.bannerRow}>
+        <MaterialIcons name="pause-circle-filled" size={28} color={colors.warning} />
+        <View style={styles.bannerText}>
+          <Text style={styles.bannerTitle}>Toko ditutup sementara</Text>
+          <Text style={styles.bannerLine}>{'Sampai jam ' + pausedUntilLabel(pausedUntil)}</Text>
+        </View>
       </View>
-      <TextButton label="Buka kembali" onPress={onResume} disabled={busy} color={colors.primary} />
+      <TextButton
+        label="Buka kembali"
+        onPress={onResume}
+        disabled={busy}
+        color={colors.primary}
+        style={styles.resume}
+      />
     </View>
   );
 }
@@ -103,12 +111,13 @@ export const _StatusCard = function StatusCard({ storefront }: { storefront: Sto
 
   const tone = paused ? colors.warning : enabled ? colors.success : colors.textFaint;
   const tonePale = paused ? colors.warningPale : enabled ? colors.successPale : colors.background;
-  const openPage = (
+  const openPage = (alone: boolean) => (
     <OutlinedButton
       label="Buka Halaman Toko"
-      icon="open-in-new"
+      // Beside "Tutup Sementara" there is no room for an icon on a phone.
+      icon={alone ? 'open-in-new' : undefined}
       onPress={() => void _openStorefront()}
-      style={styles.action}
+      style={alone ? styles.alone : styles.action}
     />
   );
 
@@ -139,16 +148,15 @@ export const _StatusCard = function StatusCard({ storefront }: { storefront: Sto
         <View style={styles.actions}>
           <FilledButton
             label="Tutup Sementara"
-            icon="pause"
             color={colors.warning}
             busy={pausing}
             onPress={() => void _onPauseTap()}
             style={styles.action}
           />
-          {openPage}
+          {openPage(false)}
         </View>
       ) : (
-        <View style={styles.actions}>{openPage}</View>
+        openPage(true)
       )}
       {pauseSheet}
     </View>
@@ -170,19 +178,18 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
   subtitle: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: colors.textSecondary },
   actions: { flexDirection: 'row', gap: 10 },
-  action: { flex: 1, minHeight: 46, paddingHorizontal: 10 },
+  action: { flexGrow: 1, flexBasis: 'auto', minHeight: 46, paddingHorizontal: 10 },
+  alone: { minHeight: 46 },
   banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 10,
     backgroundColor: colors.warningPale,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: '#FDE68A',
-    paddingVertical: 10,
-    paddingLeft: 12,
-    paddingRight: 4,
+    padding: 12,
   },
+  bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  resume: { backgroundColor: colors.surface, borderWidth: 1, borderColor: '#FDE68A', minHeight: 42 },
   bannerText: { flex: 1, gap: 2 },
   bannerTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: '#92400E' },
   bannerLine: { fontFamily: fonts.regular, fontSize: 13, color: '#B45309' },

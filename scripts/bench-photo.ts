@@ -1,0 +1,274 @@
+// The photo pipeline on the web build, in headless Chromium against the devserver: a 12-megapixel
+// camera-like JPEG (made here, 4000 × 3000) is picked as the storefront cover through the settings
+// screen and saved; the figures are the stored WebP's size as a share of the JPEG's, its pixel size
+// against the bounds (never enlarged, shorter side scaled to 1920), and the time of the compression
+// itself (the app's "lapakora:photo-compress" User Timing entry).
+//
+//   npx tsx scripts/bench-photo.ts      port 8818, dist-e2e-8818 (E2E_PORT=8818 npm run build:web first)
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from '../e2e/support/chromium';
+
+const ROOT = join(__dirname, '..');
+const OWNER = { email: 'owner@lapakora.test', password: 'lapakora123' };
+const SOURCE = { width: 4000, height: 3000, quality: 0.92 };
+const BOUND = 1920;
+export const PHOTO_GOALS = { maxOutputShare: 0.35 };
+
+export interface PhotoFigures {
+  inputBytes: number;
+  outputBytes: number;
+  /** Output bytes over input bytes. */
+  outputShare: number;
+  outputWidth: number;
+  outputHeight: number;
+  /** Not enlarged, aspect ratio kept, shorter side at the 1920 bound. */
+  withinBounds: boolean;
+  /** Median over the runs. */
+  compressMs: number;
+  runs: number;
+}
+
+export interface PhotoBenchOptions {
+  port?: string;
+  /** The web export to serve, relative to the checkout or absolute. */
+  dist?: string;
+  runs?: number;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? NaN) : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
+}
+
+function anonKey(): string {
+  const line = readFileSync(join(ROOT, '.env.development'), 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith('EXPO_PUBLIC_SUPABASE_ANON_KEY='));
+  return line ? line.slice(line.indexOf('=') + 1).trim() : '';
+}
+
+async function startServer(port: string, dist: string): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts', '--port', port, '--web', dist], {
+    cwd: ROOT,
+    stdio: 'ignore',
+  });
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error('devserver exited with ' + String(child.exitCode));
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/__dev/accounts`)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  child.kill('SIGKILL');
+  throw new Error('devserver did not start');
+}
+
+async function stopServer(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 3000))]);
+  if (child.exitCode === null) child.kill('SIGKILL');
+}
+
+/**
+ * A photo-like JPEG drawn in the browser: soft gradients and shapes (a scene) under per-pixel
+ * sensor noise, so that it compresses like a camera picture and not like a flat colour.
+ */
+async function makeCameraJpeg(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async ({ width, height, quality }) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no 2d canvas');
+    let seed = 20261220;
+    const random = () => {
+      seed = (seed * 1664525 + 1013904223) >>> 0;
+      return seed / 4294967296;
+    };
+    const sky = ctx.createLinearGradient(0, 0, 0, height);
+    sky.addColorStop(0, '#7FA7D9');
+    sky.addColorStop(0.55, '#E8D8B8');
+    sky.addColorStop(1, '#6B4F32');
+    ctx.fillStyle = sky;
+    ctx.fillRect(0, 0, width, height);
+    for (let i = 0; i < 140; i++) {
+      const x = random() * width;
+      const y = random() * height;
+      const r = 40 + random() * 420;
+      const blob = ctx.createRadialGradient(x, y, r * 0.1, x, y, r);
+      const hue = Math.floor(random() * 360);
+      blob.addColorStop(0, `hsla(${hue}, 55%, ${35 + random() * 40}%, 0.85)`);
+      blob.addColorStop(1, `hsla(${hue}, 55%, 50%, 0)`);
+      ctx.fillStyle = blob;
+      ctx.fillRect(x - r, y - r, r * 2, r * 2);
+    }
+    ctx.lineWidth = 3;
+    for (let i = 0; i < 600; i++) {
+      ctx.strokeStyle = `rgba(${Math.floor(random() * 255)}, ${Math.floor(random() * 255)}, ${Math.floor(random() * 255)}, 0.5)`;
+      ctx.beginPath();
+      ctx.moveTo(random() * width, random() * height);
+      ctx.lineTo(random() * width, random() * height);
+      ctx.stroke();
+    }
+    const image = ctx.getImageData(0, 0, width, height);
+    const data = image.data;
+    for (let i = 0; i < data.length; i += 4) {
+      // Roughly Gaussian noise of a few levels, the same on the three channels plus a little colour.
+      const luma = (random() + random() + random() - 1.5) * 12;
+      data[i] = (data[i] ?? 0) + luma + (random() - 0.5) * 4;
+      data[i + 1] = (data[i + 1] ?? 0) + luma + (random() - 0.5) * 4;
+      data[i + 2] = (data[i + 2] ?? 0) + luma + (random() - 0.5) * 4;
+    }
+    ctx.putImageData(image, 0, 0);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+    if (!blob) throw new Error('no JPEG');
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  }, SOURCE);
+  return Buffer.from(base64, 'base64');
+}
+
+async function session(baseUrl: string): Promise<string> {
+  const key = anonKey();
+  const response = await fetch(baseUrl + '/auth/v1/token?grant_type=password', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', apikey: key, Authorization: 'Bearer ' + key },
+    body: JSON.stringify(OWNER),
+  });
+  if (!response.ok) throw new Error('sign-in failed: ' + (await response.text()));
+  const stored = (await response.json()) as { expires_in: number; expires_at?: number };
+  stored.expires_at ??= Math.floor(Date.now() / 1000) + stored.expires_in;
+  return JSON.stringify(stored);
+}
+
+interface OneRun {
+  outputBytes: number;
+  width: number;
+  height: number;
+  compressMs: number;
+}
+
+/** Picks the JPEG as the cover on the settings screen and saves; what was stored and how long it took. */
+async function coverRun(browser: Browser, baseUrl: string, photo: string): Promise<OneRun> {
+  await fetch(baseUrl + '/__dev/reset', { method: 'POST' });
+  const stored = await session(baseUrl);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID' });
+  try {
+    await context.addInitScript((value) => {
+      if (localStorage.getItem('sb-127-auth-token') === null) localStorage.setItem('sb-127-auth-token', value);
+    }, stored);
+    const page = await context.newPage();
+    await page.goto(baseUrl + '/storefront/settings');
+    await page.getByLabel('Alamat', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByTestId('cover-image').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Pilih dari Galeri', { exact: true }).click();
+    await (await chooser).setFiles(photo);
+    await page.getByText('Akan diunggah saat simpan').waitFor();
+    await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+    await page.getByText('Pengaturan tersimpan', { exact: true }).waitFor({ timeout: 60_000 });
+
+    const snapshot = (await (await fetch(baseUrl + '/__dev/snapshot')).json()) as {
+      storefront: { id: string; cover_url: string };
+    };
+    const objects = (await (await fetch(baseUrl + '/__dev/storage?bucket=storefront-covers')).json()) as {
+      objects: { path: string; size: number; contentType: string }[];
+    };
+    const cover = objects.objects.find((o) => o.path === snapshot.storefront.id + '/cover.webp');
+    if (!cover || cover.contentType !== 'image/webp') throw new Error('no WebP cover stored');
+    const measured = await page.evaluate(async (url) => {
+      const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+      const entries = performance.getEntriesByName('lapakora:photo-compress');
+      return { width: bitmap.width, height: bitmap.height, ms: entries[entries.length - 1]?.duration ?? NaN };
+    }, snapshot.storefront.cover_url);
+    return { outputBytes: cover.size, width: measured.width, height: measured.height, compressMs: measured.ms };
+  } finally {
+    await context.close();
+  }
+}
+
+export function withinBounds(width: number, height: number): boolean {
+  const notEnlarged = width <= SOURCE.width && height <= SOURCE.height;
+  const ratioKept = Math.abs(width / height - SOURCE.width / SOURCE.height) < 0.01;
+  return notEnlarged && ratioKept && Math.min(width, height) === BOUND;
+}
+
+export async function measurePhotoPipeline(options: PhotoBenchOptions = {}): Promise<PhotoFigures> {
+  const port = options.port ?? '8787';
+  const dist = join(ROOT, options.dist ?? 'dist');
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(dist + ' has no web export');
+  const baseUrl = 'http://127.0.0.1:' + port;
+  const runs = options.runs ?? 3;
+  const folder = mkdtempSync(join(tmpdir(), 'bench-photo-'));
+  const server = await startServer(port, dist);
+  const browser = await launchChromium();
+  try {
+    const maker = await browser.newPage();
+    const jpeg = await makeCameraJpeg(maker);
+    await maker.close();
+    const photo = join(folder, 'camera-4000x3000.jpg');
+    writeFileSync(photo, jpeg);
+    const results: OneRun[] = [];
+    for (let i = 0; i < runs; i++) results.push(await coverRun(browser, baseUrl, photo));
+    const last = results[results.length - 1];
+    if (!last) throw new Error('no runs');
+    return {
+      inputBytes: jpeg.length,
+      outputBytes: last.outputBytes,
+      outputShare: last.outputBytes / jpeg.length,
+      outputWidth: last.width,
+      outputHeight: last.height,
+      withinBounds: results.every((r) => withinBounds(r.width, r.height)),
+      compressMs: median(results.map((r) => r.compressMs)),
+      runs,
+    };
+  } finally {
+    await browser.close();
+    await stopServer(server);
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/** The goals the figures miss, as lines to print. */
+export function missedPhotoGoals(figures: PhotoFigures): string[] {
+  const missed: string[] = [];
+  if (!(figures.outputShare <= PHOTO_GOALS.maxOutputShare)) {
+    missed.push(`photo output share ${(figures.outputShare * 100).toFixed(1)} % > 35 %`);
+  }
+  if (!figures.withinBounds)
+    missed.push(`photo output ${figures.outputWidth}×${figures.outputHeight} outside the bounds`);
+  return missed;
+}
+
+if (require.main === module) {
+  measurePhotoPipeline({ port: process.env.E2E_PORT ?? '8818', dist: process.env.E2E_DIST ?? 'dist-e2e-8818' })
+    .then((figures) => {
+      console.log(`input  ${SOURCE.width}×${SOURCE.height} JPEG ${figures.inputBytes} bytes`);
+      console.log(
+        `output ${figures.outputWidth}×${figures.outputHeight} WebP ${figures.outputBytes} bytes ` +
+          `(${(figures.outputShare * 100).toFixed(1)} % of the input)`,
+      );
+      console.log(`compress ${figures.compressMs.toFixed(0)} ms (median of ${figures.runs})`);
+      const missed = missedPhotoGoals(figures);
+      for (const line of missed) console.log('MISSED: ' + line);
+      process.exit(missed.length > 0 ? 1 : 0);
+    })
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
+}
