@@ -12,6 +12,8 @@ const REACHES_REPOSITORY = [
   '^src/features/availability/screens/availability-confirm-screen\\.tsx$',
   // The WhatsApp code panel owns its AuthRepository; only the final refresh goes through AuthNotifier.
   '^src/features/auth/widgets/phone-auth-panel\\.tsx$',
+  // The GrabFood import sheet sends its preview and confirm itself; only the menu re-read goes through a holder.
+  '^src/features/storefront/widgets/grab-import-bottom-sheet\\.tsx$',
 ];
 
 // What a feature offers the others: its state holders, records and widgets.

@@ -131,3 +131,41 @@ describe('availability confirmation', () => {
     assert.deepEqual(stack.pageErrors, []);
   });
 });
+
+describe('availability check answered elsewhere', () => {
+  it('shows the real status after the refusal and drops the check from the box', async () => {
+    const page = await stack.newPage();
+    const checks = await pendingChecks();
+    const [check] = checks;
+    assert.ok(check);
+    await openCheckFromList(page, check);
+    // Another phone of the same shop confirms it meanwhile.
+    const status = await page.evaluate(
+      async ({ base, orderId }) => {
+        const session = JSON.parse(localStorage.getItem('sb-127-auth-token') ?? '{}') as { access_token?: string };
+        const response = await fetch(base + '/api/mobile/availability/' + orderId, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + (session.access_token ?? '') },
+          body: JSON.stringify({ action: 'confirm', removed_indexes: [] }),
+        });
+        return response.status;
+      },
+      { base: BASE_URL, orderId: check.order_id },
+    );
+    assert.equal(status, 200);
+
+    await page.getByRole('button', { name: 'Konfirmasi' }).click();
+    const failure = page.getByTestId('snack-bar-error');
+    await failure.waitFor({ timeout: 20_000 });
+    assert.equal(await failure.textContent(), 'Pesanan ini sudah tidak menunggu konfirmasi.');
+    await page.getByText('Pesanan ini sudah dikonfirmasi').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('countdown').count(), 0);
+    assert.equal((await posts(check.order_id)).length, 2, 'the other phone and this one, nothing more');
+
+    await page.getByRole('button', { name: 'Kembali', exact: true }).click();
+    await waitForPath(page, '/orders');
+    await page.getByText('Menunggu konfirmasi ketersediaan (' + (checks.length - 1) + ')').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('pending-' + check.order_id).count(), 0);
+    assert.deepEqual(stack.pageErrors, []);
+  });
+});

@@ -369,14 +369,12 @@ describe('screens opened directly', () => {
     const target = (await snapshot()).orders.find((o) => (o.customer_phone ?? '') !== '');
     assert.ok(target, 'the seed has an order with a phone');
     // No internet here: the chat page is answered locally.
-    await page
-      .context()
-      .route('https://wa.me/**', (route) =>
-        route.fulfill({
-          contentType: 'text/html',
-          body: '<html lang="id"><title>WhatsApp</title><main>Chat</main></html>',
-        }),
-      );
+    await page.context().route('https://wa.me/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<html lang="id"><title>WhatsApp</title><main>Chat</main></html>',
+      }),
+    );
     await stack.signInAs(page, OWNER, '/orders/' + target.id);
     await page.getByText('Progress Pesanan').waitFor({ timeout: 20_000 });
     const opened = page.context().waitForEvent('page');

@@ -51,12 +51,15 @@ async function expectSnack(page: Page, kind: 'error' | 'success' | 'plain', text
   assert.equal(await bar.textContent(), text);
 }
 
-async function pickTime(page: Page, chip: string, hour: number, minute: number): Promise<void> {
+async function pickTime(page: Page, chip: string, hour: number, minute: number, shot?: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp('^' + chip + ' ') }).click();
   const dialog = page.getByRole('dialog', { name: chip });
   await dialog.waitFor();
   await dialog.getByLabel('Jam', { exact: true }).selectOption(String(hour));
   await dialog.getByLabel('Menit', { exact: true }).selectOption(String(minute));
+  // A 24-hour clock whatever the machine's locale.
+  await dialog.getByText(String(hour).padStart(2, '0') + ':' + String(minute).padStart(2, '0')).waitFor();
+  if (shot) await screenshot(page, shot);
   await dialog.getByRole('button', { name: 'Pilih', exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
 }
@@ -103,7 +106,7 @@ describe('storefront settings', () => {
     await page.getByTestId('day-wed').scrollIntoViewIfNeeded();
     await screenshot(page, 'storefront-settings-hours');
 
-    await pickTime(page, 'Jam buka Rabu', 17, 0);
+    await pickTime(page, 'Jam buka Rabu', 17, 0, 'storefront-settings-time-picker');
     await pickTime(page, 'Jam tutup Rabu', 9, 0);
     const wednesday = page.getByTestId('day-wed');
     await wednesday.getByText('Jam tutup harus setelah jam buka', { exact: true }).waitFor();

@@ -86,6 +86,8 @@ async function stopServer(child: ChildProcess): Promise<void> {
  * sensor noise, so that it compresses like a camera picture and not like a flat colour.
  */
 async function makeCameraJpeg(page: Page): Promise<Buffer> {
+  // tsx keeps function names with a helper that the page does not have.
+  await page.evaluate('globalThis.__name = (fn) => fn');
   const base64 = await page.evaluate(async ({ width, height, quality }) => {
     const canvas = document.createElement('canvas');
     canvas.width = width;

@@ -54,6 +54,10 @@ function anonKey(root: string): string {
 
 /** The devserver of `serverRoot` serving `dist`; a baseline is measured with its own devserver. */
 async function startServer(serverRoot: string, dist: string, args: string[] = []): Promise<ChildProcess> {
+  // Another server on the port would be measured instead of this export.
+  if (await fetch(BASE_URL + '/__dev/accounts').then(() => true, () => false)) {
+    throw new Error(`port ${PORT} is in use: stop what runs there first`);
+  }
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'devserver/src/main.ts', '--port', PORT, '--web', dist, ...args],
@@ -248,6 +252,8 @@ export async function measureStartup(options: {
   const { serverRoot, dist, runs } = options;
   const browser = await launchChromium();
   const server = await startServer(serverRoot, dist);
+  const stop = () => server.kill();
+  process.once('exit', stop);
   try {
     const cold: StartupRun[] = [];
     for (let i = 0; i < runs; i++) cold.push(await coldSignInLoad(browser, dist));
@@ -278,5 +284,6 @@ export async function measureStartup(options: {
   } finally {
     await browser.close();
     await stopServer(server);
+    process.off('exit', stop);
   }
 }

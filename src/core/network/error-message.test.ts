@@ -16,6 +16,8 @@ describe('errorMessage', () => {
     ['a bare JSON array', new Error('[]'), FALLBACK],
     ['a parser error for an HTML body', new Error('Unexpected token \'<\', "<html>" is not valid JSON'), FALLBACK],
     ['a SyntaxError', new SyntaxError('anything'), FALLBACK],
+    ['no connection on the web', new TypeError('Failed to fetch'), FALLBACK],
+    ['no connection on the phone', new TypeError('Network request failed'), FALLBACK],
     ['a record that failed to parse', new RecordParseError('Order', 'id: Required'), FALLBACK],
     ['a thrown string', 'boom', FALLBACK],
     ['undefined', undefined, FALLBACK],

@@ -17,11 +17,14 @@ function isMessage(text: string): boolean {
 
 /**
  * What a screen shows for a caught error: the text of an ApiException or of another error that
- * carries a real message, else the action's own fallback. Records that failed to parse always
- * give the fallback, since their text is for the debug log.
+ * carries a real message, else the action's own fallback. Records that failed to parse and
+ * failures below HTTP (fetch rejects with a TypeError: "Failed to fetch", "Network request
+ * failed") always give the fallback, since their text is for the debug log.
  */
 export function errorMessage(error: unknown, fallback: string): string {
-  if (error instanceof RecordParseError || error instanceof SyntaxError) return fallback;
+  if (error instanceof RecordParseError || error instanceof SyntaxError || error instanceof TypeError) {
+    return fallback;
+  }
   if (!(error instanceof Error)) return fallback;
   const text = error.message.trim();
   if (error instanceof ApiException) return isMessage(text) ? error.message : fallback;

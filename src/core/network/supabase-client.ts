@@ -23,17 +23,32 @@ function sessionStorageKey(): string {
   return `sb-${new URL(ApiConfig.supabaseUrl).hostname.split('.')[0]}-auth-token`;
 }
 
-function createSupabaseClient(url: string, anonKey: string): SupabaseClient {
+export interface SupabaseClientOptions {
+  url: string;
+  anonKey: string;
+  storage: KeyValueStore;
+  storageKey: string;
+  /** Tests answer requests themselves. */
+  fetch?: typeof fetch;
+}
+
+export function createSupabaseClient({
+  url,
+  anonKey,
+  storage,
+  storageKey,
+  fetch: send = fetch,
+}: SupabaseClientOptions): SupabaseClient {
   const base = url.endsWith('/') ? url : url + '/';
-  const keyHeaders = { Authorization: `Bearer ${anonKey}`, apikey: anonKey };
   const auth = new AuthClient({
     url: new URL('auth/v1', base).href,
-    headers: keyHeaders,
-    storage: sessionStore,
-    storageKey: sessionStorageKey(),
+    headers: { Authorization: `Bearer ${anonKey}`, apikey: anonKey },
+    storage,
+    storageKey,
     persistSession: true,
     autoRefreshToken: true,
     detectSessionInUrl: false,
+    fetch: send,
   });
   // Storage requests carry the signed-in user's token (the anon key when there is none).
   const fetchWithSession: typeof fetch = async (input, init) => {
@@ -41,15 +56,19 @@ function createSupabaseClient(url: string, anonKey: string): SupabaseClient {
     const headers = new Headers(init?.headers);
     if (!headers.has('apikey')) headers.set('apikey', anonKey);
     if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${data.session?.access_token ?? anonKey}`);
-    return fetch(input, { ...init, headers });
+    return send(input, { ...init, headers });
   };
-  const storage = new StorageClient(new URL('storage/v1', base).href, {}, fetchWithSession);
-  return { auth, storage };
+  return { auth, storage: new StorageClient(new URL('storage/v1', base).href, {}, fetchWithSession) };
 }
 
 // Created lazily, on first use after start-up has validated the configuration.
 export function getSupabaseClient(): SupabaseClient {
-  client ??= createSupabaseClient(ApiConfig.supabaseUrl, ApiConfig.supabaseAnonKey);
+  client ??= createSupabaseClient({
+    url: ApiConfig.supabaseUrl,
+    anonKey: ApiConfig.supabaseAnonKey,
+    storage: sessionStore,
+    storageKey: sessionStorageKey(),
+  });
   return client;
 }
 

@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { deferred } from '@/test-utils/deferred';
-
 import { PrefetchQueue } from '@/core/utils/lazy-module';
+import { deferred } from '@/test-utils/deferred';
 
 import { lazyWithPrefetch } from './lazy';
 

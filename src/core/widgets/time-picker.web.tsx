@@ -71,11 +71,12 @@ function TimeDialog({ request }: { request: Request }) {
   const [minute, setMinute] = useState(clamp(request.initial.minute, 59));
   const cancel = () => settle(request, null);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={cancel}>
+    // The modal's own element is the dialog; the title names it.
+    <Modal visible transparent animationType="fade" onRequestClose={cancel} aria-label={request.title}>
       <View style={styles.fill}>
         {/* The veil is for pointers only: Escape and "Batal" close the dialog for everyone else. */}
         <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={cancel} />
-        <View style={styles.dialog} role="dialog" aria-modal aria-label={request.title}>
+        <View style={styles.dialog}>
           <Text style={styles.title}>{request.title}</Text>
           <Text style={styles.preview}>
             {two(hour)}:{two(minute)}

@@ -38,17 +38,6 @@ export interface UpdateStatusScreenProps {
 
 type Phase = 'upload' | 'save' | null;
 
-/** The order and history of the detail cache, waiting for a fetch under way and reading again after a failure. */
-async function detailOf(container: ProviderContainer, orderId: string): Promise<OrderDetail> {
-  const holder = container.read(orderDetailProvider(orderId));
-  if (holder.state.kind === 'loading') await holder.settled;
-  if (holder.state.kind === 'error') await holder.refresh();
-  const state = holder.state;
-  if (state.kind === 'error') throw state.error;
-  if (state.kind !== 'data') throw new Error('Pesanan belum termuat');
-  return state.value;
-}
-
 /** The order as the server has it now; the detail screen behind shows the same. */
 async function reread(container: ProviderContainer, orderId: string): Promise<OrderDetail> {
   const holder = container.read(orderDetailProvider(orderId));
@@ -57,6 +46,13 @@ async function reread(container: ProviderContainer, orderId: string): Promise<Or
   if (state.kind === 'error') throw state.error;
   if (state.kind !== 'data') throw new Error('Pesanan belum termuat');
   return state.value;
+}
+
+/** The order and history of the detail cache, waiting for a fetch under way; read again after a failure. */
+async function detailOf(container: ProviderContainer, orderId: string): Promise<OrderDetail> {
+  const holder = container.read(orderDetailProvider(orderId));
+  if (holder.state.kind === 'loading') await holder.settled;
+  return holder.state.kind === 'data' ? holder.state.value : reread(container, orderId);
 }
 
 export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {

@@ -14,9 +14,9 @@ const ZoomableImageViewer = lazyWithPrefetch<_FullscreenImageViewerProps>(
 );
 
 /** The whole image over a dark veil, zoomable and pannable, with a close button. */
-export function _FullscreenImageViewer(props: _FullscreenImageViewerProps) {
+export const _FullscreenImageViewer = function FullscreenImageViewer(props: _FullscreenImageViewerProps) {
   // Mounted from the first opening on, so that closing keeps the modal's fade.
   const [opened, setOpened] = useState(props.uri !== null);
   if (props.uri !== null && !opened) setOpened(true);
   return opened ? <ZoomableImageViewer {...props} /> : null;
-}
+};

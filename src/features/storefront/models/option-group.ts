@@ -125,10 +125,7 @@ export class OptionGroup {
   /** In the backend's order. */
   readonly options: readonly MenuOption[];
 
-  private constructor(
-    fields: Omit<OptionGroupJson, 'options'>,
-    options: readonly MenuOption[],
-  ) {
+  private constructor(fields: Omit<OptionGroupJson, 'options'>, options: readonly MenuOption[]) {
     this.id = fields.id;
     this.tenantId = fields.tenant_id;
     this.name = fields.name;

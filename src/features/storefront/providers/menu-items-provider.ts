@@ -3,7 +3,6 @@ import { AsyncValue, family, FetchNotifier, provider } from '@/core/state';
 import type { Public } from '@/core/state/container';
 
 import { CatalogueListNotifier } from './catalogue-list-notifier';
-
 import type { MenuItem } from '../models/menu-item';
 import { menuItemRepositoryProvider, type MenuItemRepository } from '../repositories/menu-item-repository';
 

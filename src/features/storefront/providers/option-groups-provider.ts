@@ -3,7 +3,6 @@ import { AsyncValue, family, FetchNotifier, provider } from '@/core/state';
 import type { Public } from '@/core/state/container';
 
 import { CatalogueListNotifier } from './catalogue-list-notifier';
-
 import type { MenuOption, OptionGroup } from '../models/option-group';
 import { optionGroupRepositoryProvider, type OptionGroupRepository } from '../repositories/option-group-repository';
 

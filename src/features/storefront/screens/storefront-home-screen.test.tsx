@@ -6,30 +6,48 @@ import { launcherProvider } from '@/core/platform/launcher';
 import { override, ProviderContainer } from '@/core/state';
 import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
 import { deferred } from '@/test-utils/deferred';
+import { fakeApi, type Answer } from '@/test-utils/fake-api';
 import { FakeLauncher } from '@/test-utils/fake-ports';
 import { renderWithContainer } from '@/test-utils/render';
 import { resetRouterCalls, routerCalls } from '@/test-utils/router-mock';
 
 import { StorefrontHomeScreen } from './storefront-home-screen';
 import type { Storefront } from '../models/storefront';
-import { catalogueCountRepositoryProvider } from '../repositories/catalogue-count-repository';
+import { MenuItemRepository, menuItemRepositoryProvider } from '../repositories/menu-item-repository';
+import { OptionGroupRepository, optionGroupRepositoryProvider } from '../repositories/option-group-repository';
 import { storefrontRepositoryProvider } from '../repositories/storefront-repository';
+import { menuItemJson, optionGroupJson } from '../testing/menu-fixtures';
 import { FakeStorefrontApi, storefront } from '../testing/storefront-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-utils/router-mock').expoRouterMock);
 
 const inAnHour = () => new Date(Date.now() + 60 * 60_000).toISOString();
 
-function setup(record: JsonObject = {}, { menuItems = 12, groups = 5 }: { menuItems?: number; groups?: number } = {}) {
+/** The menu's own repositories over a backend that lists `menuItems` products and `groups` groups. */
+function catalogue(menuItems: number, groups: number, answer?: Promise<Answer>) {
+  const list = (count: number, json: (i: number) => JsonObject) => Array.from({ length: count }, (_, i) => json(i));
+  const { client } = fakeApi((request) => {
+    if (answer) return answer;
+    if (request.path === '/api/mobile/menu-items')
+      return { json: { items: list(menuItems, (i) => menuItemJson({ id: 'm' + i })) } };
+    return { json: { groups: list(groups, (i) => optionGroupJson({ id: 'g' + i })) } };
+  });
+  return [
+    override(menuItemRepositoryProvider, new MenuItemRepository(client)),
+    override(optionGroupRepositoryProvider, new OptionGroupRepository(client)),
+  ];
+}
+
+function setup(
+  record: JsonObject = {},
+  { menuItems = 12, groups = 5, answer }: { menuItems?: number; groups?: number; answer?: Promise<Answer> } = {},
+) {
   const api = new FakeStorefrontApi(storefront(record));
   const launcher = new FakeLauncher();
   const container = new ProviderContainer({
     overrides: [
       override(storefrontRepositoryProvider, api),
-      override(catalogueCountRepositoryProvider, {
-        countMenuItems: () => Promise.resolve(menuItems),
-        countOptionGroups: () => Promise.resolve(groups),
-      }),
+      ...catalogue(menuItems, groups, answer),
       override(launcherProvider, launcher),
     ],
   });
@@ -86,6 +104,17 @@ describe('StorefrontHomeScreen', () => {
     for (const label of ['Tutup Sementara', 'Buka Halaman Toko', 'Buka kembali']) {
       expect(screen.queryAllByRole('button', { name: label })).toHaveLength(buttons.includes(label) ? 1 : 0);
     }
+  });
+
+  it('drops the paused banner when the pause runs out', async () => {
+    const { container } = setup({ paused_until: new Date(Date.now() + 300).toISOString() });
+    await show(container);
+    expect(screen.getByText('Toko ditutup sementara')).toBeOnTheScreen();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    expect(screen.queryByText('Toko ditutup sementara')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Tutup Sementara' })).toBeOnTheScreen();
   });
 
   describe('on/off switch', () => {
@@ -207,18 +236,17 @@ describe('StorefrontHomeScreen', () => {
     }
   });
 
-  it('reads "Memuat..." while the counts are not in', async () => {
-    const { container } = setup();
-    const never = new Promise<number>(() => undefined);
-    const waiting = new ProviderContainer({
-      overrides: [
-        override(storefrontRepositoryProvider, new FakeStorefrontApi()),
-        override(catalogueCountRepositoryProvider, { countMenuItems: () => never, countOptionGroups: () => never }),
-      ],
-    });
-    container.dispose();
-    await show(waiting);
-    expect(screen.getAllByText('Memuat...')).toHaveLength(2);
+  it.each([
+    ['"Memuat..." while the lists load', new Promise<Answer>(() => undefined), 'Memuat...'],
+    [
+      'that they failed when they cannot be read',
+      Promise.resolve({ status: 500, json: { error: 'Server error' } }),
+      'Gagal memuat, tarik untuk mencoba lagi',
+    ],
+  ])('counts read %s, and the checklist waits', async (_, answer, line) => {
+    const { container } = setup({ storefront_address: null }, { answer });
+    await show(container);
+    expect(screen.getAllByText(line)).toHaveLength(2);
     expect(screen.queryByTestId('storefront-readiness-card')).toBeNull();
   });
 

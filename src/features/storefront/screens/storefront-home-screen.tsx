@@ -12,17 +12,19 @@ import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ShimmerCard } from '@/core/widgets/shimmer-loading';
 
 import type { Storefront } from '../models/storefront';
-import { menuItemCountProvider, optionGroupCountProvider } from '../providers/catalogue-counts-provider';
+import { menuItemsProvider } from '../providers/menu-items-provider';
+import { optionGroupsProvider } from '../providers/option-groups-provider';
 import { storefrontProvider } from '../providers/storefront-provider';
 import { StorefrontReadinessCard } from '../widgets/storefront-readiness-card';
 import { _StatusCard } from '../widgets/storefront-status-card';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-function countLine(count: AsyncValue<number>, unit: string): string {
-  const value = valueOrUndefined(count);
-  if (value !== undefined) return `${value} ${unit}`;
-  return hasError(count) ? 'Gagal memuat, tarik untuk mencoba lagi' : 'Memuat...';
+/** "12 produk", or "Memuat..." while the list holds nothing yet. */
+function countLine<T>(list: AsyncValue<T>, count: (value: T) => number, unit: string): string {
+  const value = valueOrUndefined(list);
+  if (value !== undefined) return `${count(value)} ${unit}`;
+  return hasError(list) ? 'Gagal memuat, tarik untuk mencoba lagi' : 'Memuat...';
 }
 
 function NavTile({
@@ -59,15 +61,15 @@ function NavTile({
 function LoadedView({ storefront }: { storefront: Storefront }) {
   const router = useRouter();
   const container = useContainer();
-  const menuItems = useWatch(menuItemCountProvider);
-  const optionGroups = useWatch(optionGroupCountProvider);
+  const menuItems = useWatch(menuItemsProvider);
+  const optionGroups = useWatch(optionGroupsProvider);
   const address = storefront.storefrontAddress;
 
   const _refresh = async () => {
     await Promise.all([
       container.read(storefrontProvider).refresh(),
-      container.read(menuItemCountProvider).refresh(),
-      container.read(optionGroupCountProvider).refresh(),
+      container.read(menuItemsProvider).refresh(),
+      container.read(optionGroupsProvider).refresh(),
     ]);
   };
 
@@ -88,13 +90,13 @@ function LoadedView({ storefront }: { storefront: Storefront }) {
         <NavTile
           icon="restaurant-menu"
           title="Produk"
-          subtitle={countLine(menuItems, 'produk')}
+          subtitle={countLine(menuItems, (list) => list.items.length, 'produk')}
           onPress={() => router.push('/storefront/menu-items')}
         />
         <NavTile
           icon="playlist-add"
           title="Varian & Additional"
-          subtitle={countLine(optionGroups, 'grup')}
+          subtitle={countLine(optionGroups, (list) => list.groups.length, 'grup')}
           onPress={() => router.push('/storefront/option-groups')}
         />
         <NavTile

@@ -6,7 +6,7 @@ import { useWatch, valueOrUndefined } from '@/core/state';
 import { AppTheme, colors, fonts } from '@/core/theme/app-theme';
 import { FilledButton } from '@/core/widgets/buttons';
 
-import { menuItemCountProvider } from '../providers/catalogue-counts-provider';
+import { menuItemsProvider } from '../providers/menu-items-provider';
 import { storefrontProvider } from '../providers/storefront-provider';
 import { _computeItems, type _ReadinessItem } from '../utils/storefront-readiness';
 
@@ -43,7 +43,7 @@ export function _ItemRow({ item, onOpen }: { item: _ReadinessItem; onOpen: (rout
 export function StorefrontReadinessCard() {
   const router = useRouter();
   const storefront = valueOrUndefined(useWatch(storefrontProvider));
-  const menuItemCount = valueOrUndefined(useWatch(menuItemCountProvider));
+  const menuItemCount = valueOrUndefined(useWatch(menuItemsProvider))?.items.length;
   if (storefront === undefined || menuItemCount === undefined) return null;
   const items = _computeItems(storefront, menuItemCount);
   const doneCount = items.filter((item) => item.done).length;

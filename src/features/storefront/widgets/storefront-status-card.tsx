@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ApiConfig } from '@/core/config/api-config';
@@ -18,6 +18,8 @@ import type { Storefront } from '../models/storefront';
 import { storefrontProvider } from '../providers/storefront-provider';
 
 const TOGGLE_SNACK_MS = 2000;
+// setTimeout fires at once for anything longer than a signed 32-bit count of milliseconds.
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 /** "HH:mm" in local time, or "?" when the instant cannot be read. */
 export function pausedUntilLabel(pausedUntil: string | null): string {
@@ -65,6 +67,15 @@ export const _StatusCard = function StatusCard({ storefront }: { storefront: Sto
   const { showPauseBottomSheet, pauseSheet } = usePauseBottomSheet();
   const enabled = storefront.storefrontEnabled;
   const paused = storefront.isPaused;
+  const [, setExpired] = useState(0);
+
+  // The backend reopens the store by itself when the pause ends; the card follows at that moment.
+  useEffect(() => {
+    const until = paused && storefront.pausedUntil !== null ? parseIsoDate(storefront.pausedUntil) : null;
+    if (until === null) return;
+    const timer = setTimeout(() => setExpired((n) => n + 1), Math.min(until.getTime() - Date.now() + 50, MAX_TIMER_MS));
+    return () => clearTimeout(timer);
+  }, [paused, storefront.pausedUntil]);
 
   const _onToggle = async (value: boolean) => {
     setBusy(true);

@@ -1,0 +1,598 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { goBackOr } from '@/core/navigation/go-back';
+import { useLeaveGuard } from '@/core/navigation/leave-guard';
+import { useRouteResult } from '@/core/navigation/route-result';
+import type { JsonObject } from '@/core/network/api-client';
+import { ApiException, BackendError } from '@/core/network/backend-error';
+import { errorMessage } from '@/core/network/error-message';
+import { writeWithRecheck } from '@/core/network/uncertain-write';
+import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
+import { colors, fonts } from '@/core/theme/app-theme';
+import { useMounted } from '@/core/utils/use-mounted';
+import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { ErrorView } from '@/core/widgets/error-view';
+import { OutlinedButton } from '@/core/widgets/buttons';
+import { CenteredSpinner } from '@/core/widgets/load-states';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
+import { showSnackBar } from '@/core/widgets/snack-bar';
+import { TextField } from '@/core/widgets/text-field';
+import { canManage } from '@/features/auth/models/auth-state';
+import { authProvider } from '@/features/auth/providers/auth-provider';
+
+import { OPTION_GROUP_TYPES, OptionGroupType, type MenuOption, type OptionGroup } from '../models/option-group';
+import { optionGroupByIdProvider, optionGroupsProvider } from '../providers/option-groups-provider';
+import {
+  createGroupBody,
+  digitsOnly,
+  groupChanges,
+  limitOrderError,
+  limitsAfterTypeChange,
+  validateMaxSelect,
+  validateMinSelect,
+  type GroupFormValues,
+} from '../utils/option-group-rules';
+import { useOptionEditDialog, type OptionEditResult } from '../widgets/option-edit-dialog';
+import { _OptionRow } from '../widgets/option-row';
+import { _SegmentedControl } from '../widgets/option-segmented-control';
+import { _Section } from '../widgets/settings-form-parts';
+
+const LIST_PATH = '/storefront/option-groups';
+const TYPE_SEGMENTS = OPTION_GROUP_TYPES.map((type) => ({ value: type, label: OptionGroupType.label(type) }));
+const TYPE_HELP: Record<OptionGroupType, string> = {
+  variant: 'Varian wajib pilih tepat 1 (mis. ukuran S/M/L).',
+  addon: 'Additional bisa pilih banyak (mis. topping).',
+};
+
+/** An option of a group that does not exist yet; created right after the group. */
+interface _PendingOption {
+  readonly localId: string;
+  name: string;
+  priceDelta: number;
+  isAvailable: boolean;
+}
+
+export interface OptionGroupEditScreenProps {
+  /** The path's id; without one the screen creates a group. */
+  groupId?: string;
+  /** Set when the opener waits for the created group (the attach sheet). */
+  resultKey?: string;
+}
+
+/**
+ * "/storefront/option-groups/new" and "/storefront/option-groups/:id/edit". An edit screen finds
+ * its group by the path's id (held list, else one fetch), so a reload never turns it into a
+ * create form.
+ */
+export function OptionGroupEditScreen({ groupId, resultKey }: OptionGroupEditScreenProps) {
+  if (groupId === undefined) return <_GroupEditor original={null} resultKey={resultKey} />;
+  return <_EditLookup groupId={groupId} />;
+}
+
+function _EditLookup({ groupId }: { groupId: string }) {
+  const notifier = useProvider(optionGroupsProvider);
+  // Read once: the editor keeps the group it opened with even when the held list changes.
+  const [held] = useState(() => valueOrUndefined(notifier.state)?.groups.find((group) => group.id === groupId));
+  if (held) return <_GroupEditor original={held} />;
+  return <_FetchedGroup groupId={groupId} />;
+}
+
+function _FetchedGroup({ groupId }: { groupId: string }) {
+  const router = useRouter();
+  const lookup = optionGroupByIdProvider(groupId);
+  const notifier = useProvider(lookup);
+  const state = useWatch(lookup);
+  const found = valueOrUndefined(state);
+  const back = () => goBackOr(router, LIST_PATH);
+
+  if (found) return <_GroupEditor original={found} />;
+  let body;
+  if (state.kind === 'error') {
+    body = (
+      <ErrorView
+        title="Gagal memuat group"
+        message={errorMessage(state.error, 'Periksa koneksi internetmu, lalu coba lagi.')}
+        onRetry={() => void notifier.refresh()}
+      />
+    );
+  } else if (found === null) {
+    body = (
+      <EmptyState
+        icon="layers-clear"
+        title="Group tidak ditemukan"
+        description="Group ini mungkin sudah dihapus. Buka daftar untuk melihat group yang ada."
+        actionLabel="Lihat Daftar Group"
+        onAction={() => router.replace(LIST_PATH)}
+      />
+    );
+  } else {
+    body = <CenteredSpinner />;
+  }
+  return (
+    <View style={styles.fill}>
+      <ScreenAppBar title="Edit Group" onBack={back} />
+      {body}
+    </View>
+  );
+}
+
+function apiMessage(error: unknown, fallback: string): string {
+  return error instanceof ApiException ? errorMessage(error, fallback) : fallback;
+}
+
+function deleteFailureMessage(error: unknown): string {
+  if (error instanceof ApiException && error.statusCode === 403) return 'Hanya owner/admin yang bisa menghapus';
+  return apiMessage(error, 'Gagal menghapus group');
+}
+
+/** The dialog text for deleting a group, on the list and in the editor. */
+export function deleteGroupQuestion(name: string): string {
+  return (
+    'Hapus group "' +
+    name +
+    '"? Semua pilihan di dalamnya juga akan terhapus dan terlepas dari produk yang memakainya.'
+  );
+}
+
+function optionBody(result: OptionEditResult): JsonObject {
+  return { name: result.name, price_delta: result.priceDelta, is_available: result.isAvailable };
+}
+
+function _GroupEditor({ original, resultKey }: { original: OptionGroup | null; resultKey?: string }) {
+  const router = useRouter();
+  const mounted = useMounted();
+  const notifier = useProvider(optionGroupsProvider);
+  const groupsState = useWatch(optionGroupsProvider);
+  const auth = useWatch(authProvider);
+  const result = useRouteResult<OptionGroup>(resultKey);
+  const { showOptionEditDialog, dialog } = useOptionEditDialog();
+  const discardQuestion = useQuestion();
+  const deleteGroupDialog = useQuestion();
+  const deleteOptionDialog = useQuestion();
+  const [optionToDelete, setOptionToDelete] = useState<MenuOption | null>(null);
+
+  const editing = original !== null;
+  const [name, setName] = useState(original?.name ?? '');
+  const [minText, setMinText] = useState(original ? String(original.minSelect) : '0');
+  const [maxText, setMaxText] = useState(original ? String(original.maxSelect) : '1');
+  const [type, setType] = useState<OptionGroupType>(original?.type ?? 'variant');
+  const [pending, setPending] = useState<readonly _PendingOption[]>([]);
+  const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({});
+  const [saving, setSaving] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const [dirty, setDirty] = useState(false);
+  const localIds = useRef(0);
+  // Refs, not state: a second tap in the same frame must not start a second request.
+  const busy = useRef(false);
+  const optionBusy = useRef(false);
+
+  const _markDirty = () => setDirty(true);
+  const _handlePopRequest = async (): Promise<boolean> => {
+    if (busy.current) return false;
+    if (!dirty) return true;
+    return discardQuestion.ask();
+  };
+  const guard = useLeaveGuard(dirty || saving || deleting, _handlePopRequest);
+  const close = () => goBackOr(router, LIST_PATH);
+
+  const heldGroups = (): readonly OptionGroup[] | undefined => valueOrUndefined(notifier.state)?.groups;
+  const heldGroup = (id: string) => heldGroups()?.find((group) => group.id === id);
+  // Edit mode shows the options as held now, so changes to them show at once.
+  const liveGroup = original
+    ? (valueOrUndefined(groupsState)?.groups.find((group) => group.id === original.id) ?? original)
+    : null;
+  const allowedToDelete = canManage(valueOrUndefined(auth)?.role ?? '');
+
+  const values = (): GroupFormValues => ({ name, type, minText, maxText });
+
+  const _onTypeChanged = (next: OptionGroupType) => {
+    setType(next);
+    const limits = limitsAfterTypeChange(next, { min: minText, max: maxText });
+    setMinText(limits.min);
+    setMaxText(limits.max);
+    _markDirty();
+  };
+
+  /** One option change at a time; a failure shows its message unless the screen is gone. */
+  const runOptionAction = async (action: () => Promise<void>, fallback: string) => {
+    if (optionBusy.current) return;
+    optionBusy.current = true;
+    try {
+      await action();
+    } catch (error) {
+      if (mounted.current) showSnackBar(apiMessage(error, fallback), 'error');
+    } finally {
+      optionBusy.current = false;
+    }
+  };
+
+  /** An option of `groupId` named `name` that is not among `before`: one that was created after all. */
+  const newOption = (groupId: string, before: ReadonlySet<string>, name: string) =>
+    heldGroup(groupId)?.options.find((option) => !before.has(option.id) && option.name === name);
+  const optionIds = (groupId: string) => new Set(heldGroup(groupId)?.options.map((option) => option.id) ?? []);
+
+  const createOptionOnce = async (groupId: string, body: OptionEditResult): Promise<void> => {
+    const before = optionIds(groupId);
+    await writeWithRecheck(
+      () => notifier.createOption(groupId, optionBody(body)),
+      async () => newOption(groupId, before, body.name) !== undefined,
+    );
+  };
+
+  const _addOption = async () => {
+    const chosen = await showOptionEditDialog();
+    if (!chosen || !mounted.current) return;
+    if (!original) {
+      const localId = 'local-' + localIds.current++;
+      setPending((list) => [...list, { localId, ...chosen }]);
+      _markDirty();
+      return;
+    }
+    await runOptionAction(() => createOptionOnce(original.id, chosen), 'Gagal menambah pilihan');
+  };
+
+  const _editPendingOption = async (option: _PendingOption) => {
+    const chosen = await showOptionEditDialog(option);
+    if (!chosen || !mounted.current) return;
+    setPending((list) => list.map((item) => (item.localId === option.localId ? { ...item, ...chosen } : item)));
+    _markDirty();
+  };
+
+  const _deletePendingOption = (option: _PendingOption) => {
+    setPending((list) => list.filter((item) => item.localId !== option.localId));
+    _markDirty();
+  };
+
+  const _editExistingOption = async (groupId: string, option: MenuOption) => {
+    const chosen = await showOptionEditDialog(option);
+    if (!chosen || !mounted.current) return;
+    await runOptionAction(async () => {
+      await writeWithRecheck(
+        () => notifier.updateOption(option.id, optionBody(chosen)),
+        async () => {
+          const now = heldGroup(groupId)?.options.find((candidate) => candidate.id === option.id);
+          return (
+            now !== undefined &&
+            now.name === chosen.name &&
+            now.priceDelta === chosen.priceDelta &&
+            now.isAvailable === chosen.isAvailable
+          );
+        },
+      );
+    }, 'Gagal mengubah pilihan');
+  };
+
+  const _toggleExistingOption = (groupId: string, option: MenuOption, isAvailable: boolean) =>
+    runOptionAction(async () => {
+      await writeWithRecheck(
+        () => notifier.toggleOptionAvailability(groupId, option.id, isAvailable),
+        async () =>
+          heldGroup(groupId)?.options.find((candidate) => candidate.id === option.id)?.isAvailable === isAvailable,
+      );
+    }, 'Gagal mengubah ketersediaan');
+
+  const _deleteExistingOption = async (groupId: string, option: MenuOption) => {
+    setOptionToDelete(option);
+    const yes = await deleteOptionDialog.ask();
+    if (!yes || !mounted.current) return;
+    await runOptionAction(async () => {
+      await writeWithRecheck(
+        () => notifier.deleteOption(groupId, option.id),
+        async () => {
+          const group = heldGroup(groupId);
+          return group !== undefined && !group.options.some((candidate) => candidate.id === option.id);
+        },
+      );
+    }, 'Gagal menghapus pilihan');
+  };
+
+  const validate = (): Record<string, string> => {
+    const errors: Record<string, string> = {};
+    if (name.trim() === '') errors['name'] = 'Nama wajib diisi';
+    if (type === 'addon') {
+      const minError = validateMinSelect(minText);
+      const maxError = validateMaxSelect(maxText);
+      if (minError) errors['min_select'] = minError;
+      if (maxError) errors['max_select'] = maxError;
+    }
+    return errors;
+  };
+
+  const finishSaved = (message: string, kind: 'success' | 'warning') => {
+    showSnackBar(message, kind);
+    setDirty(false);
+    guard.release();
+    close();
+  };
+
+  const _saveCreate = async () => {
+    const form = values();
+    const body = createGroupBody(form);
+    const before = heldGroups();
+    const beforeIds = new Set(before?.map((group) => group.id) ?? []);
+    // A create that timed out may have gone through: the fresh list tells, and then it is not sent again.
+    const findCreated = () =>
+      before === undefined
+        ? undefined
+        : heldGroups()?.find((group) => !beforeIds.has(group.id) && group.name === body['name']);
+    const outcome = await writeWithRecheck(
+      () => notifier.createGroup(body),
+      async () => findCreated() !== undefined,
+    );
+    const created = outcome.kind === 'answered' ? outcome.value : findCreated();
+    if (!created) throw new ApiException('Gagal menyimpan group');
+    let failed = 0;
+    for (const option of pending) {
+      try {
+        await createOptionOnce(created.id, option);
+      } catch {
+        failed += 1;
+      }
+    }
+    if (!mounted.current) return;
+    result.deliver(created);
+    if (failed === 0) finishSaved('Group ditambahkan', 'success');
+    else
+      finishSaved(
+        'Group tersimpan. ' + failed + ' pilihan gagal dibuat, coba ulang dari halaman edit.',
+        'warning',
+      );
+  };
+
+  const _saveEdit = async (group: OptionGroup) => {
+    const form = values();
+    const changes = groupChanges(group, form);
+    if (Object.keys(changes).length === 0) {
+      showSnackBar('Tidak ada perubahan');
+      return;
+    }
+    await writeWithRecheck(
+      () => notifier.updateGroup(group.id, changes),
+      async () => {
+        const now = heldGroup(group.id);
+        return now !== undefined && Object.keys(groupChanges(now, form)).length === 0;
+      },
+    );
+    if (mounted.current) finishSaved('Group diperbarui', 'success');
+  };
+
+  const _save = async () => {
+    if (busy.current) return;
+    setFieldErrors({});
+    const errors = validate();
+    if (Object.keys(errors).length > 0) {
+      setFieldErrors(errors);
+      return;
+    }
+    const orderError = limitOrderError(values());
+    if (orderError) {
+      setFieldErrors({ min_select: orderError });
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    try {
+      if (original) await _saveEdit(original);
+      else await _saveCreate();
+    } catch (error) {
+      if (!mounted.current) return;
+      if (error instanceof BackendError && error.hasFieldErrors) {
+        const next: Record<string, string> = {};
+        for (const [key, texts] of Object.entries(error.fieldErrors ?? {})) next[key] = texts.join(', ');
+        setFieldErrors(next);
+        showSnackBar('Periksa kembali isian yang ditandai merah', 'error');
+      } else {
+        showSnackBar(apiMessage(error, 'Gagal menyimpan group'), 'error');
+      }
+    } finally {
+      busy.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const _confirmDeleteGroup = async (group: OptionGroup) => {
+    if (busy.current) return;
+    const yes = await deleteGroupDialog.ask();
+    if (!yes || !mounted.current || busy.current) return;
+    busy.current = true;
+    setDeleting(true);
+    try {
+      await writeWithRecheck(
+        () => notifier.deleteGroup(group.id),
+        async () => heldGroups() !== undefined && heldGroup(group.id) === undefined,
+      );
+      if (mounted.current) finishSaved('Group "' + group.name + '" dihapus', 'success');
+    } catch (error) {
+      if (mounted.current) showSnackBar(deleteFailureMessage(error), 'error');
+    } finally {
+      busy.current = false;
+      if (mounted.current) setDeleting(false);
+    }
+  };
+
+  const edit = (setter: (text: string) => void, digits = false) => (text: string) => {
+    setter(digits ? digitsOnly(text) : text);
+    _markDirty();
+  };
+
+  const saveAction = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Simpan"
+      accessibilityState={{ disabled: saving, busy: saving }}
+      disabled={saving || deleting}
+      onPress={() => void _save()}
+      style={({ pressed }) => [styles.saveAction, pressed && styles.pressed]}
+    >
+      {saving ? <ActivityIndicator size="small" color={colors.primary} /> : <Text style={styles.saveText}>Simpan</Text>}
+    </Pressable>
+  );
+
+  const options = liveGroup?.options ?? [];
+  const listEmpty = liveGroup ? options.length === 0 : pending.length === 0;
+
+  return (
+    <View style={styles.fill}>
+      <ScreenAppBar title={editing ? 'Edit Group' : 'Tambah Group'} onBack={close} actions={saveAction} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <_Section icon="info-outline" title="Info Group">
+          <TextField
+            label="Nama Group *"
+            placeholder="Contoh: Ukuran, Topping"
+            value={name}
+            maxLength={50}
+            onChangeText={edit(setName)}
+            errorText={fieldErrors['name']}
+          />
+          <View style={styles.typeField}>
+            <Text style={styles.label}>Tipe</Text>
+            <_SegmentedControl label="Tipe" segments={TYPE_SEGMENTS} selected={type} onSelect={_onTypeChanged} />
+            <Text style={styles.help}>{TYPE_HELP[type]}</Text>
+          </View>
+        </_Section>
+
+        {type === 'addon' ? (
+          <_Section icon="tune" title="Aturan Pilihan">
+            <View style={styles.limits}>
+              <View style={styles.limit}>
+                <TextField
+                  label="Min pilih"
+                  placeholder="0"
+                  value={minText}
+                  keyboardType="number-pad"
+                  inputMode="numeric"
+                  maxLength={2}
+                  onChangeText={edit(setMinText, true)}
+                  errorText={fieldErrors['min_select']}
+                />
+              </View>
+              <View style={styles.limit}>
+                <TextField
+                  label="Max pilih"
+                  placeholder="1"
+                  value={maxText}
+                  keyboardType="number-pad"
+                  inputMode="numeric"
+                  maxLength={2}
+                  onChangeText={edit(setMaxText, true)}
+                  errorText={fieldErrors['max_select']}
+                />
+              </View>
+            </View>
+          </_Section>
+        ) : null}
+
+        <_Section icon="list" title="Daftar Pilihan">
+          {listEmpty ? (
+            <View style={styles.emptyBox}>
+              <Text style={styles.emptyText}>Belum ada pilihan. Tambahkan minimal 1 pilihan.</Text>
+            </View>
+          ) : null}
+          {liveGroup
+            ? options.map((option) => (
+                <_OptionRow
+                  key={option.id}
+                  name={option.name}
+                  priceDelta={option.priceDelta}
+                  isAvailable={option.isAvailable}
+                  onToggle={(value) => void _toggleExistingOption(liveGroup.id, option, value)}
+                  onEdit={() => void _editExistingOption(liveGroup.id, option)}
+                  onDelete={() => void _deleteExistingOption(liveGroup.id, option)}
+                />
+              ))
+            : pending.map((option) => (
+                <_OptionRow
+                  key={option.localId}
+                  name={option.name}
+                  priceDelta={option.priceDelta}
+                  onEdit={() => void _editPendingOption(option)}
+                  onDelete={() => _deletePendingOption(option)}
+                />
+              ))}
+          <OutlinedButton label="Tambah Pilihan" icon="add" onPress={() => void _addOption()} />
+        </_Section>
+
+        {liveGroup && allowedToDelete ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Hapus Group"
+            disabled={deleting || saving}
+            onPress={() => void _confirmDeleteGroup(liveGroup)}
+            style={({ pressed }) => [styles.deleteButton, (deleting || saving) && styles.disabled, pressed && styles.pressed]}
+          >
+            {deleting ? (
+              <ActivityIndicator size="small" color={colors.error} />
+            ) : (
+              <Text style={styles.deleteText}>Hapus Group</Text>
+            )}
+          </Pressable>
+        ) : null}
+      </ScrollView>
+
+      {dialog}
+      <AppDialog
+        visible={discardQuestion.open}
+        title="Buang perubahan?"
+        message="Kamu punya perubahan yang belum disimpan. Yakin keluar tanpa menyimpan?"
+        cancelLabel="Batal"
+        confirmLabel="Buang"
+        destructive
+        onAnswer={discardQuestion.answer}
+      />
+      <AppDialog
+        visible={deleteGroupDialog.open}
+        title="Hapus group?"
+        message={deleteGroupQuestion(liveGroup?.name ?? '')}
+        cancelLabel="Batal"
+        confirmLabel="Hapus"
+        destructive
+        onAnswer={deleteGroupDialog.answer}
+      />
+      <AppDialog
+        visible={deleteOptionDialog.open}
+        title="Hapus pilihan?"
+        message={'Hapus "' + (optionToDelete?.name ?? '') + '"?'}
+        cancelLabel="Batal"
+        confirmLabel="Hapus"
+        destructive
+        onAnswer={deleteOptionDialog.answer}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, gap: 16, paddingBottom: 32 },
+  saveAction: { minWidth: 64, height: 40, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  saveText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.primary },
+  pressed: { opacity: 0.7 },
+  disabled: { opacity: 0.5 },
+  typeField: { gap: 8 },
+  label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
+  help: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 19, color: colors.textSecondary },
+  limits: { flexDirection: 'row', gap: 12 },
+  limit: { flex: 1 },
+  emptyBox: {
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.border,
+    borderRadius: 12,
+    padding: 16,
+    backgroundColor: colors.background,
+  },
+  emptyText: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
+  deleteButton: {
+    minHeight: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+  deleteText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.error },
+});

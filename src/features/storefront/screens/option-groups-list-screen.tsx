@@ -1,0 +1,266 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { goBackOr } from '@/core/navigation/go-back';
+import { ApiException } from '@/core/network/backend-error';
+import { errorMessage } from '@/core/network/error-message';
+import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
+import { colors, fonts } from '@/core/theme/app-theme';
+import { useMounted } from '@/core/utils/use-mounted';
+import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
+import { BottomSheet } from '@/core/widgets/bottom-sheet';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { ErrorView } from '@/core/widgets/error-view';
+import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
+import { ShimmerList } from '@/core/widgets/shimmer-loading';
+import { showSnackBar } from '@/core/widgets/snack-bar';
+import { canManage } from '@/features/auth/models/auth-state';
+import { authProvider } from '@/features/auth/providers/auth-provider';
+
+import { deleteGroupQuestion } from './option-group-edit-screen';
+import { OptionGroupType, type OptionGroup } from '../models/option-group';
+import { optionGroupsProvider } from '../providers/option-groups-provider';
+import { _rangeLabel } from '../utils/option-group-rules';
+import { _SegmentedControl } from '../widgets/option-segmented-control';
+
+type _Filter = 'all' | 'variant' | 'addon';
+
+const FILTERS: readonly { value: _Filter; label: string }[] = [
+  { value: 'all', label: 'Semua' },
+  { value: 'variant', label: 'Varian' },
+  { value: 'addon', label: 'Additional' },
+];
+
+const TYPE_COLOR: Record<OptionGroupType, string> = { variant: '#2563EB', addon: '#EA580C' };
+/** The chip's fill: the type colour at alpha 25 of 255. */
+const TYPE_FILL: Record<OptionGroupType, string> = { variant: '#2563EB19', addon: '#EA580C19' };
+
+export function _filtered(groups: readonly OptionGroup[], filter: _Filter): readonly OptionGroup[] {
+  return filter === 'all' ? groups : groups.filter((group) => group.type === filter);
+}
+
+const NEW_PATH = '/storefront/option-groups/new';
+const editPath = (group: OptionGroup) => '/storefront/option-groups/' + group.id + '/edit';
+
+/** "/storefront/option-groups": every option group of the tenant, filtered by type. */
+export function OptionGroupsListScreen() {
+  const router = useRouter();
+  const notifier = useProvider(optionGroupsProvider);
+  const state = useWatch(optionGroupsProvider);
+  const [filter, setFilter] = useState<_Filter>('all');
+  const groups = valueOrUndefined(state)?.groups;
+
+  const openNew = () => router.push(NEW_PATH);
+  const addAction = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Tambah"
+      onPress={openNew}
+      style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
+    >
+      <MaterialIcons aria-hidden name="add" size={22} color="#FFFFFF" />
+    </Pressable>
+  );
+
+  let body;
+  if (groups === undefined && state.kind === 'error') {
+    body = (
+      <ErrorView
+        icon="cloud-off"
+        title="Gagal memuat group"
+        message={errorMessage(state.error, 'Periksa koneksi internetmu, lalu coba lagi.')}
+        onRetry={() => void notifier.refresh()}
+      />
+    );
+  } else if (groups === undefined) {
+    body = (
+      <View style={styles.shimmer}>
+        <ShimmerList count={5} itemHeight={84} />
+      </View>
+    );
+  } else {
+    const shown = _filtered(groups, filter);
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<PullToRefresh onRefresh={() => notifier.refresh()} />}
+      >
+        <_SegmentedControl label="Filter tipe" segments={FILTERS} selected={filter} onSelect={setFilter} />
+        {groups.length === 0 ? (
+          <View style={styles.empty}>
+            <EmptyState
+              icon="layers"
+              title="Belum ada group"
+              description="Buat group pertama untuk menyediakan pilihan varian (ukuran, rasa) atau additional (topping, kemasan)."
+              actionLabel="Tambah Group Pertama"
+              onAction={openNew}
+            />
+          </View>
+        ) : shown.length === 0 ? (
+          <Text style={styles.noMatch}>Tidak ada group dengan filter ini</Text>
+        ) : (
+          shown.map((group) => <_GroupCard key={group.id} group={group} onOpen={() => router.push(editPath(group))} />)
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      <ScreenAppBar
+        title="Varian & Additional"
+        onBack={() => goBackOr(router, '/storefront')}
+        actions={addAction}
+      />
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
+}
+
+function deleteFailure(error: unknown): string {
+  if (error instanceof ApiException && error.statusCode === 403) return 'Hanya owner/admin yang bisa menghapus';
+  return error instanceof ApiException ? errorMessage(error, 'Gagal menghapus group') : 'Gagal menghapus group';
+}
+
+function _GroupCard({ group, onOpen }: { group: OptionGroup; onOpen: () => void }) {
+  const mounted = useMounted();
+  const notifier = useProvider(optionGroupsProvider);
+  const auth = useWatch(authProvider);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const question = useQuestion();
+  const allowed = canManage(valueOrUndefined(auth)?.role ?? '');
+
+  const _confirmDelete = async () => {
+    const yes = await question.ask();
+    if (!yes || !mounted.current) return;
+    try {
+      await notifier.deleteGroup(group.id);
+      // The card leaves the list at once; the message still belongs to the screen.
+      showSnackBar('Group "' + group.name + '" dihapus', 'success');
+    } catch (error) {
+      showSnackBar(deleteFailure(error), 'error');
+    }
+  };
+
+  const _onLongPress = () => setMenuOpen(true);
+  const choose = (choice: 'edit' | 'delete') => {
+    setMenuOpen(false);
+    if (!mounted.current) return;
+    if (choice === 'edit') onOpen();
+    else void _confirmDelete();
+  };
+
+  const summary = group.options.length + ' pilihan • ' + _rangeLabel(group);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={group.name + ', ' + OptionGroupType.label(group.type) + ', ' + summary}
+        accessibilityHint="Tekan lama untuk pilihan lain"
+        onPress={onOpen}
+        onLongPress={_onLongPress}
+        delayLongPress={400}
+        style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+        testID={'group-card-' + group.id}
+      >
+        <View style={styles.cardText}>
+          <View style={styles.titleRow}>
+            <Text style={styles.name} numberOfLines={1}>
+              {group.name}
+            </Text>
+            <View style={[styles.chip, { backgroundColor: TYPE_FILL[group.type] }]}>
+              <Text style={[styles.chipText, { color: TYPE_COLOR[group.type] }]}>{OptionGroupType.label(group.type)}</Text>
+            </View>
+          </View>
+          <Text style={styles.summary}>{summary}</Text>
+        </View>
+        <MaterialIcons aria-hidden name="chevron-right" size={24} color={colors.textFaint} />
+      </Pressable>
+
+      <BottomSheet visible={menuOpen} onClose={() => setMenuOpen(false)} label={group.name}>
+        <Text style={styles.sheetTitle} numberOfLines={1}>
+          {group.name}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => choose('edit')}
+          style={({ pressed }) => [styles.menuRow, pressed && styles.menuPressed]}
+        >
+          <MaterialIcons aria-hidden name="edit" size={22} color={colors.text} />
+          <Text style={styles.menuText}>Edit group</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          disabled={!allowed}
+          accessibilityState={{ disabled: !allowed }}
+          onPress={() => choose('delete')}
+          style={({ pressed }) => [styles.menuRow, pressed && allowed && styles.menuPressed]}
+        >
+          <MaterialIcons aria-hidden name="delete" size={22} color={allowed ? colors.error : colors.textFaint} />
+          <Text style={[styles.menuText, { color: allowed ? colors.error : colors.textFaint }]}>Hapus group</Text>
+        </Pressable>
+      </BottomSheet>
+
+      <AppDialog
+        visible={question.open}
+        title="Hapus group?"
+        message={deleteGroupQuestion(group.name)}
+        cancelLabel="Batal"
+        confirmLabel="Hapus"
+        destructive
+        onAnswer={question.answer}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+  addButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    marginLeft: 4,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  shimmer: { padding: 16 },
+  content: { padding: 16, gap: 12, flexGrow: 1 },
+  empty: { flex: 1, minHeight: 360 },
+  noMatch: {
+    marginTop: 48,
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 76,
+    paddingVertical: 14,
+    paddingLeft: 16,
+    paddingRight: 10,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  cardPressed: { backgroundColor: colors.primaryFaint },
+  cardText: { flex: 1, gap: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 16, color: colors.text },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  chipText: { fontFamily: fonts.semiBold, fontSize: 12 },
+  summary: { fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary },
+  sheetTitle: { fontFamily: fonts.bold, fontSize: 17, color: colors.text, paddingHorizontal: 12, marginBottom: 8 },
+  menuRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 12, height: 52, borderRadius: 12 },
+  menuPressed: { backgroundColor: colors.background },
+  menuText: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+});

@@ -1,0 +1,189 @@
+import { useCallback, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { errorMessage } from '@/core/network/error-message';
+import { writeWithRecheck } from '@/core/network/uncertain-write';
+import { useProvider, valueOrUndefined } from '@/core/state';
+import { useMounted } from '@/core/utils/use-mounted';
+import { BottomSheet } from '@/core/widgets/bottom-sheet';
+
+import { _InputStep, _ResultStep, _ReviewStep } from './grab-import-steps';
+import { GrabImportConfirmResult, type GrabImportPreview } from '../models/grab-import';
+import { menuItemsProvider } from '../providers/menu-items-provider';
+import { grabImportRepositoryProvider } from '../repositories/grab-import-repository';
+
+/** The sheet's steps, in the only order it moves through them. */
+export type _Step = 'input' | 'review' | 'result';
+
+interface SheetProps {
+  visible: boolean;
+  /** True after "Selesai"; undefined for any other way of closing. */
+  onDone: (result: true | undefined) => void;
+}
+
+/** The GrabFood import: merchant id, then the preview to choose from, then the outcome. */
+export const _GrabImportBottomSheet = function GrabImportBottomSheet({ visible, onDone }: SheetProps) {
+  const repository = useProvider(grabImportRepositoryProvider);
+  const menu = useProvider(menuItemsProvider);
+  const mounted = useMounted();
+  const { height } = useWindowDimensions();
+
+  const [step, setStep] = useState<_Step>('input');
+  const [merchantId, setMerchantId] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [preview, setPreview] = useState<GrabImportPreview | null>(null);
+  const [updateStoreInfo, setUpdateStoreInfo] = useState(true);
+  const [result, setResult] = useState<GrabImportConfirmResult | null>(null);
+  // The items' selection flags change in place; this makes the sheet draw them again.
+  const [, setSelectionVersion] = useState(0);
+
+  const _submitMerchantId = async () => {
+    const id = merchantId.trim();
+    if (id === '') {
+      setError('Masukkan ID merchant Grab');
+      return;
+    }
+    setLoading(true);
+    setError(null);
+    try {
+      const answer = await repository.preview(id);
+      if (!mounted.current) return;
+      setPreview(answer);
+      setUpdateStoreInfo(answer.storeInfo.isPresent);
+      setStep('review');
+    } catch (failure) {
+      if (!mounted.current) return;
+      setError(errorMessage(failure, 'Gagal mengambil data dari Grab'));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  const _toggleAll = (selected: boolean) => {
+    for (const item of preview?.items ?? []) item.selected = selected;
+    setSelectionVersion((n) => n + 1);
+  };
+
+  const _toggleItem = (index: number) => {
+    const item = preview?.items[index];
+    if (!item) return;
+    item.selected = !item.selected;
+    setSelectionVersion((n) => n + 1);
+  };
+
+  const _confirm = async () => {
+    if (!preview) return;
+    const chosen = preview.selectedItems;
+    if (chosen.length === 0) {
+      setError('Pilih minimal 1 produk untuk diimpor');
+      return;
+    }
+    setLoading(true);
+    setError(null);
+    // An import whose answer is lost may have been made: the menu read again tells, so that a
+    // second tap does not import everything twice.
+    const known = valueOrUndefined(menu.state)?.items.map((item) => item.id);
+    let gained = 0;
+    try {
+      const outcome = await writeWithRecheck(
+        () => repository.confirm(chosen, preview.storeInfo, updateStoreInfo),
+        async () => {
+          gained = await importedMeanwhile(known, chosen);
+          return gained > 0;
+        },
+      );
+      if (!mounted.current) return;
+      setResult(
+        outcome.kind === 'answered' ? outcome.value : GrabImportConfirmResult.fromJson({ importedCount: gained }),
+      );
+      setStep('result');
+    } catch (failure) {
+      if (!mounted.current) return;
+      setError(errorMessage(failure, 'Gagal mengimpor data dari Grab'));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  /** How many items named like the chosen ones the menu gained since `known` was taken. */
+  const importedMeanwhile = async (
+    known: readonly string[] | undefined,
+    chosen: readonly { name: string }[],
+  ): Promise<number> => {
+    if (known === undefined) return 0;
+    await menu.silentRefresh();
+    const names = new Set(chosen.map((item) => item.name.trim()));
+    const before = new Set(known);
+    return (valueOrUndefined(menu.state)?.items ?? []).filter((item) => !before.has(item.id) && names.has(item.name))
+      .length;
+  };
+
+  return (
+    <BottomSheet visible={visible} onClose={() => onDone(undefined)} label="Import dari Grab">
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={[styles.body, { maxHeight: Math.round(height * 0.85) }]}>
+          {step === 'input' ? (
+            <_InputStep
+              merchantId={merchantId}
+              onChangeMerchantId={setMerchantId}
+              loading={loading}
+              error={error}
+              onSubmit={() => void _submitMerchantId()}
+            />
+          ) : null}
+          {step === 'review' && preview ? (
+            <_ReviewStep
+              preview={preview}
+              updateStoreInfo={updateStoreInfo}
+              onChangeUpdateStoreInfo={setUpdateStoreInfo}
+              onToggleAll={_toggleAll}
+              onToggleItem={_toggleItem}
+              loading={loading}
+              error={error}
+              onConfirm={() => void _confirm()}
+            />
+          ) : null}
+          {step === 'result' && result ? <_ResultStep result={result} onFinish={() => onDone(true)} /> : null}
+        </View>
+      </KeyboardAvoidingView>
+    </BottomSheet>
+  );
+};
+
+/**
+ * The import sheet and the call that opens it: `showGrabImportBottomSheet` yields true when an
+ * import was completed and closed with "Selesai", and undefined otherwise. Render `grabImportSheet`
+ * once in the screen.
+ */
+export function useGrabImportBottomSheet() {
+  const [opening, setOpening] = useState(0);
+  const [visible, setVisible] = useState(false);
+  const resolver = useRef<((result: true | undefined) => void) | null>(null);
+
+  const showGrabImportBottomSheet = useCallback(
+    () =>
+      new Promise<true | undefined>((resolve) => {
+        resolver.current?.(undefined);
+        resolver.current = resolve;
+        // A new key per opening: every opening starts at the merchant id, empty.
+        setOpening((n) => n + 1);
+        setVisible(true);
+      }),
+    [],
+  );
+
+  const onDone = useCallback((result: true | undefined) => {
+    setVisible(false);
+    const resolve = resolver.current;
+    resolver.current = null;
+    resolve?.(result);
+  }, []);
+
+  const grabImportSheet = <_GrabImportBottomSheet key={opening} visible={visible} onDone={onDone} />;
+  return { showGrabImportBottomSheet, grabImportSheet };
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 12, paddingBottom: 4 },
+});

@@ -1,0 +1,162 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { colors, fonts } from '@/core/theme/app-theme';
+import { TextField } from '@/core/widgets/text-field';
+
+import { switchColors } from './settings-form-parts';
+import type { MenuOption } from '../models/option-group';
+import { RupiahInputFormatter } from '../utils/rupiah-input-formatter';
+
+/** What the dialog hands back; a dismissed dialog hands back nothing. */
+export interface OptionEditResult {
+  readonly isAvailable: boolean;
+  /** Trimmed. */
+  readonly name: string;
+  /** Whole rupiah; an empty field is 0. */
+  readonly priceDelta: number;
+}
+
+type OptionSeed = Pick<MenuOption, 'name' | 'priceDelta' | 'isAvailable'>;
+
+interface Request {
+  readonly initial: OptionSeed | undefined;
+  readonly resolve: (result: OptionEditResult | undefined) => void;
+}
+
+/**
+ * The dialog for one option's name, extra price and availability. Render `dialog` in the screen;
+ * `showOptionEditDialog` opens it (with `initial` to edit) and resolves when it closes.
+ */
+export function useOptionEditDialog(): {
+  showOptionEditDialog: (initial?: OptionSeed) => Promise<OptionEditResult | undefined>;
+  dialog: ReactElement | null;
+} {
+  const [request, setRequest] = useState<Request | null>(null);
+  const current = useRef<Request | null>(null);
+  const [opened, setOpened] = useState(0);
+
+  const showOptionEditDialog = useCallback(
+    (initial?: OptionSeed) =>
+      new Promise<OptionEditResult | undefined>((resolve) => {
+        current.current?.resolve(undefined);
+        const next = { initial, resolve };
+        current.current = next;
+        setRequest(next);
+        setOpened((count) => count + 1);
+      }),
+    [],
+  );
+
+  useEffect(() => () => current.current?.resolve(undefined), []);
+
+  const finish = useCallback((result: OptionEditResult | undefined) => {
+    const open = current.current;
+    current.current = null;
+    setRequest(null);
+    open?.resolve(result);
+  }, []);
+
+  const dialog = request ? <_OptionEditDialog key={opened} initial={request.initial} onDone={finish} /> : null;
+  return { showOptionEditDialog, dialog };
+}
+
+export function _OptionEditDialog({
+  initial,
+  onDone,
+}: {
+  initial: OptionSeed | undefined;
+  onDone: (result: OptionEditResult | undefined) => void;
+}) {
+  const editing = initial !== undefined;
+  const title = editing ? 'Edit Pilihan' : 'Tambah Pilihan';
+  const [name, setName] = useState(initial?.name ?? '');
+  const [price, setPrice] = useState(() =>
+    initial && initial.priceDelta >= 1 ? RupiahInputFormatter.format(initial.priceDelta) : '',
+  );
+  const [available, setAvailable] = useState(initial?.isAvailable ?? true);
+  const [nameError, setNameError] = useState<string | null>(null);
+
+  const cancel = () => onDone(undefined);
+  const submit = () => {
+    const trimmed = name.trim();
+    if (trimmed === '') {
+      setNameError('Nama wajib diisi');
+      return;
+    }
+    onDone({ isAvailable: available, name: trimmed, priceDelta: RupiahInputFormatter.extractInt(price) });
+  };
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={cancel} aria-label={title}>
+      <View style={styles.fill}>
+        <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={cancel} />
+        <View style={styles.dialog}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+          <View style={styles.fields}>
+            <TextField
+              label="Nama pilihan"
+              placeholder="Contoh: S, Coklat, Extra cheese"
+              value={name}
+              maxLength={50}
+              autoFocus={!editing}
+              onChangeText={(text) => {
+                setName(text);
+                if (nameError) setNameError(null);
+              }}
+              onSubmitEditing={submit}
+              errorText={nameError}
+            />
+            <View style={styles.priceField}>
+              <TextField
+                label="Harga tambahan"
+                placeholder="Rp 0"
+                value={price}
+                keyboardType="number-pad"
+                inputMode="numeric"
+                onChangeText={(text) => setPrice(RupiahInputFormatter.formatEditUpdate({ text: price }, { text }).text)}
+              />
+              <Text style={styles.note}>0 = gratis</Text>
+            </View>
+            <View style={styles.switchRow}>
+              <Text style={styles.switchLabel}>Tersedia</Text>
+              <Switch
+                accessibilityLabel="Tersedia"
+                value={available}
+                onValueChange={setAvailable}
+                {...switchColors}
+              />
+            </View>
+          </View>
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" onPress={cancel} style={styles.button}>
+              <Text style={styles.cancel}>Batal</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={submit} style={[styles.button, styles.confirm]}>
+              <Text style={styles.confirmText}>{editing ? 'Simpan' : 'Tambah'}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
+  dialog: { width: '100%', maxWidth: 400, backgroundColor: colors.surface, borderRadius: 20, padding: 24 },
+  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, marginBottom: 16 },
+  fields: { gap: 16 },
+  priceField: { gap: 4 },
+  note: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  switchLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
+  button: { height: 42, paddingHorizontal: 16, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  cancel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.textSecondary },
+  confirm: { backgroundColor: colors.primary },
+  confirmText: { fontFamily: fonts.semiBold, fontSize: 14, color: '#FFFFFF' },
+});
