@@ -36,6 +36,15 @@ export interface AppParsers {
     isPaused: boolean;
     businessHours: { toJson(): Record<string, unknown> } | null;
   }>;
+  MenuItem: FromJson<{ id: string; toJson(): Record<string, unknown> }>;
+  OptionGroup: FromJson<{ id: string; options: { id: string }[]; toJson(): Record<string, unknown> }>;
+  MenuOption: FromJson<{ id: string; groupId: string }>;
+  GrabImportPreview: FromJson<{
+    merchantName: string;
+    storeInfo: { address: string | null; isPresent: boolean; toJson(): Record<string, unknown> };
+    items: { name: string; toJson(): Record<string, unknown> }[];
+  }>;
+  GrabImportConfirmResult: FromJson<{ importedCount: number; failedPhotos: readonly string[] }>;
 }
 
 const SRC = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'features');
@@ -45,16 +54,20 @@ async function load(path: string): Promise<Record<string, unknown>> {
 }
 
 export async function loadAppParsers(): Promise<AppParsers> {
-  const [tenant, authState, onboarding, stage, order, history, availability, storefront] = await Promise.all([
-    load('auth/models/tenant.ts'),
-    load('auth/models/auth-state.ts'),
-    load('auth/models/onboarding-status.ts'),
-    load('orders/models/pipeline-stage.ts'),
-    load('orders/models/order.ts'),
-    load('orders/models/order-status-history.ts'),
-    load('availability/models/availability-check.ts'),
-    load('storefront/models/storefront.ts'),
-  ]);
+  const [tenant, authState, onboarding, stage, order, history, availability, storefront, menuItem, optionGroup, grab] =
+    await Promise.all([
+      load('auth/models/tenant.ts'),
+      load('auth/models/auth-state.ts'),
+      load('auth/models/onboarding-status.ts'),
+      load('orders/models/pipeline-stage.ts'),
+      load('orders/models/order.ts'),
+      load('orders/models/order-status-history.ts'),
+      load('availability/models/availability-check.ts'),
+      load('storefront/models/storefront.ts'),
+      load('storefront/models/menu-item.ts'),
+      load('storefront/models/option-group.ts'),
+      load('storefront/models/grab-import.ts'),
+    ]);
   return {
     Tenant: tenant['Tenant'],
     parseMeAnswer: authState['parseMeAnswer'],
@@ -66,5 +79,10 @@ export async function loadAppParsers(): Promise<AppParsers> {
     AvailabilityCheckDetail: availability['AvailabilityCheckDetail'],
     AvailabilityActionResult: availability['AvailabilityActionResult'],
     Storefront: storefront['Storefront'],
+    MenuItem: menuItem['MenuItem'],
+    OptionGroup: optionGroup['OptionGroup'],
+    MenuOption: optionGroup['MenuOption'],
+    GrabImportPreview: grab['GrabImportPreview'],
+    GrabImportConfirmResult: grab['GrabImportConfirmResult'],
   } as AppParsers;
 }

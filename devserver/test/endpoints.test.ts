@@ -8,7 +8,7 @@ import type { z } from 'zod';
 import { loadAppParsers, type AppParsers } from './app-parsers';
 import { api, signIn, startServer, type Running } from './helpers';
 import * as R from './record-schemas';
-import { DEMO_GRAB_MERCHANT_ID } from '../src/api/grab-import';
+import { DEMO_GRAB_MERCHANT_ID, DEMO_GRAB_MERCHANT_ID_NO_INFO } from '../src/api/grab-import';
 import { zonedDate } from '../src/time';
 
 function parse<T extends z.ZodType>(schema: T, value: unknown): z.infer<T> {
@@ -394,7 +394,7 @@ describe('storefront', () => {
 
 describe('menu', () => {
   it('lists items in several categories with badges, some without photos', async () => {
-    const items = ((await get('/api/mobile/menu-items')).body.items as unknown[]).map((i) => parse(R.menuItem, i));
+    const items = ((await get('/api/mobile/menu-items')).body.items as any[]).map((i) => accepted(app.MenuItem, i));
     assert.ok(new Set(items.map((i) => i.category)).size >= 3);
     assert.deepEqual(
       new Set(items.map((i) => i.badge).filter((b) => b !== null)),
@@ -416,7 +416,7 @@ describe('menu', () => {
       option_group_ids: [groups[1].id, groups[0].id],
     });
     assert.equal(created.status, 201);
-    const item = parse(R.menuItem, created.body.item);
+    const item = accepted(app.MenuItem, created.body.item);
     assert.deepEqual(item.option_group_ids, [groups[1].id, groups[0].id]);
     assert.equal(
       (await send('PATCH', `/api/mobile/menu-items/${item.id}`, { description: 'Segar', price: 13000 })).status,
@@ -441,8 +441,8 @@ describe('menu', () => {
   });
 
   it('lists both group types and manages groups and options', async () => {
-    const groups = ((await get('/api/mobile/menu-option-groups')).body.groups as unknown[]).map((g) =>
-      parse(R.optionGroup, g),
+    const groups = ((await get('/api/mobile/menu-option-groups')).body.groups as any[]).map((g) =>
+      accepted(app.OptionGroup, g),
     );
     assert.deepEqual(new Set(groups.map((g) => g.type)), new Set(['variant', 'addon']));
     const tooMany = await send('POST', '/api/mobile/menu-option-groups', {
@@ -452,8 +452,8 @@ describe('menu', () => {
       max_select: 2,
     });
     assert.deepEqual(tooMany.body.error, { min_select: ['Min tidak boleh lebih besar dari Max'] });
-    const group = parse(
-      R.optionGroup,
+    const group = accepted(
+      app.OptionGroup,
       (
         await send('POST', '/api/mobile/menu-option-groups', {
           name: 'Saus',
@@ -463,8 +463,8 @@ describe('menu', () => {
         })
       ).body.group,
     );
-    const option = parse(
-      R.menuOption,
+    const option = accepted(
+      app.MenuOption,
       (
         await send('POST', `/api/mobile/menu-option-groups/${group.id}/options`, {
           name: 'Sambal Matah',
@@ -490,24 +490,28 @@ describe('menu', () => {
       (await send('POST', '/api/mobile/grab-import/preview', { merchantId: '9-ABCDEFGHIJKLMN' })).status,
       404,
     );
-    const preview = parse(
-      R.grabPreview,
+    // Sent back the way the app writes the preview records.
+    const preview = app.GrabImportPreview.fromJson(
       (await send('POST', '/api/mobile/grab-import/preview', { merchantId: DEMO_GRAB_MERCHANT_ID })).body.data,
     );
+    assert.equal(preview.items.length, 8);
+    const withoutInfo = app.GrabImportPreview.fromJson(
+      (await send('POST', '/api/mobile/grab-import/preview', { merchantId: DEMO_GRAB_MERCHANT_ID_NO_INFO })).body.data,
+    );
+    assert.equal(withoutInfo.storeInfo.isPresent, false);
     const before = (await get('/api/mobile/menu-items')).body.items.length as number;
     const chosen = preview.items.slice(0, 3);
-    const result = parse(
-      R.grabResult,
+    const result = app.GrabImportConfirmResult.fromJson(
       (
         await send('POST', '/api/mobile/grab-import/confirm', {
           updateStoreInfo: true,
-          storeInfo: preview.storeInfo,
-          items: chosen,
+          storeInfo: preview.storeInfo.toJson(),
+          items: chosen.map((item) => item.toJson()),
         })
       ).body,
     );
     assert.equal(result.importedCount, 3);
-    assert.deepEqual(result.failedPhotos, ['Lele Penyet']);
+    assert.deepEqual([...result.failedPhotos], ['Lele Penyet']);
     const items = (await get('/api/mobile/menu-items')).body.items as any[];
     assert.equal(items.length, before + 3);
     const imported = items.find((i) => i.name === 'Ayam Penyet');

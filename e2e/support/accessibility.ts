@@ -11,7 +11,7 @@ const FAILING_IMPACTS: ReadonlySet<ImpactValue> = new Set<ImpactValue>(['serious
 let axeSource: string | undefined;
 const axeScript = (): string => (axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
 
-export interface Finding {
+interface Finding {
   rule: string;
   impact: string;
   target: string;
@@ -86,6 +86,20 @@ async function runAxe(page: Page, label?: string): Promise<void> {
   }
 }
 
+/** A redirect during the run throws the page's document away; the check then runs on the new one. */
+async function runAxeAcrossNavigation(page: Page, label?: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await runAxe(page, label);
+      return;
+    } catch (error) {
+      const navigated = /Execution context was destroyed|navigat/i.test(String(error));
+      if (!navigated || attempt === 3) throw error;
+      await page.waitForLoadState('domcontentloaded').catch(() => undefined);
+    }
+  }
+}
+
 /**
  * Runs axe-core on what the page shows now and records serious and critical findings for the end of
  * the test. Journeys call it for screens reached without a path change (dialogs, sheets); path
@@ -94,7 +108,7 @@ async function runAxe(page: Page, label?: string): Promise<void> {
 export function checkAccessibility(page: Page, label?: string): Promise<void> {
   // One run at a time per page: axe refuses to start while another run is going.
   const previous = running.get(page) ?? Promise.resolve();
-  const next = previous.catch(() => undefined).then(() => runAxe(page, label));
+  const next = previous.catch(() => undefined).then(() => runAxeAcrossNavigation(page, label));
   running.set(page, next);
   return next;
 }

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { AsyncValue } from '@/core/state';
 
-import { OrdersFilter } from '../providers/orders-filter';
-import { stage } from '../testing/order-fixtures';
 import { OrdersFilterBar } from './orders-filter-bar';
 import { _StageTile } from './update-status-parts';
+import { OrdersFilter } from '../providers/orders-filter';
+import { stage } from '../testing/order-fixtures';
 
 const noop = () => {};
 const stages = [stage({ id: 's1', label: 'Diproses' }), stage({ id: 's2', label: 'Dikirim' })];

@@ -13,9 +13,9 @@ import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
+import { OutlinedButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { ErrorView } from '@/core/widgets/error-view';
-import { OutlinedButton } from '@/core/widgets/buttons';
 import { CenteredSpinner } from '@/core/widgets/load-states';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { showSnackBar } from '@/core/widgets/snack-bar';
@@ -27,6 +27,7 @@ import { OPTION_GROUP_TYPES, OptionGroupType, type MenuOption, type OptionGroup 
 import { optionGroupByIdProvider, optionGroupsProvider } from '../providers/option-groups-provider';
 import {
   createGroupBody,
+  deleteGroupQuestion,
   digitsOnly,
   groupChanges,
   limitOrderError,
@@ -68,19 +69,19 @@ export interface OptionGroupEditScreenProps {
  * create form.
  */
 export function OptionGroupEditScreen({ groupId, resultKey }: OptionGroupEditScreenProps) {
-  if (groupId === undefined) return <_GroupEditor original={null} resultKey={resultKey} />;
-  return <_EditLookup groupId={groupId} />;
+  if (groupId === undefined) return <GroupEditor original={null} resultKey={resultKey} />;
+  return <EditLookup groupId={groupId} />;
 }
 
-function _EditLookup({ groupId }: { groupId: string }) {
+function EditLookup({ groupId }: { groupId: string }) {
   const notifier = useProvider(optionGroupsProvider);
   // Read once: the editor keeps the group it opened with even when the held list changes.
   const [held] = useState(() => valueOrUndefined(notifier.state)?.groups.find((group) => group.id === groupId));
-  if (held) return <_GroupEditor original={held} />;
-  return <_FetchedGroup groupId={groupId} />;
+  if (held) return <GroupEditor original={held} />;
+  return <FetchedGroup groupId={groupId} />;
 }
 
-function _FetchedGroup({ groupId }: { groupId: string }) {
+function FetchedGroup({ groupId }: { groupId: string }) {
   const router = useRouter();
   const lookup = optionGroupByIdProvider(groupId);
   const notifier = useProvider(lookup);
@@ -88,7 +89,7 @@ function _FetchedGroup({ groupId }: { groupId: string }) {
   const found = valueOrUndefined(state);
   const back = () => goBackOr(router, LIST_PATH);
 
-  if (found) return <_GroupEditor original={found} />;
+  if (found) return <GroupEditor original={found} />;
   let body;
   if (state.kind === 'error') {
     body = (
@@ -128,20 +129,11 @@ function deleteFailureMessage(error: unknown): string {
   return apiMessage(error, 'Gagal menghapus group');
 }
 
-/** The dialog text for deleting a group, on the list and in the editor. */
-export function deleteGroupQuestion(name: string): string {
-  return (
-    'Hapus group "' +
-    name +
-    '"? Semua pilihan di dalamnya juga akan terhapus dan terlepas dari produk yang memakainya.'
-  );
-}
-
 function optionBody(result: OptionEditResult): JsonObject {
   return { name: result.name, price_delta: result.priceDelta, is_available: result.isAvailable };
 }
 
-function _GroupEditor({ original, resultKey }: { original: OptionGroup | null; resultKey?: string }) {
+function GroupEditor({ original, resultKey }: { original: OptionGroup | null; resultKey?: string }) {
   const router = useRouter();
   const mounted = useMounted();
   const notifier = useProvider(optionGroupsProvider);
@@ -335,11 +327,7 @@ function _GroupEditor({ original, resultKey }: { original: OptionGroup | null; r
     if (!mounted.current) return;
     result.deliver(created);
     if (failed === 0) finishSaved('Group ditambahkan', 'success');
-    else
-      finishSaved(
-        'Group tersimpan. ' + failed + ' pilihan gagal dibuat, coba ulang dari halaman edit.',
-        'warning',
-      );
+    else finishSaved('Group tersimpan. ' + failed + ' pilihan gagal dibuat, coba ulang dari halaman edit.', 'warning');
   };
 
   const _saveEdit = async (group: OptionGroup) => {
@@ -413,10 +401,12 @@ function _GroupEditor({ original, resultKey }: { original: OptionGroup | null; r
     }
   };
 
-  const edit = (setter: (text: string) => void, digits = false) => (text: string) => {
-    setter(digits ? digitsOnly(text) : text);
-    _markDirty();
-  };
+  const edit =
+    (setter: (text: string) => void, digits = false) =>
+    (text: string) => {
+      setter(digits ? digitsOnly(text) : text);
+      _markDirty();
+    };
 
   const saveAction = (
     <Pressable
@@ -521,7 +511,11 @@ function _GroupEditor({ original, resultKey }: { original: OptionGroup | null; r
             accessibilityLabel="Hapus Group"
             disabled={deleting || saving}
             onPress={() => void _confirmDeleteGroup(liveGroup)}
-            style={({ pressed }) => [styles.deleteButton, (deleting || saving) && styles.disabled, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.deleteButton,
+              (deleting || saving) && styles.disabled,
+              pressed && styles.pressed,
+            ]}
           >
             {deleting ? (
               <ActivityIndicator size="small" color={colors.error} />

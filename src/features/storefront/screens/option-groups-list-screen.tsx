@@ -20,10 +20,9 @@ import { showSnackBar } from '@/core/widgets/snack-bar';
 import { canManage } from '@/features/auth/models/auth-state';
 import { authProvider } from '@/features/auth/providers/auth-provider';
 
-import { deleteGroupQuestion } from './option-group-edit-screen';
 import { OptionGroupType, type OptionGroup } from '../models/option-group';
 import { optionGroupsProvider } from '../providers/option-groups-provider';
-import { _rangeLabel } from '../utils/option-group-rules';
+import { _rangeLabel, deleteGroupQuestion } from '../utils/option-group-rules';
 import { _SegmentedControl } from '../widgets/option-segmented-control';
 
 type _Filter = 'all' | 'variant' | 'addon';
@@ -50,8 +49,39 @@ export function OptionGroupsListScreen() {
   const router = useRouter();
   const notifier = useProvider(optionGroupsProvider);
   const state = useWatch(optionGroupsProvider);
+  const auth = useWatch(authProvider);
+  const mounted = useMounted();
+  const question = useQuestion();
   const [filter, setFilter] = useState<_Filter>('all');
+  const [menuFor, setMenuFor] = useState<OptionGroup | null>(null);
+  const [deleteTarget, setDeleteTarget] = useState<OptionGroup | null>(null);
   const groups = valueOrUndefined(state)?.groups;
+  const allowDelete = canManage(valueOrUndefined(auth)?.role ?? '');
+
+  const isShown = (group: OptionGroup) =>
+    valueOrUndefined(notifier.state)?.groups.some((candidate) => candidate.id === group.id) === true;
+
+  const _confirmDelete = async (group: OptionGroup) => {
+    setDeleteTarget(group);
+    const yes = await question.ask();
+    if (!yes || !mounted.current || !isShown(group)) return;
+    try {
+      await notifier.deleteGroup(group.id);
+      // The card has left the list at once; the answer is still the screen's to tell.
+      if (mounted.current) showSnackBar('Group "' + group.name + '" dihapus', 'success');
+    } catch (error) {
+      if (mounted.current) showSnackBar(deleteFailure(error), 'error');
+    }
+  };
+
+  const _onLongPress = (group: OptionGroup) => setMenuFor(group);
+  const chooseFromMenu = (choice: 'edit' | 'delete') => {
+    const group = menuFor;
+    setMenuFor(null);
+    if (!group || !mounted.current || !isShown(group)) return;
+    if (choice === 'edit') router.push(editPath(group));
+    else void _confirmDelete(group);
+  };
 
   const openNew = () => router.push(NEW_PATH);
   const addAction = (
@@ -102,7 +132,14 @@ export function OptionGroupsListScreen() {
         ) : shown.length === 0 ? (
           <Text style={styles.noMatch}>Tidak ada group dengan filter ini</Text>
         ) : (
-          shown.map((group) => <_GroupCard key={group.id} group={group} onOpen={() => router.push(editPath(group))} />)
+          shown.map((group) => (
+            <_GroupCard
+              key={group.id}
+              group={group}
+              onOpen={() => router.push(editPath(group))}
+              onLongPress={() => _onLongPress(group)}
+            />
+          ))
         )}
       </ScrollView>
     );
@@ -110,12 +147,23 @@ export function OptionGroupsListScreen() {
 
   return (
     <View style={styles.fill}>
-      <ScreenAppBar
-        title="Varian & Additional"
-        onBack={() => goBackOr(router, '/storefront')}
-        actions={addAction}
-      />
+      <ScreenAppBar title="Varian & Additional" onBack={() => goBackOr(router, '/storefront')} actions={addAction} />
       <View style={styles.fill}>{body}</View>
+      <_GroupMenu
+        group={menuFor}
+        allowDelete={allowDelete}
+        onChoose={chooseFromMenu}
+        onClose={() => setMenuFor(null)}
+      />
+      <AppDialog
+        visible={question.open}
+        title="Hapus group?"
+        message={deleteGroupQuestion(deleteTarget?.name ?? '')}
+        cancelLabel="Batal"
+        confirmLabel="Hapus"
+        destructive
+        onAnswer={question.answer}
+      />
     </View>
   );
 }
@@ -125,95 +173,81 @@ function deleteFailure(error: unknown): string {
   return error instanceof ApiException ? errorMessage(error, 'Gagal menghapus group') : 'Gagal menghapus group';
 }
 
-function _GroupCard({ group, onOpen }: { group: OptionGroup; onOpen: () => void }) {
-  const mounted = useMounted();
-  const notifier = useProvider(optionGroupsProvider);
-  const auth = useWatch(authProvider);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const question = useQuestion();
-  const allowed = canManage(valueOrUndefined(auth)?.role ?? '');
-
-  const _confirmDelete = async () => {
-    const yes = await question.ask();
-    if (!yes || !mounted.current) return;
-    try {
-      await notifier.deleteGroup(group.id);
-      // The card leaves the list at once; the message still belongs to the screen.
-      showSnackBar('Group "' + group.name + '" dihapus', 'success');
-    } catch (error) {
-      showSnackBar(deleteFailure(error), 'error');
-    }
-  };
-
-  const _onLongPress = () => setMenuOpen(true);
-  const choose = (choice: 'edit' | 'delete') => {
-    setMenuOpen(false);
-    if (!mounted.current) return;
-    if (choice === 'edit') onOpen();
-    else void _confirmDelete();
-  };
-
+function _GroupCard({
+  group,
+  onOpen,
+  onLongPress,
+}: {
+  group: OptionGroup;
+  onOpen: () => void;
+  onLongPress: () => void;
+}) {
   const summary = group.options.length + ' pilihan • ' + _rangeLabel(group);
   return (
-    <>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={group.name + ', ' + OptionGroupType.label(group.type) + ', ' + summary}
+      accessibilityHint="Tekan lama untuk pilihan lain"
+      onPress={onOpen}
+      onLongPress={onLongPress}
+      delayLongPress={400}
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+      testID={'group-card-' + group.id}
+    >
+      <View style={styles.cardText}>
+        <View style={styles.titleRow}>
+          <Text style={styles.name} numberOfLines={1}>
+            {group.name}
+          </Text>
+          <View style={[styles.chip, { backgroundColor: TYPE_FILL[group.type] }]}>
+            <Text style={[styles.chipText, { color: TYPE_COLOR[group.type] }]}>
+              {OptionGroupType.label(group.type)}
+            </Text>
+          </View>
+        </View>
+        <Text style={styles.summary}>{summary}</Text>
+      </View>
+      <MaterialIcons aria-hidden name="chevron-right" size={24} color={colors.textFaint} />
+    </Pressable>
+  );
+}
+
+/** The long-press menu of a card. */
+function _GroupMenu({
+  group,
+  allowDelete,
+  onChoose,
+  onClose,
+}: {
+  group: OptionGroup | null;
+  allowDelete: boolean;
+  onChoose: (choice: 'edit' | 'delete') => void;
+  onClose: () => void;
+}) {
+  return (
+    <BottomSheet visible={group !== null} onClose={onClose} label={group?.name ?? 'Group'}>
+      <Text style={styles.sheetTitle} numberOfLines={1}>
+        {group?.name ?? ''}
+      </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={group.name + ', ' + OptionGroupType.label(group.type) + ', ' + summary}
-        accessibilityHint="Tekan lama untuk pilihan lain"
-        onPress={onOpen}
-        onLongPress={_onLongPress}
-        delayLongPress={400}
-        style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
-        testID={'group-card-' + group.id}
+        onPress={() => onChoose('edit')}
+        style={({ pressed }) => [styles.menuRow, pressed && styles.menuPressed]}
       >
-        <View style={styles.cardText}>
-          <View style={styles.titleRow}>
-            <Text style={styles.name} numberOfLines={1}>
-              {group.name}
-            </Text>
-            <View style={[styles.chip, { backgroundColor: TYPE_FILL[group.type] }]}>
-              <Text style={[styles.chipText, { color: TYPE_COLOR[group.type] }]}>{OptionGroupType.label(group.type)}</Text>
-            </View>
-          </View>
-          <Text style={styles.summary}>{summary}</Text>
-        </View>
-        <MaterialIcons aria-hidden name="chevron-right" size={24} color={colors.textFaint} />
+        <MaterialIcons aria-hidden name="edit" size={22} color={colors.text} />
+        <Text style={styles.menuText}>Edit group</Text>
       </Pressable>
-
-      <BottomSheet visible={menuOpen} onClose={() => setMenuOpen(false)} label={group.name}>
-        <Text style={styles.sheetTitle} numberOfLines={1}>
-          {group.name}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => choose('edit')}
-          style={({ pressed }) => [styles.menuRow, pressed && styles.menuPressed]}
-        >
-          <MaterialIcons aria-hidden name="edit" size={22} color={colors.text} />
-          <Text style={styles.menuText}>Edit group</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          disabled={!allowed}
-          accessibilityState={{ disabled: !allowed }}
-          onPress={() => choose('delete')}
-          style={({ pressed }) => [styles.menuRow, pressed && allowed && styles.menuPressed]}
-        >
-          <MaterialIcons aria-hidden name="delete" size={22} color={allowed ? colors.error : colors.textFaint} />
-          <Text style={[styles.menuText, { color: allowed ? colors.error : colors.textFaint }]}>Hapus group</Text>
-        </Pressable>
-      </BottomSheet>
-
-      <AppDialog
-        visible={question.open}
-        title="Hapus group?"
-        message={deleteGroupQuestion(group.name)}
-        cancelLabel="Batal"
-        confirmLabel="Hapus"
-        destructive
-        onAnswer={question.answer}
-      />
-    </>
+      <Pressable
+        accessibilityRole="button"
+        disabled={!allowDelete}
+        accessibilityState={{ disabled: !allowDelete }}
+        onPress={() => onChoose('delete')}
+        style={({ pressed }) => [styles.menuRow, pressed && allowDelete && styles.menuPressed]}
+      >
+        <MaterialIcons aria-hidden name="delete" size={22} color={allowDelete ? colors.error : colors.textFaint} />
+        <Text style={[styles.menuText, { color: allowDelete ? colors.error : colors.textFaint }]}>Hapus group</Text>
+      </Pressable>
+    </BottomSheet>
   );
 }
 

@@ -9,6 +9,7 @@ import { override, ProviderContainer } from '@/core/state';
 import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
 import { timePickerProvider } from '@/core/widgets/time-picker-port';
 import { authProvider } from '@/features/auth/providers/auth-provider';
+import { deferred } from '@/test-utils/deferred';
 import { authWithSlug, FakeLauncher, FakePhotoPicker, FixedAuth } from '@/test-utils/fake-ports';
 import { renderWithContainer } from '@/test-utils/render';
 import { resetRouterCalls, routerCalls } from '@/test-utils/router-mock';
@@ -337,6 +338,27 @@ describe('StorefrontSettingsScreen leaving', () => {
     });
     await fireEvent.press(screen.getByText('Buang'));
     expect(await answer).toBe(true);
+  });
+
+  it('ignores leaving while a save is under way and sends one change for two taps', async () => {
+    const { api, container } = setup();
+    await show(container);
+    await type('Alamat', 'Jl. Baru 2');
+    const answer = deferred<void>();
+    const sent: unknown[] = [];
+    api.updateSettings = (changes) => {
+      sent.push(changes);
+      return answer.promise;
+    };
+    await fireEvent.press(screen.getByTestId('save-settings'));
+    await fireEvent.press(screen.getByTestId('save-settings'));
+    expect(screen.getByTestId('save-settings')).toBeDisabled();
+    expect(await leaveGuard.mayLeave()).toBe(false);
+    expect(screen.queryByText('Buang perubahan?')).toBeNull();
+    await act(async () => answer.resolve());
+    await settle();
+    expect(sent).toEqual([{ storefront_address: 'Jl. Baru 2' }]);
+    expect(routerCalls).toEqual([{ method: 'back' }]);
   });
 
   it('goes back to the storefront from the back arrow', async () => {

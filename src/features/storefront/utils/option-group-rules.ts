@@ -107,3 +107,10 @@ export function attachedGroupIds(
   const added = held.map((group) => group.id).filter((id) => selected.has(id) && !keptSet.has(id));
   return [...kept, ...added];
 }
+
+/** The question before a group is deleted, on the list and in the editor. */
+export function deleteGroupQuestion(name: string): string {
+  return (
+    'Hapus group "' + name + '"? Semua pilihan di dalamnya juga akan terhapus dan terlepas dari produk yang memakainya.'
+  );
+}

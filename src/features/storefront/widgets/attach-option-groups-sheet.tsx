@@ -78,7 +78,7 @@ interface AttachSheetProps {
   onDone: (result: string[] | undefined) => void;
 }
 
-export function _AttachSheet({ input, onDone }: AttachSheetProps) {
+export const _AttachSheet = function AttachSheet({ input, onDone }: AttachSheetProps) {
   const router = useRouter();
   const mounted = useMounted();
   const notifier = useProvider(optionGroupsProvider);
@@ -204,7 +204,7 @@ export function _AttachSheet({ input, onDone }: AttachSheetProps) {
       </View>
     </Modal>
   );
-}
+};
 
 function _GroupRow({
   group,

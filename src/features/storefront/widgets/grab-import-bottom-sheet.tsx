@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/network/error-message';
 import { writeWithRecheck } from '@/core/network/uncertain-write';
@@ -11,6 +12,9 @@ import { _InputStep, _ResultStep, _ReviewStep } from './grab-import-steps';
 import { GrabImportConfirmResult, type GrabImportPreview } from '../models/grab-import';
 import { menuItemsProvider } from '../providers/menu-items-provider';
 import { grabImportRepositoryProvider } from '../repositories/grab-import-repository';
+
+/** Height of the sheet frame around its content: handle, its margin and the paddings. */
+const SHEET_CHROME = 40;
 
 /** The sheet's steps, in the only order it moves through them. */
 export type _Step = 'input' | 'review' | 'result';
@@ -27,6 +31,9 @@ export const _GrabImportBottomSheet = function GrabImportBottomSheet({ visible, 
   const menu = useProvider(menuItemsProvider);
   const mounted = useMounted();
   const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // At most 85 % of the screen, the sheet's handle and padding included.
+  const maxHeight = Math.round(height * 0.85) - SHEET_CHROME - insets.bottom;
 
   const [step, setStep] = useState<_Step>('input');
   const [merchantId, setMerchantId] = useState('');
@@ -122,7 +129,7 @@ export const _GrabImportBottomSheet = function GrabImportBottomSheet({ visible, 
   return (
     <BottomSheet visible={visible} onClose={() => onDone(undefined)} label="Import dari Grab">
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={[styles.body, { maxHeight: Math.round(height * 0.85) }]}>
+        <View style={[styles.body, { maxHeight }]}>
           {step === 'input' ? (
             <_InputStep
               merchantId={merchantId}

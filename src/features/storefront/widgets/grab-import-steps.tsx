@@ -182,6 +182,8 @@ function Thumbnail({ uri }: { uri: string | null }) {
           contentFit="cover"
           cachePolicy="memory-disk"
           onError={() => setFailed(true)}
+          // The row already names the item: the photo is decoration.
+          accessibilityLabel=""
           accessible={false}
         />
       )}

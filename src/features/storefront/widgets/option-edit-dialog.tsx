@@ -61,7 +61,7 @@ export function useOptionEditDialog(): {
   return { showOptionEditDialog, dialog };
 }
 
-export function _OptionEditDialog({
+export const _OptionEditDialog = function OptionEditDialog({
   initial,
   onDone,
 }: {
@@ -122,12 +122,7 @@ export function _OptionEditDialog({
             </View>
             <View style={styles.switchRow}>
               <Text style={styles.switchLabel}>Tersedia</Text>
-              <Switch
-                accessibilityLabel="Tersedia"
-                value={available}
-                onValueChange={setAvailable}
-                {...switchColors}
-              />
+              <Switch accessibilityLabel="Tersedia" value={available} onValueChange={setAvailable} {...switchColors} />
             </View>
           </View>
           <View style={styles.actions}>
@@ -142,7 +137,7 @@ export function _OptionEditDialog({
       </View>
     </Modal>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import type React from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
 
 import type { LocalImage, PhotoSource } from '@/core/platform/photo-picker';
 import { colors, fonts } from '@/core/theme/app-theme';
@@ -18,7 +18,7 @@ type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 export const switchColors = {
   trackColor: { true: colors.primary, false: colors.border },
   thumbColor: colors.surface,
-  activeThumbColor: colors.surface,
+  ...(Platform.OS === 'web' ? { activeThumbColor: colors.surface } : {}),
 } as SwitchProps;
 
 /** A titled white card grouping the fields of one topic. */
@@ -92,12 +92,7 @@ export function _SwitchRow({
         <Text style={styles.switchTitle}>{title}</Text>
         <Text style={styles.switchSubtitle}>{subtitle}</Text>
       </View>
-      <Switch
-        accessibilityLabel={title}
-        value={value}
-        onValueChange={onValueChange}
-        {...switchColors}
-      />
+      <Switch accessibilityLabel={title} value={value} onValueChange={onValueChange} {...switchColors} />
     </View>
   );
 }

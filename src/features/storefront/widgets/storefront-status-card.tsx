@@ -69,7 +69,7 @@ export const _StatusCard = function StatusCard({ storefront }: { storefront: Sto
   const paused = storefront.isPaused;
   const [, setExpired] = useState(0);
 
-  // The backend reopens the store by itself when the pause ends; the card follows at that moment.
+  // A pause ends by itself at its time; the card follows at that moment without a fetch.
   useEffect(() => {
     const until = paused && storefront.pausedUntil !== null ? parseIsoDate(storefront.pausedUntil) : null;
     if (until === null) return;

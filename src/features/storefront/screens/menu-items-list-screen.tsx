@@ -1,0 +1,301 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { goBackOr } from '@/core/navigation/go-back';
+import { ApiException } from '@/core/network/backend-error';
+import { errorMessage } from '@/core/network/error-message';
+import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
+import { colors, fonts } from '@/core/theme/app-theme';
+import { useMounted } from '@/core/utils/use-mounted';
+import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
+import { BottomSheet } from '@/core/widgets/bottom-sheet';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { ErrorView } from '@/core/widgets/error-view';
+import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
+import { ShimmerList } from '@/core/widgets/shimmer-loading';
+import { showSnackBar } from '@/core/widgets/snack-bar';
+import { canManage } from '@/features/auth/models/auth-state';
+import { authProvider } from '@/features/auth/providers/auth-provider';
+
+import type { MenuItem } from '../models/menu-item';
+import { menuItemsProvider } from '../providers/menu-items-provider';
+import { _categoryTitle, _grouped, _reorderWithin as reorderedItems } from '../utils/menu-item-rules';
+import { useGrabImportBottomSheet } from '../widgets/grab-import-bottom-sheet';
+import { _CategoryHeader, _MenuItemCard } from '../widgets/menu-item-card';
+import { SortableColumn } from '../widgets/menu-sortable';
+
+const NEW_PATH = '/storefront/menu-items/new';
+const editPath = (item: MenuItem) => '/storefront/menu-items/' + item.id + '/edit';
+
+/** Red snack bar text: the backend's own message, else the action's fallback. */
+function failureText(error: unknown, fallback: string): string {
+  return error instanceof ApiException ? errorMessage(error, fallback) : fallback;
+}
+
+export function deleteFailureText(error: unknown): string {
+  if (error instanceof ApiException && error.statusCode === 403) return 'Hanya owner/admin yang bisa menghapus';
+  return failureText(error, 'Gagal menghapus produk');
+}
+
+export function deleteItemQuestion(name: string): string {
+  return 'Hapus produk "' + name + '"? Tindakan ini tidak bisa dibatalkan.';
+}
+
+/** "/storefront/menu-items": every product, in collapsible category sections. */
+export function MenuItemsListScreen() {
+  const router = useRouter();
+  const notifier = useProvider(menuItemsProvider);
+  const state = useWatch(menuItemsProvider);
+  const { showGrabImportBottomSheet, grabImportSheet } = useGrabImportBottomSheet();
+
+  const _import = async () => {
+    const imported = await showGrabImportBottomSheet();
+    if (imported === true) void notifier.refresh();
+  };
+
+  const actions = (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Import"
+        onPress={() => void _import()}
+        style={({ pressed }) => [styles.iconAction, pressed && styles.pressed]}
+      >
+        <MaterialIcons aria-hidden name="cloud-download" size={24} color={colors.textSecondary} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Tambah"
+        onPress={() => router.push(NEW_PATH)}
+        style={({ pressed }) => [styles.iconAction, pressed && styles.pressed]}
+      >
+        <MaterialIcons aria-hidden name="add" size={26} color={colors.primary} />
+      </Pressable>
+    </>
+  );
+
+  const held = valueOrUndefined(state);
+  let body;
+  if (state.kind === 'error') {
+    body = (
+      <ErrorView
+        icon="cloud-off"
+        title="Gagal memuat produk"
+        message={errorMessage(state.error, 'Periksa koneksi internetmu, lalu coba lagi.')}
+        onRetry={() => void notifier.refresh()}
+      />
+    );
+  } else if (held === undefined) {
+    body = (
+      <View style={styles.shimmer}>
+        <ShimmerList count={5} itemHeight={88} />
+      </View>
+    );
+  } else {
+    body = <_ItemsView items={held.items} pendingItemIds={held.pendingItemIds} reorderPending={held.reorderPending} />;
+  }
+
+  return (
+    <View style={styles.fill}>
+      <ScreenAppBar title="Produk" onBack={() => goBackOr(router, '/storefront')} actions={actions} />
+      <View style={styles.fill}>{body}</View>
+      {grabImportSheet}
+    </View>
+  );
+}
+
+interface ItemsViewProps {
+  items: readonly MenuItem[];
+  pendingItemIds: ReadonlySet<string>;
+  reorderPending: boolean;
+}
+
+function _ItemsView({ items, pendingItemIds, reorderPending }: ItemsViewProps) {
+  const router = useRouter();
+  const notifier = useProvider(menuItemsProvider);
+  const auth = useWatch(authProvider);
+  const mounted = useMounted();
+  const deleteQuestion = useQuestion();
+  const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(() => new Set());
+  const [menuFor, setMenuFor] = useState<MenuItem | null>(null);
+  const [deleteTarget, setDeleteTarget] = useState<MenuItem | null>(null);
+  const allowDelete = canManage(valueOrUndefined(auth)?.role ?? '');
+
+  const heldItems = () => valueOrUndefined(notifier.state)?.items ?? [];
+  const isShown = (id: string) => mounted.current && heldItems().some((item) => item.id === id);
+
+  const _toggleCollapse = (key: string) =>
+    setCollapsed((before) => {
+      const next = new Set(before);
+      if (next.has(key)) next.delete(key);
+      else next.add(key);
+      return next;
+    });
+
+  const _refresh = () => notifier.refresh();
+
+  const _reorderWithin = async (key: string, oldIndex: number, newIndex: number) => {
+    const order = reorderedItems(heldItems(), key, oldIndex, newIndex);
+    if (!order) return;
+    try {
+      await notifier.reorderTo(order);
+    } catch (error) {
+      if (mounted.current) showSnackBar(failureText(error, 'Gagal mengubah urutan'), 'error');
+    }
+  };
+
+  const _onToggle = async (item: MenuItem, isAvailable: boolean) => {
+    try {
+      await notifier.toggleAvailability(item.id, isAvailable);
+    } catch (error) {
+      if (isShown(item.id)) showSnackBar(failureText(error, 'Gagal mengubah ketersediaan'), 'error');
+    }
+  };
+
+  const _confirmDelete = async (item: MenuItem) => {
+    setDeleteTarget(item);
+    const yes = await deleteQuestion.ask();
+    if (!yes || !isShown(item.id)) return;
+    try {
+      await notifier.deleteItem(item.id);
+      if (mounted.current) showSnackBar('Produk "' + item.name + '" dihapus', 'success');
+    } catch (error) {
+      if (mounted.current) showSnackBar(deleteFailureText(error), 'error');
+    }
+  };
+
+  const chooseFromMenu = (choice: 'edit' | 'delete') => {
+    const item = menuFor;
+    setMenuFor(null);
+    if (!item || !isShown(item.id)) return;
+    if (choice === 'edit') router.push(editPath(item));
+    else void _confirmDelete(item);
+  };
+
+  const openNew = () => router.push(NEW_PATH);
+  const groups = _grouped(items);
+
+  return (
+    <>
+      <ScrollView
+        contentContainerStyle={items.length === 0 ? styles.emptyContent : styles.content}
+        refreshControl={<PullToRefresh onRefresh={_refresh} />}
+        testID="menu-items-list"
+      >
+        {items.length === 0 ? (
+          <EmptyState
+            icon="shopping-bag"
+            title="Belum ada produk"
+            description="Tambahkan produk pertama untuk mulai jualan di Toko Saya."
+            actionLabel="Tambah Produk"
+            onAction={openNew}
+          />
+        ) : (
+          groups.map((group) => {
+            const byId = new Map(group.items.map((item) => [item.id, item]));
+            const isCollapsed = collapsed.has(group.key);
+            return (
+              <View key={group.key} style={styles.section} testID={'section-' + group.key}>
+                <_CategoryHeader
+                  title={_categoryTitle(group.key)}
+                  count={group.items.length}
+                  collapsed={isCollapsed}
+                  onToggle={() => _toggleCollapse(group.key)}
+                />
+                {isCollapsed ? null : (
+                  <SortableColumn
+                    keys={group.items.map((item) => item.id)}
+                    gap={10}
+                    enabled={!reorderPending}
+                    onMove={(oldIndex, newIndex) => void _reorderWithin(group.key, oldIndex, newIndex)}
+                    renderItem={(id, index, Handle) => {
+                      const item = byId.get(id);
+                      if (!item) return null;
+                      return (
+                        <_MenuItemCard
+                          item={item}
+                          index={index}
+                          pending={pendingItemIds.has(id)}
+                          Handle={Handle}
+                          onOpen={() => router.push(editPath(item))}
+                          onLongPress={() => setMenuFor(item)}
+                          onToggle={(value) => void _onToggle(item, value)}
+                        />
+                      );
+                    }}
+                  />
+                )}
+              </View>
+            );
+          })
+        )}
+      </ScrollView>
+      <_ItemMenu item={menuFor} allowDelete={allowDelete} onChoose={chooseFromMenu} onClose={() => setMenuFor(null)} />
+      <AppDialog
+        visible={deleteQuestion.open}
+        title="Hapus produk?"
+        message={deleteItemQuestion(deleteTarget?.name ?? '')}
+        cancelLabel="Batal"
+        confirmLabel="Hapus"
+        destructive
+        onAnswer={deleteQuestion.answer}
+      />
+    </>
+  );
+}
+
+/** The long-press menu of a card. */
+function _ItemMenu({
+  item,
+  allowDelete,
+  onChoose,
+  onClose,
+}: {
+  item: MenuItem | null;
+  allowDelete: boolean;
+  onChoose: (choice: 'edit' | 'delete') => void;
+  onClose: () => void;
+}) {
+  return (
+    <BottomSheet visible={item !== null} onClose={onClose} label={item?.name ?? 'Produk'}>
+      <Text style={styles.sheetTitle} numberOfLines={1}>
+        {item?.name ?? ''}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onChoose('edit')}
+        style={({ pressed }) => [styles.menuRow, pressed && styles.menuPressed]}
+      >
+        <MaterialIcons aria-hidden name="edit" size={22} color={colors.text} />
+        <Text style={styles.menuText}>Edit produk</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        disabled={!allowDelete}
+        aria-disabled={!allowDelete}
+        onPress={() => onChoose('delete')}
+        style={({ pressed }) => [styles.menuRow, pressed && allowDelete && styles.menuPressed]}
+      >
+        <MaterialIcons aria-hidden name="delete" size={22} color={allowDelete ? colors.error : colors.textFaint} />
+        <Text style={[styles.menuText, { color: allowDelete ? colors.error : colors.textFaint }]}>Hapus produk</Text>
+      </Pressable>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+  iconAction: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  shimmer: { padding: 16 },
+  content: { padding: 16, gap: 16, paddingBottom: 32 },
+  emptyContent: { flexGrow: 1 },
+  section: { gap: 8 },
+  sheetTitle: { fontFamily: fonts.bold, fontSize: 17, color: colors.text, paddingHorizontal: 12, marginBottom: 8 },
+  menuRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 12, height: 52, borderRadius: 12 },
+  menuPressed: { backgroundColor: colors.background },
+  menuText: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+});

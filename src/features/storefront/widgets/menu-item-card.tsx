@@ -1,0 +1,203 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { colors, fonts } from '@/core/theme/app-theme';
+import { formatCurrency } from '@/core/utils/currency-format';
+
+import type { DragHandle } from './menu-sortable';
+import { switchColors } from './settings-form-parts';
+import { MenuItemBadge, type MenuItem } from '../models/menu-item';
+
+const BADGE_COLOR: Record<MenuItemBadge, string> = {
+  bestSeller: '#F59E0B',
+  newItem: '#10B981',
+  recommended: '#2563EB',
+};
+
+/** A badge in its colour, on the same colour at alpha 25 of 255. */
+export function _BadgeChip({ badge }: { badge: MenuItemBadge }) {
+  const color = BADGE_COLOR[badge];
+  return (
+    <View style={[styles.badge, { backgroundColor: color + '19' }]}>
+      <Text style={[styles.badgeText, { color }]}>{MenuItemBadge.label(badge)}</Text>
+    </View>
+  );
+}
+
+/** 64 × 64: the photo when there is one (a light box while it loads, a broken image when it fails), else an icon. */
+export function _Thumbnail({ url }: { url: string | null }) {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => setFailed(false), [url]);
+  const hasUrl = url !== null && url !== '';
+  return (
+    <View style={styles.thumb}>
+      {hasUrl && !failed ? (
+        <Image
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          onError={() => setFailed(true)}
+          accessibilityIgnoresInvertColors
+          aria-hidden
+        />
+      ) : (
+        <MaterialIcons aria-hidden name={hasUrl ? 'broken-image' : 'image'} size={28} color={colors.textFaint} />
+      )}
+    </View>
+  );
+}
+
+export function _CategoryHeader({
+  title,
+  count,
+  collapsed,
+  onToggle,
+}: {
+  title: string;
+  count: number;
+  collapsed: boolean;
+  onToggle: () => void;
+}) {
+  const turn = useRef(new Animated.Value(collapsed ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(turn, {
+      toValue: collapsed ? 1 : 0,
+      duration: 150,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    }).start();
+  }, [collapsed, turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-90deg'] });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title + ', ' + count + ' produk'}
+      aria-expanded={!collapsed}
+      onPress={onToggle}
+      style={({ pressed }) => [styles.header, pressed && styles.pressed]}
+      testID={'category-' + title}
+    >
+      <Text style={styles.headerTitle} numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={styles.countPill}>
+        <Text style={styles.countText}>{count}</Text>
+      </View>
+      <View style={styles.headerSpacer} />
+      <Animated.View style={{ transform: [{ rotate }] }}>
+        <MaterialIcons aria-hidden name="expand-more" size={24} color={colors.textSecondary} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+export interface MenuItemCardProps {
+  item: MenuItem;
+  /** Its place within its section. */
+  index: number;
+  pending: boolean;
+  Handle: DragHandle;
+  onOpen: () => void;
+  onLongPress: () => void;
+  onToggle: (isAvailable: boolean) => void;
+}
+
+/** One product: photo, name, category, price and badge; the switch and the drag handle on the right. */
+export function _MenuItemCard({ item, pending, Handle, onOpen, onLongPress, onToggle }: MenuItemCardProps) {
+  const category = item.category ?? '';
+  return (
+    <View style={styles.card} testID={'menu-item-' + item.id}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item.name + ', ' + formatCurrency(item.price)}
+        accessibilityHint="Tekan lama untuk pilihan lain"
+        onPress={onOpen}
+        onLongPress={onLongPress}
+        delayLongPress={400}
+        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+      >
+        <_Thumbnail url={item.imageUrl} />
+        <View style={styles.text}>
+          <Text style={styles.name} numberOfLines={1}>
+            {item.name}
+          </Text>
+          {category !== '' ? (
+            <Text style={styles.category} numberOfLines={1}>
+              {category}
+            </Text>
+          ) : null}
+          <View style={styles.priceRow}>
+            <Text style={styles.price}>{formatCurrency(item.price)}</Text>
+            {item.badge ? <_BadgeChip badge={item.badge} /> : null}
+          </View>
+        </View>
+      </Pressable>
+      <View style={styles.side}>
+        <View style={styles.switchBox}>
+          {pending ? (
+            <ActivityIndicator
+              size="small"
+              color={colors.primary}
+              accessibilityLabel={'Menyimpan ketersediaan ' + item.name}
+              testID={'menu-item-pending-' + item.id}
+            />
+          ) : (
+            <Switch
+              accessibilityLabel={'Tersedia: ' + item.name}
+              value={item.isAvailable}
+              onValueChange={onToggle}
+              {...switchColors}
+            />
+          )}
+        </View>
+        <Handle>
+          <View style={styles.handle} aria-hidden testID={'menu-item-handle-' + item.id}>
+            <MaterialIcons aria-hidden name="drag-indicator" size={24} color={colors.textFaint} />
+          </View>
+        </Handle>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { fontFamily: fonts.semiBold, fontSize: 11 },
+  thumb: {
+    width: 64,
+    height: 64,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: '#F1F5F9',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, paddingHorizontal: 4 },
+  headerTitle: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 13, letterSpacing: 0.6, color: colors.textSecondary },
+  countPill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 1, backgroundColor: colors.border },
+  countText: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.textSecondary },
+  headerSpacer: { flex: 1 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 88,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+  },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, paddingLeft: 12 },
+  pressed: { opacity: 0.7 },
+  text: { flex: 1, gap: 3 },
+  name: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
+  category: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary },
+  priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 2 },
+  price: { fontFamily: fonts.bold, fontSize: 14, color: colors.primary },
+  side: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, gap: 2 },
+  switchBox: { height: 32, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
+  handle: { width: 44, height: 32, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,34 @@
+import { useMemo, type ReactNode } from 'react';
+import Sortable from 'react-native-sortables';
+
+import type { SortableColumnProps } from './menu-sortable';
+
+function Handle({ children }: { children: ReactNode }) {
+  return <Sortable.Handle>{children}</Sortable.Handle>;
+}
+
+/**
+ * The draggable column (gesture and animation libraries): loaded only through the lazy wrapper in
+ * `menu-sortable.tsx`, so it stays out of the first script. A drag starts at once on a handle.
+ */
+export function SortableColumn({ keys, renderItem, onMove, enabled, gap = 0 }: SortableColumnProps) {
+  const data = useMemo(() => [...keys], [keys]);
+  return (
+    <Sortable.Grid
+      columns={1}
+      rowGap={gap}
+      data={data}
+      keyExtractor={(key) => key}
+      customHandle
+      dragActivationDelay={0}
+      overDrag="vertical"
+      hapticsEnabled={false}
+      sortEnabled={enabled}
+      renderItem={({ item, index }) => <>{renderItem(item, index, Handle)}</>}
+      onDragEnd={({ fromIndex, toIndex }) => {
+        // The library reports where the item ended up; the callers take the index it was put before.
+        if (fromIndex !== toIndex) onMove(fromIndex, toIndex > fromIndex ? toIndex + 1 : toIndex);
+      }}
+    />
+  );
+}
