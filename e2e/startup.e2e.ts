@@ -70,7 +70,7 @@ describe('start-up', () => {
     assert.deepEqual(seen.scripts, [], 'the viewer was fetched before it was opened');
     await checkAccessibility(page, 'image viewer');
 
-    const photo = page.getByLabel('Foto ukuran penuh');
+    const photo = page.getByAltText('Foto ukuran penuh');
     await photo.waitFor();
     const box = await photo.boundingBox();
     assert.ok(box, 'the photo is laid out');

@@ -12,6 +12,7 @@ import { startPrefetch } from '@/core/utils/lazy-module';
 import { SnackBarHost } from '@/core/widgets/snack-bar';
 import { bindAccountScope } from '@/shell/account-scope';
 import { RouteGuardOpen, useRouteGuard } from '@/shell/use-route-guard';
+import { warmRoutes } from '@/shell/warm-routes';
 
 // Relative: the platform variants are chosen by the bundler.
 import { GestureRoot } from './core/widgets/gesture-root';
@@ -34,7 +35,12 @@ function RoutedApp() {
   const showing = settled && target === null;
   useEffect(() => {
     if (!showing) return;
-    const frame = requestAnimationFrame(() => setTimeout(startPrefetch, 0));
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        warmRoutes();
+        startPrefetch();
+      }, 0),
+    );
     return () => cancelAnimationFrame(frame);
   }, [showing]);
 

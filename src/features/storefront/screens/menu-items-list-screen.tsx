@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBackOr } from '@/core/navigation/go-back';
-import { ApiException } from '@/core/network/backend-error';
 import { errorMessage } from '@/core/network/error-message';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
@@ -22,27 +21,20 @@ import { authProvider } from '@/features/auth/providers/auth-provider';
 
 import type { MenuItem } from '../models/menu-item';
 import { menuItemsProvider } from '../providers/menu-items-provider';
-import { _categoryTitle, _grouped, _reorderWithin as reorderedItems } from '../utils/menu-item-rules';
+import {
+  _categoryTitle,
+  _grouped,
+  _reorderWithin as reorderedItems,
+  actionFailureText,
+  deleteFailureText,
+  deleteItemQuestion,
+} from '../utils/menu-item-rules';
 import { useGrabImportBottomSheet } from '../widgets/grab-import-bottom-sheet';
 import { _CategoryHeader, _MenuItemCard } from '../widgets/menu-item-card';
 import { SortableColumn } from '../widgets/menu-sortable';
 
 const NEW_PATH = '/storefront/menu-items/new';
 const editPath = (item: MenuItem) => '/storefront/menu-items/' + item.id + '/edit';
-
-/** Red snack bar text: the backend's own message, else the action's fallback. */
-function failureText(error: unknown, fallback: string): string {
-  return error instanceof ApiException ? errorMessage(error, fallback) : fallback;
-}
-
-export function deleteFailureText(error: unknown): string {
-  if (error instanceof ApiException && error.statusCode === 403) return 'Hanya owner/admin yang bisa menghapus';
-  return failureText(error, 'Gagal menghapus produk');
-}
-
-export function deleteItemQuestion(name: string): string {
-  return 'Hapus produk "' + name + '"? Tindakan ini tidak bisa dibatalkan.';
-}
 
 /** "/storefront/menu-items": every product, in collapsible category sections. */
 export function MenuItemsListScreen() {
@@ -113,7 +105,7 @@ interface ItemsViewProps {
   reorderPending: boolean;
 }
 
-function _ItemsView({ items, pendingItemIds, reorderPending }: ItemsViewProps) {
+const _ItemsView = function ItemsView({ items, pendingItemIds, reorderPending }: ItemsViewProps) {
   const router = useRouter();
   const notifier = useProvider(menuItemsProvider);
   const auth = useWatch(authProvider);
@@ -143,7 +135,7 @@ function _ItemsView({ items, pendingItemIds, reorderPending }: ItemsViewProps) {
     try {
       await notifier.reorderTo(order);
     } catch (error) {
-      if (mounted.current) showSnackBar(failureText(error, 'Gagal mengubah urutan'), 'error');
+      if (mounted.current) showSnackBar(actionFailureText(error, 'Gagal mengubah urutan'), 'error');
     }
   };
 
@@ -151,7 +143,7 @@ function _ItemsView({ items, pendingItemIds, reorderPending }: ItemsViewProps) {
     try {
       await notifier.toggleAvailability(item.id, isAvailable);
     } catch (error) {
-      if (isShown(item.id)) showSnackBar(failureText(error, 'Gagal mengubah ketersediaan'), 'error');
+      if (isShown(item.id)) showSnackBar(actionFailureText(error, 'Gagal mengubah ketersediaan'), 'error');
     }
   };
 
@@ -245,7 +237,7 @@ function _ItemsView({ items, pendingItemIds, reorderPending }: ItemsViewProps) {
       />
     </>
   );
-}
+};
 
 /** The long-press menu of a card. */
 function _ItemMenu({

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { pushForResult } from '@/core/navigation/route-result';
 import type { JsonObject } from '@/core/network/api-client';
@@ -96,20 +96,27 @@ const press = async (name: string) => {
   await fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 };
+/** A button of the option dialog, which lies over the screen's own. */
+const pressInDialog = async (name: string) => {
+  await fireEvent.press(within(screen.getByTestId('option-edit-dialog')).getByRole('button', { name }));
+  await settle();
+};
 const writes = (api: FakeOptionGroupRepository) =>
   api.calls.filter((call) => call.op !== 'list').map((call) => [call.op, ...call.args]);
 
+/** Adds an option through the dialog: pending in create mode, sent at once in edit mode. */
 async function addPendingOption(name: string, price = '') {
   await press('Tambah Pilihan');
   await fireEvent.changeText(field('Nama pilihan'), name);
   if (price) await fireEvent.changeText(field('Harga tambahan'), price);
-  await press('Tambah');
+  await pressInDialog('Tambah');
 }
 
 beforeEach(() => {
   resetRouterCalls();
   hideSnackBar();
 });
+afterAll(hideSnackBar);
 
 describe('the group editor in create mode', () => {
   it('turns 1/1 into 0/1 for Additional and back to 1/1 for Varian; 2/4 stays when Additional is chosen again', async () => {
@@ -209,7 +216,7 @@ describe('the group editor in create mode', () => {
     expect(field('Harga tambahan').props.value).toBe('');
     await fireEvent.changeText(field('Nama pilihan'), ' Kecil ');
     await fireEvent.changeText(field('Harga tambahan'), '2.000');
-    await press('Simpan');
+    await pressInDialog('Simpan');
     expect(screen.getByText('Kecil')).toBeOnTheScreen();
     expect(screen.getByText('+ Rp 2.000')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Hapus Kecil' }));
@@ -245,13 +252,16 @@ describe('the group editor in create mode', () => {
     const { container } = setup();
     await show(container);
     await fireEvent.changeText(field('Nama Group *'), 'X');
-    let answer = leaveGuard.mayLeave();
-    await settle();
+    let answer: Promise<boolean> = Promise.resolve(true);
+    await act(async () => {
+      answer = leaveGuard.mayLeave();
+    });
     expect(screen.getByText('Buang perubahan?')).toBeOnTheScreen();
     await press('Batal');
     await expect(answer).resolves.toBe(false);
-    answer = leaveGuard.mayLeave();
-    await settle();
+    await act(async () => {
+      answer = leaveGuard.mayLeave();
+    });
     await press('Buang');
     await expect(answer).resolves.toBe(true);
   });
@@ -287,10 +297,8 @@ describe('the group editor in edit mode', () => {
     await settle();
     expect(field('Harga tambahan').props.value).toBe('');
     await fireEvent.changeText(field('Harga tambahan'), '1000');
-    await press('Simpan');
-    await press('Tambah Pilihan');
-    await fireEvent.changeText(field('Nama pilihan'), 'Telur');
-    await press('Tambah');
+    await pressInDialog('Simpan');
+    await addPendingOption('Telur');
     await fireEvent.press(screen.getByRole('button', { name: 'Hapus Keju' }));
     await settle();
     expect(screen.getByText('Hapus "Keju"?')).toBeOnTheScreen();
@@ -314,7 +322,7 @@ describe('the group editor in edit mode', () => {
     await show(container, { groupId: 'g2' });
     await fireEvent(screen.getByLabelText('Tersedia: Keju'), 'valueChange', false);
     await settle();
-    expect(screen.getByLabelText('Tersedia: Keju').props.value).toBe(true);
+    expect(screen.getByLabelText('Tersedia: Keju')).toHaveProp('on', true);
     expect(currentSnackBar()).toMatchObject({ message: 'Gagal mengubah ketersediaan', kind: 'error' });
   });
 

@@ -231,6 +231,7 @@ function _GroupMenu({
       </Text>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Edit group"
         onPress={() => onChoose('edit')}
         style={({ pressed }) => [styles.menuRow, pressed && styles.menuPressed]}
       >
@@ -239,6 +240,7 @@ function _GroupMenu({
       </Pressable>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Hapus group"
         disabled={!allowDelete}
         accessibilityState={{ disabled: !allowDelete }}
         onPress={() => onChoose('delete')}

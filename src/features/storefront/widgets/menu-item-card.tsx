@@ -27,7 +27,7 @@ export function _BadgeChip({ badge }: { badge: MenuItemBadge }) {
 }
 
 /** 64 × 64: the photo when there is one (a light box while it loads, a broken image when it fails), else an icon. */
-export function _Thumbnail({ url }: { url: string | null }) {
+export const _Thumbnail = function Thumbnail({ url }: { url: string | null }) {
   const [failed, setFailed] = useState(false);
   useEffect(() => setFailed(false), [url]);
   const hasUrl = url !== null && url !== '';
@@ -48,9 +48,9 @@ export function _Thumbnail({ url }: { url: string | null }) {
       )}
     </View>
   );
-}
+};
 
-export function _CategoryHeader({
+export const _CategoryHeader = function CategoryHeader({
   title,
   count,
   collapsed,
@@ -92,7 +92,7 @@ export function _CategoryHeader({
       </Animated.View>
     </Pressable>
   );
-}
+};
 
 export interface MenuItemCardProps {
   item: MenuItem;

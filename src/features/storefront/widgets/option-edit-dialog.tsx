@@ -91,7 +91,7 @@ export const _OptionEditDialog = function OptionEditDialog({
     <Modal visible transparent animationType="fade" onRequestClose={cancel} aria-label={title}>
       <View style={styles.fill}>
         <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={cancel} />
-        <View style={styles.dialog}>
+        <View style={styles.dialog} testID="option-edit-dialog">
           <Text accessibilityRole="header" style={styles.title}>
             {title}
           </Text>
