@@ -26,6 +26,11 @@ async function openList(page: Page): Promise<void> {
   await waitForPath(page, '/storefront/menu-items');
 }
 
+/** Waits until the sheet and its veil are gone. */
+async function sheetClosed(page: Page): Promise<void> {
+  await page.getByRole('dialog', { name: 'Import dari Grab' }).waitFor({ state: 'detached', timeout: 5000 });
+}
+
 async function openPreview(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Import' }).click();
   await page.getByText('Import dari Grab', { exact: true }).waitFor();
@@ -78,10 +83,12 @@ describe('menu import from GrabFood', () => {
 
     await stack.dev.clearRequests();
     await page.getByRole('button', { name: 'Selesai' }).click();
-    await page.getByText('Import dari Grab', { exact: true }).waitFor({ state: 'detached' });
-    await page.getByText('Ayam Penyet', { exact: true }).waitFor({ timeout: 10_000 });
-    await page.getByText('Es Teh Jumbo', { exact: true }).waitFor();
+    await sheetClosed(page);
+    await page.getByText('Es Teh Jumbo', { exact: true }).waitFor({ timeout: 10_000 });
+    const imported = page.getByText('Ayam Penyet', { exact: true });
+    await imported.waitFor();
     assert.equal((await requestsTo(MENU, 'GET')).length, 1);
+    await imported.scrollIntoViewIfNeeded();
     await screenshot(page, 'menu-import-list-after');
   });
 
@@ -91,11 +98,7 @@ describe('menu import from GrabFood', () => {
     await openPreview(page);
     await stack.dev.clearRequests();
     await page.keyboard.press('Escape');
-    await page
-      .getByText('Import dari Grab', { exact: true })
-      .waitFor({ state: 'detached' })
-      .catch(() => undefined);
-    await page.getByText('8 produk ditemukan', { exact: true }).waitFor({ state: 'detached' });
+    await sheetClosed(page);
     assert.equal((await requestsTo(MENU, 'GET')).length, 0);
   });
 });

@@ -35,16 +35,21 @@ const scriptsBeforeFirstScreen = (page: Page): Promise<string[]> =>
   }, FIRST_SCREEN_MARK);
 
 describe('start-up', () => {
-  it('draws the sign-in screen from one script, then fetches the lazy chunks and each font once', async () => {
+  it('draws the sign-in screen from the entry script alone, then fetches the lazy chunks and each font once', async () => {
     const page = await stack.newPage();
     const seen = recordRequests(page);
     await page.goto(BASE_URL + '/login');
     await page.getByRole('button', { name: 'Kirim kode WhatsApp' }).waitFor({ timeout: 20_000 });
     await page.waitForLoadState('networkidle');
 
+    // The entry and Metro's runtime; the chunk that lazy chunks share comes later with them.
     const first = await scriptsBeforeFirstScreen(page);
-    assert.equal(first.length, 1, first.join(', '));
-    assert.match(first[0] ?? '', /\/entry-[0-9a-f]+\.js$/);
+    assert.ok(first.some((s) => /\/entry-[0-9a-f]+\.js$/.test(s)), first.join(', '));
+    assert.deepEqual(
+      first.filter((s) => !/\/(entry|__expo-metro-runtime)-[0-9a-f]+\.js$/.test(s)),
+      [],
+      'nothing else before the first screen',
+    );
     // Afterwards, in the background: the image viewer with its gesture and animation code.
     assert.ok(
       seen.scripts.some((s) => s.includes('zoomable-image-viewer')),

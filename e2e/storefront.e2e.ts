@@ -37,6 +37,17 @@ async function openHome(page: Page, email = OWNER): Promise<void> {
 
 const storeSwitch = (page: Page) => page.getByRole('switch', { name: 'Toko Aktif' });
 
+/**
+ * Follows a link out of the home to another screen (checked by that screen's own journeys), then
+ * comes back, so the screen this file checks is the one the test ends on.
+ */
+async function opensAndReturns(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((expected) => window.location.pathname === expected, path, { timeout: 15_000 });
+  await page.goBack();
+  await page.getByText('Toko Aktif', { exact: true }).waitFor({ timeout: 20_000 });
+  await waitForPath(page, '/storefront');
+}
+
 /** "HH:mm" of an instant on the merchant's clock (the browser runs in Asia/Jakarta). */
 function jakartaTime(iso: string): string {
   return new Intl.DateTimeFormat('en-GB', {
@@ -154,7 +165,13 @@ describe('storefront home', () => {
     await card.getByText('Toko kamu sudah online').waitFor();
     await screenshot(page, 'storefront-home-readiness');
     await page.getByRole('button', { name: 'Lengkapi sekarang' }).click();
-    await waitForPath(page, '/storefront/settings');
+    await opensAndReturns(page, '/storefront/settings');
+    assert.equal(await page.getByTestId('storefront-readiness-card').count(), 1);
+    assert.deepEqual(
+      (await stack.dev.requests('/api/mobile')).filter((r) => r.method !== 'GET'),
+      [],
+      'opening the checklist changes nothing',
+    );
   });
 
   it('opens directly by its address, inside the shell with "Toko Saya" selected', async () => {
@@ -164,6 +181,6 @@ describe('storefront home', () => {
     await page.getByText('Toko Aktif', { exact: true }).waitFor({ timeout: 20_000 });
     assert.equal(await page.getByRole('tab', { name: 'Toko Saya' }).getAttribute('aria-selected'), 'true');
     await page.getByRole('button', { name: 'Produk' }).click();
-    await waitForPath(page, '/storefront/menu-items');
+    await opensAndReturns(page, '/storefront/menu-items');
   });
 });

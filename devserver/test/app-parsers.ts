@@ -45,6 +45,14 @@ export interface AppParsers {
     items: { name: string; toJson(): Record<string, unknown> }[];
   }>;
   GrabImportConfirmResult: FromJson<{ importedCount: number; failedPhotos: readonly string[] }>;
+  WalletSummary: FromJson<{
+    balance: number;
+    minWithdrawal: number;
+    canManage: boolean;
+    payout: { hasPayout: boolean; isDana: boolean; bankName: string | undefined };
+  }>;
+  WalletTransaction: FromJson<{ type: string; amount: number; balanceAfter: number; createdAt: Date }>;
+  Withdrawal: FromJson<{ id: string; amount: number; status: string }>;
 }
 
 const SRC = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'features');
@@ -68,6 +76,11 @@ export async function loadAppParsers(): Promise<AppParsers> {
       load('storefront/models/option-group.ts'),
       load('storefront/models/grab-import.ts'),
     ]);
+  const [walletSummary, walletTransaction, withdrawal] = await Promise.all([
+    load('wallet/models/wallet-summary.ts'),
+    load('wallet/models/wallet-transaction.ts'),
+    load('wallet/models/withdrawal.ts'),
+  ]);
   return {
     Tenant: tenant['Tenant'],
     parseMeAnswer: authState['parseMeAnswer'],
@@ -84,5 +97,8 @@ export async function loadAppParsers(): Promise<AppParsers> {
     MenuOption: optionGroup['MenuOption'],
     GrabImportPreview: grab['GrabImportPreview'],
     GrabImportConfirmResult: grab['GrabImportConfirmResult'],
+    WalletSummary: walletSummary['WalletSummary'],
+    WalletTransaction: walletTransaction['WalletTransaction'],
+    Withdrawal: withdrawal['Withdrawal'],
   } as AppParsers;
 }

@@ -523,15 +523,15 @@ describe('menu', () => {
 
 describe('wallet and analytics', () => {
   it('answers summary, movements and withdrawals in every status', async () => {
-    const wallet = parse(R.walletSummary, (await get('/api/mobile/wallet')).body.wallet);
-    assert.equal(wallet.can_manage, true);
-    assert.equal(wallet.payout?.has_payout, true);
-    const transactions = ((await get('/api/mobile/wallet/transactions')).body.transactions as unknown[]).map((t) =>
-      parse(R.transaction, t),
+    const wallet = app.WalletSummary.fromJson((await get('/api/mobile/wallet')).body.wallet);
+    assert.equal(wallet.canManage, true);
+    assert.equal(wallet.payout.hasPayout, true);
+    const transactions = ((await get('/api/mobile/wallet/transactions')).body.transactions as any[]).map((t) =>
+      app.WalletTransaction.fromJson(t),
     );
-    assert.ok(new Set(transactions.map((t) => t.created_at.slice(0, 10))).size >= 3);
-    const withdrawals = ((await get('/api/mobile/wallet/withdrawals')).body.withdrawals as unknown[]).map((w) =>
-      parse(R.withdrawal, w),
+    assert.ok(new Set(transactions.map((t) => zonedDate(t.createdAt, 'Asia/Jakarta'))).size >= 3);
+    const withdrawals = ((await get('/api/mobile/wallet/withdrawals')).body.withdrawals as any[]).map((w) =>
+      app.Withdrawal.fromJson(w),
     );
     assert.deepEqual(new Set(withdrawals.map((w) => w.status)), new Set(['requested', 'approved', 'paid', 'rejected']));
   });

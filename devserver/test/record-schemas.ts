@@ -11,7 +11,6 @@ const optText = z.string().nullable().optional();
 const optInt = z.number().int().nullable().optional();
 const optNumber = z.number().nullable().optional();
 const optBool = z.boolean().nullable().optional();
-const isoDateTime = z.string().refine((v) => !Number.isNaN(Date.parse(v)), 'ISO 8601 date-time');
 
 /** The envelope of a page of orders (each order goes through the app's Order parser). */
 export const ordersPage = z.object({
@@ -19,38 +18,6 @@ export const ordersPage = z.object({
   total: optInt,
   total_pages: optInt,
   current_page: optInt,
-});
-
-export const walletSummary = z.object({
-  balance: optInt,
-  wallet_enabled: optBool,
-  min_withdrawal: optInt,
-  can_manage: optBool,
-  payout: z
-    .object({
-      method: optText,
-      has_payout: optBool,
-      bank_name: optText,
-      account_number: optText,
-      account_holder: optText,
-    })
-    .nullable()
-    .optional(),
-});
-
-export const transaction = z.object({
-  id: text,
-  type: optText,
-  amount: optInt,
-  balance_after: optInt,
-  created_at: isoDateTime,
-});
-export const withdrawal = z.object({
-  id: text,
-  amount: optInt,
-  status: optText,
-  requested_at: isoDateTime,
-  processed_at: isoDateTime.nullable().optional(),
 });
 
 const trendPoint = z.object({ label: text, order_count: optInt, revenue: optInt });

@@ -401,10 +401,16 @@ function GroupEditor({ original, resultKey }: { original: OptionGroup | null; re
     }
   };
 
+  /** A field's message goes once it is typed in again; the rest are checked on "Simpan". */
   const edit =
-    (setter: (text: string) => void, digits = false) =>
+    (setter: (text: string) => void, key: string, digits = false) =>
     (text: string) => {
       setter(digits ? digitsOnly(text) : text);
+      setFieldErrors((errors) => {
+        if (!(key in errors)) return errors;
+        const { [key]: _, ...rest } = errors;
+        return rest;
+      });
       _markDirty();
     };
 
@@ -434,7 +440,7 @@ function GroupEditor({ original, resultKey }: { original: OptionGroup | null; re
             placeholder="Contoh: Ukuran, Topping"
             value={name}
             maxLength={50}
-            onChangeText={edit(setName)}
+            onChangeText={edit(setName, 'name')}
             errorText={fieldErrors['name']}
           />
           <View style={styles.typeField}>
@@ -455,7 +461,7 @@ function GroupEditor({ original, resultKey }: { original: OptionGroup | null; re
                   keyboardType="number-pad"
                   inputMode="numeric"
                   maxLength={2}
-                  onChangeText={edit(setMinText, true)}
+                  onChangeText={edit(setMinText, 'min_select', true)}
                   errorText={fieldErrors['min_select']}
                 />
               </View>
@@ -467,7 +473,7 @@ function GroupEditor({ original, resultKey }: { original: OptionGroup | null; re
                   keyboardType="number-pad"
                   inputMode="numeric"
                   maxLength={2}
-                  onChangeText={edit(setMaxText, true)}
+                  onChangeText={edit(setMaxText, 'max_select', true)}
                   errorText={fieldErrors['max_select']}
                 />
               </View>

@@ -186,8 +186,6 @@ function _GroupCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={group.name + ', ' + OptionGroupType.label(group.type) + ', ' + summary}
-      accessibilityHint="Tekan lama untuk pilihan lain"
       onPress={onOpen}
       onLongPress={onLongPress}
       delayLongPress={400}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { useRouteResult } from '@/core/navigation/route-result';
@@ -29,7 +29,9 @@ let openEditor: (editor: { key: string; created: OptionGroup } | undefined) => v
 function Host({ input }: { input: string[] }) {
   const { showAttachOptionGroupsSheet, sheet } = useAttachOptionGroupsSheet();
   const [editor, setEditor] = useState<{ key: string; created: OptionGroup }>();
-  openEditor = setEditor;
+  useEffect(() => {
+    openEditor = setEditor;
+  }, []);
   return (
     <>
       {editor ? <Editor resultKey={editor.key} created={editor.created} /> : null}
@@ -84,7 +86,8 @@ describe('showAttachOptionGroupsSheet', () => {
     expect(row('Ukuran')).toBeChecked();
     expect(row('Level')).toBeChecked();
     expect(row('Topping')).not.toBeChecked();
-    expect(screen.getByText('Additional • 2 pilihan', { exact: false })).toBeOnTheScreen();
+    expect(screen.getAllByText('Additional • 2 pilihan')).toHaveLength(2);
+    expect(screen.getByText('Varian • 2 pilihan')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Pilih 2 group' })).toBeOnTheScreen();
 
     await fireEvent.press(row('Topping'));
@@ -122,7 +125,10 @@ describe('showAttachOptionGroupsSheet', () => {
     expect(screen.queryByTestId('attach-groups-sheet')).toBeNull();
 
     // The editor creates the group, which re-fetches the held list, and hands the group back.
-    const created = await container.read(optionGroupsProvider).createGroup({ name: 'Saus', type: 'addon' });
+    let created!: OptionGroup;
+    await act(async () => {
+      created = await container.read(optionGroupsProvider).createGroup({ name: 'Saus', type: 'addon' });
+    });
     expect(api.groups.at(-1)).toBe(created);
     const key = new URLSearchParams(pushed.split('?')[1]).get('result') ?? '';
     await act(async () => openEditor({ key, created }));
@@ -138,7 +144,7 @@ describe('showAttachOptionGroupsSheet', () => {
 
   it('returns nothing when dismissed', async () => {
     await open(['A']);
-    await fireEvent(screen.getByTestId('attach-groups-sheet').parent!, 'requestClose');
+    await fireEvent(screen.getByLabelText('Pilih Group'), 'requestClose');
     await settle();
     expect(results).toEqual([undefined]);
   });

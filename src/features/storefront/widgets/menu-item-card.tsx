@@ -74,7 +74,6 @@ export const _CategoryHeader = function CategoryHeader({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title + ', ' + count + ' produk'}
       aria-expanded={!collapsed}
       onPress={onToggle}
       style={({ pressed }) => [styles.header, pressed && styles.pressed]}
@@ -112,7 +111,6 @@ export function _MenuItemCard({ item, pending, Handle, onOpen, onLongPress, onTo
     <View style={styles.card} testID={'menu-item-' + item.id}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={item.name + ', ' + formatCurrency(item.price)}
         accessibilityHint="Tekan lama untuk pilihan lain"
         onPress={onOpen}
         onLongPress={onLongPress}

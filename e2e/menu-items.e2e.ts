@@ -1,0 +1,344 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { screenshot, waitForPath } from './support/expect-path';
+import { BASE_URL, createStack } from './support/harness';
+
+const stack = createStack();
+const OWNER = 'owner@lapakora.test';
+const STAFF = 'staf@lapakora.test';
+const LIST = '/storefront/menu-items';
+const API = '/api/mobile/menu-items';
+const PHOTO = join(__dirname, 'fixtures', 'package-photo-2400x1800.jpg');
+
+interface ItemRecord {
+  id: string;
+  tenant_id: string;
+  name: string;
+  description: string | null;
+  category: string | null;
+  image_url: string | null;
+  is_available: boolean;
+  option_group_ids: string[];
+}
+
+interface Snapshot {
+  menu_items: ItemRecord[];
+  option_groups: { id: string; name: string }[];
+}
+
+async function snapshot(): Promise<Snapshot> {
+  return (await (await fetch(BASE_URL + '/__dev/snapshot')).json()) as Snapshot;
+}
+
+async function itemNamed(name: string): Promise<ItemRecord> {
+  const item = (await snapshot()).menu_items.find((candidate) => candidate.name === name);
+  assert.ok(item, 'no seeded item ' + name);
+  return item;
+}
+
+async function sent(method: string, path: string): Promise<unknown[]> {
+  return (await stack.dev.requests(path)).filter((r) => r.method === method && r.path === path).map((r) => r.body);
+}
+
+async function expectSnack(page: Page, kind: 'error' | 'success' | 'plain' | 'warning', text: string): Promise<void> {
+  const bar = page.getByTestId('snack-bar-' + kind).filter({ hasText: text });
+  await bar.waitFor({ timeout: 20_000 });
+  assert.equal(await bar.textContent(), text);
+}
+
+async function openList(page: Page, email = OWNER): Promise<void> {
+  await stack.signInAs(page, email, LIST);
+  await page.getByRole('button', { name: /^MAKANAN UTAMA/ }).waitFor({ timeout: 20_000 });
+  await waitForPath(page, LIST);
+  // The drag code arrives after the first screen; the handles work once it is there.
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="menu-item-handle-"]').length > 0);
+  await page.waitForTimeout(300);
+  await stack.dev.clearRequests();
+}
+
+/** Presses the handle and moves it in small steps by `dy` pixels, as a finger would. */
+async function drag(page: Page, handle: Locator, dy: number): Promise<void> {
+  const box = await handle.boundingBox();
+  assert.ok(box, 'handle not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = 20;
+  for (let step = 1; step <= steps; step += 1) {
+    await page.mouse.move(x, y + (dy * step) / steps);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+}
+
+async function cardTop(page: Page, id: string): Promise<number> {
+  const box = await page.getByTestId('menu-item-' + id).boundingBox();
+  assert.ok(box);
+  return box.y;
+}
+
+async function sectionOrder(page: Page, names: string[]): Promise<string[]> {
+  const ids = await Promise.all(names.map(async (name) => (await itemNamed(name)).id));
+  const tops = await Promise.all(ids.map((id) => cardTop(page, id)));
+  return names
+    .map((name, index) => ({ name, top: tops[index] ?? 0 }))
+    .sort((a, b) => a.top - b.top)
+    .map((e) => e.name);
+}
+
+const MAKANAN = ['Nasi Goreng Spesial', 'Mie Ayam Bakso', 'Ayam Geprek', 'Soto Ayam'];
+
+describe('menu items list', () => {
+  it('puts a refused availability switch back with the message, and collapses a section', async () => {
+    const page = await stack.newPage();
+    await openList(page);
+    const item = await itemNamed('Es Jeruk');
+    const path = API + '/' + item.id + '/availability';
+    await stack.dev.addFault({
+      method: 'PATCH',
+      path,
+      status: 500,
+      body: { error: 'Server sedang sibuk' },
+      delayMs: 1000,
+    });
+    const toggle = page.getByRole('switch', { name: 'Tersedia: Es Jeruk' });
+    assert.equal(await toggle.isChecked(), true);
+    await toggle.click();
+    await page.getByTestId('menu-item-pending-' + item.id).waitFor();
+    await expectSnack(page, 'error', 'Server sedang sibuk');
+    await page.getByRole('switch', { name: 'Tersedia: Es Jeruk' }).waitFor();
+    assert.equal(await page.getByRole('switch', { name: 'Tersedia: Es Jeruk' }).isChecked(), true);
+    assert.deepEqual(await sent('PATCH', path), [{ is_available: false }]);
+    assert.equal((await itemNamed('Es Jeruk')).is_available, true);
+
+    const minuman = page.getByRole('button', { name: /^MINUMAN 3$/ });
+    await minuman.click();
+    await page.getByTestId('menu-item-' + item.id).waitFor({ state: 'detached' });
+    assert.equal(await minuman.getAttribute('aria-expanded'), 'false');
+    await page.waitForTimeout(200);
+    await screenshot(page, 'menu-items-list');
+    await minuman.click();
+    await page.getByTestId('menu-item-' + item.id).waitFor();
+  });
+
+  it('sends the complete new order once for a drag within a section, and nothing for a second drag meanwhile', async () => {
+    const page = await stack.newPage();
+    await openList(page);
+    const before = (await snapshot()).menu_items.map((m) => m.id);
+    const first = await itemNamed('Nasi Goreng Spesial');
+    const cardHeight = (await page.getByTestId('menu-item-' + first.id).boundingBox())?.height ?? 90;
+    await stack.dev.addFault({ method: 'POST', path: API + '/reorder', delayMs: 2500, passThrough: true });
+
+    // The first card of four, moved to the end of its section.
+    await drag(page, page.getByTestId('menu-item-handle-' + first.id), (cardHeight + 10) * 3 + 20);
+    await page.waitForTimeout(300);
+    // While the first order is on its way, a second drag changes nothing.
+    const soto = await itemNamed('Soto Ayam');
+    await drag(page, page.getByTestId('menu-item-handle-' + soto.id), -(cardHeight + 10) * 2);
+
+    await page.waitForFunction(
+      async (url) => {
+        const answer = (await (await fetch(url)).json()) as { requests: { status?: number | null }[] };
+        return answer.requests.length > 0 && answer.requests.every((r) => r.status !== null && r.status !== undefined);
+      },
+      BASE_URL + '/__dev/requests?path=' + encodeURIComponent(API + '/reorder'),
+      { timeout: 10_000 },
+    );
+    await page.waitForTimeout(500);
+    const orders = await sent('POST', API + '/reorder');
+    console.log(JSON.stringify(await stack.dev.requests(API + '/reorder')));
+    assert.equal(orders.length, 1);
+    const expected = [...before.filter((id) => id !== first.id)];
+    expected.splice(3, 0, first.id);
+    assert.deepEqual(orders[0], { ordered_ids: expected });
+    assert.deepEqual(await sectionOrder(page, MAKANAN), [
+      'Mie Ayam Bakso',
+      'Ayam Geprek',
+      'Soto Ayam',
+      'Nasi Goreng Spesial',
+    ]);
+    assert.deepEqual(
+      (await snapshot()).menu_items.map((m) => m.id),
+      expected,
+    );
+  });
+});
+
+async function openEditor(page: Page, name: string, email = OWNER): Promise<ItemRecord> {
+  await openList(page, email);
+  const item = await itemNamed(name);
+  await page.getByRole('button', { name: new RegExp('^' + name + ' ') }).click();
+  await waitForPath(page, LIST + '/' + item.id + '/edit');
+  await page.getByText('Edit Produk', { exact: true }).waitFor();
+  await page.getByLabel('Nama Produk *', { exact: true }).waitFor();
+  return item;
+}
+
+const save = (page: Page) => page.getByRole('button', { name: 'Simpan', exact: true }).click();
+
+async function choosePhoto(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Pilih foto produk' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Pilih dari Galeri', { exact: true }).click();
+  await (await chooser).setFiles(PHOTO);
+  await page.getByText('Akan diunggah saat simpan', { exact: true }).waitFor();
+}
+
+describe('menu item editor', () => {
+  it('creates an item, stores its photo at its own path and saves the photo address', async () => {
+    const page = await stack.newPage();
+    await openList(page);
+    await page.getByRole('button', { name: 'Tambah', exact: true }).click();
+    await waitForPath(page, LIST + '/new');
+    await page.getByText('Tambah Produk', { exact: true }).waitFor();
+    await page.getByLabel('Nama Produk *', { exact: true }).fill('Es Kopi Susu');
+    await page.getByLabel('Harga *', { exact: true }).fill('18000');
+    assert.equal(await page.getByLabel('Harga *', { exact: true }).inputValue(), 'Rp 18.000');
+    await page.getByRole('button', { name: 'Kategori Minuman' }).click();
+    assert.equal(await page.getByLabel('Kategori', { exact: true }).inputValue(), 'Minuman');
+    await page.getByRole('radio', { name: 'Baru' }).click();
+    await choosePhoto(page);
+    await screenshot(page, 'menu-item-editor');
+
+    await save(page);
+    await expectSnack(page, 'success', 'Produk ditambahkan');
+    await waitForPath(page, LIST);
+    const creates = await sent('POST', API);
+    assert.deepEqual(creates, [
+      { name: 'Es Kopi Susu', price: 18000, category: 'Minuman', is_available: true, badge: 'new' },
+    ]);
+    const created = await itemNamed('Es Kopi Susu');
+    const objects = await stack.dev.storage('menu-images');
+    assert.ok(objects.some((o) => o.path === created.tenant_id + '/' + created.id + '/cover.webp'));
+    const patches = (await sent('PATCH', API + '/' + created.id)) as { image_url: string }[];
+    assert.equal(patches.length, 1);
+    assert.match(
+      patches[0]?.image_url ?? '',
+      new RegExp('/menu-images/' + created.tenant_id + '/' + created.id + '/cover\\.webp\\?v=\\d+$'),
+    );
+    assert.equal(created.image_url, patches[0]?.image_url);
+    await page.getByRole('button', { name: /^Es Kopi Susu / }).waitFor();
+  });
+
+  it('keeps a created item without photo and says so in amber when the upload fails', async () => {
+    const page = await stack.newPage();
+    await openList(page);
+    await page.getByRole('button', { name: 'Tambah', exact: true }).click();
+    await waitForPath(page, LIST + '/new');
+    await page.getByLabel('Nama Produk *', { exact: true }).fill('Roti Bakar');
+    await choosePhoto(page);
+    await stack.dev.addFault({
+      method: 'POST',
+      path: '/storage/v1/object/menu-images/*',
+      status: 500,
+      body: { message: 'disk penuh' },
+    });
+    await save(page);
+    await expectSnack(page, 'warning', 'Produk dibuat, tapi foto gagal diunggah. Coba edit produk untuk upload ulang.');
+    await waitForPath(page, LIST);
+    const created = await itemNamed('Roti Bakar');
+    assert.equal(created.image_url, null);
+    assert.deepEqual(await sent('PATCH', API + '/' + created.id), []);
+    assert.deepEqual(await sent('POST', API), [{ name: 'Roti Bakar', price: 0, is_available: true }]);
+  });
+
+  it('sends nothing unchanged, null for a cleared description, and a new group order without asking on leave', async () => {
+    const page = await stack.newPage();
+    const item = await openEditor(page, 'Nasi Goreng Spesial');
+    const path = API + '/' + item.id;
+    await save(page);
+    await expectSnack(page, 'plain', 'Tidak ada perubahan');
+    assert.deepEqual(await sent('PATCH', path), []);
+
+    // Only a new order of the groups: leaving asks nothing.
+    const [firstGroup, secondGroup] = item.option_group_ids;
+    assert.ok(firstGroup && secondGroup);
+    const handleBox = await page.getByTestId('attached-group-' + secondGroup).boundingBox();
+    await page.getByTestId('attached-group-handle-' + secondGroup).scrollIntoViewIfNeeded();
+    await drag(page, page.getByTestId('attached-group-handle-' + secondGroup), -((handleBox?.height ?? 60) + 20));
+    await page.waitForTimeout(300);
+    const firstTop = (await page.getByTestId('attached-group-' + firstGroup).boundingBox())?.y ?? 0;
+    const secondTop = (await page.getByTestId('attached-group-' + secondGroup).boundingBox())?.y ?? 0;
+    assert.ok(secondTop < firstTop, 'the second group is now first');
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await waitForPath(page, LIST);
+    assert.equal(await page.getByRole('dialog', { name: 'Buang perubahan?' }).count(), 0);
+
+    await page.getByRole('button', { name: /^Nasi Goreng Spesial / }).click();
+    await waitForPath(page, path.replace(API, LIST) + '/edit');
+    await page.getByTestId('attached-group-handle-' + secondGroup).scrollIntoViewIfNeeded();
+    await drag(page, page.getByTestId('attached-group-handle-' + secondGroup), -((handleBox?.height ?? 60) + 20));
+    await page.waitForTimeout(300);
+    await page.getByLabel('Deskripsi', { exact: true }).fill('');
+    await save(page);
+    await expectSnack(page, 'success', 'Produk diperbarui');
+    await waitForPath(page, LIST);
+    assert.deepEqual(await sent('PATCH', path), [{ description: null, option_group_ids: [secondGroup, firstGroup] }]);
+    const saved = await itemNamed('Nasi Goreng Spesial');
+    assert.equal(saved.description, null);
+    assert.deepEqual(saved.option_group_ids, [secondGroup, firstGroup]);
+  });
+
+  it('asks before leaving with unsaved edits', async () => {
+    const page = await stack.newPage();
+    await openEditor(page, 'Soto Ayam');
+    await page.getByLabel('Nama Produk *', { exact: true }).fill('Soto Ayam Lamongan');
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Buang perubahan?' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Batal' }).click();
+    assert.equal(await page.getByLabel('Nama Produk *', { exact: true }).inputValue(), 'Soto Ayam Lamongan');
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('dialog', { name: 'Buang perubahan?' }).getByRole('button', { name: 'Buang' }).click();
+    await waitForPath(page, LIST);
+    assert.equal((await itemNamed('Soto Ayam')).name, 'Soto Ayam');
+  });
+
+  it('shows no "Hapus Produk" to staff, and the role message for a refused delete', async () => {
+    const staffPage = await stack.newPage();
+    await openEditor(staffPage, 'Kerupuk', STAFF);
+    assert.equal(await staffPage.getByRole('button', { name: 'Hapus Produk' }).count(), 0);
+
+    const page = await stack.newPage();
+    const item = await openEditor(page, 'Kerupuk');
+    await stack.dev.addFault({ method: 'DELETE', path: API + '/' + item.id, status: 403, body: { error: 'Dilarang' } });
+    await page.getByRole('button', { name: 'Hapus Produk' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Hapus produk?' });
+    await dialog.getByText('Hapus produk "Kerupuk"? Tindakan ini tidak bisa dibatalkan.').waitFor();
+    await dialog.getByRole('button', { name: 'Hapus' }).click();
+    await expectSnack(page, 'error', 'Hanya owner/admin yang bisa menghapus');
+    assert.equal(new URL(page.url()).pathname, LIST + '/' + item.id + '/edit');
+    assert.equal(await sent('DELETE', API + '/' + item.id).then((r) => r.length), 1);
+    assert.ok((await snapshot()).menu_items.some((m) => m.id === item.id));
+  });
+
+  it('shows the record after a reload on its edit address, and not-found for an unknown id', async () => {
+    const page = await stack.newPage();
+    const item = await itemNamed('Es Teh Manis');
+    await stack.signInAs(page, OWNER, LIST + '/' + item.id + '/edit');
+    await page.getByText('Edit Produk', { exact: true }).waitFor({ timeout: 20_000 });
+    await waitForPath(page, LIST + '/' + item.id + '/edit');
+    await page.waitForFunction(() => {
+      const input = document.querySelector<HTMLInputElement>('input[aria-label="Nama Produk *"]');
+      return input?.value === 'Es Teh Manis';
+    });
+    assert.equal(await page.getByLabel('Harga *', { exact: true }).inputValue(), 'Rp 5.000');
+    await page.reload();
+    await page.getByLabel('Nama Produk *', { exact: true }).waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByLabel('Nama Produk *', { exact: true }).inputValue(), 'Es Teh Manis');
+    assert.equal(await page.getByText('Tambah Produk', { exact: true }).count(), 0);
+
+    await page.goto(BASE_URL + LIST + '/tidak-ada/edit');
+    await page.getByText('Produk tidak ditemukan', { exact: true }).waitFor({ timeout: 20_000 });
+    await waitForPath(page, LIST + '/tidak-ada/edit');
+    assert.equal(await page.getByLabel('Nama Produk *', { exact: true }).count(), 0);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await waitForPath(page, LIST);
+  });
+});
