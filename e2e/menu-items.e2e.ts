@@ -55,7 +55,7 @@ async function openList(page: Page, email = OWNER): Promise<void> {
   await page.getByRole('button', { name: /^MAKANAN UTAMA/ }).waitFor({ timeout: 20_000 });
   await waitForPath(page, LIST);
   // The drag code arrives after the first screen; the handles work once it is there.
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="menu-item-handle-"]').length > 0);
+  await page.locator('[data-testid="sortable-column"]').first().waitFor();
   await page.waitForTimeout(300);
   await stack.dev.clearRequests();
 }
@@ -90,6 +90,14 @@ async function sectionOrder(page: Page, names: string[]): Promise<string[]> {
     .map((name, index) => ({ name, top: tops[index] ?? 0 }))
     .sort((a, b) => a.top - b.top)
     .map((e) => e.name);
+}
+
+async function waitUntil(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 const MAKANAN = ['Nasi Goreng Spesial', 'Mie Ayam Bakso', 'Ayam Geprek', 'Soto Ayam'];
@@ -142,17 +150,12 @@ describe('menu items list', () => {
     const soto = await itemNamed('Soto Ayam');
     await drag(page, page.getByTestId('menu-item-handle-' + soto.id), -(cardHeight + 10) * 2);
 
-    await page.waitForFunction(
-      async (url) => {
-        const answer = (await (await fetch(url)).json()) as { requests: { status?: number | null }[] };
-        return answer.requests.length > 0 && answer.requests.every((r) => r.status !== null && r.status !== undefined);
-      },
-      BASE_URL + '/__dev/requests?path=' + encodeURIComponent(API + '/reorder'),
-      { timeout: 10_000 },
+    // Answered, and nothing else sent meanwhile.
+    await waitUntil(async () =>
+      (await stack.dev.requests(API + '/reorder')).some((r) => (r as { status?: number | null }).status != null),
     );
     await page.waitForTimeout(500);
     const orders = await sent('POST', API + '/reorder');
-    console.log(JSON.stringify(await stack.dev.requests(API + '/reorder')));
     assert.equal(orders.length, 1);
     const expected = [...before.filter((id) => id !== first.id)];
     expected.splice(3, 0, first.id);
@@ -183,7 +186,7 @@ async function openEditor(page: Page, name: string, email = OWNER): Promise<Item
 const save = (page: Page) => page.getByRole('button', { name: 'Simpan', exact: true }).click();
 
 async function choosePhoto(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Pilih foto produk' }).click();
+  await page.getByRole('button', { name: 'Tap untuk pilih foto' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Pilih dari Galeri', { exact: true }).click();
   await (await chooser).setFiles(PHOTO);

@@ -156,6 +156,7 @@ describe('option groups', () => {
     assert.equal(await field(page, 'Nama Group *').inputValue(), 'Extra Saus');
     assert.equal(await field(page, 'Max pilih').inputValue(), '2');
     await page.getByText('Saus Barbeque', { exact: true }).waitFor();
+    await screenshot(page, 'option-group-editor-edit');
     assert.equal(await page.getByText('Tambah Group', { exact: true }).count(), 0);
 
     await stack.dev.clearRequests();
@@ -173,10 +174,10 @@ describe('option groups', () => {
 
   it('attaches groups from the item editor: kept ids first, then the added ones; "Buat baru" ticks the new group', async () => {
     const before = await snapshot();
-    const item = before.menu_items.find((m) => m.name === 'Kopi Susu Gula Aren');
+    const item = before.menu_items.find((m) => m.name === 'Es Jeruk');
     assert.ok(item);
     const name = (id: string) => before.option_groups.find((g) => g.id === id)?.name;
-    assert.deepEqual(item.option_group_ids.map(name), ['Ukuran', 'Gula']);
+    assert.deepEqual(item.option_group_ids.map(name), ['Ukuran']);
     const levelPedas = before.option_groups.find((g) => g.name === 'Level Pedas');
     assert.ok(levelPedas);
 
@@ -203,7 +204,7 @@ describe('option groups', () => {
     const esBatu = await groupNamed('Es Batu');
     assert.ok(esBatu);
     assert.equal(await sheet.getByRole('checkbox', { name: 'Es Batu' }).getAttribute('aria-checked'), 'true');
-    await sheet.getByRole('button', { name: 'Pilih 4 group', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Pilih 3 group', exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
 
     await stack.dev.clearRequests();

@@ -44,7 +44,10 @@ describe('start-up', () => {
 
     // The entry and Metro's runtime; the chunk that lazy chunks share comes later with them.
     const first = await scriptsBeforeFirstScreen(page);
-    assert.ok(first.some((s) => /\/entry-[0-9a-f]+\.js$/.test(s)), first.join(', '));
+    assert.ok(
+      first.some((s) => /\/entry-[0-9a-f]+\.js$/.test(s)),
+      first.join(', '),
+    );
     assert.deepEqual(
       first.filter((s) => !/\/(entry|__expo-metro-runtime)-[0-9a-f]+\.js$/.test(s)),
       [],
@@ -83,7 +86,7 @@ describe('start-up', () => {
     // The zoom animates to twice the size; the transform sits on the photo's moving frame.
     await page.waitForFunction(
       () =>
-        [...document.querySelectorAll<HTMLElement>('[role="dialog"] *')].some((el) =>
+        Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"] *')).some((el) =>
           /scale\(2\)|matrix\(2, 0, 0, 2,/.test(el.style.transform || getComputedStyle(el).transform),
         ),
       undefined,

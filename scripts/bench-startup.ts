@@ -55,7 +55,12 @@ function anonKey(root: string): string {
 /** The devserver of `serverRoot` serving `dist`; a baseline is measured with its own devserver. */
 async function startServer(serverRoot: string, dist: string, args: string[] = []): Promise<ChildProcess> {
   // Another server on the port would be measured instead of this export.
-  if (await fetch(BASE_URL + '/__dev/accounts').then(() => true, () => false)) {
+  if (
+    await fetch(BASE_URL + '/__dev/accounts').then(
+      () => true,
+      () => false,
+    )
+  ) {
     throw new Error(`port ${PORT} is in use: stop what runs there first`);
   }
   const child = spawn(

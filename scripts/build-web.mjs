@@ -13,7 +13,11 @@ const env = { ...process.env, ...readEnvFile(join(root, '.env.development')), EX
 // E2E_PORT builds against another local port, so that several checkouts can run journeys side by side.
 const port = process.env.E2E_PORT;
 if (port && port !== '8787') {
-  for (const key of ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_SUPABASE_URL', 'EXPO_PUBLIC_STOREFRONT_PUBLIC_BASE_URL']) {
+  for (const key of [
+    'EXPO_PUBLIC_API_BASE_URL',
+    'EXPO_PUBLIC_SUPABASE_URL',
+    'EXPO_PUBLIC_STOREFRONT_PUBLIC_BASE_URL',
+  ]) {
     env[key] = env[key].replace('127.0.0.1:8787', '127.0.0.1:' + port);
   }
   // Metro's cache lives in the temp folder and `--clear` empties it: one each.

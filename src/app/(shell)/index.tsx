@@ -1,4 +1,3 @@
-// The home route has no screen of its own yet; it shows the unknown-path page inside the shell.
-import { NotFoundScreen } from '@/shell/not-found-screen';
+import { DashboardScreen } from '@/features/dashboard/screens/dashboard-screen';
 
-export default NotFoundScreen;
+export default DashboardScreen;

@@ -1,6 +1,5 @@
-import { MemoryKeyValueStore } from '../platform/key-value-store';
-
 import { createSupabaseClient } from './supabase-client';
+import { MemoryKeyValueStore } from '../platform/key-value-store';
 
 const URL_BASE = 'http://127.0.0.1:9';
 const ANON = 'anon-key';
@@ -28,7 +27,13 @@ function fakeServices() {
         token_type: 'bearer',
         expires_in: 3600,
         expires_at: Math.floor(Date.now() / 1000) + 3600,
-        user: { id: 'u-1', aud: 'authenticated', app_metadata: {}, user_metadata: {}, created_at: '2026-01-01T00:00:00Z' },
+        user: {
+          id: 'u-1',
+          aud: 'authenticated',
+          app_metadata: {},
+          user_metadata: {},
+          created_at: '2026-01-01T00:00:00Z',
+        },
       });
     }
     if (url.includes('/storage/v1/object/')) return json({ Key: 'order-photos/t/o/1.webp', Id: 'obj-1' });

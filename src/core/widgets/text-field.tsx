@@ -10,13 +10,15 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   label?: string;
   icon?: IconName;
   errorText?: string | null;
+  /** Fixed text before the input, e.g. "Rp ". */
+  prefix?: string;
   trailing?: ReactNode;
   inputStyle?: StyleProp<TextStyle>;
 }
 
 /** A filled white field: 1 px border, 2 px primary when focused, red when invalid. */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { label, icon, errorText, trailing, inputStyle, onFocus, onBlur, ...input },
+  { label, icon, errorText, prefix, trailing, inputStyle, onFocus, onBlur, ...input },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
@@ -28,6 +30,11 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <View style={[styles.box, { borderColor, borderWidth, paddingHorizontal: 14 - (borderWidth - 1) }]}>
         {icon ? <MaterialIcons aria-hidden name={icon} size={20} color={colors.textFaint} /> : null}
+        {prefix ? (
+          <Text aria-hidden style={styles.prefix}>
+            {prefix}
+          </Text>
+        ) : null}
         <TextInput
           ref={ref}
           accessibilityLabel={label ?? input.placeholder}
@@ -72,5 +79,6 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     outlineStyle: 'solid',
   },
+  prefix: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text, marginRight: -10 },
   error: { fontFamily: fonts.regular, fontSize: 12, color: colors.error },
 });

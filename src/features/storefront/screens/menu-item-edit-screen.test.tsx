@@ -91,7 +91,7 @@ async function press(label: string) {
 
 async function pickPhoto(picker: FakePhotoPicker) {
   picker.queue.push(PHOTO);
-  await press(screen.queryByLabelText('Ganti foto produk') ? 'Ganti foto produk' : 'Pilih foto produk');
+  await press(screen.queryByLabelText('Ganti foto produk') ? 'Ganti foto produk' : 'Tap untuk pilih foto');
   await fireEvent.press(screen.getByText('Pilih dari Galeri'));
   await settle();
 }

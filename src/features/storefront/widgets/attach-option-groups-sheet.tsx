@@ -32,6 +32,7 @@ const MAX_HEIGHT = 0.9;
 const DISMISS_HEIGHT = 0.3;
 
 interface Request {
+  readonly id: number;
   readonly input: readonly string[];
   readonly resolve: (result: string[] | undefined) => void;
 }
@@ -47,12 +48,14 @@ export function useAttachOptionGroupsSheet(): {
 } {
   const [request, setRequest] = useState<Request | null>(null);
   const current = useRef<Request | null>(null);
+  const opened = useRef(0);
 
   const showAttachOptionGroupsSheet = useCallback(
     (selectedGroupIds: readonly string[]) =>
       new Promise<string[] | undefined>((resolve) => {
         current.current?.resolve(undefined);
-        const next = { input: [...selectedGroupIds], resolve };
+        opened.current += 1;
+        const next = { id: opened.current, input: [...selectedGroupIds], resolve };
         current.current = next;
         setRequest(next);
       }),
@@ -69,7 +72,8 @@ export function useAttachOptionGroupsSheet(): {
     open?.resolve(result);
   }, []);
 
-  const sheet = request ? <_AttachSheet input={request.input} onDone={finish} /> : null;
+  // Each opening is a fresh sheet: nothing ticked or hidden carries over from the last one.
+  const sheet = request ? <_AttachSheet key={request.id} input={request.input} onDone={finish} /> : null;
   return { showAttachOptionGroupsSheet, sheet };
 }
 

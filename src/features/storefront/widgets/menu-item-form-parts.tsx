@@ -32,35 +32,37 @@ export function _ImageBox({
           <TextButton label="Hapus" color={colors.error} onPress={onRemove} disabled={disabled} testID="photo-remove" />
         </View>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={shown ? 'Ganti foto produk' : 'Pilih foto produk'}
-        disabled={disabled}
-        onPress={onPick}
-        testID="photo-box"
-        style={[styles.frame, !shown && styles.frameEmpty]}
-      >
-        {shown ? (
-          <Image
-            source={{ uri: shown }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            accessibilityLabel="Foto produk"
-          />
-        ) : (
-          <View style={styles.emptyFrame}>
-            <MaterialIcons aria-hidden name="add-a-photo" size={36} color={colors.textFaint} />
-            <Text style={styles.emptyText}>Tap untuk pilih foto</Text>
-          </View>
-        )}
+      <View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={shown ? 'Ganti foto produk' : 'Tap untuk pilih foto'}
+          disabled={disabled}
+          onPress={onPick}
+          testID="photo-box"
+          style={[styles.frame, !shown && styles.frameEmpty]}
+        >
+          {shown ? (
+            <Image
+              source={{ uri: shown }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+            />
+          ) : (
+            <View style={styles.emptyFrame}>
+              <MaterialIcons aria-hidden name="add-a-photo" size={36} color={colors.textFaint} />
+              <Text style={styles.emptyText}>Tap untuk pilih foto</Text>
+            </View>
+          )}
+        </Pressable>
         {file ? (
-          <View style={styles.pendingBadge}>
+          // Beside the button, not in it: its text is not part of the button's name.
+          <View style={styles.pendingBadge} pointerEvents="none">
             <MaterialIcons aria-hidden name="cloud-upload" size={14} color="#FFFFFF" />
             <Text style={styles.pendingText}>Akan diunggah saat simpan</Text>
           </View>
         ) : null}
-      </Pressable>
+      </View>
     </View>
   );
 }

@@ -10,6 +10,9 @@ import { menuItemsProvider } from '../providers/menu-items-provider';
 import { storefrontProvider } from '../providers/storefront-provider';
 import { _computeItems, type _ReadinessItem } from '../utils/storefront-readiness';
 
+// The dashboard's share card follows the same checklist.
+export { isStorefrontFullyReady } from '../utils/storefront-readiness';
+
 export function _ItemRow({ item, onOpen }: { item: _ReadinessItem; onOpen: (route: string) => void }) {
   const content = (
     <>

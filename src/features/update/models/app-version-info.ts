@@ -1,11 +1,11 @@
 import { z } from 'zod';
 
-import { optional, parseRecord, truncatedNumber } from '@/core/network/json-parse';
+import { nullable, optional, parseRecord, truncatedNumber } from '@/core/network/json-parse';
 
 const appVersionInfoSchema = z.object({
   latest_version: optional(z.string(), ''),
-  latest_build: optional(truncatedNumber, null),
-  min_supported_build: optional(truncatedNumber, null),
+  latest_build: nullable(truncatedNumber),
+  min_supported_build: nullable(truncatedNumber),
   store_url: optional(z.string(), ''),
   release_notes: optional(z.string(), ''),
   update_available: optional(z.boolean(), false),

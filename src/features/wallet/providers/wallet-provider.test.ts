@@ -1,7 +1,12 @@
 import { BackendError } from '@/core/network/backend-error';
 import { ProviderContainer, override, valueOrUndefined } from '@/core/state';
 
-import { WalletNotifier, walletProvider, walletTransactionsProvider, walletWithdrawalsProvider } from './wallet-provider';
+import {
+  WalletNotifier,
+  walletProvider,
+  walletTransactionsProvider,
+  walletWithdrawalsProvider,
+} from './wallet-provider';
 import { walletRepositoryProvider } from '../repositories/wallet-repository';
 import { FakeWalletRepository, walletJson } from '../testing/wallet-fixtures';
 
@@ -137,7 +142,10 @@ describe('WalletNotifier withdrawal without an answer', () => {
     repository.next('requestWithdrawal', { error: timeout() });
     await expect(notifier.requestWithdrawal(60_000)).rejects.toMatchObject({ statusCode: 408 });
     // The backend applies it late, after the re-read.
-    repository.withdrawals = [{ id: 'late', amount: 60_000, requested_at: '2025-03-10T05:00:00Z' }, ...repository.withdrawals];
+    repository.withdrawals = [
+      { id: 'late', amount: 60_000, requested_at: '2025-03-10T05:00:00Z' },
+      ...repository.withdrawals,
+    ];
     await expect(notifier.requestWithdrawal(60_000)).resolves.toBeUndefined();
     expect(repository.count('requestWithdrawal')).toBe(1);
   });

@@ -17,7 +17,11 @@ describe('WalletRepository', () => {
   it.each([
     ['absent', {}, [0, []]],
     ['null', { transactions: null, withdrawals: null }, [0, []]],
-    ['listed', { transactions: [transactionJson()], withdrawals: [withdrawalJson(), withdrawalJson({ id: 'w2' })] }, [1, ['wd-1', 'w2']]],
+    [
+      'listed',
+      { transactions: [transactionJson()], withdrawals: [withdrawalJson(), withdrawalJson({ id: 'w2' })] },
+      [1, ['wd-1', 'w2']],
+    ],
   ])('reads the lists when they are %s, in the order sent', async (_, json, expected) => {
     const { client, requests } = fakeApi(() => ({ json }));
     const repository = new WalletRepository(client);

@@ -71,9 +71,7 @@ export class FakeWalletRepository implements Public<WalletRepository> {
   private readonly steps = new Map<Op, Step[]>();
   private sequence = 0;
 
-  constructor(
-    init: { summary?: JsonObject; transactions?: JsonObject[]; withdrawals?: JsonObject[] } = {},
-  ) {
+  constructor(init: { summary?: JsonObject; transactions?: JsonObject[]; withdrawals?: JsonObject[] } = {}) {
     this.summary = init.summary ?? walletJson();
     this.transactions = init.transactions ?? [transactionJson()];
     this.withdrawals = init.withdrawals ?? [withdrawalJson()];
@@ -117,7 +115,12 @@ export class FakeWalletRepository implements Public<WalletRepository> {
       const balance = (this.summary['balance'] as number) - amount;
       this.summary = { ...this.summary, balance };
       this.transactions = [
-        transactionJson({ id: `debit-${this.sequence}`, type: 'debit_withdrawal', amount: -amount, balance_after: balance }),
+        transactionJson({
+          id: `debit-${this.sequence}`,
+          type: 'debit_withdrawal',
+          amount: -amount,
+          balance_after: balance,
+        }),
         ...this.transactions,
       ];
     });

@@ -1,0 +1,3 @@
+import { WalletScreen } from '@/features/wallet/screens/wallet-screen';
+
+export default WalletScreen;

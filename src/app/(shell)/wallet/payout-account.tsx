@@ -1,0 +1,3 @@
+import { PayoutAccountScreen } from '@/features/wallet/screens/payout-account-screen';
+
+export default PayoutAccountScreen;

@@ -1,0 +1,3 @@
+import { WithdrawScreen } from '@/features/wallet/screens/withdraw-screen';
+
+export default WithdrawScreen;

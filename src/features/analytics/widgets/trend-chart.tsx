@@ -1,0 +1,166 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { hapticsProvider } from '@/core/platform/launcher';
+import { useProvider } from '@/core/state';
+import { colors, fonts } from '@/core/theme/app-theme';
+import { formatCurrencyCompact } from '@/core/utils/currency-format';
+import { pressedState } from '@/core/widgets/accessibility';
+
+import type { MonthlyTrendPoint } from '../models/analytics-summary';
+import { scaleOf, trendBarHeight } from '../utils/analytics-figures';
+
+const AREA_HEIGHT = 130;
+const CHANGE_MS = 200;
+const FADE_MS = 180;
+// Height and colour cannot run on the native driver; the strip's opacity can, except on the web.
+const OPACITY_NATIVE = Platform.OS !== 'web';
+const EASE_OUT = Easing.out(Easing.ease);
+
+/** Tones of a bar: 0 a month without orders, 1 another month, 2 the selected one. */
+const TONE_COLORS = ['#E2E8F0', 'rgba(37, 99, 235, 0.2745)', colors.primary];
+
+function toneOf(point: MonthlyTrendPoint, selected: boolean): number {
+  if (point.orderCount <= 0) return 0;
+  return selected ? 2 : 1;
+}
+
+function _Bar({ height, tone, testID }: { height: number; tone: number; testID: string }) {
+  const [animated] = useState(() => ({ height: new Animated.Value(height), tone: new Animated.Value(tone) }));
+  useEffect(() => {
+    const change = Animated.parallel([
+      Animated.timing(animated.height, { toValue: height, duration: CHANGE_MS, easing: EASE_OUT, useNativeDriver: false }),
+      Animated.timing(animated.tone, { toValue: tone, duration: CHANGE_MS, easing: EASE_OUT, useNativeDriver: false }),
+    ]);
+    change.start();
+    return () => change.stop();
+  }, [animated, height, tone]);
+  const backgroundColor = animated.tone.interpolate({ inputRange: [0, 1, 2], outputRange: TONE_COLORS });
+  return <Animated.View testID={testID} style={[styles.bar, { height: animated.height, backgroundColor }]} />;
+}
+
+function _DetailLine({ point }: { point: MonthlyTrendPoint }) {
+  return (
+    <>
+      <Text style={styles.detailLabel} numberOfLines={1}>
+        {point.label}
+      </Text>
+      <Text style={styles.detailCount} numberOfLines={1}>
+        {`${point.orderCount} pesanan`}
+      </Text>
+      <Text style={styles.detailRevenue} numberOfLines={1}>
+        {formatCurrencyCompact(point.revenue)}
+      </Text>
+    </>
+  );
+}
+
+/** The selected month; a new selection cross-fades in over the one before. */
+function _DetailStrip({ index, point }: { index: number; point: MonthlyTrendPoint }) {
+  const [shown, setShown] = useState<{ index: number; leaving?: MonthlyTrendPoint }>({ index });
+  const [progress] = useState(() => new Animated.Value(1));
+  const [lastPoint, setLastPoint] = useState(point);
+  if (shown.index !== index) {
+    setShown({ index, leaving: lastPoint });
+  }
+  if (lastPoint !== point) setLastPoint(point);
+
+  // Before paint, so the new line never flashes at full strength.
+  useLayoutEffect(() => {
+    if (!shown.leaving) return;
+    progress.setValue(0);
+    const fade = Animated.timing(progress, { toValue: 1, duration: FADE_MS, useNativeDriver: OPACITY_NATIVE });
+    fade.start(({ finished }) => {
+      if (finished) setShown((s) => (s.index === index ? { index } : s));
+    });
+    return () => fade.stop();
+  }, [progress, shown, index]);
+
+  const leavingOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={styles.detail}>
+      <Animated.View testID="trend-detail" style={[styles.detailRow, { opacity: progress }]}>
+        <_DetailLine point={point} />
+      </Animated.View>
+      {shown.leaving ? (
+        <Animated.View
+          aria-hidden
+          testID="trend-detail-leaving"
+          style={[styles.detailRow, styles.leaving, { opacity: leavingOpacity }]}
+        >
+          <_DetailLine point={shown.leaving} />
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Orders per month as bars; a tap on a column selects its month for the detail strip. */
+export function _TrendChart({ points }: { points: readonly MonthlyTrendPoint[] }) {
+  const haptics = useProvider(hapticsProvider);
+  const [_selected, setSelected] = useState(() => points.length - 1);
+  // Refreshed figures may bring fewer months: the selection goes back to the last one.
+  const selected = _selected < points.length ? _selected : points.length - 1;
+  if (selected !== _selected) setSelected(selected);
+
+  const scale = scaleOf(points.map((p) => p.orderCount));
+  const point = points[selected];
+
+  const select = (index: number) => {
+    setSelected(index);
+    haptics.selection();
+  };
+
+  return (
+    <View>
+      <View style={styles.columns}>
+        {points.map((p, i) => {
+          const isSelected = i === selected;
+          return (
+            <Pressable
+              key={i}
+              accessibilityRole="button"
+              accessibilityLabel={`${p.label}, ${p.orderCount} pesanan`}
+              {...pressedState(isSelected)}
+              onPress={() => select(i)}
+              style={styles.column}
+              testID={`trend-column-${i}`}
+            >
+              <View style={styles.area}>
+                <_Bar testID={`trend-bar-${i}`} height={trendBarHeight(p.orderCount, scale)} tone={toneOf(p, isSelected)} />
+              </View>
+              <View style={styles.baseline} />
+              <Text style={[styles.label, isSelected && styles.labelSelected]} numberOfLines={1}>
+                {p.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {point ? <_DetailStrip index={selected} point={point} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  columns: { flexDirection: 'row' },
+  column: { flex: 1, minWidth: 0, alignItems: 'stretch' },
+  area: { height: AREA_HEIGHT, justifyContent: 'flex-end', alignItems: 'center' },
+  bar: { width: '56%', maxWidth: 36, borderTopLeftRadius: 6, borderTopRightRadius: 6 },
+  baseline: { height: 1, backgroundColor: colors.border },
+  label: {
+    marginTop: 6,
+    fontFamily: fonts.medium,
+    fontSize: 12,
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
+  labelSelected: { fontFamily: fonts.bold, color: colors.primary },
+  // The tint is on the frame, so the two lines of a cross-fade do not darken it.
+  detail: { marginTop: 14, borderRadius: 12, backgroundColor: colors.primaryFaint },
+  detailRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 10 },
+  leaving: { ...StyleSheet.absoluteFillObject },
+  detailLabel: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  detailCount: { flex: 1, fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary },
+  detailRevenue: { fontFamily: fonts.bold, fontSize: 14, color: colors.primary },
+});

@@ -1,0 +1,147 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useContainer, useWatch, valueOrUndefined } from '@/core/state';
+import { colors, fonts } from '@/core/theme/app-theme';
+import { useMounted } from '@/core/utils/use-mounted';
+import { TextButton } from '@/core/widgets/buttons';
+import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
+import { availabilityListProvider } from '@/features/availability/providers/availability-provider';
+import type { Order } from '@/features/orders/models/order';
+import { ordersProvider } from '@/features/orders/providers/orders-provider';
+import { OrderCard } from '@/features/orders/widgets/order-card';
+import { menuItemsProvider } from '@/features/storefront/providers/menu-items-provider';
+import { storefrontProvider } from '@/features/storefront/providers/storefront-provider';
+import {
+  isStorefrontFullyReady,
+  StorefrontReadinessCard,
+} from '@/features/storefront/widgets/storefront-readiness-card';
+import { appUpdateCheckerProvider } from '@/features/update/providers/app-update-checker';
+import { useUpdateDialog } from '@/features/update/widgets/update-dialog';
+import { walletProvider } from '@/features/wallet/providers/wallet-provider';
+
+import { dashboardSummaryProvider } from '../providers/dashboard-summary-provider';
+import { _AnalyticsLinkCard, _ShareStoreCard, _WalletBalanceCard } from '../widgets/dashboard-cards';
+import { _DashboardHeader } from '../widgets/dashboard-header';
+import { _StatCardsRow, _StatsShimmer } from '../widgets/stat-cards';
+
+/** The home tab: readiness, counters, balance, analytics, sharing and the latest orders. */
+export function DashboardScreen() {
+  const router = useRouter();
+  const container = useContainer();
+  const mounted = useMounted();
+  const updateDialog = useUpdateDialog();
+  // A summary kept from an earlier visit is fetched again; one made by this opening is already fresh.
+  const [summaryWasKept] = useState(() => container.exists(dashboardSummaryProvider));
+  const summary = useWatch(dashboardSummaryProvider);
+  const storefront = valueOrUndefined(useWatch(storefrontProvider));
+  const menuItems = valueOrUndefined(useWatch(menuItemsProvider));
+  const updateContext = updateDialog.context;
+
+  useEffect(() => {
+    // Right after the first frame, and only while the screen is still shown.
+    const task = setTimeout(() => {
+      if (!mounted.current) return;
+      if (summaryWasKept && container.read(dashboardSummaryProvider).state.kind !== 'loading') {
+        container.invalidate(dashboardSummaryProvider);
+      }
+      void container.read(walletProvider).silentRefresh();
+      void container.read(availabilityListProvider).silentRefresh();
+      void container.read(appUpdateCheckerProvider).maybePrompt(updateContext);
+    }, 0);
+    return () => clearTimeout(task);
+  }, [container, mounted, summaryWasKept, updateContext]);
+
+  const _refresh = async () => {
+    container.invalidate(dashboardSummaryProvider);
+    // A list nobody opened yet is loading for the first time now; a refresh would ask twice.
+    const orders = container.exists(ordersProvider)
+      ? container.read(ordersProvider).refresh()
+      : container.read(ordersProvider).silentRefresh();
+    await Promise.all([
+      orders,
+      container.read(storefrontProvider).refresh(),
+      container.read(menuItemsProvider).refresh(),
+      container.read(walletProvider).refresh(),
+      container.read(availabilityListProvider).refresh(),
+      container.read(dashboardSummaryProvider).settled,
+    ]);
+  };
+
+  const _goToOrders = async (stageId: string | null) => {
+    const notifier = container.read(ordersProvider);
+    const filter = notifier.filter;
+    router.replace('/orders');
+    // The same stage with nothing else set is the list as it stands: it is not loaded again.
+    if (filter.stageId !== stageId || filter.paymentStatus !== null || filter.search !== null) {
+      await notifier.setFilter(
+        filter.copyWith({
+          stageId,
+          clearStageId: stageId === null,
+          clearPaymentStatus: true,
+          clearSearch: true,
+        }),
+      );
+    }
+  };
+
+  const held = summary.kind === 'error' ? undefined : valueOrUndefined(summary);
+  const showShare =
+    held !== undefined &&
+    storefront !== undefined &&
+    menuItems !== undefined &&
+    held.totalOrders === 0 &&
+    isStorefrontFullyReady(storefront, menuItems.items.length);
+  const openOrder = (order: Order) => router.push('/orders/' + order.id);
+
+  return (
+    <View style={styles.fill}>
+      <_DashboardHeader />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={<PullToRefresh onRefresh={_refresh} />}
+        testID="dashboard-scroll"
+      >
+        <StorefrontReadinessCard />
+        {held !== undefined ? (
+          <_StatCardsRow
+            totalOrders={held.totalOrders}
+            newOrders={held.newOrders}
+            newStageId={held.newStageId}
+            onOpenOrders={(stageId) => void _goToOrders(stageId)}
+          />
+        ) : summary.kind === 'loading' ? (
+          <_StatsShimmer />
+        ) : null}
+        <_WalletBalanceCard />
+        <_AnalyticsLinkCard />
+        {showShare && storefront ? <_ShareStoreCard slug={storefront.slug} /> : null}
+        {held !== undefined && held.recentOrders.length > 0 ? (
+          <View style={styles.recent}>
+            <View style={styles.recentHead}>
+              <Text accessibilityRole="header" style={styles.recentTitle}>
+                Pesanan Terbaru
+              </Text>
+              <TextButton label="Lihat Semua" onPress={() => router.replace('/orders')} />
+            </View>
+            {held.recentOrders.map((order) => (
+              <OrderCard key={order.id} order={order} onPress={openOrder} />
+            ))}
+          </View>
+        ) : null}
+      </ScrollView>
+      {updateDialog.dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1, padding: 16, paddingBottom: 32, gap: 16 },
+  recent: { gap: 12 },
+  recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  recentTitle: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
+});

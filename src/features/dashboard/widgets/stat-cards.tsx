@@ -1,0 +1,149 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useWatch, valueOrUndefined } from '@/core/state';
+import { colors, fonts } from '@/core/theme/app-theme';
+import { ShimmerCard } from '@/core/widgets/shimmer-loading';
+import { availabilityListProvider } from '@/features/availability/providers/availability-provider';
+
+import { badgeText } from '../models/dashboard-summary';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+interface StatCardProps {
+  title: string;
+  value: number;
+  icon: IconName;
+  color: string;
+  tint: string;
+  badge: number;
+  onPress?: () => void;
+  testID: string;
+}
+
+export function _StatCard({ title, value, icon, color, tint, badge, onPress, testID }: StatCardProps) {
+  const bubble = badgeText(badge);
+  const content = (
+    <>
+      <View style={styles.top}>
+        <View style={[styles.icon, { backgroundColor: tint }]}>
+          <MaterialIcons aria-hidden name={icon} size={22} color={color} />
+          {bubble !== null ? (
+            <View style={styles.bubble} testID={testID + '-badge'}>
+              <Text style={styles.bubbleText}>{bubble}</Text>
+            </View>
+          ) : null}
+        </View>
+        {onPress ? <MaterialIcons aria-hidden name="chevron-right" size={22} color={colors.textFaint} /> : null}
+      </View>
+      <Text style={styles.value} testID={testID + '-value'}>
+        {String(value)}
+      </Text>
+      <Text style={styles.title}>{title}</Text>
+    </>
+  );
+  const label = title + ': ' + String(value) + (bubble !== null ? ', ' + bubble + ' menunggu konfirmasi' : '');
+  if (!onPress) {
+    return (
+      <View style={styles.card} testID={testID} accessible accessibilityLabel={label}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+interface StatCardsRowProps {
+  totalOrders: number;
+  newOrders: number;
+  newStageId: string | null;
+  onOpenOrders: (stageId: string | null) => void;
+}
+
+/** The two counters; the total carries the number of orders waiting for an availability answer. */
+export function _StatCardsRow({ totalOrders, newOrders, newStageId, onOpenOrders }: StatCardsRowProps) {
+  const waiting = valueOrUndefined(useWatch(availabilityListProvider))?.length ?? 0;
+  const newColor = newOrders === 0 ? colors.success : colors.warning;
+  return (
+    <View style={styles.row}>
+      <_StatCard
+        title="Total Pesanan"
+        value={totalOrders}
+        icon="receipt-long"
+        color={colors.primary}
+        tint={colors.primaryPale}
+        badge={waiting}
+        onPress={() => onOpenOrders(null)}
+        testID="stat-total-orders"
+      />
+      <_StatCard
+        title="Pesanan Baru"
+        value={newOrders}
+        icon="new-releases"
+        color={newColor}
+        tint={newOrders === 0 ? colors.successPale : colors.warningPale}
+        badge={0}
+        onPress={newStageId !== null ? () => onOpenOrders(newStageId) : undefined}
+        testID="stat-new-orders"
+      />
+    </View>
+  );
+}
+
+export function _StatsShimmer() {
+  return (
+    <View style={styles.row} accessibilityRole="progressbar" accessibilityLabel="Memuat ringkasan pesanan">
+      <View style={styles.shimmer}>
+        <ShimmerCard height={124} />
+      </View>
+      <View style={styles.shimmer}>
+        <ShimmerCard height={124} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12 },
+  shimmer: { flex: 1 },
+  card: {
+    flex: 1,
+    minHeight: 124,
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 16,
+  },
+  pressed: { opacity: 0.85 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  icon: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  bubble: {
+    position: 'absolute',
+    top: -6,
+    right: -8,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 5,
+    borderRadius: 10,
+    backgroundColor: '#DC2626',
+    borderWidth: 2,
+    borderColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bubbleText: { fontFamily: fonts.bold, fontSize: 10, lineHeight: 12, color: '#FFFFFF' },
+  value: { marginTop: 14, fontFamily: fonts.extraBold, fontSize: 28, lineHeight: 34, color: colors.text },
+  title: { marginTop: 2, fontFamily: fonts.medium, fontSize: 13, color: colors.textSecondary },
+});

@@ -1,0 +1,70 @@
+import { useRouter } from 'expo-router';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { goBackOr } from '@/core/navigation/go-back';
+import { errorMessage } from '@/core/network/error-message';
+import { useContainer, useWatch, valueOrUndefined } from '@/core/state';
+import { colors } from '@/core/theme/app-theme';
+import { ErrorView } from '@/core/widgets/error-view';
+import { CenteredSpinner } from '@/core/widgets/load-states';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
+
+import type { WalletSummary } from '../models/wallet-summary';
+import { walletProvider } from '../providers/wallet-provider';
+
+/**
+ * The summary as it was when the form opened: the held one, or the first to arrive when the form
+ * is opened directly. Later changes do not reach the form.
+ */
+function useOpenedSummary(): WalletSummary | undefined {
+  const current = valueOrUndefined(useWatch(walletProvider));
+  const [opened, setOpened] = useState(current);
+  if (opened === undefined && current !== undefined) setOpened(current);
+  return opened ?? current;
+}
+
+/** App bar, and the form once the wallet summary is there; a spinner or the load failure before. */
+export const _WalletFormFrame = function WalletFormFrame({
+  title,
+  children,
+}: {
+  title: string;
+  children: (summary: WalletSummary) => ReactNode;
+}) {
+  const router = useRouter();
+  const container = useContainer();
+  const state = useWatch(walletProvider);
+  const summary = useOpenedSummary();
+
+  let body: ReactNode;
+  if (summary !== undefined) {
+    body = (
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {children(summary)}
+      </ScrollView>
+    );
+  } else if (state.kind === 'error') {
+    body = (
+      <ErrorView
+        title="Gagal memuat data"
+        message={errorMessage(state.error, 'Terjadi kesalahan')}
+        onRetry={() => void container.read(walletProvider).refresh()}
+      />
+    );
+  } else {
+    body = <CenteredSpinner />;
+  }
+
+  return (
+    <View style={styles.fill}>
+      <ScreenAppBar title={title} onBack={() => goBackOr(router, '/wallet')} />
+      {body}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, gap: 16, paddingBottom: 32 },
+});

@@ -1,0 +1,153 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Fragment } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useWatch } from '@/core/state';
+import { AppTheme, colors, fonts } from '@/core/theme/app-theme';
+import { formatCurrency } from '@/core/utils/currency-format';
+
+import type { WalletTransaction } from '../models/wallet-transaction';
+import type { Withdrawal } from '../models/withdrawal';
+import { walletTransactionsProvider, walletWithdrawalsProvider } from '../providers/wallet-provider';
+import {
+  _dateTimeFmt,
+  _groupByDay,
+  _timeFmt,
+  signedAmount,
+  transactionKind,
+  withdrawalStatus,
+} from '../utils/wallet-display';
+
+function Card({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <Text accessibilityRole="header" style={styles.cardTitle}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+const _WithdrawalTile = function WithdrawalTile({ withdrawal }: { withdrawal: Withdrawal }) {
+  const status = withdrawalStatus(withdrawal.status);
+  return (
+    <View style={styles.row} testID="withdrawal-tile">
+      <View style={[styles.icon, { backgroundColor: status.color + '1F' }]}>
+        <MaterialIcons aria-hidden name="account-balance" size={20} color={status.color} />
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle}>{formatCurrency(withdrawal.amount)}</Text>
+        <Text style={styles.rowSub}>{_dateTimeFmt(withdrawal.requestedAt)}</Text>
+      </View>
+      <View style={[styles.pill, { backgroundColor: status.color + '1F', borderColor: status.color }]}>
+        <Text style={styles.pillText}>{status.label}</Text>
+      </View>
+    </View>
+  );
+};
+
+/** The withdrawal history; shows nothing until there is at least one withdrawal to show. */
+export const _WithdrawalsSection = function WithdrawalsSection() {
+  const state = useWatch(walletWithdrawalsProvider);
+  if (state.kind !== 'data' || state.value.length === 0) return null;
+  return (
+    <Card title="Riwayat Penarikan">
+      {state.value.map((withdrawal, index) => (
+        <Fragment key={withdrawal.id}>
+          {index > 0 ? <View style={styles.divider} /> : null}
+          <_WithdrawalTile withdrawal={withdrawal} />
+        </Fragment>
+      ))}
+    </Card>
+  );
+};
+
+const _TransactionTile = function TransactionTile({ transaction }: { transaction: WalletTransaction }) {
+  const kind = transactionKind(transaction.type);
+  const tint = transaction.amount < 0 ? colors.error : colors.success;
+  const amountColor = transaction.amount < 0 ? '#DC2626' : '#047857';
+  return (
+    <View style={styles.row} testID="transaction-tile">
+      <View style={[styles.icon, styles.round, { backgroundColor: tint + '1F' }]}>
+        <MaterialIcons aria-hidden name={kind.icon} size={18} color={tint} testID="transaction-icon" />
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {kind.label}
+        </Text>
+        <Text style={styles.rowSub}>{_timeFmt(transaction.createdAt)}</Text>
+      </View>
+      <View style={styles.amounts}>
+        <Text style={[styles.rowTitle, { color: amountColor }]}>{signedAmount(transaction.amount)}</Text>
+        <Text style={styles.rowSub}>{'Saldo: ' + formatCurrency(transaction.balanceAfter)}</Text>
+      </View>
+    </View>
+  );
+};
+
+/** Balance movements grouped by day, newest group first as the backend sends them. */
+export const _TransactionsSection = function TransactionsSection() {
+  const state = useWatch(walletTransactionsProvider);
+  let body: React.ReactNode;
+  if (state.kind === 'loading') {
+    body = <ActivityIndicator color={colors.primary} style={styles.spinner} accessibilityLabel="Memuat mutasi" />;
+  } else if (state.kind === 'error') {
+    body = <Text style={styles.message}>Gagal memuat mutasi.</Text>;
+  } else if (state.value.length === 0) {
+    body = (
+      <View style={styles.empty}>
+        <MaterialIcons aria-hidden name="receipt-long" size={36} color={colors.textFaint} />
+        <Text style={styles.message}>Belum ada mutasi saldo.</Text>
+      </View>
+    );
+  } else {
+    body = _groupByDay(state.value).map((group) => (
+      <View key={group.key}>
+        <Text style={styles.dayHeader}>{group.key}</Text>
+        {group.transactions.map((transaction) => (
+          <_TransactionTile key={transaction.id} transaction={transaction} />
+        ))}
+      </View>
+    ));
+  }
+  return <Card title="Mutasi Saldo">{body}</Card>;
+};
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: AppTheme.light.radius.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  cardTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  icon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  round: { borderRadius: 20 },
+  rowText: { flex: 1, gap: 2 },
+  rowTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
+  rowSub: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary },
+  amounts: { alignItems: 'flex-end', gap: 2 },
+  pill: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  dayHeader: {
+    fontFamily: fonts.semiBold,
+    fontSize: 12,
+    color: colors.textSecondary,
+    marginTop: 10,
+    marginBottom: 2,
+  },
+  spinner: { paddingVertical: 24 },
+  message: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.textSecondary,
+    textAlign: 'center',
+    paddingVertical: 12,
+  },
+  empty: { alignItems: 'center', paddingVertical: 12, gap: 4 },
+});
