@@ -34,7 +34,7 @@ describe('sign-in', () => {
     await page.getByLabel('Password', { exact: true }).fill('lapakora123');
     await page.getByRole('button', { name: 'Masuk', exact: true }).click();
     await waitForPath(page, '/');
-    await page.getByText('Halaman belum tersedia').waitFor();
+    await page.getByText('Ringkasan pesanan bisnismu').waitFor();
     const sent = await stack.dev.requests('/auth/v1/token');
     assert.equal(sent[0]?.query.grant_type, 'password');
     assert.deepEqual(await accountLoads(page), { status: 1, me: 1 });

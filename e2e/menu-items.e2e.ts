@@ -115,6 +115,14 @@ describe('menu items list', () => {
       body: { error: 'Server sedang sibuk' },
       delayMs: 1000,
     });
+    const minuman = page.getByRole('button', { name: /^MINUMAN 3$/ });
+    await minuman.click();
+    await page.getByTestId('menu-item-' + item.id).waitFor({ state: 'detached' });
+    assert.equal(await minuman.getAttribute('aria-expanded'), 'false');
+    await page.waitForTimeout(200);
+    await screenshot(page, 'menu-items-list');
+    await minuman.click();
+    await page.getByTestId('menu-item-' + item.id).waitFor();
     const toggle = page.getByRole('switch', { name: 'Tersedia: Es Jeruk' });
     assert.equal(await toggle.isChecked(), true);
     await toggle.click();
@@ -124,15 +132,6 @@ describe('menu items list', () => {
     assert.equal(await page.getByRole('switch', { name: 'Tersedia: Es Jeruk' }).isChecked(), true);
     assert.deepEqual(await sent('PATCH', path), [{ is_available: false }]);
     assert.equal((await itemNamed('Es Jeruk')).is_available, true);
-
-    const minuman = page.getByRole('button', { name: /^MINUMAN 3$/ });
-    await minuman.click();
-    await page.getByTestId('menu-item-' + item.id).waitFor({ state: 'detached' });
-    assert.equal(await minuman.getAttribute('aria-expanded'), 'false');
-    await page.waitForTimeout(200);
-    await screenshot(page, 'menu-items-list');
-    await minuman.click();
-    await page.getByTestId('menu-item-' + item.id).waitFor();
   });
 
   it('sends the complete new order once for a drag within a section, and nothing for a second drag meanwhile', async () => {
@@ -191,6 +190,7 @@ async function choosePhoto(page: Page): Promise<void> {
   await page.getByText('Pilih dari Galeri', { exact: true }).click();
   await (await chooser).setFiles(PHOTO);
   await page.getByText('Akan diunggah saat simpan', { exact: true }).waitFor();
+  await page.getByRole('dialog', { name: 'Pilih sumber gambar' }).waitFor({ state: 'detached' });
 }
 
 describe('menu item editor', () => {
@@ -255,6 +255,8 @@ describe('menu item editor', () => {
     const page = await stack.newPage();
     const item = await openEditor(page, 'Nasi Goreng Spesial');
     const path = API + '/' + item.id;
+    await page.getByText('Tambah dari Group', { exact: true }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'menu-item-editor-groups');
     await save(page);
     await expectSnack(page, 'plain', 'Tidak ada perubahan');
     assert.deepEqual(await sent('PATCH', path), []);

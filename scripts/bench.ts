@@ -1,9 +1,11 @@
 // The start-up budget of the web export (initial JavaScript against the bare Expo template, fonts,
-// cold loads, list to detail, the account requests of a sign-in) and the order list under load.
+// cold loads, list to detail, the account requests of a sign-in), the order list and the menu list
+// under load.
 // Exits non-zero when a goal is missed, so that every later screen keeps to the budget.
 //
 //   npm run bench                       build dist/, measure it
-//   BENCH_SKIP_BUILD=1 npm run bench    measure the dist/ that is there
+//   BENCH_SKIP_BUILD=1 npm run bench    measure the dist/ that is there (BENCH_SKIP_ORDERS=1 and
+//                                       BENCH_SKIP_MENU=1 leave out the lists under load)
 //   BENCH_BASELINE_DIST=/tmp/old-dist [BENCH_BASELINE_ROOT=/tmp/old-checkout] npm run bench
 //                                       also measure an older export side by side (served by its own
 //                                       checkout's devserver when BENCH_BASELINE_ROOT is given)
@@ -104,6 +106,7 @@ async function main(): Promise<void> {
     run(['scripts/build-web.mjs', 'dist']);
   }
   if (process.env.BENCH_SKIP_ORDERS !== '1') run(['--import', 'tsx', join(ROOT, 'scripts', 'bench-orders.ts')]);
+  if (process.env.BENCH_SKIP_MENU !== '1') run(['--import', 'tsx', join(ROOT, 'scripts', 'bench-menu.ts')]);
 
   const baselineDist = process.env.BENCH_BASELINE_DIST;
   const baselineRoot = process.env.BENCH_BASELINE_ROOT ? resolve(process.env.BENCH_BASELINE_ROOT) : ROOT;

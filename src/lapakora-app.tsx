@@ -8,7 +8,7 @@ import { AppNavigator } from '@/core/navigation/app-navigator';
 import { getAppContainer } from '@/core/state/container';
 import { ContainerScope } from '@/core/state/hooks';
 import { colors } from '@/core/theme/app-theme';
-import { startPrefetch } from '@/core/utils/lazy-module';
+import { startPrefetchSoon } from '@/core/utils/lazy-module';
 import { SnackBarHost } from '@/core/widgets/snack-bar';
 import { bindAccountScope } from '@/shell/account-scope';
 import { RouteGuardOpen, useRouteGuard } from '@/shell/use-route-guard';
@@ -31,17 +31,11 @@ function RoutedApp() {
   });
   useEffect(() => () => AppNavigator.setNavigatorReady(false), []);
 
-  // Lazy modules are fetched once the first real screen has drawn, not before.
+  // Lazy modules are fetched once the first real screen has drawn and settled, not before.
   const showing = settled && target === null;
   useEffect(() => {
     if (!showing) return;
-    const frame = requestAnimationFrame(() =>
-      setTimeout(() => {
-        warmRoutes();
-        startPrefetch();
-      }, 0),
-    );
-    return () => cancelAnimationFrame(frame);
+    return startPrefetchSoon(warmRoutes);
   }, [showing]);
 
   return (

@@ -43,6 +43,8 @@ export interface DevServerOptions {
   webDir?: string;
   /** Orders of the main demo tenant. Default 72. */
   mainOrders?: number;
+  /** Generated menu items of the main demo tenant instead of its demo menu. */
+  mainMenuItems?: number;
   /** Origin clients reach the server at (seeded image URLs, web-token links). Default http://127.0.0.1:<port>. */
   publicUrl?: string;
   /** Setting overrides, e.g. { jwtExpirySeconds: 2 } in tests. */
@@ -90,6 +92,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     await seed(store, {
       now: Date.now(),
       mainOrders: options.mainOrders ?? DEFAULT_MAIN_ORDERS,
+      mainMenuItems: options.mainMenuItems,
       demoPassword: settings.demoPassword,
       publicUrl: origin,
       timeZone: settings.timeZone,

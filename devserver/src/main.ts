@@ -1,5 +1,5 @@
 /**
- * npm run devserver -- [--port N] [--web DIR] [--orders N] [--production]
+ * npm run devserver -- [--port N] [--web DIR] [--orders N] [--menu-items N] [--production]
  *
  * Starts the devserver on 127.0.0.1 (port 8787 by default) in development mode unless
  * --production is given, and prints its URL and the demo accounts.
@@ -32,6 +32,7 @@ async function main(): Promise<void> {
         port: { type: 'string', short: 'p' },
         web: { type: 'string' },
         orders: { type: 'string' },
+        'menu-items': { type: 'string' },
         production: { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h', default: false },
       },
@@ -42,11 +43,12 @@ async function main(): Promise<void> {
   }
   const args = parsed.values;
   if (args.help === true) {
-    console.log('Usage: npm run devserver -- [--port N] [--web DIR] [--orders N] [--production]');
+    console.log('Usage: npm run devserver -- [--port N] [--web DIR] [--orders N] [--menu-items N] [--production]');
     return;
   }
   const port = intArg(args.port, 'port', 0, 65535) ?? 8787;
   const mainOrders = intArg(args.orders, 'orders', 0, 1_000_000);
+  const mainMenuItems = intArg(args['menu-items'], 'menu-items', 1, 5000);
   let webDir: string | undefined;
   if (args.web !== undefined) {
     webDir = resolve(args.web);
@@ -57,7 +59,7 @@ async function main(): Promise<void> {
 
   let server;
   try {
-    server = createDevServer({ development, port, webDir, mainOrders });
+    server = createDevServer({ development, port, webDir, mainOrders, mainMenuItems });
     await server.ready;
   } catch (error) {
     if (error instanceof SettingsError) fail(error.message);

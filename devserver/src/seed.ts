@@ -31,6 +31,7 @@ import {
 import type {
   AuthUser,
   AvailabilityCheck,
+  Badge,
   AvailabilityItem,
   ItemSnapshot,
   MenuItem,
@@ -51,6 +52,8 @@ export interface SeedOptions {
   now: number;
   /** Orders of the main demo tenant in total (the orders behind availability checks included). */
   mainOrders: number;
+  /** When set, the main tenant's menu is this many generated items in 12 categories (for benchmarks). */
+  mainMenuItems?: number;
   demoPassword: string;
   /** Origin the seeded image URLs point at, e.g. http://127.0.0.1:8787. */
   publicUrl: string;
@@ -173,6 +176,39 @@ function addTenant(ctx: SeedContext, def: TenantSpec): { tenant: Tenant; stages:
   ctx.store.storefronts.set(tenant.id, defaultStorefront(tenant.id));
   ctx.store.wallets.set(tenant.id, defaultWallet(tenant.id));
   return { tenant, stages };
+}
+
+const GENERATED_CATEGORIES = [
+  'Nasi',
+  'Mie',
+  'Ayam',
+  'Seafood',
+  'Sayur',
+  'Sup',
+  'Camilan',
+  'Kue',
+  'Kopi',
+  'Teh',
+  'Jus',
+  'Paket',
+];
+const GENERATED_BADGES: (Badge | null)[] = [null, 'best_seller', null, 'new', null, 'recommended'];
+
+/** A large menu whose categories take turns, so the app's grouping works on a mixed list. */
+function generatedMenu(count: number): MenuSpec[] {
+  return Array.from({ length: count }, (_, i) => {
+    const category = GENERATED_CATEGORIES[i % GENERATED_CATEGORIES.length] ?? 'Lainnya';
+    return {
+      name: category + ' ' + String(Math.floor(i / GENERATED_CATEGORIES.length) + 1),
+      price: 5000 + ((i * 1500) % 45000),
+      category,
+      badge: GENERATED_BADGES[i % GENERATED_BADGES.length] ?? null,
+      photo: i % 4 === 0,
+      description: i % 3 === 0 ? 'Menu ' + category.toLowerCase() + ' pilihan.' : null,
+      groups: i % 5 === 0 ? ['Level Pedas'] : [],
+      available: i % 7 !== 3,
+    };
+  });
 }
 
 function addMenu(
@@ -639,7 +675,8 @@ export async function seed(store: Store, opts: SeedOptions): Promise<void> {
   const owner2 = account('owner2@lapakora.test');
 
   // Tenant A: the main demo.
-  const menuA = addMenu(ctx, a.tenant, GROUPS_A, MENU_A, PALETTE_A);
+  const menuSpecA = opts.mainMenuItems === undefined ? MENU_A : generatedMenu(opts.mainMenuItems);
+  const menuA = addMenu(ctx, a.tenant, GROUPS_A, menuSpecA, PALETTE_A);
   const specialA = 3 + 4;
   generateOrders(ctx, a.tenant, a.stages, menuA, Math.max(opts.mainOrders - specialA, 0), staff.id, CUSTOMERS);
   addAvailabilityChecks(

@@ -53,6 +53,12 @@ export interface AppParsers {
   }>;
   WalletTransaction: FromJson<{ type: string; amount: number; balanceAfter: number; createdAt: Date }>;
   Withdrawal: FromJson<{ id: string; amount: number; status: string }>;
+  AnalyticsSummary: FromJson<{
+    totalOrders: number;
+    totalCustomers: number;
+    monthlyTrend: readonly { label: string; orderCount: number }[];
+    topMenuItems: readonly { name: string; quantity: number }[];
+  }>;
 }
 
 const SRC = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'features');
@@ -81,6 +87,7 @@ export async function loadAppParsers(): Promise<AppParsers> {
     load('wallet/models/wallet-transaction.ts'),
     load('wallet/models/withdrawal.ts'),
   ]);
+  const analytics = await load('analytics/models/analytics-summary.ts');
   return {
     Tenant: tenant['Tenant'],
     parseMeAnswer: authState['parseMeAnswer'],
@@ -100,5 +107,6 @@ export async function loadAppParsers(): Promise<AppParsers> {
     WalletSummary: walletSummary['WalletSummary'],
     WalletTransaction: walletTransaction['WalletTransaction'],
     Withdrawal: withdrawal['Withdrawal'],
+    AnalyticsSummary: analytics['AnalyticsSummary'],
   } as AppParsers;
 }

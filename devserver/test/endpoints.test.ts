@@ -573,10 +573,10 @@ describe('wallet and analytics', () => {
   });
 
   it('computes analytics from the orders', async () => {
-    const summary = parse(R.analytics, (await get('/api/mobile/analytics')).body);
+    const summary = app.AnalyticsSummary.fromJson((await get('/api/mobile/analytics')).body);
     const total = (await get('/api/mobile/orders?page=1&per_page=1')).body.total as number;
-    assert.equal(summary.total_orders, total);
-    assert.equal(summary.monthly_trend?.length, 6);
-    assert.ok((summary.top_menu_items ?? []).length > 0 && (summary.total_customers ?? 0) > 0);
+    assert.equal(summary.totalOrders, total);
+    assert.equal(summary.monthlyTrend.length, 6);
+    assert.ok(summary.topMenuItems.length > 0 && summary.totalCustomers > 0);
   });
 });

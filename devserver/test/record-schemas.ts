@@ -6,7 +6,6 @@
  */
 import { z } from 'zod';
 
-const text = z.string();
 const optText = z.string().nullable().optional();
 const optInt = z.number().int().nullable().optional();
 const optNumber = z.number().nullable().optional();
@@ -18,22 +17,6 @@ export const ordersPage = z.object({
   total: optInt,
   total_pages: optInt,
   current_page: optInt,
-});
-
-const trendPoint = z.object({ label: text, order_count: optInt, revenue: optInt });
-const topItem = z.object({ name: text, quantity: optInt, revenue: optInt });
-export const analytics = z.object({
-  orders_this_month: optInt,
-  total_orders: optInt,
-  total_revenue: optInt,
-  revenue_this_month: optInt,
-  average_orders_per_month: optInt,
-  monthly_trend: z.array(trendPoint).nullable().optional(),
-  top_menu_items: z.array(topItem).nullable().optional(),
-  repeat_customer_rate: optInt,
-  total_customers: optInt,
-  conversion_rate: optNumber,
-  storefront_views: optInt,
 });
 
 export const appVersion = z.object({

@@ -1,12 +1,59 @@
 import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
+import { AppState } from 'react-native';
 
-import type { MessagingPort } from './messaging';
+import type { MessagingPort, RemoteMessage } from './messaging';
+import { claimResponse, isLocal, onNotificationResponse, remoteMessageOf } from './notification-events.native';
+
+const BACKGROUND_MESSAGE_TASK = 'lapakora-background-message';
+
+function taskPayloadToMessage(payload: Exclude<Notifications.NotificationTaskPayload, Notifications.NotificationResponse>): RemoteMessage {
+  const { dataString, ...rest } = payload.data;
+  let data: Record<string, unknown> = rest;
+  if (typeof dataString === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(dataString);
+      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) data = parsed as Record<string, unknown>;
+    } catch {
+      // A data string that is not JSON leaves the plain keys.
+    }
+  }
+  const notification = payload.notification;
+  return {
+    notification: notification
+      ? {
+          title: typeof notification.title === 'string' ? notification.title : null,
+          body: typeof notification.body === 'string' ? notification.body : null,
+        }
+      : null,
+    data,
+  };
+}
+
+/**
+ * Defines the background task; it must run at module scope of a module loaded before the router,
+ * since the system may start the bundle only to run it.
+ */
+export function defineBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void {
+  if (TaskManager.isTaskDefined(BACKGROUND_MESSAGE_TASK)) return;
+  TaskManager.defineTask<Notifications.NotificationTaskPayload>(BACKGROUND_MESSAGE_TASK, async ({ data, error }) => {
+    // Taps arrive through the response listener; messages in the foreground through onMessage.
+    if (error || !data || 'actionIdentifier' in data) return;
+    if (AppState.currentState === 'active') return;
+    await handler(taskPayloadToMessage(data));
+  });
+}
 
 /** FCM through expo-notifications: the device push token is the FCM registration token. */
 export const messagingPort: MessagingPort = {
   async initialize() {
     // Throws when the build carries no Firebase configuration.
     await Notifications.getDevicePushTokenAsync();
+  },
+  async requestPermission() {
+    await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
+    });
   },
   async getToken() {
     const token = await Notifications.getDevicePushTokenAsync();
@@ -17,5 +64,26 @@ export const messagingPort: MessagingPort = {
       if (typeof token.data === 'string' && token.data !== '') listener(token.data);
     });
     return () => subscription.remove();
+  },
+  async registerBackgroundHandler() {
+    await Notifications.registerTaskAsync(BACKGROUND_MESSAGE_TASK);
+  },
+  onMessage(listener) {
+    const subscription = Notifications.addNotificationReceivedListener((notification) => {
+      if (!isLocal(notification.request)) listener(remoteMessageOf(notification.request));
+    });
+    return () => subscription.remove();
+  },
+  onNotificationOpenedApp(listener) {
+    return onNotificationResponse((response) => {
+      const { request } = response.notification;
+      if (!isLocal(request)) listener(remoteMessageOf(request));
+    });
+  },
+  async getInitialMessage() {
+    const response = Notifications.getLastNotificationResponse();
+    if (!response || isLocal(response.notification.request) || !claimResponse(response)) return null;
+    Notifications.clearLastNotificationResponse();
+    return remoteMessageOf(response.notification.request);
   },
 };

@@ -59,6 +59,30 @@ export function startPrefetch(): void {
   appQueue.start();
 }
 
+// The first screen's own requests and rendering come first: a second, then a quiet moment.
+const SETTLE_MS = 1000;
+
+/**
+ * Called when the first real screen shows: after it has settled, runs `prepare` and starts the
+ * background fetch. The returned function cancels what has not happened yet.
+ */
+export function startPrefetchSoon(prepare: () => void = () => undefined): () => void {
+  let cancelled = false;
+  const run = () => {
+    if (cancelled) return;
+    prepare();
+    startPrefetch();
+  };
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else run();
+  }, SETTLE_MS);
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+  };
+}
+
 export function lazyModule<T>(load: () => Promise<T>, queue: PrefetchQueue = appQueue): LazyModule<T> {
   let loaded: T | undefined;
   let pending: Promise<T> | undefined;

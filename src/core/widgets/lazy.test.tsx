@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { PrefetchQueue } from '@/core/utils/lazy-module';
+import { PrefetchQueue, startPrefetchSoon } from '@/core/utils/lazy-module';
 import { deferred } from '@/test-utils/deferred';
 
 import { lazyWithPrefetch } from './lazy';
@@ -103,5 +103,25 @@ describe('PrefetchQueue', () => {
     await flush();
     expect(load).toHaveBeenCalledTimes(1);
     expect(Late.loaded).toBe(Greeting);
+  });
+});
+
+describe('startPrefetchSoon', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('waits for the first screen to settle, and does nothing once cancelled', () => {
+    const prepare = jest.fn();
+    const cancel = startPrefetchSoon(prepare);
+    jest.advanceTimersByTime(500);
+    cancel();
+    jest.runAllTimers();
+    expect(prepare).not.toHaveBeenCalled();
+
+    startPrefetchSoon(prepare);
+    jest.advanceTimersByTime(900);
+    expect(prepare).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    expect(prepare).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,3 +1,7 @@
-import { WalletScreen } from '@/features/wallet/screens/wallet-screen';
+import { lazyScreen } from '@/core/widgets/lazy';
 
-export default WalletScreen;
+// Opened from the dashboard's balance card; its chunk is fetched after the first screen.
+export default lazyScreen(
+  () => import('@/features/wallet/screens/wallet-screen').then((m) => m.WalletScreen),
+  'WalletScreen',
+);

@@ -1,3 +1,7 @@
-import { PayoutAccountScreen } from '@/features/wallet/screens/payout-account-screen';
+import { lazyScreen } from '@/core/widgets/lazy';
 
-export default PayoutAccountScreen;
+// Opened now and then, from the wallet's balance card.
+export default lazyScreen(
+  () => import('@/features/wallet/screens/payout-account-screen').then((m) => m.PayoutAccountScreen),
+  'PayoutAccountScreen',
+);

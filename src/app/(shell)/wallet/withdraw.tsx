@@ -1,3 +1,7 @@
-import { WithdrawScreen } from '@/features/wallet/screens/withdraw-screen';
+import { lazyScreen } from '@/core/widgets/lazy';
 
-export default WithdrawScreen;
+// Opened now and then, from the wallet's balance card.
+export default lazyScreen(
+  () => import('@/features/wallet/screens/withdraw-screen').then((m) => m.WithdrawScreen),
+  'WithdrawScreen',
+);

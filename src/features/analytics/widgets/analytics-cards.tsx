@@ -32,7 +32,7 @@ export function _StatCard({ title, value, subtitle, icon, color }: StatCardProps
           {title}
         </Text>
         <View style={[styles.statIcon, { backgroundColor: color + '1F' }]}>
-          <MaterialIcons aria-hidden name={icon} size={18} color={color} />
+          <MaterialIcons aria-hidden name={icon} size={16} color={color} />
         </View>
       </View>
       <Text style={styles.statValue} numberOfLines={1} ellipsizeMode="tail">
@@ -74,10 +74,10 @@ const card = {
 } as const;
 
 const styles = StyleSheet.create({
-  stat: { ...card, flex: 1, minWidth: 0, padding: 14, gap: 4 },
-  statHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
-  statTitle: { flex: 1, fontFamily: fonts.medium, fontSize: 13, color: colors.textSecondary },
-  statIcon: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  stat: { ...card, flex: 1, minWidth: 0, padding: 12, gap: 4 },
+  statHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
+  statTitle: { flex: 1, fontFamily: fonts.medium, fontSize: 12, color: colors.textSecondary },
+  statIcon: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   statValue: { fontFamily: fonts.extraBold, fontSize: 22, lineHeight: 28, color: colors.text },
   statSubtitle: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary },
   section: { ...card, padding: 16 },

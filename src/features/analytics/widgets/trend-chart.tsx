@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hapticsProvider } from '@/core/platform/launcher';
@@ -25,11 +25,20 @@ function toneOf(point: MonthlyTrendPoint, selected: boolean): number {
   return selected ? 2 : 1;
 }
 
-function _Bar({ height, tone, testID }: { height: number; tone: number; testID: string }) {
+function Bar({ height, tone, testID }: { height: number; tone: number; testID: string }) {
   const [animated] = useState(() => ({ height: new Animated.Value(height), tone: new Animated.Value(tone) }));
+  const target = useRef({ height, tone });
   useEffect(() => {
+    // Only a change animates; the first frame shows the bar as it is.
+    if (target.current.height === height && target.current.tone === tone) return;
+    target.current = { height, tone };
     const change = Animated.parallel([
-      Animated.timing(animated.height, { toValue: height, duration: CHANGE_MS, easing: EASE_OUT, useNativeDriver: false }),
+      Animated.timing(animated.height, {
+        toValue: height,
+        duration: CHANGE_MS,
+        easing: EASE_OUT,
+        useNativeDriver: false,
+      }),
       Animated.timing(animated.tone, { toValue: tone, duration: CHANGE_MS, easing: EASE_OUT, useNativeDriver: false }),
     ]);
     change.start();
@@ -39,7 +48,7 @@ function _Bar({ height, tone, testID }: { height: number; tone: number; testID: 
   return <Animated.View testID={testID} style={[styles.bar, { height: animated.height, backgroundColor }]} />;
 }
 
-function _DetailLine({ point }: { point: MonthlyTrendPoint }) {
+function DetailLine({ point }: { point: MonthlyTrendPoint }) {
   return (
     <>
       <Text style={styles.detailLabel} numberOfLines={1}>
@@ -56,7 +65,7 @@ function _DetailLine({ point }: { point: MonthlyTrendPoint }) {
 }
 
 /** The selected month; a new selection cross-fades in over the one before. */
-function _DetailStrip({ index, point }: { index: number; point: MonthlyTrendPoint }) {
+function DetailStrip({ index, point }: { index: number; point: MonthlyTrendPoint }) {
   const [shown, setShown] = useState<{ index: number; leaving?: MonthlyTrendPoint }>({ index });
   const [progress] = useState(() => new Animated.Value(1));
   const [lastPoint, setLastPoint] = useState(point);
@@ -80,7 +89,7 @@ function _DetailStrip({ index, point }: { index: number; point: MonthlyTrendPoin
   return (
     <View style={styles.detail}>
       <Animated.View testID="trend-detail" style={[styles.detailRow, { opacity: progress }]}>
-        <_DetailLine point={point} />
+        <DetailLine point={point} />
       </Animated.View>
       {shown.leaving ? (
         <Animated.View
@@ -88,7 +97,7 @@ function _DetailStrip({ index, point }: { index: number; point: MonthlyTrendPoin
           testID="trend-detail-leaving"
           style={[styles.detailRow, styles.leaving, { opacity: leavingOpacity }]}
         >
-          <_DetailLine point={shown.leaving} />
+          <DetailLine point={shown.leaving} />
         </Animated.View>
       ) : null}
     </View>
@@ -96,7 +105,7 @@ function _DetailStrip({ index, point }: { index: number; point: MonthlyTrendPoin
 }
 
 /** Orders per month as bars; a tap on a column selects its month for the detail strip. */
-export function _TrendChart({ points }: { points: readonly MonthlyTrendPoint[] }) {
+export const _TrendChart = function TrendChart({ points }: { points: readonly MonthlyTrendPoint[] }) {
   const haptics = useProvider(hapticsProvider);
   const [_selected, setSelected] = useState(() => points.length - 1);
   // Refreshed figures may bring fewer months: the selection goes back to the last one.
@@ -127,7 +136,11 @@ export function _TrendChart({ points }: { points: readonly MonthlyTrendPoint[] }
               testID={`trend-column-${i}`}
             >
               <View style={styles.area}>
-                <_Bar testID={`trend-bar-${i}`} height={trendBarHeight(p.orderCount, scale)} tone={toneOf(p, isSelected)} />
+                <Bar
+                  testID={`trend-bar-${i}`}
+                  height={trendBarHeight(p.orderCount, scale)}
+                  tone={toneOf(p, isSelected)}
+                />
               </View>
               <View style={styles.baseline} />
               <Text style={[styles.label, isSelected && styles.labelSelected]} numberOfLines={1}>
@@ -137,10 +150,10 @@ export function _TrendChart({ points }: { points: readonly MonthlyTrendPoint[] }
           );
         })}
       </View>
-      {point ? <_DetailStrip index={selected} point={point} /> : null}
+      {point ? <DetailStrip index={selected} point={point} /> : null}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   columns: { flexDirection: 'row' },
@@ -159,8 +172,9 @@ const styles = StyleSheet.create({
   // The tint is on the frame, so the two lines of a cross-fade do not darken it.
   detail: { marginTop: 14, borderRadius: 12, backgroundColor: colors.primaryFaint },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 10 },
-  leaving: { ...StyleSheet.absoluteFillObject },
+  leaving: { position: 'absolute', top: 0, left: 0, right: 0 },
   detailLabel: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
-  detailCount: { flex: 1, fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary },
+  // Darker than the usual grey: it sits on the strip's tint.
+  detailCount: { flex: 1, fontFamily: fonts.regular, fontSize: 13, color: '#475569' },
   detailRevenue: { fontFamily: fonts.bold, fontSize: 14, color: colors.primary },
 });

@@ -1,20 +1,175 @@
 import { debugLog, errorText } from '@/core/logging/debug-log';
-import { messagingProvider } from '@/core/platform/ports';
+import { AppNavigator } from '@/core/navigation/app-navigator';
+import type { LocalNotificationsPort, NotificationChannelSpec } from '@/core/platform/local-notifications';
+import type { RemoteMessage } from '@/core/platform/messaging';
+import { localNotificationsProvider, messagingProvider } from '@/core/platform/ports';
+import { ProviderContainer } from '@/core/state/container';
+import { ValueNotifier } from '@/core/state/notifier';
 import { provider, type ProviderRef } from '@/core/state/provider';
-import { notificationSoundServiceProvider } from '@/features/storefront/services/notification-sound-service';
+import {
+  NotificationSoundService,
+  notificationSoundServiceProvider,
+} from '@/features/storefront/services/notification-sound-service';
 
 import { deviceTokenRepositoryProvider } from '../repositories/device-token-repository';
 
-/** This device's messaging token at the backend, with the chosen alert sound. */
+export const GENERAL_CHANNEL: NotificationChannelSpec = {
+  id: 'lapakora_channel',
+  name: 'Lapakora Notifications',
+  sound: null,
+};
+const URGENT_CHANNEL_PREFIX = 'orders_urgent_v2_';
+const RETIRED_CHANNEL = 'orders_urgent_v1';
+const URGENT_TYPES = ['new_order', 'new_order_reminder', 'availability_check', 'availability_reminder'];
+const AVAILABILITY_TYPES = ['availability_check', 'availability_reminder'];
+// Android notification ids are 32-bit integers.
+const ID_RANGE = 2_147_483_647;
+
+export function urgentChannelId(soundId: string): string {
+  return URGENT_CHANNEL_PREFIX + soundId;
+}
+
+/** The channels made at start-up: the backend sends to these ids, so they are a contract. */
+export function androidNotificationChannels(): NotificationChannelSpec[] {
+  return [
+    GENERAL_CHANNEL,
+    ...NotificationSoundService.allSounds.map((soundId) => ({
+      id: urgentChannelId(soundId),
+      name: 'Pesanan Baru · ' + NotificationSoundService.labelFor(soundId),
+      description: 'Notifikasi pesanan baru dengan ' + NotificationSoundService.labelFor(soundId),
+      sound: soundId,
+    })),
+  ];
+}
+
+/** Java's String.hashCode, so a message shows under the same id on every delivery. */
+function hashOf(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i += 1) hash = (Math.imul(31, hash) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+function presentText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = typeof value === 'string' ? value : String(value);
+  return text.trim() === '' ? undefined : text;
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
+/** Shows a push message as a local notification; the foreground listener and the background task share it. */
+export async function _displayMessage(
+  local: LocalNotificationsPort,
+  selectedSound: () => Promise<string>,
+  message: RemoteMessage,
+  now: () => number = Date.now,
+): Promise<void> {
+  const title = presentText(message.notification?.title) ?? presentText(message.data._title);
+  const body = presentText(message.notification?.body) ?? presentText(message.data._body);
+  if (title === undefined && body === undefined) return;
+
+  const urgent = URGENT_TYPES.includes(String(message.data.type)) || message.data._urgent === '1';
+  let channel: NotificationChannelSpec = GENERAL_CHANNEL;
+  if (urgent) {
+    const soundId = await selectedSound();
+    channel = {
+      id: urgentChannelId(soundId),
+      name: 'Pesanan Baru · ' + NotificationSoundService.labelFor(soundId),
+      description: 'Notifikasi penting untuk pesanan baru',
+      sound: soundId,
+    };
+  }
+  if ((await local.getChannel(channel.id)) === null) await local.createChannel(channel);
+
+  const payload: Record<string, string> = {};
+  for (const [key, value] of Object.entries(message.data)) {
+    if (!key.startsWith('_') && value !== undefined) payload[key] = asText(value);
+  }
+  const id = message.messageId ? hashOf(message.messageId) : now() % ID_RANGE;
+  await local.show({ id, channel, title, body, payload: JSON.stringify(payload) });
+}
+
+/** Where a tap leads, as the notification's type and order id say. */
+export function _routeForTap(type: string | undefined, orderId: string | undefined): void {
+  const id = orderId !== undefined && orderId !== '' ? orderId : undefined;
+  if (type !== undefined && AVAILABILITY_TYPES.includes(type)) {
+    if (id !== undefined) AppNavigator.openAvailabilityConfirmation(id);
+    else AppNavigator.openOrdersList();
+    return;
+  }
+  if (id !== undefined) AppNavigator.openOrderDetail(id);
+}
+
+export function _handleNotificationTap(message: RemoteMessage): void {
+  const type = presentText(message.data.type);
+  const orderId = presentText(message.data.order_id);
+  debugLog('[PushNotificationService] Notification tap: type=' + type + ', orderId=' + orderId);
+  _routeForTap(type, orderId);
+}
+
+export function _handleLocalNotificationTap(payload: string | null): void {
+  if (payload === null || payload === '') return;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(payload);
+  } catch (error) {
+    debugLog('[PushNotificationService] Invalid local notification payload: ' + errorText(error));
+    return;
+  }
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return;
+  const { type, order_id: orderId } = decoded as Record<string, unknown>;
+  const textOrAbsent = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  if ((type !== undefined && typeof type !== 'string') || (orderId !== undefined && typeof orderId !== 'string')) return;
+  _routeForTap(textOrAbsent(type), textOrAbsent(orderId));
+}
+
+/**
+ * Runs for messages that arrive while the app is in the background. It builds its own container,
+ * so it shares no state with a running app.
+ */
+export async function firebaseMessagingBackgroundHandler(
+  message: RemoteMessage,
+  container: ProviderContainer = new ProviderContainer(),
+): Promise<void> {
+  // The system already shows a message with a notification part, on the channel the backend chose.
+  if (message.notification) return;
+  const sounds = container.read(notificationSoundServiceProvider);
+  await _displayMessage(container.read(localNotificationsProvider), () => sounds.getSelected(), message);
+}
+
+/** This device's registration at the backend, as the self-check shows it. */
+export interface DeviceRegistration {
+  /** The token the backend last accepted from this device, or null. */
+  token: string | null;
+}
+
+/** Push set-up, display and tap routing, and this device's messaging token at the backend. */
 export class PushNotificationService {
   private refreshSubscription: (() => void) | undefined;
+  private initialized = false;
+  private readonly listeners: (() => void)[] = [];
+  /** The last registration the backend accepted. */
+  readonly registration = new (class extends ValueNotifier<DeviceRegistration> {
+    set(next: DeviceRegistration) {
+      this.state = next;
+    }
+  })({ token: null });
 
   constructor(private readonly ref: ProviderRef) {
-    ref.onDispose(() => this.cancelRefreshSubscription());
+    ref.onDispose(() => {
+      this.cancelRefreshSubscription();
+      for (const remove of this.listeners.splice(0)) remove();
+    });
   }
 
   private get messaging() {
     return this.ref.read(messagingProvider);
+  }
+
+  private get local() {
+    return this.ref.read(localNotificationsProvider);
   }
 
   private get repository() {
@@ -30,9 +185,53 @@ export class PushNotificationService {
     this.refreshSubscription = undefined;
   }
 
-  /** Brings up the messaging service; start-up logs and ignores its failure. */
+  private async register(token: string): Promise<void> {
+    await this.repository.register(await this.selectedSound(), token);
+    this.registration.set({ token });
+  }
+
+  /** Channels, permission and listeners; routes the notification that launched the app. Failures propagate. */
   async initialize(): Promise<void> {
-    await this.messaging.initialize();
+    if (this.initialized) return;
+    await this.local.initialize(_handleLocalNotificationTap);
+    await this._createAndroidNotificationChannels();
+    await this.messaging.requestPermission();
+    await this.messaging.registerBackgroundHandler();
+    this.listeners.push(
+      this.messaging.onMessage((message) => {
+        void this._displayMessage(message).catch((error: unknown) =>
+          debugLog('[PushNotificationService] gagal menampilkan notifikasi: ' + errorText(error)),
+        );
+      }),
+      this.messaging.onNotificationOpenedApp(_handleNotificationTap),
+    );
+    const initial = await this.messaging.getInitialMessage();
+    if (initial) _handleNotificationTap(initial);
+    this.initialized = true;
+  }
+
+  async _createAndroidNotificationChannels(): Promise<void> {
+    const [general, ...urgent] = androidNotificationChannels();
+    if (general) await this.local.createChannel(general);
+    await this.local.deleteChannel(RETIRED_CHANNEL);
+    for (const channel of urgent) await this.local.createChannel(channel);
+  }
+
+  _displayMessage(message: RemoteMessage): Promise<void> {
+    return _displayMessage(this.local, () => this.selectedSound(), message);
+  }
+
+  /** Shows a notification on the chosen sound's channel at once, so the merchant hears what an order sounds like. */
+  showTestNotification(): Promise<void> {
+    return this._displayMessage({
+      notification: { title: 'Tes notifikasi Lapakora', body: 'Begini bunyi pesanan baru di HP ini.' },
+      data: { type: 'notification_test', _urgent: '1' },
+    });
+  }
+
+  /** Creates the channels again (the self-check's repair for a channel that is gone). */
+  restoreChannels(): Promise<void> {
+    return this._createAndroidNotificationChannels();
   }
 
   async registerToken(): Promise<void> {
@@ -42,11 +241,11 @@ export class PushNotificationService {
         debugLog('[PushNotificationService] registerToken: tidak ada token di perangkat ini');
         return;
       }
-      await this.repository.register(await this.selectedSound(), token);
+      await this.register(token);
       this.cancelRefreshSubscription();
       this.refreshSubscription = this.messaging.onTokenRefresh((next) => {
         // A failure here is not caught: it belongs to the run's uncaught-error log.
-        void (async () => this.repository.register(await this.selectedSound(), next))();
+        void this.register(next);
       });
     } catch (error) {
       debugLog('[PushNotificationService] registerToken skipped: ' + errorText(error));
@@ -62,6 +261,7 @@ export class PushNotificationService {
     } finally {
       // Even offline, a signed-out device must stop re-registering on token refresh.
       this.cancelRefreshSubscription();
+      this.registration.set({ token: null });
     }
   }
 
@@ -69,7 +269,7 @@ export class PushNotificationService {
     try {
       const token = await this.messaging.getToken();
       if (!token) return;
-      await this.repository.register(await this.selectedSound(), token);
+      await this.register(token);
     } catch (error) {
       debugLog('[PushNotificationService] syncSoundPreference skipped: ' + errorText(error));
     }

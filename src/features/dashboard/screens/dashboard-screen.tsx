@@ -127,9 +127,12 @@ export function DashboardScreen() {
               </Text>
               <TextButton label="Lihat Semua" onPress={() => router.replace('/orders')} />
             </View>
-            {held.recentOrders.map((order) => (
-              <OrderCard key={order.id} order={order} onPress={openOrder} />
-            ))}
+            {/* The cards bring the list's own side margins. */}
+            <View style={styles.cards}>
+              {held.recentOrders.map((order) => (
+                <OrderCard key={order.id} order={order} onPress={openOrder} />
+              ))}
+            </View>
           </View>
         ) : null}
       </ScrollView>
@@ -141,7 +144,8 @@ export function DashboardScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, padding: 16, paddingBottom: 32, gap: 16 },
-  recent: { gap: 12 },
+  recent: { gap: 4 },
+  cards: { marginHorizontal: -16 },
   recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   recentTitle: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
 });

@@ -89,7 +89,7 @@ export function _ShareStoreCard({ slug }: { slug: string }) {
   };
   return (
     <View style={[styles.card, styles.share]} testID="share-store-card">
-      <View style={[styles.iconBox, { backgroundColor: colors.successPale }]}>
+      <View style={[styles.iconBox, { backgroundColor: colors.surface }]}>
         <MaterialIcons aria-hidden name="celebration" size={22} color={colors.success} />
       </View>
       <Text accessibilityRole="header" style={styles.shareTitle}>

@@ -24,29 +24,29 @@ interface StatCardProps {
 
 export function _StatCard({ title, value, icon, color, tint, badge, onPress, testID }: StatCardProps) {
   const bubble = badgeText(badge);
+  // Title before value, and the bubble last: the spoken name is "Total Pesanan 72 3".
   const content = (
     <>
       <View style={styles.top}>
         <View style={[styles.icon, { backgroundColor: tint }]}>
           <MaterialIcons aria-hidden name={icon} size={22} color={color} />
-          {bubble !== null ? (
-            <View style={styles.bubble} testID={testID + '-badge'}>
-              <Text style={styles.bubbleText}>{bubble}</Text>
-            </View>
-          ) : null}
         </View>
         {onPress ? <MaterialIcons aria-hidden name="chevron-right" size={22} color={colors.textFaint} /> : null}
       </View>
+      <Text style={styles.title}>{title}</Text>
       <Text style={styles.value} testID={testID + '-value'}>
         {String(value)}
       </Text>
-      <Text style={styles.title}>{title}</Text>
+      {bubble !== null ? (
+        <View style={styles.bubble} testID={testID + '-badge'}>
+          <Text style={styles.bubbleText}>{bubble}</Text>
+        </View>
+      ) : null}
     </>
   );
-  const label = title + ': ' + String(value) + (bubble !== null ? ', ' + bubble + ' menunggu konfirmasi' : '');
   if (!onPress) {
     return (
-      <View style={styles.card} testID={testID} accessible accessibilityLabel={label}>
+      <View style={styles.card} testID={testID}>
         {content}
       </View>
     );
@@ -54,7 +54,6 @@ export function _StatCard({ title, value, icon, color, tint, badge, onPress, tes
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -129,10 +128,11 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   icon: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  // On the icon's top right corner (card padding 16, icon 42).
   bubble: {
     position: 'absolute',
-    top: -6,
-    right: -8,
+    top: 10,
+    left: 48,
     minWidth: 20,
     height: 20,
     paddingHorizontal: 5,
@@ -144,6 +144,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   bubbleText: { fontFamily: fonts.bold, fontSize: 10, lineHeight: 12, color: '#FFFFFF' },
-  value: { marginTop: 14, fontFamily: fonts.extraBold, fontSize: 28, lineHeight: 34, color: colors.text },
-  title: { marginTop: 2, fontFamily: fonts.medium, fontSize: 13, color: colors.textSecondary },
+  title: { marginTop: 14, fontFamily: fonts.medium, fontSize: 13, color: colors.textSecondary },
+  value: { marginTop: 2, fontFamily: fonts.extraBold, fontSize: 28, lineHeight: 34, color: colors.text },
 });

@@ -47,6 +47,7 @@ export function _ImageBox({
               style={StyleSheet.absoluteFill}
               contentFit="cover"
               cachePolicy="memory-disk"
+              accessibilityLabel="Foto produk"
             />
           ) : (
             <View style={styles.emptyFrame}>

@@ -140,7 +140,12 @@ export function _ImagePicker({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={shown ? `Ganti ${label}` : `Pilih ${label}`}
+        // The name carries the visible text too, so speech and voice control agree.
+        accessibilityLabel={
+          shown
+            ? `Ganti ${label}${file ? '. Akan diunggah saat simpan' : ''}`
+            : `Pilih ${label}. Tap untuk pilih gambar`
+        }
         disabled={disabled}
         onPress={onPick}
         testID={testID}
@@ -162,13 +167,13 @@ export function _ImagePicker({
           />
         ) : (
           <View style={styles.emptyFrame}>
-            <MaterialIcons name="add-photo-alternate" size={36} color={colors.textFaint} />
+            <MaterialIcons name="add-photo-alternate" size={36} color={colors.textFaint} aria-hidden />
             <Text style={styles.emptyText}>Tap untuk pilih gambar</Text>
           </View>
         )}
         {file ? (
           <View style={styles.pendingBadge}>
-            <MaterialIcons name="cloud-upload" size={14} color="#FFFFFF" />
+            <MaterialIcons name="cloud-upload" size={14} color="#FFFFFF" aria-hidden />
             <Text style={styles.pendingText}>Akan diunggah saat simpan</Text>
           </View>
         ) : null}

@@ -30,6 +30,12 @@ async function show(ui: React.ReactElement, init: ConstructorParameters<typeof F
   return { repository, container };
 }
 
+/** The pull-to-refresh gesture: the refresh control's own handler. */
+function pull() {
+  const scroll = screen.getByTestId('wallet-scroll');
+  scroll.props.refreshControl.props.onRefresh();
+}
+
 const summary = (overrides: JsonObject) => ({ summary: walletJson(overrides) });
 
 beforeEach(() => {
@@ -55,21 +61,41 @@ describe('WalletScreen', () => {
     ]);
   });
 
-  it.each([
-    [
-      'wallet mode off, no rights, a bank without name or number',
-      { wallet_enabled: false, balance: 0, can_manage: false, payout: { has_payout: true } },
-      'Bank • -',
-    ],
-    ['DANA', { payout: { method: 'dana', has_payout: true, bank_name: 'BCA', account_number: '0812' } }, 'DANA • 0812'],
-    ['no account yet', { payout: { has_payout: false, account_number: '0812' } }, 'Rekening pencairan belum diatur'],
-  ])('shows %s', async (_, json, line) => {
+  interface SummaryCase {
+    name: string;
+    json: JsonObject;
+    line: string;
+    managed: boolean;
+    notice: boolean;
+  }
+  it.each<SummaryCase>([
+    {
+      name: 'wallet mode off, no rights, a bank without name or number',
+      json: { wallet_enabled: false, balance: 0, can_manage: false, payout: { has_payout: true } },
+      line: 'Bank • -',
+      managed: false,
+      notice: true,
+    },
+    {
+      name: 'DANA',
+      json: { payout: { method: 'dana', has_payout: true, bank_name: 'BCA', account_number: '0812' } },
+      line: 'DANA • 0812',
+      managed: true,
+      notice: false,
+    },
+    {
+      name: 'no account yet',
+      json: { payout: { has_payout: false, account_number: '0812' } },
+      line: 'Rekening pencairan belum diatur',
+      managed: true,
+      notice: false,
+    },
+  ])('shows $name', async ({ json, line, managed, notice }) => {
     await show(<WalletScreen />, summary(json));
     expect(screen.getByText(line)).toBeTruthy();
-    const managed = json.can_manage !== false;
     expect(screen.queryByText('Tarik Saldo') !== null).toBe(managed);
     expect(screen.queryByText('Rekening') !== null).toBe(managed);
-    expect(screen.queryByText(/^Mode saldo belum aktif untuk toko ini\./) !== null).toBe(json.wallet_enabled === false);
+    expect(screen.queryByText(/^Mode saldo belum aktif untuk toko ini\./) !== null).toBe(notice);
   });
 
   it('lists withdrawals with their state and movements with their sign', async () => {
@@ -97,7 +123,7 @@ describe('WalletScreen', () => {
     repository.calls.length = 0;
     repository.next('getTransactions', { error: new Error('offline') });
     repository.withdrawals = [withdrawalJson()];
-    await fireEvent(screen.getByTestId('wallet-scroll'), 'refresh');
+    await act(async () => pull());
     await settle();
     expect(repository.calls.map((c) => c.op).sort()).toEqual(['getSummary', 'getTransactions', 'getWithdrawals']);
     expect(screen.getByText('Gagal memuat mutasi.')).toBeTruthy();

@@ -73,9 +73,7 @@ const _TransactionTile = function TransactionTile({ transaction }: { transaction
         <MaterialIcons aria-hidden name={kind.icon} size={18} color={tint} testID="transaction-icon" />
       </View>
       <View style={styles.rowText}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
-          {kind.label}
-        </Text>
+        <Text style={styles.rowTitle}>{kind.label}</Text>
         <Text style={styles.rowSub}>{_timeFmt(transaction.createdAt)}</Text>
       </View>
       <View style={styles.amounts}>

@@ -1,0 +1,297 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '@/core/theme/app-theme';
+import { formatCurrency } from '@/core/utils/currency-format';
+import { OutlinedButton, TextButton } from '@/core/widgets/buttons';
+import type { MenuItem } from '@/features/storefront/models/menu-item';
+
+import { PAYMENT_CHOICES, type CreateOrderMode, type PaymentStatus } from '../utils/manual-order';
+
+/** A grey section title above a card. */
+export function _SectionLabel({ title }: { title: string }) {
+  return (
+    <Text accessibilityRole="header" style={styles.sectionLabel}>
+      {title}
+    </Text>
+  );
+}
+
+/** A white rounded card holding a column of fields. */
+export function _FormCard({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+const MODES: readonly { value: CreateOrderMode; label: string; icon: 'edit' | 'shopping-bag' }[] = [
+  { value: 'manual', label: 'Tulis manual', icon: 'edit' },
+  { value: 'pick', label: 'Pilih produk', icon: 'shopping-bag' },
+];
+
+/** "Tulis manual" or "Pilih produk"; exactly one is chosen. */
+export function _ModeSwitch({
+  mode,
+  onChange,
+  disabled,
+}: {
+  mode: CreateOrderMode;
+  onChange: (mode: CreateOrderMode) => void;
+  disabled?: boolean;
+}) {
+  return (
+    <View accessibilityRole="radiogroup" aria-label="Cara isi produk" style={styles.track}>
+      {MODES.map((segment) => {
+        const active = segment.value === mode;
+        return (
+          <Pressable
+            key={segment.value}
+            accessibilityRole="radio"
+            accessibilityLabel={segment.label}
+            aria-checked={active}
+            accessibilityState={{ checked: active, disabled: disabled === true }}
+            disabled={disabled}
+            onPress={() => onChange(segment.value)}
+            style={({ pressed }) => [styles.segment, active && styles.segmentOn, pressed && !active && styles.pressed]}
+          >
+            <MaterialIcons
+              aria-hidden
+              name={segment.icon}
+              size={18}
+              color={active ? colors.primary : colors.textSecondary}
+            />
+            <Text style={[styles.segmentText, active && styles.segmentTextOn]}>{segment.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** 44 × 44: the item's photo, or an image icon when it has none or it fails to load. */
+export function _PickedThumb({ url }: { url: string | null }) {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => setFailed(false), [url]);
+  const hasUrl = url !== null && url !== '';
+  return (
+    <View style={styles.thumb}>
+      {hasUrl && !failed ? (
+        <Image
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          onError={() => setFailed(true)}
+          aria-hidden
+        />
+      ) : (
+        <MaterialIcons aria-hidden name="image" size={22} color={colors.textFaint} />
+      )}
+    </View>
+  );
+}
+
+/** The picked product with "Ganti" and a clear button, or the button that opens the picker. */
+export function _PickedProductField({
+  product,
+  onPick,
+  onClear,
+  disabled,
+}: {
+  product: MenuItem | null;
+  onPick: () => void;
+  onClear: () => void;
+  disabled?: boolean;
+}) {
+  if (!product) {
+    return (
+      <OutlinedButton
+        label="Pilih dari Toko Saya"
+        icon="add-shopping-cart"
+        onPress={onPick}
+        disabled={disabled}
+        testID="pick-product"
+      />
+    );
+  }
+  return (
+    <View style={styles.picked} testID="picked-product">
+      <_PickedThumb url={product.imageUrl} />
+      <View style={styles.pickedText}>
+        <Text style={styles.pickedName} numberOfLines={1}>
+          {product.name}
+        </Text>
+        <Text style={styles.pickedPrice}>{formatCurrency(product.price) + ' / pcs'}</Text>
+      </View>
+      <TextButton label="Ganti" onPress={onPick} disabled={disabled} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Hapus pilihan"
+        disabled={disabled}
+        onPress={onClear}
+        hitSlop={4}
+        style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+      >
+        <MaterialIcons aria-hidden name="close" size={20} color={colors.textSecondary} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** "Status Pembayaran": a closed box with the chosen entry that opens into the three choices. */
+export function _PaymentStatusField({
+  value,
+  onChange,
+  disabled,
+}: {
+  value: PaymentStatus;
+  onChange: (value: PaymentStatus) => void;
+  disabled?: boolean;
+}) {
+  const [open, setOpen] = useState(false);
+  const chosen = PAYMENT_CHOICES.find((choice) => choice.value === value) ?? PAYMENT_CHOICES[0];
+  return (
+    <View style={styles.dropField}>
+      <Text style={styles.label}>Status Pembayaran</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={'Status Pembayaran: ' + chosen.label}
+        aria-expanded={open}
+        disabled={disabled}
+        onPress={() => setOpen((was) => !was)}
+        style={[styles.dropBox, open && styles.dropBoxOpen]}
+        testID="payment-status"
+      >
+        <MaterialIcons aria-hidden name="account-balance-wallet" size={20} color={colors.textFaint} />
+        <Text style={styles.dropValue}>{chosen.label}</Text>
+        <MaterialIcons
+          aria-hidden
+          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={24}
+          color={colors.textSecondary}
+        />
+      </Pressable>
+      {open ? (
+        <View accessibilityRole="radiogroup" aria-label="Status Pembayaran" style={styles.menu}>
+          {PAYMENT_CHOICES.map((choice) => {
+            const selected = choice.value === value;
+            return (
+              <Pressable
+                key={choice.value}
+                accessibilityRole="radio"
+                accessibilityLabel={choice.label}
+                aria-checked={selected}
+                accessibilityState={{ checked: selected }}
+                onPress={() => {
+                  onChange(choice.value);
+                  setOpen(false);
+                }}
+                style={({ pressed }) => [styles.menuRow, selected && styles.menuRowOn, pressed && styles.pressed]}
+              >
+                <Text style={[styles.menuText, selected && styles.menuTextOn]}>{choice.label}</Text>
+                {selected ? <MaterialIcons aria-hidden name="check" size={18} color={colors.primary} /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionLabel: {
+    fontFamily: fonts.semiBold,
+    fontSize: 13,
+    color: colors.textSecondary,
+    marginTop: 8,
+    marginBottom: 8,
+    marginLeft: 4,
+  },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 16,
+    gap: 14,
+  },
+  track: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    backgroundColor: colors.background,
+    padding: 3,
+    gap: 3,
+  },
+  segment: {
+    flex: 1,
+    minHeight: 42,
+    borderRadius: 9,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  segmentOn: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.primaryPale },
+  segmentText: { fontFamily: fonts.medium, fontSize: 14, color: colors.textSecondary },
+  segmentTextOn: { fontFamily: fonts.semiBold, color: colors.primary },
+  pressed: { opacity: 0.7 },
+  thumb: {
+    width: 44,
+    height: 44,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#F1F5F9',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picked: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: colors.primaryFaint,
+    borderWidth: 1,
+    borderColor: colors.primaryPale,
+  },
+  pickedText: { flex: 1, gap: 2 },
+  pickedName: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
+  pickedPrice: { fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary },
+  clear: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  dropField: { gap: 6 },
+  label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
+  dropBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 52,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    paddingLeft: 14,
+    paddingRight: 8,
+  },
+  dropBoxOpen: { borderColor: colors.primary },
+  dropValue: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.text },
+  menu: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+  },
+  menuRow: {
+    minHeight: 46,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  menuRowOn: { backgroundColor: colors.primaryFaint },
+  menuText: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
+  menuTextOn: { fontFamily: fonts.semiBold, color: colors.primary },
+});

@@ -1,0 +1,205 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorMessage } from '@/core/network/error-message';
+import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
+import { colors, fonts } from '@/core/theme/app-theme';
+import { formatCurrency } from '@/core/utils/currency-format';
+import { TextButton } from '@/core/widgets/buttons';
+import { TextField } from '@/core/widgets/text-field';
+import type { MenuItem } from '@/features/storefront/models/menu-item';
+import { menuItemsProvider } from '@/features/storefront/providers/menu-items-provider';
+
+import { _PickedThumb } from './create-order-parts';
+
+/** The items whose name or category holds the query (already trimmed and in lower case). */
+export function filterProducts(items: readonly MenuItem[], query: string): readonly MenuItem[] {
+  if (query === '') return items;
+  return items.filter(
+    (item) => item.name.toLowerCase().includes(query) || (item.category ?? '').toLowerCase().includes(query),
+  );
+}
+
+/**
+ * Opens the picker and waits for its answer: the chosen item, or null when it was closed without
+ * one. `sheet` is rendered by the screen.
+ */
+export function useProductPicker() {
+  const [open, setOpen] = useState(false);
+  const resolver = useRef<((item: MenuItem | null) => void) | null>(null);
+  const show = useCallback(
+    () =>
+      new Promise<MenuItem | null>((resolve) => {
+        resolver.current = resolve;
+        setOpen(true);
+      }),
+    [],
+  );
+  const close = useCallback((item: MenuItem | null) => {
+    setOpen(false);
+    const resolve = resolver.current;
+    resolver.current = null;
+    resolve?.(item);
+  }, []);
+  const sheet = open ? <_ProductPickerSheet onClose={close} /> : null;
+  return { show, sheet };
+}
+
+function _Message({ text, onRetry }: { text: string; onRetry?: () => void }) {
+  return (
+    <View style={styles.message}>
+      <Text style={styles.messageText}>{text}</Text>
+      {onRetry ? <TextButton label="Coba lagi" onPress={onRetry} /> : null}
+    </View>
+  );
+}
+
+function _ProductRow({ item, onPress }: { item: MenuItem; onPress: () => void }) {
+  const category = item.category ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.name + ', ' + formatCurrency(item.price)}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={'product-' + item.id}
+    >
+      <_PickedThumb url={item.imageUrl} />
+      <View style={styles.rowText}>
+        <Text style={styles.rowName} numberOfLines={1}>
+          {item.name}
+        </Text>
+        {category !== '' ? <Text style={styles.rowCategory}>{category}</Text> : null}
+      </View>
+      <Text style={styles.rowPrice}>{formatCurrency(item.price)}</Text>
+    </Pressable>
+  );
+}
+
+/** The tenant's menu to pick one product from: search by name or category, every item listed. */
+export function _ProductPickerSheet({ onClose }: { onClose: (item: MenuItem | null) => void }) {
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const notifier = useProvider(menuItemsProvider);
+  const state = useWatch(menuItemsProvider);
+  const [search, setSearch] = useState('');
+  const [query, setQuery] = useState('');
+
+  const items = valueOrUndefined(state)?.items;
+  let body: React.ReactNode;
+  if (state.kind === 'error') {
+    body = (
+      <_Message
+        text={'Gagal memuat produk: ' + errorMessage(state.error, 'Periksa koneksi internet kamu.')}
+        onRetry={() => void notifier.refresh()}
+      />
+    );
+  } else if (!items) {
+    body = (
+      <View style={styles.message}>
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Memuat produk" />
+      </View>
+    );
+  } else {
+    const shown = filterProducts(items, query);
+    body =
+      shown.length === 0 ? (
+        <_Message text={items.length === 0 ? 'Belum ada produk. Tambahkan di Toko Saya.' : 'Tidak ada produk cocok'} />
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(item) => item.id}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => <_ProductRow item={item} onPress={() => onClose(item)} />}
+          ItemSeparatorComponent={() => <View style={styles.separator} />}
+        />
+      );
+  }
+
+  return (
+    // On web the modal's own element is the dialog; the label names it.
+    <Modal visible transparent animationType="slide" onRequestClose={() => onClose(null)} aria-label="Pilih Produk">
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
+        {/* The veil is for pointers only: back and Escape close the sheet for everyone else. */}
+        <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={() => onClose(null)} />
+        <View style={[styles.sheet, { height: height * 0.75, paddingBottom: 8 + insets.bottom }]}>
+          <View style={styles.handle} />
+          <View style={styles.header}>
+            <Text accessibilityRole="header" style={styles.title}>
+              Pilih Produk
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Tutup"
+              onPress={() => onClose(null)}
+              hitSlop={6}
+              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+            >
+              <MaterialIcons aria-hidden name="close" size={22} color={colors.textSecondary} />
+            </Pressable>
+          </View>
+          <View style={styles.search}>
+            <TextField
+              icon="search"
+              placeholder="Cari produk..."
+              accessibilityLabel="Cari produk"
+              value={search}
+              onChangeText={(text) => {
+                setSearch(text);
+                setQuery(text.trim().toLowerCase());
+              }}
+              autoCorrect={false}
+            />
+          </View>
+          <View style={styles.body}>{body}</View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  body: { flex: 1 },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.4)' },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 8,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.border,
+    marginBottom: 8,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 12, minHeight: 44 },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  close: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  search: { paddingHorizontal: 16, paddingBottom: 8 },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  messageText: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  rowText: { flex: 1, gap: 2 },
+  rowName: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
+  rowCategory: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary },
+  rowPrice: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.primary },
+  separator: { height: 1, backgroundColor: colors.border, marginLeft: 72 },
+  pressed: { opacity: 0.7 },
+});
