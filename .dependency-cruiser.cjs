@@ -8,6 +8,8 @@ const SCREENS = '^src/(app|shell)/|^src/lapakora-app\\.tsx$|^src/features/[^/]+/
 const REACHES_REPOSITORY = [
   // The status update sends the stage itself and then refreshes the caches.
   '^src/features/orders/screens/update-status-screen\\.tsx$',
+  // The manual order sends the create itself and looks the order up again after a lost answer.
+  '^src/features/orders/screens/create-order-screen\\.tsx$',
   // Confirm and decline are sent by the screen; the list and the detail cache are refreshed after.
   '^src/features/availability/screens/availability-confirm-screen\\.tsx$',
   // The WhatsApp code panel owns its AuthRepository; only the final refresh goes through AuthNotifier.

@@ -1,6 +1,7 @@
 import { ApiConfig } from '@/core/config/api-config';
 import { debugLog, errorText } from '@/core/logging/debug-log';
 import { initSupabase } from '@/core/network/supabase-client';
+import { messagingProvider } from '@/core/platform/ports';
 import { getAppContainer } from '@/core/state/container';
 import { loadDateFormatting } from '@/core/utils/date-locale';
 import { pushNotificationServiceProvider } from '@/features/auth/services/push-notification-service';
@@ -13,7 +14,10 @@ async function run(): Promise<void> {
   ApiConfig.validate();
   await initSupabase();
   try {
-    await getAppContainer().read(pushNotificationServiceProvider).initialize();
+    const container = getAppContainer();
+    // The Firebase app first (it throws when the build carries no Firebase configuration), then push.
+    await container.read(messagingProvider).initialize();
+    await container.read(pushNotificationServiceProvider).initialize();
   } catch (error) {
     debugLog('[main] Firebase tidak dikonfigurasi: ' + errorText(error));
   }

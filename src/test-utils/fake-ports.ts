@@ -1,6 +1,15 @@
 import type { AppInfoPort } from '@/core/platform/app-info';
 import type { Haptics, Launcher } from '@/core/platform/launcher';
-import type { MessagingPort } from '@/core/platform/messaging';
+import type {
+  LocalNotification,
+  LocalNotificationsPort,
+  LocalNotificationTapHandler,
+  NotificationChannelSpec,
+  NotificationChannelStatus,
+  NotificationPermission,
+} from '@/core/platform/local-notifications';
+import type { MessagingPort, RemoteMessage, RemoteMessageListener } from '@/core/platform/messaging';
+import type { NotificationSoundPreview } from '@/core/platform/notification-sound-preview';
 import type { LocalImage, PhotoPicker, PhotoSource } from '@/core/platform/photo-picker';
 import { AsyncValue } from '@/core/state/async-value';
 import type { AuthState } from '@/features/auth/models/auth-state';
@@ -14,9 +23,44 @@ import { FakeAuthClient } from './fake-auth-client';
 export class FakeMessaging implements MessagingPort {
   token: string | null = 'fcm-token-1';
   private listeners = new Set<(token: string) => void>();
+  private readonly messageListeners = new Set<RemoteMessageListener>();
+  private readonly openedListeners = new Set<RemoteMessageListener>();
+  /** The message whose tap launched the app, handed out once. */
+  initialMessage: RemoteMessage | null = null;
+  permissionRequests = 0;
+  backgroundHandlerRegistered = false;
 
   initialize(): Promise<void> {
     return Promise.resolve();
+  }
+  requestPermission(): Promise<void> {
+    this.permissionRequests += 1;
+    return Promise.resolve();
+  }
+  registerBackgroundHandler(): Promise<void> {
+    this.backgroundHandlerRegistered = true;
+    return Promise.resolve();
+  }
+  onMessage(listener: RemoteMessageListener): () => void {
+    this.messageListeners.add(listener);
+    return () => this.messageListeners.delete(listener);
+  }
+  onNotificationOpenedApp(listener: RemoteMessageListener): () => void {
+    this.openedListeners.add(listener);
+    return () => this.openedListeners.delete(listener);
+  }
+  getInitialMessage(): Promise<RemoteMessage | null> {
+    const message = this.initialMessage;
+    this.initialMessage = null;
+    return Promise.resolve(message);
+  }
+  /** A message arriving while the app is in the foreground. */
+  receive(message: RemoteMessage): void {
+    for (const listener of [...this.messageListeners]) listener(message);
+  }
+  /** A tap on a push notification while the app runs in the background. */
+  open(message: RemoteMessage): void {
+    for (const listener of [...this.openedListeners]) listener(message);
   }
   getToken(): Promise<string | null> {
     return Promise.resolve(this.token);
@@ -112,4 +156,75 @@ export function authWithSlug(slug: string): AuthState {
       onboardingCompletedAt: undefined,
     },
   };
+}
+
+/** Channels and shown notifications in memory; the tap handler can be driven by `tap`. */
+export class FakeLocalNotifications implements LocalNotificationsPort {
+  supported = true;
+  channels = new Map<string, NotificationChannelSpec & { enabled: boolean; audible: boolean }>();
+  deleted: string[] = [];
+  shown: LocalNotification[] = [];
+  permission: NotificationPermission = { status: 'granted', canAskAgain: true };
+  /** What a permission request answers. */
+  permissionAnswer: NotificationPermission = { status: 'granted', canAskAgain: true };
+  settingsOpened: (string | undefined)[] = [];
+  showError: Error | null = null;
+  private onTap: LocalNotificationTapHandler | null = null;
+
+  async initialize(onTap: LocalNotificationTapHandler | null): Promise<void> {
+    this.onTap = onTap;
+  }
+  async createChannel(channel: NotificationChannelSpec): Promise<void> {
+    this.channels.set(channel.id, { ...channel, enabled: true, audible: true });
+  }
+  async deleteChannel(id: string): Promise<void> {
+    this.deleted.push(id);
+    this.channels.delete(id);
+  }
+  async getChannel(id: string): Promise<NotificationChannelStatus | null> {
+    const channel = this.channels.get(id);
+    return channel ? { id, enabled: channel.enabled, audible: channel.audible } : null;
+  }
+  async show(notification: LocalNotification): Promise<void> {
+    if (this.showError) throw this.showError;
+    this.shown.push(notification);
+  }
+  async getPermission(): Promise<NotificationPermission> {
+    return this.permission;
+  }
+  async requestPermission(): Promise<NotificationPermission> {
+    this.permission = this.permissionAnswer;
+    return this.permission;
+  }
+  async openSettings(channelId?: string): Promise<void> {
+    this.settingsOpened.push(channelId);
+  }
+  /** The user taps a local notification with this payload. */
+  tap(payload: string | null): void {
+    this.onTap?.(payload);
+  }
+}
+
+/** Records the previews; `finish` is the platform saying a preview ended by itself. */
+export class FakeSoundPreview implements NotificationSoundPreview {
+  calls: string[] = [];
+  playError: Error | null = null;
+  private onComplete: (() => void) | null = null;
+
+  async play(name: string): Promise<void> {
+    this.calls.push('play ' + name);
+    if (this.playError) throw this.playError;
+  }
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+  }
+  setOnComplete(listener: (() => void) | null): void {
+    this.onComplete = listener;
+  }
+  finish(): void {
+    this.onComplete?.();
+  }
+  get listening(): boolean {
+    return this.onComplete !== null;
+  }
 }

@@ -145,17 +145,19 @@ export interface DeviceRegistration {
   token: string | null;
 }
 
+class RegistrationNotifier extends ValueNotifier<DeviceRegistration> {
+  set(next: DeviceRegistration): void {
+    this.state = next;
+  }
+}
+
 /** Push set-up, display and tap routing, and this device's messaging token at the backend. */
 export class PushNotificationService {
   private refreshSubscription: (() => void) | undefined;
   private initialized = false;
   private readonly listeners: (() => void)[] = [];
   /** The last registration the backend accepted. */
-  readonly registration = new (class extends ValueNotifier<DeviceRegistration> {
-    set(next: DeviceRegistration) {
-      this.state = next;
-    }
-  })({ token: null });
+  readonly registration = new RegistrationNotifier({ token: null });
 
   constructor(private readonly ref: ProviderRef) {
     ref.onDispose(() => {

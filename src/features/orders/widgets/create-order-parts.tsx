@@ -138,6 +138,8 @@ export function _PickedProductField({
   );
 }
 
+const UNPAID = { value: 'unpaid', label: 'Belum Bayar' } as const;
+
 /** "Status Pembayaran": a closed box with the chosen entry that opens into the three choices. */
 export function _PaymentStatusField({
   value,
@@ -149,7 +151,7 @@ export function _PaymentStatusField({
   disabled?: boolean;
 }) {
   const [open, setOpen] = useState(false);
-  const chosen = PAYMENT_CHOICES.find((choice) => choice.value === value) ?? PAYMENT_CHOICES[0];
+  const chosen = PAYMENT_CHOICES.find((choice) => choice.value === value) ?? UNPAID;
   return (
     <View style={styles.dropField}>
       <Text style={styles.label}>Status Pembayaran</Text>

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBackOr } from '@/core/navigation/go-back';
@@ -139,13 +139,19 @@ const _ItemsView = function ItemsView({ items, pendingItemIds, reorderPending }:
     }
   };
 
-  const _onToggle = async (item: MenuItem, isAvailable: boolean) => {
-    try {
-      await notifier.toggleAvailability(item.id, isAvailable);
-    } catch (error) {
-      if (isShown(item.id)) showSnackBar(actionFailureText(error, 'Gagal mengubah ketersediaan'), 'error');
-    }
-  };
+  // Stable, so a change to one card does not draw the other cards again.
+  const _onToggle = useCallback(
+    async (item: MenuItem, isAvailable: boolean) => {
+      try {
+        await notifier.toggleAvailability(item.id, isAvailable);
+      } catch (error) {
+        const shown = valueOrUndefined(notifier.state)?.items.some((candidate) => candidate.id === item.id);
+        if (mounted.current && shown) showSnackBar(actionFailureText(error, 'Gagal mengubah ketersediaan'), 'error');
+      }
+    },
+    [notifier, mounted],
+  );
+  const _open = useCallback((item: MenuItem) => router.push(editPath(item)), [router]);
 
   const _confirmDelete = async (item: MenuItem) => {
     setDeleteTarget(item);
@@ -212,9 +218,9 @@ const _ItemsView = function ItemsView({ items, pendingItemIds, reorderPending }:
                           index={index}
                           pending={pendingItemIds.has(id)}
                           Handle={Handle}
-                          onOpen={() => router.push(editPath(item))}
-                          onLongPress={() => setMenuFor(item)}
-                          onToggle={(value) => void _onToggle(item, value)}
+                          onOpen={_open}
+                          onLongPress={setMenuFor}
+                          onToggle={_onToggle}
                         />
                       );
                     }}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/app-theme';
@@ -99,21 +99,28 @@ export interface MenuItemCardProps {
   index: number;
   pending: boolean;
   Handle: DragHandle;
-  onOpen: () => void;
-  onLongPress: () => void;
-  onToggle: (isAvailable: boolean) => void;
+  onOpen: (item: MenuItem) => void;
+  onLongPress: (item: MenuItem) => void;
+  onToggle: (item: MenuItem, isAvailable: boolean) => void;
 }
 
 /** One product: photo, name, category, price and badge; the switch and the drag handle on the right. */
-export function _MenuItemCard({ item, pending, Handle, onOpen, onLongPress, onToggle }: MenuItemCardProps) {
+export const _MenuItemCard = memo(function MenuItemCard({
+  item,
+  pending,
+  Handle,
+  onOpen,
+  onLongPress,
+  onToggle,
+}: MenuItemCardProps) {
   const category = item.category ?? '';
   return (
     <View style={styles.card} testID={'menu-item-' + item.id}>
       <Pressable
         accessibilityRole="button"
         accessibilityHint="Tekan lama untuk pilihan lain"
-        onPress={onOpen}
-        onLongPress={onLongPress}
+        onPress={() => onOpen(item)}
+        onLongPress={() => onLongPress(item)}
         delayLongPress={400}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
@@ -146,7 +153,7 @@ export function _MenuItemCard({ item, pending, Handle, onOpen, onLongPress, onTo
             <Switch
               accessibilityLabel={'Tersedia: ' + item.name}
               value={item.isAvailable}
-              onValueChange={onToggle}
+              onValueChange={(value) => void onToggle(item, value)}
               {...switchColors}
             />
           )}
@@ -159,7 +166,7 @@ export function _MenuItemCard({ item, pending, Handle, onOpen, onLongPress, onTo
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },

@@ -1,0 +1,3 @@
+import { CreateOrderScreen } from '@/features/orders/screens/create-order-screen';
+
+export default CreateOrderScreen;

@@ -1,0 +1,2 @@
+// The web build receives no push messages, so there is no background task to define.
+export {};
