@@ -16,6 +16,10 @@ const REACHES_REPOSITORY = [
   '^src/features/auth/widgets/phone-auth-panel\\.tsx$',
   // The GrabFood import sheet sends its preview and confirm itself; only the menu re-read goes through a holder.
   '^src/features/storefront/widgets/grab-import-bottom-sheet\\.tsx$',
+  // The business set-up sends the set-up itself (and re-reads the step after a lost answer), then marks the account.
+  '^src/features/onboarding/screens/business-setup-screen\\.tsx$',
+  // The verify sheet sends and confirms the code itself; only the final status refresh goes through a holder.
+  '^src/features/whatsapp-verification/widgets/verify-sheet\\.tsx$',
 ];
 
 // What a feature offers the others: its state holders, records and widgets.

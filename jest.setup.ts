@@ -9,7 +9,10 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('expo-notifications', () => ({
   getDevicePushTokenAsync: jest.fn(() => Promise.reject(new Error('no native messaging in tests'))),
   addPushTokenListener: jest.fn(() => ({ remove: jest.fn() })),
+  setNotificationHandler: jest.fn(),
 }));
+jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isTaskDefined: jest.fn(() => false) }));
+jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 jest.mock('@react-native-community/datetimepicker', () => ({
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(() => Promise.resolve(true)) },
 }));

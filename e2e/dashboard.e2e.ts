@@ -103,7 +103,7 @@ describe('dashboard', () => {
     await page.getByRole('button', { name: /^Pesanan Baru \d+/ }).click();
     await waitForPath(page, '/orders');
     await page.getByText(/^\d+ pesanan ditemukan$/).waitFor({ timeout: 15_000 });
-    await page.getByRole('checkbox', { name: first.label }).or(page.getByRole('button', { name: first.label })).first().waitFor();
+    await page.getByRole('button', { name: first.label, pressed: true }).waitFor();
     const filtered = await listRequests();
     assert.ok(filtered.length >= 1);
     assert.ok(filtered.every((r) => r.query.stage_id === first.id || r.query.stage_id === undefined));
@@ -160,7 +160,12 @@ describe('dashboard', () => {
 
 describe('app update prompt', () => {
   it('shows a forced update on every visit and lets nothing dismiss it', async () => {
-    await setAppVersion({ latest_build: 7, min_supported_build: 5, latest_version: '1.3.0', release_notes: 'Struk baru.' });
+    await setAppVersion({
+      latest_build: 7,
+      min_supported_build: 5,
+      latest_version: '1.3.0',
+      release_notes: 'Struk baru.',
+    });
     const page = await stack.newPage();
     await openDashboardWithDialog(page, 'Update wajib');
     const dialog = page.getByRole('dialog', { name: 'Update wajib' });

@@ -68,6 +68,7 @@ async function drag(page: Page, handle: Locator, dy: number): Promise<void> {
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
+  await page.waitForTimeout(100);
   const steps = 20;
   for (let step = 1; step <= steps; step += 1) {
     await page.mouse.move(x, y + (dy * step) / steps);

@@ -169,7 +169,10 @@ export async function measureDashboard(
           .getEntriesByType('resource')
           .filter((entry) => entry.name.includes('/api/mobile/orders'))
           .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
-        return { countersAt: (window as { __countersAt?: number }).__countersAt ?? NaN, answersAt: Math.max(...answers) };
+        return {
+          countersAt: (window as { __countersAt?: number }).__countersAt ?? NaN,
+          answersAt: Math.max(...answers),
+        };
       });
       // Late requests (the quiet refreshes, the update check) count too.
       await page.waitForTimeout(1000);

@@ -159,11 +159,14 @@ async function main(): Promise<void> {
     if (!box) throw new Error('no drag handle');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
+    // A finger rests on the handle for a moment before it moves.
+    await page.waitForTimeout(100);
     for (let step = 1; step <= 20; step++) {
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + step * 12);
-      await page.waitForTimeout(16);
+      await page.waitForTimeout(30);
     }
-    await page.waitForTimeout(150);
+    // Let the grid catch up with the finger before it lifts.
+    await page.waitForTimeout(600);
     await page.mouse.up();
     await page.waitForTimeout(1500);
     const logged = (await (

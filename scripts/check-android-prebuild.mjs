@@ -2,7 +2,16 @@
 // temporary copy of the project and checks what it generated. `node scripts/check-android-prebuild.mjs`
 // (add --keep to leave the copy for inspection). Exits non-zero with the list of what is missing.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -81,7 +90,8 @@ export function inspect(android) {
   }
 
   const manifest = read(join(android, 'app', 'src', 'main', 'AndroidManifest.xml'));
-  if (!manifest.includes('android.permission.POST_NOTIFICATIONS')) problems.push('POST_NOTIFICATIONS permission missing');
+  if (!manifest.includes('android.permission.POST_NOTIFICATIONS'))
+    problems.push('POST_NOTIFICATIONS permission missing');
   if (!manifest.includes('com.google.firebase.messaging.default_notification_channel_id')) {
     problems.push('default FCM channel meta-data missing');
   } else if (!/default_notification_channel_id"\s+android:value="lapakora_channel"/.test(manifest)) {
@@ -116,7 +126,5 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.error('Android prebuild check failed (' + seconds + ' s):\n- ' + problems.join('\n- '));
     process.exit(1);
   }
-  console.log(
-    'Android prebuild check passed in ' + seconds + ' s: ten raw sounds, POST_NOTIFICATIONS, FCM wiring.',
-  );
+  console.log('Android prebuild check passed in ' + seconds + ' s: ten raw sounds, POST_NOTIFICATIONS, FCM wiring.');
 }

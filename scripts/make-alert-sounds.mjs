@@ -2,6 +2,7 @@
 // Each is a short, loud pattern with strong harmonics so it carries over kitchen noise; the
 // ten differ in pitch, rhythm and timbre. Pure Node, no downloads: `node scripts/make-alert-sounds.mjs`.
 // The output is deterministic, so running it again leaves the checked-in files unchanged.
+import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,7 +42,11 @@ const patterns = [
   // 6: kitchen-timer ring: fast alternation of two pitches
   Array.from({ length: 10 }, (_, i) => note(i * 0.08, 0.07, i % 2 ? 2637 : 2349, { wave: 'sine' })),
   // 7: long-short-long, low and buzzy
-  [note(0, 0.3, 440, { wave: 'square' }), note(0.38, 0.12, 440, { wave: 'square' }), note(0.58, 0.3, 440, { wave: 'square' })],
+  [
+    note(0, 0.3, 440, { wave: 'square' }),
+    note(0.38, 0.12, 440, { wave: 'square' }),
+    note(0.58, 0.3, 440, { wave: 'square' }),
+  ],
   // 8 (the default): bright three-note chime, then the top note again
   [note(0, 0.16, 880), note(0.16, 0.16, 1108.7), note(0.32, 0.3, 1318.5), note(0.7, 0.4, 1318.5)],
   // 9: siren-like down-up sweep

@@ -1,7 +1,8 @@
 import { AuthClient } from '@supabase/auth-js';
-import { StorageClient } from '@supabase/storage-js';
+import type * as StorageLibrary from '@supabase/storage-js';
 
 import { ApiConfig } from '@/core/config/api-config';
+import { lazyModule, type LazyModule } from '@/core/utils/lazy-module';
 
 import type { KeyValueStore } from '../platform/key-value-store';
 import { sessionStore } from '../platform/session-store';
@@ -9,12 +10,18 @@ import { sessionStore } from '../platform/session-store';
 /**
  * The two Supabase services the app uses, as supabase-js's `createClient` builds them (same headers,
  * storage reached with the session's token), without its database, realtime and functions clients.
- * A supabase-js client fits this shape, so tests may install one.
+ * The storage library loads with the first upload (or in the background after the first screen).
  */
 export interface SupabaseClient {
   readonly auth: InstanceType<typeof AuthClient>;
-  readonly storage: StorageClient;
+  storage(): Promise<StorageLibrary.StorageClient>;
+  /** Whether an error of a storage call is the storage service's own refusal. */
+  isStorageApiError(error: unknown): error is StorageLibrary.StorageApiError;
+  /** The address of a public object, as the storage client builds it, without loading it. */
+  publicUrl(bucket: string, path: string): string;
 }
+
+const storageJs: LazyModule<typeof StorageLibrary> = lazyModule(() => import('@supabase/storage-js'));
 
 let client: SupabaseClient | undefined;
 
@@ -30,6 +37,8 @@ export interface SupabaseClientOptions {
   storageKey: string;
   /** Tests answer requests themselves. */
   fetch?: typeof fetch;
+  /** Tests hand in the storage library (jest runs no `import()`). */
+  storageLibrary?: LazyModule<typeof StorageLibrary>;
 }
 
 export function createSupabaseClient({
@@ -38,6 +47,7 @@ export function createSupabaseClient({
   storage,
   storageKey,
   fetch: send = fetch,
+  storageLibrary = storageJs,
 }: SupabaseClientOptions): SupabaseClient {
   const base = url.endsWith('/') ? url : url + '/';
   const auth = new AuthClient({
@@ -58,7 +68,23 @@ export function createSupabaseClient({
     if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${data.session?.access_token ?? anonKey}`);
     return send(input, { ...init, headers });
   };
-  return { auth, storage: new StorageClient(new URL('storage/v1', base).href, {}, fetchWithSession) };
+  const storageUrl = new URL('storage/v1', base).href;
+  let storageClient: StorageLibrary.StorageClient | undefined;
+  return {
+    auth,
+    async storage() {
+      const { StorageClient } = await storageLibrary.load();
+      storageClient ??= new StorageClient(storageUrl, {}, fetchWithSession);
+      return storageClient;
+    },
+    isStorageApiError(error): error is StorageLibrary.StorageApiError {
+      const loaded = storageLibrary.loaded;
+      return loaded !== undefined && error instanceof loaded.StorageApiError;
+    },
+    publicUrl(bucket, path) {
+      return encodeURI(`${storageUrl}/object/public/${bucket}/${path.replace(/^\/+/, '')}`);
+    },
+  };
 }
 
 // Created lazily, on first use after start-up has validated the configuration.

@@ -1,3 +1,5 @@
+import * as storageLibrary from '@supabase/storage-js';
+
 import { createSupabaseClient } from './supabase-client';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 
@@ -36,6 +38,9 @@ function fakeServices() {
         },
       });
     }
+    if (url.includes('/storage/v1/object/order-photos/taken/')) {
+      return json({ statusCode: '409', error: 'Duplicate', message: 'The resource already exists' }, 400);
+    }
     if (url.includes('/storage/v1/object/')) return json({ Key: 'order-photos/t/o/1.webp', Id: 'obj-1' });
     return json({ message: 'not here' }, 404);
   });
@@ -45,14 +50,16 @@ function fakeServices() {
     storage: new MemoryKeyValueStore(),
     storageKey: 'sb-127-auth-token',
     fetch,
+    // The app loads the library lazily; here it is at hand already.
+    storageLibrary: { load: () => Promise.resolve(storageLibrary), loaded: storageLibrary },
   });
   return { client, sent };
 }
 
-const upload = (client: ReturnType<typeof fakeServices>['client']) =>
-  client.storage
+const upload = async (client: ReturnType<typeof fakeServices>['client'], path = 't/o/1.webp') =>
+  (await client.storage())
     .from('order-photos')
-    .upload('t/o/1.webp', new Uint8Array([1, 2, 3]), { contentType: 'image/webp', upsert: false });
+    .upload(path, new Uint8Array([1, 2, 3]), { contentType: 'image/webp', upsert: false });
 
 describe('the Supabase auth and storage clients', () => {
   it('sends the anon key to auth and the signed-in user token to storage', async () => {
@@ -75,10 +82,21 @@ describe('the Supabase auth and storage clients', () => {
     expect(sent[0]?.headers.get('authorization')).toBe('Bearer ' + ANON);
   });
 
-  it('builds public object addresses under the storage path', () => {
+  it('tells a refusal of the service from other failures', async () => {
     const { client } = fakeServices();
-    expect(client.storage.from('menu-images').getPublicUrl('t/a.webp').data.publicUrl).toBe(
-      URL_BASE + '/storage/v1/object/public/menu-images/t/a.webp',
-    );
+    const refused = await upload(client, 'taken/1.webp');
+    expect(client.isStorageApiError(refused.error)).toBe(true);
+    expect(client.isStorageApiError(new TypeError('Failed to fetch'))).toBe(false);
   });
+
+  // Built without the storage library, so it must match what the library itself would build.
+  it.each(['t/a.webp', '/t/a.webp', 't/foto bukti (1).webp', 'tenant/ünïcode/ä.webp'])(
+    'builds the public address of %s as the storage client does',
+    async (path) => {
+      const { client } = fakeServices();
+      const expected = (await client.storage()).from('menu-images').getPublicUrl(path).data.publicUrl;
+      expect(client.publicUrl('menu-images', path)).toBe(expected);
+      expect(expected.startsWith(URL_BASE + '/storage/v1/object/public/menu-images/')).toBe(true);
+    },
+  );
 });

@@ -8,7 +8,13 @@ import type {
   NotificationPermission,
   NotificationPermissionStatus,
 } from './local-notifications';
-import { claimResponse, isLocal, LOCAL_PAYLOAD_KEY, localPayload, onNotificationResponse } from './notification-events.native';
+import {
+  claimResponse,
+  isLocal,
+  LOCAL_PAYLOAD_KEY,
+  localPayload,
+  onNotificationResponse,
+} from './notification-events.native';
 
 let unsubscribeTaps: (() => void) | undefined;
 

@@ -7,13 +7,16 @@ import { claimResponse, isLocal, onNotificationResponse, remoteMessageOf } from 
 
 const BACKGROUND_MESSAGE_TASK = 'lapakora-background-message';
 
-function taskPayloadToMessage(payload: Exclude<Notifications.NotificationTaskPayload, Notifications.NotificationResponse>): RemoteMessage {
+function taskPayloadToMessage(
+  payload: Exclude<Notifications.NotificationTaskPayload, Notifications.NotificationResponse>,
+): RemoteMessage {
   const { dataString, ...rest } = payload.data;
   let data: Record<string, unknown> = rest;
   if (typeof dataString === 'string') {
     try {
       const parsed: unknown = JSON.parse(dataString);
-      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) data = parsed as Record<string, unknown>;
+      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed))
+        data = parsed as Record<string, unknown>;
     } catch {
       // A data string that is not JSON leaves the plain keys.
     }

@@ -1,5 +1,15 @@
 import type { MessagingPort, RemoteMessage } from './messaging';
 
+/**
+ * Development builds only: a browser journey may put a token here before start-up, so that the
+ * registration with the backend can be followed end to end. Release builds never read it.
+ */
+function developmentTestToken(): string | null {
+  if (process.env.EXPO_PUBLIC_APP_ENV !== 'development') return null;
+  const token = (globalThis as { __lapakoraTestPushToken?: unknown }).__lapakoraTestPushToken;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
 /** The web build has no push messaging: no token, nothing ever arrives. */
 export const messagingPort: MessagingPort = {
   initialize() {
@@ -9,7 +19,7 @@ export const messagingPort: MessagingPort = {
     return Promise.resolve();
   },
   getToken() {
-    return Promise.resolve(null);
+    return Promise.resolve(developmentTestToken());
   },
   onTokenRefresh() {
     return () => undefined;

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // The bundled copies of the alert sounds, by raw resource name: the same files the Android build
 // ships as res/raw (through the notifications config plugin), for previews on both platforms.
 export const notificationSoundAssets: Readonly<Record<string, number>> = {

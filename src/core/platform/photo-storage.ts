@@ -1,5 +1,3 @@
-import { StorageApiError } from '@supabase/storage-js';
-
 import { getSupabaseClient } from '@/core/network/supabase-client';
 import { provider } from '@/core/state/provider';
 
@@ -32,15 +30,17 @@ export interface PhotoStorage {
 
 export const supabasePhotoStorage: PhotoStorage = {
   async upload(bucket, path, bytes, options) {
-    const { error } = await getSupabaseClient().storage.from(bucket).upload(path, bytes, options);
+    const supabase = getSupabaseClient();
+    const storage = await supabase.storage();
+    const { error } = await storage.from(bucket).upload(path, bytes, options);
     if (!error) return;
-    if (error instanceof StorageApiError) throw new StorageServiceError(error.message, error.statusCode);
+    if (supabase.isStorageApiError(error)) throw new StorageServiceError(error.message, error.statusCode);
     // A network failure or another fault of the client: not the service's answer.
     const original = (error as { originalError?: unknown }).originalError;
     throw original instanceof Error ? original : error;
   },
   publicUrl(bucket, path) {
-    return getSupabaseClient().storage.from(bucket).getPublicUrl(path).data.publicUrl;
+    return getSupabaseClient().publicUrl(bucket, path);
   },
 };
 

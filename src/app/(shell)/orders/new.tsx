@@ -1,3 +1,7 @@
-import { CreateOrderScreen } from '@/features/orders/screens/create-order-screen';
+import { lazyScreen } from '@/core/widgets/lazy';
 
-export default CreateOrderScreen;
+// Opened now and then: the form and its product picker load after the first screen.
+export default lazyScreen(
+  () => import('@/features/orders/screens/create-order-screen').then((m) => m.CreateOrderScreen),
+  'CreateOrderScreen',
+);

@@ -1,4 +1,4 @@
-import type { AuthChangeEvent } from '@supabase/supabase-js';
+import type { AuthChangeEvent, User } from '@supabase/supabase-js';
 
 import { debugLog, errorText } from '@/core/logging/debug-log';
 import { ApiException } from '@/core/network/backend-error';
@@ -155,8 +155,22 @@ export class AuthNotifier extends Notifier<AuthState | null> {
     await this._loadMe();
   }
 
-  /** Completes whatever the server says: the device is signed out and the account value cleared. */
+  /** The authentication client's user, or null without a session. */
+  currentUser(): Promise<User | null> {
+    return this.deps.repository.currentUser();
+  }
+
+  /** A one-time link that opens the web dashboard's settings page already signed in. */
+  getSettingsUrl(): Promise<string> {
+    return this.deps.repository.getSettingsUrl();
+  }
+
+  /**
+   * Completes whatever the server says: the device is signed out and the account value cleared.
+   * The value is cleared first, so the sign-in screen shows at once rather than after the requests.
+   */
   async signOut(): Promise<void> {
+    this.signedOut();
     try {
       await this.deps.push.deactivateToken();
     } catch (error) {

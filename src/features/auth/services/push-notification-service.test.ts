@@ -1,15 +1,26 @@
 import { setDebugLogSink } from '@/core/logging/debug-log';
+import { AppNavigator } from '@/core/navigation/app-navigator';
 import { MemoryKeyValueStore } from '@/core/platform/key-value-store';
-import { appInfoProvider, messagingProvider, preferencesProvider } from '@/core/platform/ports';
+import type { RemoteMessage } from '@/core/platform/messaging';
+import {
+  appInfoProvider,
+  localNotificationsProvider,
+  messagingProvider,
+  preferencesProvider,
+} from '@/core/platform/ports';
 import { override, ProviderContainer } from '@/core/state/container';
 import {
   NotificationSoundService,
   notificationSoundServiceProvider,
 } from '@/features/storefront/services/notification-sound-service';
 import { fakeBackend } from '@/test-utils/fake-api';
-import { FakeMessaging, fakeAppInfo } from '@/test-utils/fake-ports';
+import { FakeLocalNotifications, FakeMessaging, fakeAppInfo } from '@/test-utils/fake-ports';
 
-import { type PushNotificationService, pushNotificationServiceProvider } from './push-notification-service';
+import {
+  firebaseMessagingBackgroundHandler,
+  type PushNotificationService,
+  pushNotificationServiceProvider,
+} from './push-notification-service';
 import { DeviceTokenRepository, deviceTokenRepositoryProvider } from '../repositories/device-token-repository';
 
 let push: PushNotificationService;
@@ -17,6 +28,7 @@ let sounds: NotificationSoundService;
 
 function setUp(options: { buildNumber?: string | Error; failWith?: number; onlineWhen?: { offline: boolean } } = {}) {
   const messaging = new FakeMessaging();
+  const local = new FakeLocalNotifications();
   const preferences = new MemoryKeyValueStore();
   const backend = fakeBackend(() => {
     if (options.onlineWhen?.offline) return Promise.reject(new TypeError('Network request failed'));
@@ -26,6 +38,7 @@ function setUp(options: { buildNumber?: string | Error; failWith?: number; onlin
   const container = new ProviderContainer({
     overrides: [
       override(messagingProvider, messaging),
+      override(localNotificationsProvider, local),
       override(preferencesProvider, preferences),
       override(appInfoProvider, appInfo),
       override(deviceTokenRepositoryProvider, new DeviceTokenRepository(backend.client, appInfo)),
@@ -35,7 +48,7 @@ function setUp(options: { buildNumber?: string | Error; failWith?: number; onlin
   sounds = container.read(notificationSoundServiceProvider);
   const lines: string[] = [];
   setDebugLogSink((line) => lines.push(line), true);
-  return { messaging, preferences, backend, lines };
+  return { messaging, local, preferences, backend, lines, container };
 }
 
 afterEach(() => setDebugLogSink(() => undefined));
@@ -140,5 +153,183 @@ describe('NotificationSoundService', () => {
     expect(preferences.entries.size).toBe(0);
     expect(NotificationSoundService.labelFor('order_alert_8')).toBe('Suara 8');
     expect(NotificationSoundService.allSounds).toHaveLength(10);
+  });
+});
+
+describe('push display and tap routing over fake ports', () => {
+  const went: string[] = [];
+  beforeEach(() => {
+    went.length = 0;
+    AppNavigator.setGoForTesting((location) => went.push(location));
+    AppNavigator.setNavigatorReady(true);
+  });
+  afterAll(() => AppNavigator.setGoForTesting(null));
+
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  async function started() {
+    const env = setUp();
+    await push.initialize();
+    return env;
+  }
+
+  it('prepares the general and the ten urgent channels, retires the old one, asks permission once', async () => {
+    const { local, messaging } = await started();
+    await push.initialize();
+    expect([...local.channels.keys()]).toEqual([
+      'lapakora_channel',
+      ...Array.from({ length: 10 }, (_, i) => `orders_urgent_v2_order_alert_${i + 1}`),
+    ]);
+    expect(local.channels.get('orders_urgent_v2_order_alert_3')).toMatchObject({
+      name: 'Pesanan Baru · Suara 3',
+      description: 'Notifikasi pesanan baru dengan Suara 3',
+      sound: 'order_alert_3',
+    });
+    expect(local.channels.get('lapakora_channel')).toMatchObject({ name: 'Lapakora Notifications', sound: null });
+    expect(local.deleted).toEqual(['orders_urgent_v1']);
+    expect(messaging.permissionRequests).toBe(1);
+    expect(messaging.backgroundHandlerRegistered).toBe(true);
+  });
+
+  type DisplayCase = { name: string; message: RemoteMessage; channel: string | null; chosen?: string };
+  it.each<DisplayCase>([
+    {
+      name: 'a new order goes to the default sound when nothing was chosen',
+      message: {
+        messageId: 'm-1',
+        notification: { title: 'Pesanan baru', body: 'Rp 25.000' },
+        data: { type: 'new_order', order_id: 'ord-7' },
+      },
+      channel: 'orders_urgent_v2_order_alert_8',
+    },
+    {
+      name: 'an availability check uses the chosen sound',
+      message: { notification: { title: 'Cek stok', body: '2 item' }, data: { type: 'availability_check' } },
+      channel: 'orders_urgent_v2_order_alert_4',
+      chosen: 'order_alert_4',
+    },
+    {
+      name: '"_urgent" "1" makes any type urgent',
+      message: { data: { type: 'payout_done', _urgent: '1', _title: 'Penting', _body: 'Cek sekarang' } },
+      channel: 'orders_urgent_v2_order_alert_8',
+    },
+    {
+      name: 'other types go to the general channel',
+      message: { data: { type: 'payout_done', _title: 'Pencairan', _body: 'Dana terkirim' } },
+      channel: 'lapakora_channel',
+    },
+    {
+      name: 'a data-only message without title and body shows nothing',
+      message: { data: { type: 'new_order', order_id: 'ord-7' } },
+      channel: null,
+    },
+  ])('$name', async ({ message, channel, chosen }) => {
+    const { local, messaging } = await started();
+    if (chosen) await sounds.setSelected(chosen);
+    messaging.receive(message);
+    await flush();
+    expect(local.shown.map((n) => n.channel.id)).toEqual(channel ? [channel] : []);
+  });
+
+  it('shows the notification part before the data texts, with a payload free of "_" keys', async () => {
+    const { local, messaging } = await started();
+    messaging.receive({
+      messageId: 'msg-42',
+      notification: { title: 'Pesanan baru', body: null },
+      data: {
+        type: 'new_order',
+        order_id: 'ord-7',
+        _title: 'dipakai bila tanpa judul',
+        _body: 'Isi cadangan',
+        amount: 25000,
+      },
+    });
+    await flush();
+    const [shown] = local.shown;
+    expect(shown).toMatchObject({ title: 'Pesanan baru', body: 'Isi cadangan' });
+    expect(JSON.parse(shown?.payload ?? '')).toEqual({ type: 'new_order', order_id: 'ord-7', amount: '25000' });
+    // The same message id gives the same notification id (Java's String.hashCode of "msg-42").
+    expect(shown?.id).toBe(-1_065_071_542);
+    expect(local.channels.get('orders_urgent_v2_order_alert_8')?.description).toBe(
+      'Notifikasi pesanan baru dengan Suara 8',
+    );
+  });
+
+  it('creates a missing urgent channel with the display description, and fits a time id into the int range', async () => {
+    const { local } = setUp();
+    await push._displayMessage({ data: { type: 'new_order', _title: 'Pesanan baru' } });
+    expect(local.channels.get('orders_urgent_v2_order_alert_8')).toMatchObject({
+      name: 'Pesanan Baru · Suara 8',
+      description: 'Notifikasi penting untuk pesanan baru',
+    });
+    const id = local.shown[0]?.id ?? -1;
+    expect(Number.isInteger(id) && id >= 0 && id < 2 ** 31).toBe(true);
+  });
+
+  type TapCase = [type: string | undefined, orderId: string | undefined, opens: string[]];
+  it.each<TapCase>([
+    ['availability_check', 'ord-7', ['/orders/ord-7/confirm-availability']],
+    ['availability_reminder', 'ord-7', ['/orders/ord-7/confirm-availability']],
+    ['availability_check', undefined, ['/orders']],
+    ['availability_reminder', '', ['/orders']],
+    ['new_order', 'ord-7', ['/orders/ord-7']],
+    [undefined, 'ord-7', ['/orders/ord-7']],
+    ['new_order', undefined, []],
+    ['new_order', '', []],
+  ])('a tap on type %p with order id %p opens %p', async (type, orderId, opens) => {
+    const { messaging, local } = await started();
+    const data: Record<string, string> = {};
+    if (type !== undefined) data.type = type;
+    if (orderId !== undefined) data.order_id = orderId;
+    messaging.open({ data });
+    local.tap(JSON.stringify(data));
+    expect(went).toEqual([...opens, ...opens]);
+  });
+
+  it('ignores local payloads that are empty, not JSON, not an object, or with a non-text field', async () => {
+    const { local, lines } = await started();
+    for (const payload of [null, '', '{oops', '[1]', '{"type":"new_order","order_id":7}']) local.tap(payload);
+    expect(went).toEqual([]);
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^\[PushNotificationService\] Invalid local notification payload: /),
+    );
+  });
+
+  it('routes the message that launched the app only once the navigator exists', async () => {
+    AppNavigator.setGoForTesting((location) => went.push(location));
+    const env = setUp();
+    env.messaging.initialMessage = { data: { type: 'new_order', order_id: 'ord-9' } };
+    await push.initialize();
+    expect(went).toEqual([]);
+    expect(AppNavigator.pendingLocation).toBe('/orders/ord-9');
+    AppNavigator.setNavigatorReady(true);
+    AppNavigator.flushPendingNavigation();
+    expect(went).toEqual(['/orders/ord-9']);
+  });
+
+  it('shows the test notification on the chosen channel and tracks the registration', async () => {
+    const { local } = await started();
+    await sounds.setSelected('order_alert_2');
+    await push.showTestNotification();
+    expect(local.shown.at(-1)?.channel.id).toBe('orders_urgent_v2_order_alert_2');
+    expect(push.registration.state.token).toBeNull();
+    await push.registerToken();
+    expect(push.registration.state.token).toBe('fcm-token-1');
+    await push.deactivateToken();
+    expect(push.registration.state.token).toBeNull();
+  });
+});
+
+describe('firebaseMessagingBackgroundHandler', () => {
+  it('leaves messages with a notification part to the system and shows data-only ones on its own container', async () => {
+    const { local, container, preferences } = setUp();
+    await preferences.setItem('order_alert_sound_v1', 'order_alert_6');
+    await firebaseMessagingBackgroundHandler(
+      { notification: { title: 'Pesanan baru', body: 'x' }, data: { type: 'new_order' } },
+      container,
+    );
+    expect(local.shown).toHaveLength(0);
+    await firebaseMessagingBackgroundHandler({ data: { type: 'new_order', _title: 'Pesanan baru' } }, container);
+    expect(local.shown.map((n) => n.channel.id)).toEqual(['orders_urgent_v2_order_alert_6']);
   });
 });

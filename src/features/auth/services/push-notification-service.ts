@@ -121,7 +121,8 @@ export function _handleLocalNotificationTap(payload: string | null): void {
   if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return;
   const { type, order_id: orderId } = decoded as Record<string, unknown>;
   const textOrAbsent = (value: unknown) => (typeof value === 'string' ? value : undefined);
-  if ((type !== undefined && typeof type !== 'string') || (orderId !== undefined && typeof orderId !== 'string')) return;
+  if ((type !== undefined && typeof type !== 'string') || (orderId !== undefined && typeof orderId !== 'string'))
+    return;
   _routeForTap(textOrAbsent(type), textOrAbsent(orderId));
 }
 

@@ -59,8 +59,14 @@ describe('dashboardSummaryProvider', () => {
   });
 
   it.each([
-    { name: 'the stages', fail: (s: ReturnType<typeof setup>) => (s.stageRepository.failure = new BackendError('x', 500)) },
-    { name: 'an order query', fail: (s: ReturnType<typeof setup>) => s.orders.failNext.push(new BackendError('x', 500)) },
+    {
+      name: 'the stages',
+      fail: (s: ReturnType<typeof setup>) => (s.stageRepository.failure = new BackendError('x', 500)),
+    },
+    {
+      name: 'an order query',
+      fail: (s: ReturnType<typeof setup>) => s.orders.failNext.push(new BackendError('x', 500)),
+    },
   ])('holds the error when $name fail', async ({ fail }) => {
     const subject = setup();
     fail(subject);

@@ -1,4 +1,4 @@
-import { AsyncValue, FetchNotifier, provider, type ProviderRef } from '@/core/state';
+import { FetchNotifier, provider, type AsyncValue, type ProviderRef } from '@/core/state';
 import type { PipelineStage } from '@/features/orders/models/pipeline-stage';
 import { stagesProvider } from '@/features/orders/providers/stages-provider';
 import { orderRepositoryProvider, type OrderRepository } from '@/features/orders/repositories/order-repository';
@@ -8,7 +8,7 @@ import { firstStage, type DashboardSummary } from '../models/dashboard-summary';
 type OrdersLister = Pick<OrderRepository, 'getOrders'>;
 
 /** The counters from the two order queries; the second only when there is a first stage. */
-export async function computeDashboardSummary(
+async function computeDashboardSummary(
   stages: readonly PipelineStage[],
   repository: OrdersLister,
 ): Promise<DashboardSummary> {

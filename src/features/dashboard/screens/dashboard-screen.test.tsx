@@ -27,8 +27,8 @@ import { FakeStorefrontApi, storefront } from '@/features/storefront/testing/sto
 import { appUpdateCheckerProvider, type UpdatePromptContext } from '@/features/update/providers/app-update-checker';
 import { walletRepositoryProvider } from '@/features/wallet/repositories/wallet-repository';
 import { FakeWalletRepository, walletJson } from '@/features/wallet/testing/wallet-fixtures';
-import { authWithSlug, FakeLauncher, FixedAuth } from '@/test-utils/fake-ports';
 import { deferred } from '@/test-utils/deferred';
+import { authWithSlug, FakeLauncher, FixedAuth } from '@/test-utils/fake-ports';
 import { renderWithContainer } from '@/test-utils/render';
 import { resetRouterCalls, routerCalls } from '@/test-utils/router-mock';
 
@@ -104,7 +104,10 @@ async function show(container: ProviderContainer) {
 }
 
 /** Opens the screen with the stage and wallet answers still on their way at the first frame, as on a network. */
-async function showWithAnswersInFlight(container: ProviderContainer, repositories: ReturnType<typeof setup>['repositories']) {
+async function showWithAnswersInFlight(
+  container: ProviderContainer,
+  repositories: ReturnType<typeof setup>['repositories'],
+) {
   const wallet = repositories.wallet.hold('getSummary');
   const stages = deferred<void>();
   const getStages = repositories.stages.getStages.bind(repositories.stages);
@@ -153,7 +156,11 @@ describe('DashboardScreen', () => {
   });
 
   it.each([
-    { account: { ...authWithSlug('s'), tenant: { ...authWithSlug('s').tenant, name: 'toko budi' } }, letter: 'T', title: 'toko budi' },
+    {
+      account: { ...authWithSlug('s'), tenant: { ...authWithSlug('s').tenant, name: 'toko budi' } },
+      letter: 'T',
+      title: 'toko budi',
+    },
     { account: null, letter: 'L', title: 'Dashboard' },
   ])('greets $title with $letter', async ({ account, letter, title }) => {
     const { container } = setup({ account });

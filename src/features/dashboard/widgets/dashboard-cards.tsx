@@ -16,7 +16,7 @@ import { walletProvider } from '@/features/wallet/providers/wallet-provider';
 const MASKED = 'Rp ••••••';
 
 /** The balance, masked until the eye is tapped; the rest of the card opens the wallet. */
-export function _WalletBalanceCard() {
+export const _WalletBalanceCard = function WalletBalanceCard() {
   const router = useRouter();
   const wallet = valueOrUndefined(useWatch(walletProvider));
   const [hidden, setHidden] = useState(true);
@@ -60,9 +60,9 @@ export function _WalletBalanceCard() {
       </View>
     </View>
   );
-}
+};
 
-export function _AnalyticsLinkCard() {
+export const _AnalyticsLinkCard = function AnalyticsLinkCard() {
   const router = useRouter();
   return (
     <Pressable
@@ -77,10 +77,10 @@ export function _AnalyticsLinkCard() {
       <MaterialIcons aria-hidden name="chevron-right" size={22} color={colors.textFaint} />
     </Pressable>
   );
-}
+};
 
 /** Shown once the storefront is ready and has no orders yet. */
-export function _ShareStoreCard({ slug }: { slug: string }) {
+export const _ShareStoreCard = function ShareStoreCard({ slug }: { slug: string }) {
   const container = useContainer();
   const mounted = useMounted();
   const open = async () => {
@@ -99,7 +99,7 @@ export function _ShareStoreCard({ slug }: { slug: string }) {
       <FilledButton label="Lihat halaman toko" icon="open-in-new" onPress={() => void open()} />
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   card: {

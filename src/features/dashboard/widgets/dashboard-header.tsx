@@ -10,7 +10,7 @@ import { authProvider } from '@/features/auth/providers/auth-provider';
 // The brand's letter stands in when the account holds no business.
 const FALLBACK_LETTER = 'L';
 
-export function _AddOrderButton() {
+export const _AddOrderButton = function AddOrderButton() {
   const router = useRouter();
   return (
     <Pressable
@@ -22,10 +22,10 @@ export function _AddOrderButton() {
       <MaterialIcons aria-hidden name="add" size={24} color="#FFFFFF" />
     </Pressable>
   );
-}
+};
 
 /** Pinned above the list: the business's letter and name, and the button for a new order. */
-export function _DashboardHeader() {
+export const _DashboardHeader = function DashboardHeader() {
   const insets = useSafeAreaInsets();
   const account = useWatch(authProvider);
   const known = account.kind === 'data';
@@ -51,7 +51,7 @@ export function _DashboardHeader() {
       <_AddOrderButton />
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   header: {

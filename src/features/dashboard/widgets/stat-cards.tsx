@@ -22,7 +22,7 @@ interface StatCardProps {
   testID: string;
 }
 
-export function _StatCard({ title, value, icon, color, tint, badge, onPress, testID }: StatCardProps) {
+export const _StatCard = function StatCard({ title, value, icon, color, tint, badge, onPress, testID }: StatCardProps) {
   const bubble = badgeText(badge);
   // Title before value, and the bubble last: the spoken name is "Total Pesanan 72 3".
   const content = (
@@ -61,7 +61,7 @@ export function _StatCard({ title, value, icon, color, tint, badge, onPress, tes
       {content}
     </Pressable>
   );
-}
+};
 
 interface StatCardsRowProps {
   totalOrders: number;
@@ -71,7 +71,12 @@ interface StatCardsRowProps {
 }
 
 /** The two counters; the total carries the number of orders waiting for an availability answer. */
-export function _StatCardsRow({ totalOrders, newOrders, newStageId, onOpenOrders }: StatCardsRowProps) {
+export const _StatCardsRow = function StatCardsRow({
+  totalOrders,
+  newOrders,
+  newStageId,
+  onOpenOrders,
+}: StatCardsRowProps) {
   const waiting = valueOrUndefined(useWatch(availabilityListProvider))?.length ?? 0;
   const newColor = newOrders === 0 ? colors.success : colors.warning;
   return (
@@ -98,7 +103,7 @@ export function _StatCardsRow({ totalOrders, newOrders, newStageId, onOpenOrders
       />
     </View>
   );
-}
+};
 
 export function _StatsShimmer() {
   return (

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
@@ -22,6 +22,7 @@ import { ordersProvider } from '../providers/orders-provider';
 import { orderRepositoryProvider } from '../repositories/order-repository';
 import {
   buildOrderBody,
+  createAttempt,
   createdOrderOf,
   parseWholeNumber,
   validateForm,
@@ -199,7 +200,7 @@ export function CreateOrderScreen() {
         }
       }
       const body = buildOrderBody(form);
-      const attempt: CreateAttempt = { body, sentAt: Date.now(), seen: knownOrderIds() };
+      const attempt = createAttempt(body, knownOrderIds());
       let found: Order | undefined;
       const outcome = await writeWithRecheck(
         () => repository.createOrder(body),
@@ -274,9 +275,7 @@ export function CreateOrderScreen() {
                 onClear={_forgetProduct}
                 disabled={submitting}
               />
-              {backendErrors['product_name'] ? (
-                <Text style={styles.error}>{backendErrors['product_name']}</Text>
-              ) : null}
+              {backendErrors['product_name'] ? <Text style={styles.error}>{backendErrors['product_name']}</Text> : null}
             </View>
           )}
           <View style={styles.row}>
@@ -297,7 +296,8 @@ export function CreateOrderScreen() {
                 onChangeText: edit('total_price', setTotalPrice),
                 icon: 'payments',
                 label: 'Total Harga',
-                prefix: 'Rp ',
+                // A no-break space: a trailing plain one collapses on the web.
+                prefix: 'Rp\u00A0',
                 keyboard: { keyboardType: 'numeric', inputMode: 'decimal' },
                 error: errorFor('total_price'),
               })}

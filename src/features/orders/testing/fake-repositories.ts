@@ -1,4 +1,3 @@
-
 import type { JsonObject } from '@/core/network/api-client';
 import type { Public } from '@/core/state/container';
 import type {
@@ -67,11 +66,32 @@ export class FakeOrderRepository implements Public<OrderRepository> {
     if (failure) throw failure;
   }
 
-  /** Records the body and answers it as a new order with the next id. */
+  /**
+   * How the next creates end: `lost` applies the body and then fails with the error (an answer
+   * that never came back), `refused` fails without applying it.
+   */
+  createOutcomes: ({ kind: 'lost' | 'refused'; error: unknown } | { kind: 'held'; gate: Promise<void> })[] = [];
+
+  /** Records the body and keeps it as a new order with the next id, newest first. */
   async createOrder(json: JsonObject): Promise<Order> {
     this.created.push(json);
-    const created = { ...order({ id: 'new-' + String(this.created.length) }) };
+    const outcome = this.createOutcomes.shift();
+    if (outcome?.kind === 'refused') throw outcome.error;
+    if (outcome?.kind === 'held') await outcome.gate;
+    const text = (key: string) => (typeof json[key] === 'string' ? json[key] : null);
+    const created = order({
+      id: 'new-' + String(this.created.length),
+      customerName: text('customer_name') ?? '',
+      customerPhone: text('customer_phone'),
+      productName: text('product_name') ?? '',
+      quantity: typeof json['quantity'] === 'number' ? json['quantity'] : 1,
+      totalPrice: typeof json['total_price'] === 'number' ? json['total_price'] : 0,
+      paymentStatus: text('payment_status') ?? 'unpaid',
+      notes: text('notes'),
+      createdAt: new Date().toISOString(),
+    });
     this.orders = [created, ...this.orders];
+    if (outcome?.kind === 'lost') throw outcome.error;
     return created;
   }
 }

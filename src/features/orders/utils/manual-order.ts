@@ -86,6 +86,11 @@ export interface CreateAttempt {
   readonly seen: ReadonlySet<string>;
 }
 
+/** An attempt sent now. */
+export function createAttempt(body: JsonObject, seen: ReadonlySet<string>): CreateAttempt {
+  return { body, sentAt: Date.now(), seen };
+}
+
 // The phone's clock may run ahead of the backend's; an order stamped this much before sending still counts.
 const CLOCK_SLACK_MS = 5 * 60_000;
 

@@ -69,7 +69,7 @@ export function _ModeSwitch({
 }
 
 /** 44 × 44: the item's photo, or an image icon when it has none or it fails to load. */
-export function _PickedThumb({ url }: { url: string | null }) {
+export const _PickedThumb = function PickedThumb({ url }: { url: string | null }) {
   const [failed, setFailed] = useState(false);
   useEffect(() => setFailed(false), [url]);
   const hasUrl = url !== null && url !== '';
@@ -89,7 +89,7 @@ export function _PickedThumb({ url }: { url: string | null }) {
       )}
     </View>
   );
-}
+};
 
 /** The picked product with "Ganti" and a clear button, or the button that opens the picker. */
 export function _PickedProductField({
@@ -141,7 +141,7 @@ export function _PickedProductField({
 const UNPAID = { value: 'unpaid', label: 'Belum Bayar' } as const;
 
 /** "Status Pembayaran": a closed box with the chosen entry that opens into the three choices. */
-export function _PaymentStatusField({
+export const _PaymentStatusField = function PaymentStatusField({
   value,
   onChange,
   disabled,
@@ -199,7 +199,7 @@ export function _PaymentStatusField({
       ) : null}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   sectionLabel: {

@@ -72,7 +72,6 @@ function _ProductRow({ item, onPress }: { item: MenuItem; onPress: () => void })
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.name + ', ' + formatCurrency(item.price)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={'product-' + item.id}
@@ -90,7 +89,11 @@ function _ProductRow({ item, onPress }: { item: MenuItem; onPress: () => void })
 }
 
 /** The tenant's menu to pick one product from: search by name or category, every item listed. */
-export function _ProductPickerSheet({ onClose }: { onClose: (item: MenuItem | null) => void }) {
+export const _ProductPickerSheet = function ProductPickerSheet({
+  onClose,
+}: {
+  onClose: (item: MenuItem | null) => void;
+}) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const notifier = useProvider(menuItemsProvider);
@@ -169,13 +172,15 @@ export function _ProductPickerSheet({ onClose }: { onClose: (item: MenuItem | nu
       </KeyboardAvoidingView>
     </Modal>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   body: { flex: 1 },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.4)' },
   sheet: {
+    // With the keyboard up the sheet shrinks (its list first) rather than rise past the top.
+    maxHeight: '100%',
     backgroundColor: colors.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

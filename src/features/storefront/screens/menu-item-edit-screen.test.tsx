@@ -186,7 +186,9 @@ describe('MenuItemEditScreen, edit mode', () => {
     await fireEvent.press(screen.getByLabelText('Lepas Topping'));
     expect(leaveGuard.guarded).toBe(true);
     let left: boolean | undefined;
-    void leaveGuard.mayLeave().then((yes) => (left = yes));
+    await act(async () => {
+      void leaveGuard.mayLeave().then((yes) => (left = yes));
+    });
     await settle();
     expect(screen.getByText('Buang perubahan?')).toBeTruthy();
     await fireEvent.press(screen.getByText('Batal'));

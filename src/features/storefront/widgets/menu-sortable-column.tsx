@@ -28,6 +28,8 @@ export function SortableColumn({ keys, renderItem, onMove, enabled, gap = 0 }: S
         keyExtractor={(key) => key}
         customHandle
         dragActivationDelay={0}
+        // The handle is only for dragging: a quick move that starts on it is still a drag.
+        dragActivationFailOffset={24}
         overDrag="vertical"
         hapticsEnabled={false}
         sortEnabled={enabled}

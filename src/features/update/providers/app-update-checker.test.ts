@@ -45,7 +45,11 @@ afterAll(() => setDebugLogSink(null));
 describe('AppUpdateChecker.maybePrompt', () => {
   it.each([
     { name: 'a forced update, on every visit', json: { force_update: true }, shownOnVisits: [1, 1, 1] },
-    { name: 'a forced update even without update_available', json: { force_update: true, update_available: false }, shownOnVisits: [1, 1] },
+    {
+      name: 'a forced update even without update_available',
+      json: { force_update: true, update_available: false },
+      shownOnVisits: [1, 1],
+    },
     { name: 'an optional update, once per run', json: { update_available: true }, shownOnVisits: [1, 0, 0] },
     { name: 'no update', json: {}, shownOnVisits: [0, 0] },
   ] satisfies { name: string; json: Record<string, unknown>; shownOnVisits: number[] }[])(

@@ -59,7 +59,10 @@ describe('_UpdateDialog', () => {
 
   it.each([
     { how: 'Nanti', close: () => fireEvent.press(screen.getByText('Nanti')) },
-    { how: 'the veil', close: () => fireEvent.press(screen.getByTestId('update-dialog-veil', { includeHiddenElements: true })) },
+    {
+      how: 'the veil',
+      close: () => fireEvent.press(screen.getByTestId('update-dialog-veil', { includeHiddenElements: true })),
+    },
     { how: 'back', close: () => fireEvent(screen.getByTestId('update-dialog'), 'requestClose') },
   ])('optional: closes with $how', async ({ close }) => {
     const { closed } = await open(info({ update_available: true }));
@@ -98,4 +101,3 @@ describe('_UpdateDialog', () => {
     expect(closed).toHaveBeenCalledTimes(1);
   });
 });
-

@@ -24,7 +24,7 @@ export async function _openStore(info: AppVersionInfo, launcher: Launcher): Prom
   showSnackBar('Gagal membuka halaman update', 'error');
 }
 
-export function _UpdateDialog({ info, onClose }: { info: AppVersionInfo; onClose: () => void }) {
+export const _UpdateDialog = function UpdateDialog({ info, onClose }: { info: AppVersionInfo; onClose: () => void }) {
   const container = useContainer();
   const forced = info.forceUpdate;
   const title = forced ? 'Update wajib' : 'Versi baru tersedia';
@@ -65,7 +65,7 @@ export function _UpdateDialog({ info, onClose }: { info: AppVersionInfo; onClose
       </View>
     </Modal>
   );
-}
+};
 
 /**
  * The update dialog of one screen: `context` is handed to `AppUpdateChecker.maybePrompt`, `dialog`

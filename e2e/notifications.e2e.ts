@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { screenshot, waitForPath } from './support/expect-path';
+import { BASE_URL, createStack } from './support/harness';
+
+const stack = createStack();
+const OWNER = 'owner@lapakora.test';
+const PATH = '/storefront/notification-settings';
+const TOKEN = 'web-journey-token';
+
+interface DeviceToken {
+  token: string;
+  sound_key: string;
+  active: boolean;
+}
+
+async function deviceTokens(): Promise<DeviceToken[]> {
+  const answer = (await (await fetch(BASE_URL + '/__dev/device-tokens')).json()) as { device_tokens: DeviceToken[] };
+  return answer.device_tokens;
+}
+
+async function soundOf(token: string): Promise<string | undefined> {
+  return (await deviceTokens()).find((t) => t.token === token && t.active)?.sound_key;
+}
+
+/** The web build has no messaging token; a development build reads one a journey sets before start-up. */
+async function withTestToken(page: Page): Promise<void> {
+  await page.addInitScript((token) => {
+    (window as unknown as { __lapakoraTestPushToken: string }).__lapakoraTestPushToken = token;
+  }, TOKEN);
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await stack.signInAs(page, OWNER, PATH);
+  await page.getByText('Suara Pesanan Baru', { exact: true }).waitFor({ timeout: 20_000 });
+  await waitForPath(page, PATH);
+}
+
+const radio = (page: Page, label: string) => page.getByRole('radio', { name: label, exact: true });
+
+describe('notification settings', () => {
+  it('a choice is stored, announced and sent to the backend with the token; a fresh start shows the default', async () => {
+    const page = await stack.newPage();
+    await withTestToken(page);
+    await openSettings(page);
+    assert.equal(await radio(page, 'Suara 8').getAttribute('aria-checked'), 'true');
+    // Signing in registered this device with the default sound.
+    for (let i = 0; i < 50 && (await soundOf(TOKEN)) !== 'order_alert_8'; i += 1) await page.waitForTimeout(100);
+    assert.equal(await soundOf(TOKEN), 'order_alert_8');
+
+    await radio(page, 'Suara 3').click();
+    await page.getByText('Suara 3 dipilih', { exact: true }).waitFor({ timeout: 5000 });
+    assert.equal(await radio(page, 'Suara 3').getAttribute('aria-checked'), 'true');
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('order_alert_sound_v1')), 'order_alert_3');
+    for (let i = 0; i < 50 && (await soundOf(TOKEN)) !== 'order_alert_3'; i += 1) await page.waitForTimeout(100);
+    assert.equal(await soundOf(TOKEN), 'order_alert_3');
+
+    // The choice outlives a reload.
+    await page.reload();
+    await page.getByText('Suara Pesanan Baru', { exact: true }).waitFor({ timeout: 20_000 });
+    assert.equal(await radio(page, 'Suara 3').getAttribute('aria-checked'), 'true');
+
+    // A fresh browser (nothing chosen) shows the default.
+    const fresh = await stack.newPage();
+    await openSettings(fresh);
+    assert.equal(await radio(fresh, 'Suara 8').getAttribute('aria-checked'), 'true');
+    assert.equal(await radio(fresh, 'Suara 3').getAttribute('aria-checked'), 'false');
+  });
+
+  it('play on one sound while another plays moves the stop button; the self-check tells the web truth', async () => {
+    const page = await stack.newPage();
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Putar Suara 2' }).click();
+    await page.getByRole('button', { name: 'Hentikan Suara 2' }).waitFor({ timeout: 5000 });
+    await page.getByRole('button', { name: 'Putar Suara 6' }).click();
+    await page.getByRole('button', { name: 'Hentikan Suara 6' }).waitFor({ timeout: 5000 });
+    assert.equal(await page.getByRole('button', { name: 'Hentikan Suara 2' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: /^Hentikan / }).count(), 1);
+    assert.equal(await page.getByTestId('snack-bar-error').count(), 0);
+
+    const check = page.getByTestId('self-check-web');
+    await check.scrollIntoViewIfNeeded();
+    await check.waitFor({ timeout: 5000 });
+    assert.match((await check.textContent()) ?? '', /hanya masuk di aplikasi Android Lapakora/);
+    assert.equal(await page.getByText(/Semua siap/).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Kirim notifikasi tes' }).count(), 0);
+    await page.getByRole('button', { name: 'Putar Suara 2' }).scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: 'Putar Suara 2' }).click();
+    await page.getByRole('button', { name: 'Hentikan Suara 2' }).waitFor({ timeout: 5000 });
+    await screenshot(page, 'notification-settings-playing');
+    await check.scrollIntoViewIfNeeded();
+    await screenshot(page, 'notification-settings-self-check');
+
+    // Every preview ends by itself and its row goes back to play.
+    await page.getByRole('button', { name: /^Hentikan / }).waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(await page.getByRole('button', { name: 'Putar Suara 2' }).count(), 1);
+
+    // The back arrow of a screen opened directly goes to the storefront.
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await waitForPath(page, '/storefront');
+  });
+});

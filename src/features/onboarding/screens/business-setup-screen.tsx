@@ -1,0 +1,334 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+
+import { ApiConfig } from '@/core/config/api-config';
+import { debugLog, errorText } from '@/core/logging/debug-log';
+import { BackendError } from '@/core/network/backend-error';
+import { errorMessage } from '@/core/network/error-message';
+import { writeWithRecheck } from '@/core/network/uncertain-write';
+import { useProvider } from '@/core/state/hooks';
+import { colors, fonts } from '@/core/theme/app-theme';
+import { toLocalWhatsAppNumber } from '@/core/utils/phone-format';
+import { useMounted } from '@/core/utils/use-mounted';
+import { FilledButton } from '@/core/widgets/buttons';
+import { TextField } from '@/core/widgets/text-field';
+import { authProvider } from '@/features/auth/providers/auth-provider';
+
+import type { BusinessType } from '../models/business-type';
+import { onboardingRepositoryProvider } from '../repositories/onboarding-repository';
+import {
+  _slugify,
+  storefrontLinkPrefix,
+  validateBusinessName,
+  validateSlug,
+  validateWhatsAppNumber,
+} from '../utils/business-form';
+import { BusinessTypeField } from '../widgets/business-type-field';
+import { OnboardingFrame } from '../widgets/onboarding-frame';
+import { OnboardingStepIndicator } from '../widgets/onboarding-step-indicator';
+
+const logo = require('../../../../assets/images/logo.png') as number;
+
+// The typeface turns an "x" after a digit into "×"; hints like "081234567890" must read as typed.
+const literalGlyphs = (Platform.OS === 'web' ? { fontFeatureSettings: '"calt" 0' } : {}) as TextStyle;
+
+type Field = 'business_name' | 'slug' | 'whatsapp_number';
+type FieldErrors = Partial<Record<Field, string>>;
+
+const FIELDS: readonly Field[] = ['business_name', 'slug', 'whatsapp_number'];
+
+function validate(name: string, slug: string, number: string): FieldErrors {
+  const errors: FieldErrors = {};
+  const nameError = validateBusinessName(name);
+  const slugError = validateSlug(slug);
+  const numberError = validateWhatsAppNumber(number);
+  if (nameError) errors.business_name = nameError;
+  if (slugError) errors.slug = slugError;
+  if (numberError) errors.whatsapp_number = numberError;
+  return errors;
+}
+
+const SETUP_FALLBACK = 'Gagal menyimpan info bisnis. Coba lagi.';
+
+export function BusinessSetupScreen() {
+  const auth = useProvider(authProvider);
+  const repository = useProvider(onboardingRepositoryProvider);
+  const mounted = useMounted();
+  const [name, setName] = useState('');
+  const [slug, setSlug] = useState('');
+  const [number, setNumber] = useState('');
+  const [type, setType] = useState<BusinessType['key'] | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const [submitted, setSubmitted] = useState(false);
+  const [numberLocked, setNumberLocked] = useState(false);
+  const slugEditedByHand = useRef(false);
+  // Set before the first await, so a second tap while the first is on its way sends nothing.
+  const sending = useRef(false);
+  const slugInput = useRef<TextInput>(null);
+  const numberInput = useRef<TextInput>(null);
+
+  // A user who registered by WhatsApp keeps that number as the business number.
+  useEffect(() => {
+    let live = true;
+    void auth.currentUser().then((user) => {
+      const local = user?.phone ? toLocalWhatsAppNumber(user.phone) : null;
+      if (!live || local === null) return;
+      setNumber(local);
+      setNumberLocked(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [auth]);
+
+  // Once a submit has shown the rules, each field's message follows what is typed.
+  const revalidate = (next: { name?: string; slug?: string; number?: string }) => {
+    if (!submitted) return;
+    setFieldErrors(validate(next.name ?? name, next.slug ?? slug, next.number ?? number));
+  };
+
+  const onNameChange = (text: string) => {
+    setName(text);
+    let nextSlug = slug;
+    if (!slugEditedByHand.current) {
+      const made = _slugify(text);
+      if (made !== slug) {
+        nextSlug = made;
+        setSlug(made);
+      }
+    }
+    revalidate({ name: text, slug: nextSlug });
+  };
+
+  const onSlugChange = (text: string) => {
+    slugEditedByHand.current = true;
+    setSlug(text);
+    revalidate({ slug: text });
+  };
+
+  const onNumberChange = (text: string) => {
+    setNumber(text);
+    revalidate({ number: text });
+  };
+
+  const _submit = async () => {
+    if (sending.current) return;
+    setSubmitted(true);
+    const errors = validate(name, slug, number);
+    setFieldErrors(errors);
+    if (Object.keys(errors).length > 0) return;
+    if (type === null) {
+      setError('Pilih jenis bisnis');
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const outcome = await writeWithRecheck(
+        () => repository.setupBusiness({ businessName: name, businessType: type, slug, whatsappNumber: number }),
+        () => repository.hasBusiness(),
+      );
+      if (outcome.kind === 'answered') {
+        const user = await auth.currentUser();
+        auth.markOnboarding({
+          userId: user?.id ?? '',
+          email: user?.email ?? '',
+          tenant: outcome.value.tenant,
+          role: outcome.value.role,
+          onboardingComplete: false,
+        });
+      } else {
+        // Made, but its answer was lost: the account is read again instead of sending it twice.
+        await auth.refresh();
+      }
+      router.replace('/onboarding/pipeline');
+    } catch (e) {
+      debugLog('[Onboarding] setupBusiness error: ' + errorText(e));
+      if (!mounted.current) return;
+      if (e instanceof BackendError && e.hasFieldErrors) {
+        const fromBackend: FieldErrors = {};
+        for (const field of FIELDS) {
+          const texts = e.errorsFor(field);
+          if (texts && texts.length > 0) fromBackend[field] = texts.join(' ');
+        }
+        setFieldErrors(fromBackend);
+        const unmatched = Object.keys(e.fieldErrors ?? {}).some((key) => !FIELDS.includes(key as Field));
+        setError(e.rawMessage ?? (unmatched ? e.message : null));
+      } else {
+        setError(errorMessage(e, SETUP_FALLBACK));
+      }
+    } finally {
+      sending.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <OnboardingFrame
+      bottomBar={<FilledButton label="Lanjut" busy={busy} onPress={() => void _submit()} testID="setup-submit" />}
+    >
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Lapakora" />
+      <View style={styles.card}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Tentang Bisnis Kamu
+        </Text>
+        <Text style={styles.lead}>
+          Isi info dasar dulu. Kami siapkan tahap order default, link toko, dan halaman toko yang bisa kamu cek setelah
+          onboarding.
+        </Text>
+        <OnboardingStepIndicator currentStep={1} />
+
+        {error !== null && (
+          <View style={styles.errorBox} accessibilityRole="alert" testID="setup-error">
+            <Text style={styles.errorText}>{error}</Text>
+          </View>
+        )}
+
+        <TextField
+          label="Nama Bisnis"
+          placeholder="Contoh: SoleFresh Sneaker Care"
+          icon="store"
+          autoCapitalize="words"
+          value={name}
+          onChangeText={onNameChange}
+          errorText={fieldErrors.business_name}
+          editable={!busy}
+          returnKeyType="next"
+          onSubmitEditing={() => slugInput.current?.focus()}
+        />
+
+        <View style={styles.group}>
+          <View style={styles.labelRow}>
+            <MaterialIcons aria-hidden name="link" size={18} color={colors.textSecondary} />
+            <Text style={styles.label}>Link Toko</Text>
+          </View>
+          <TextField
+            ref={slugInput}
+            accessibilityLabel="Link Toko"
+            placeholder="nama-toko-kamu"
+            prefix={storefrontLinkPrefix(ApiConfig.storefrontPublicBaseUrl)}
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            value={slug}
+            onChangeText={onSlugChange}
+            errorText={fieldErrors.slug}
+            editable={!busy}
+            returnKeyType="next"
+            onSubmitEditing={() => numberInput.current?.focus()}
+          />
+          <View style={styles.infoRow}>
+            <MaterialIcons aria-hidden name="info-outline" size={16} color={colors.textSecondary} />
+            <Text style={styles.info}>Gunakan huruf kecil, angka, atau tanda -. Minimal 3 karakter.</Text>
+          </View>
+          <Text style={styles.note}>
+            Link toko hanya bisa diatur saat daftar awal. Setelah selesai, link ini akan dikunci agar tetap stabil saat
+            kamu bagikan ke customer.
+          </Text>
+        </View>
+
+        <BusinessTypeField value={type} onChange={setType} disabled={busy} />
+
+        <View style={styles.group}>
+          {numberLocked ? (
+            <LockedNumberField value={number} />
+          ) : (
+            <TextField
+              ref={numberInput}
+              label="No. WhatsApp Bisnis"
+              placeholder="081234567890"
+              icon="chat"
+              keyboardType="phone-pad"
+              inputMode="tel"
+              autoComplete="tel"
+              value={number}
+              onChangeText={onNumberChange}
+              errorText={fieldErrors.whatsapp_number}
+              editable={!busy}
+              inputStyle={literalGlyphs}
+              onSubmitEditing={() => void _submit()}
+            />
+          )}
+        </View>
+      </View>
+    </OnboardingFrame>
+  );
+}
+
+/** The sign-up number as the business number: shown, greyed and locked. */
+function LockedNumberField({ value }: { value: string }) {
+  return (
+    <View style={styles.group}>
+      <Text style={styles.label}>No. WhatsApp Bisnis</Text>
+      <View style={styles.lockedBox}>
+        <MaterialIcons aria-hidden name="chat" size={20} color={colors.textFaint} />
+        <TextInput
+          accessibilityLabel="No. WhatsApp Bisnis"
+          aria-disabled
+          editable={false}
+          value={value}
+          style={[styles.lockedInput, literalGlyphs]}
+        />
+        <MaterialIcons aria-hidden name="lock" size={18} color={colors.textSecondary} />
+      </View>
+      <Text style={styles.note}>
+        Nomor ini sama dengan nomor yang kamu pakai daftar, jadi tidak bisa diubah di sini.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { height: 40, width: 178, alignSelf: 'center' },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 20,
+    padding: 20,
+    gap: 18,
+    shadowColor: '#1E3A8A',
+    shadowOpacity: 0.08,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 3,
+  },
+  title: { fontFamily: fonts.extraBold, fontSize: 22, color: colors.text },
+  lead: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: colors.textSecondary, marginTop: -10 },
+  errorBox: {
+    backgroundColor: colors.errorPale,
+    borderRadius: 12,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: '#FECACA',
+  },
+  errorText: { color: colors.error, fontFamily: fonts.medium, fontSize: 13, lineHeight: 19 },
+  group: { gap: 6 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  info: { flex: 1, fontFamily: fonts.regular, fontSize: 12, lineHeight: 17, color: colors.textSecondary },
+  note: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 17, color: colors.textSecondary },
+  lockedBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#F1F5F9',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    minHeight: 52,
+    paddingHorizontal: 14,
+  },
+  lockedInput: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.textSecondary,
+    paddingVertical: 12,
+    outlineWidth: 0,
+  },
+});

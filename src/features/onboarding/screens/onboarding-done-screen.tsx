@@ -1,0 +1,266 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ApiConfig } from '@/core/config/api-config';
+import { debugLog, errorText } from '@/core/logging/debug-log';
+import { launcherProvider } from '@/core/platform/launcher';
+import { valueOrUndefined } from '@/core/state/async-value';
+import { useContainer, useProvider, useWatch } from '@/core/state/hooks';
+import { colors, fonts } from '@/core/theme/app-theme';
+import { useMounted } from '@/core/utils/use-mounted';
+import { OutlinedButton } from '@/core/widgets/buttons';
+import { showSnackBar } from '@/core/widgets/snack-bar';
+import { authProvider } from '@/features/auth/providers/auth-provider';
+import { ordersProvider } from '@/features/orders/providers/orders-provider';
+import { menuItemsProvider } from '@/features/storefront/providers/menu-items-provider';
+import { storefrontProvider } from '@/features/storefront/providers/storefront-provider';
+
+import { OnboardingFrame } from '../widgets/onboarding-frame';
+import { OnboardingStepIndicator } from '../widgets/onboarding-step-indicator';
+
+const NEXT_STEPS = [
+  'Tambah produk pertama di menu Produk',
+  'Lengkapi profil toko',
+  'Setelah siap, bagikan link toko atau buat pesanan pertama',
+] as const;
+
+function CelebrationBadge() {
+  const [scale] = useState(() => new Animated.Value(0.6));
+  useEffect(() => {
+    let pulse: Animated.CompositeAnimation | undefined;
+    const entrance = Animated.timing(scale, {
+      toValue: 1,
+      duration: 800,
+      easing: Easing.elastic(1.2),
+      useNativeDriver: false,
+    });
+    entrance.start(({ finished }) => {
+      if (!finished) return;
+      pulse = Animated.loop(
+        Animated.sequence([
+          Animated.timing(scale, { toValue: 1.08, duration: 1500, useNativeDriver: false }),
+          Animated.timing(scale, { toValue: 1, duration: 1500, useNativeDriver: false }),
+        ]),
+      );
+      pulse.start();
+    });
+    return () => {
+      entrance.stop();
+      pulse?.stop();
+    };
+  }, [scale]);
+  return (
+    <Animated.View style={[styles.badgeWrap, { transform: [{ scale }] }]}>
+      <LinearGradient colors={[colors.success, colors.primary]} style={styles.badge}>
+        <MaterialIcons aria-hidden name="celebration" size={44} color="#FFFFFF" />
+      </LinearGradient>
+    </Animated.View>
+  );
+}
+
+/** "Masuk Dashboard"; while saving it reads "Menyimpan..." beside a spinner. */
+function FinishButton({ saving, onPress }: { saving: boolean; onPress: () => void }) {
+  const label = saving ? 'Menyimpan...' : 'Masuk Dashboard';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-busy={saving}
+      aria-disabled={saving}
+      disabled={saving}
+      onPress={onPress}
+      testID="onboarding-finish"
+      style={({ pressed }) => [styles.finish, saving && styles.finishSaving, pressed && styles.finishPressed]}
+    >
+      {saving ? (
+        <ActivityIndicator size="small" color="#FFFFFF" />
+      ) : (
+        <MaterialIcons aria-hidden name="dashboard" size={20} color="#FFFFFF" />
+      )}
+      <Text style={styles.finishLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function OnboardingDoneScreen() {
+  const auth = useProvider(authProvider);
+  const account = valueOrUndefined(useWatch(authProvider));
+  const container = useContainer();
+  const mounted = useMounted();
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const saving$ = useRef(false);
+  const [fade] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(fade, { toValue: 1, duration: 800, useNativeDriver: false }).start();
+  }, [fade]);
+
+  const name = account?.tenant.name ?? '';
+  const slug = account?.tenant.slug ?? '';
+  const link = slug !== '' ? ApiConfig.storefrontPublicUrl(slug) : null;
+
+  const _copyLink = async () => {
+    if (link === null) return;
+    if (await container.read(launcherProvider).copyText(link)) showSnackBar('Link disalin', 'plain', 2000);
+  };
+
+  const _openStorefront = () => {
+    if (link !== null) void container.read(launcherProvider).openUrl(link);
+  };
+
+  const _finish = async () => {
+    if (saving$.current) return;
+    saving$.current = true;
+    setSaving(true);
+    setError(null);
+    try {
+      await auth.completeOnboarding();
+      // The new tenant's lists load fresh rather than from anything held before.
+      container.invalidate(ordersProvider);
+      container.invalidate(storefrontProvider);
+      container.invalidate(menuItemsProvider);
+      router.replace('/');
+    } catch (e) {
+      debugLog('[Onboarding] finish error: ' + errorText(e));
+      if (mounted.current) {
+        setSaving(false);
+        setError('Gagal menyimpan. Coba lagi.');
+      }
+    } finally {
+      saving$.current = false;
+    }
+  };
+
+  return (
+    <OnboardingFrame
+      ignoreBack
+      bottomBar={
+        <>
+          {link !== null && <OutlinedButton label="Lihat Halaman Toko" icon="open-in-new" onPress={_openStorefront} />}
+          <FinishButton saving={saving} onPress={() => void _finish()} />
+        </>
+      }
+    >
+      <OnboardingStepIndicator currentStep={3} />
+      <CelebrationBadge />
+      <Animated.View style={[styles.body, { opacity: fade }]}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Toko Kamu Sudah Online!
+        </Text>
+        <Text style={styles.lead}>
+          {name !== ''
+            ? name +
+              ' sudah punya halaman toko sendiri. Cek dulu link toko kamu, lalu lanjut ke dashboard untuk melengkapi produk dan info toko.'
+            : 'Tokomu sudah punya halaman sendiri. Cek dulu link toko kamu, lalu lanjut ke dashboard.'}
+        </Text>
+
+        {link !== null && (
+          <View style={styles.group}>
+            <View style={styles.linkCard} testID="storefront-link-card">
+              <MaterialIcons aria-hidden name="link" size={22} color={colors.primary} />
+              <View style={styles.linkText}>
+                <Text style={styles.linkTitle}>Link toko kamu</Text>
+                <Text style={styles.link} numberOfLines={1} ellipsizeMode="tail">
+                  {link}
+                </Text>
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Salin link toko"
+                onPress={() => void _copyLink()}
+                style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
+                hitSlop={6}
+              >
+                <MaterialIcons aria-hidden name="content-copy" size={20} color={colors.primary} />
+              </Pressable>
+            </View>
+            <Text style={styles.note}>
+              Link ini sudah aktif dan bisa kamu cek sekarang. Sebelum dibagikan ke pelanggan, pastikan produk sudah
+              lengkap.
+            </Text>
+          </View>
+        )}
+
+        <View style={styles.stepsCard}>
+          <Text style={styles.stepsTitle}>Langkah selanjutnya:</Text>
+          {NEXT_STEPS.map((text, index) => (
+            <View key={text} style={styles.stepRow}>
+              <View style={styles.stepNumber}>
+                <Text style={styles.stepNumberText}>{index + 1}</Text>
+              </View>
+              <Text style={styles.stepText}>{text}</Text>
+            </View>
+          ))}
+        </View>
+
+        {error !== null && (
+          <Text accessibilityRole="alert" style={styles.error}>
+            {error}
+          </Text>
+        )}
+
+        <Text style={styles.small}>
+          Setelah masuk dashboard, kamu akan melihat checklist untuk menyiapkan toko sampai siap menerima pesanan.
+        </Text>
+      </Animated.View>
+    </OnboardingFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  badgeWrap: { alignSelf: 'center' },
+  finish: {
+    minHeight: 50,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: colors.success,
+  },
+  finishSaving: { opacity: 0.7 },
+  finishPressed: { opacity: 0.85 },
+  finishLabel: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 15 },
+  badge: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
+  body: { gap: 16 },
+  title: { fontFamily: fonts.extraBold, fontSize: 24, color: colors.text, textAlign: 'center' },
+  lead: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: colors.textSecondary, textAlign: 'center' },
+  group: { gap: 8 },
+  linkCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.primaryPale,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 12,
+  },
+  linkText: { flex: 1, gap: 2 },
+  linkTitle: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.textSecondary },
+  link: { fontFamily: fonts.semiBold, fontSize: 14, color: '#1D4ED8' },
+  copy: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: colors.primaryFaint },
+  note: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 17, color: colors.textSecondary },
+  stepsCard: { backgroundColor: colors.surface, borderRadius: 16, padding: 16, gap: 12 },
+  stepsTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  stepRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  stepNumber: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: colors.primaryPale,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepNumberText: { fontFamily: fonts.bold, fontSize: 13, color: '#1D4ED8' },
+  stepText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.text },
+  error: { fontFamily: fonts.medium, fontSize: 13, color: colors.error, textAlign: 'center' },
+  small: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 17, color: colors.textSecondary, textAlign: 'center' },
+});

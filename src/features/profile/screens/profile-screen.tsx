@@ -1,0 +1,186 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { debugLog, errorText } from '@/core/logging/debug-log';
+import { errorMessage } from '@/core/network/error-message';
+import { launcherProvider } from '@/core/platform/launcher';
+import { useContainer, useProvider, useWatch } from '@/core/state/hooks';
+import { colors, fonts } from '@/core/theme/app-theme';
+import { useMounted } from '@/core/utils/use-mounted';
+import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
+import { FilledButton } from '@/core/widgets/buttons';
+import { showSnackBar } from '@/core/widgets/snack-bar';
+import type { AuthState } from '@/features/auth/models/auth-state';
+import { authProvider } from '@/features/auth/providers/auth-provider';
+import { WhatsAppVerificationCard } from '@/features/whatsapp-verification/widgets/whatsapp-verification-card';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+function InfoRow({ icon, label, value, last }: { icon: IconName; label: string; value: string; last?: boolean }) {
+  return (
+    <View style={[styles.row, !last && styles.rowDivider]}>
+      <MaterialIcons aria-hidden name={icon} size={20} color={colors.textSecondary} />
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue} numberOfLines={1} ellipsizeMode="tail">
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function ProfileBody({ account }: { account: AuthState }) {
+  const insets = useSafeAreaInsets();
+  const auth = useProvider(authProvider);
+  const container = useContainer();
+  const mounted = useMounted();
+  const logout = useQuestion();
+  const [opening, setOpening] = useState(false);
+  const opening$ = useRef(false);
+  const { tenant, email, role } = account;
+  // Business names have at least two characters once set up; a blank one still gets a face.
+  const initial = tenant.name.trim().charAt(0).toUpperCase() || '?';
+  const number = tenant.whatsappNumber && tenant.whatsappNumber.trim() !== '' ? tenant.whatsappNumber : null;
+
+  const _openSettings = async () => {
+    if (opening$.current) return;
+    opening$.current = true;
+    setOpening(true);
+    try {
+      const url = await auth.getSettingsUrl();
+      await container.read(launcherProvider).openUrl(url);
+    } catch (e) {
+      debugLog('[Profile] getSettingsUrl error: ' + errorText(e));
+      if (mounted.current) showSnackBar(errorMessage(e, 'Gagal membuka pengaturan.'), 'error');
+    } finally {
+      opening$.current = false;
+      if (mounted.current) setOpening(false);
+    }
+  };
+
+  const _confirmLogout = async () => {
+    const yes = await logout.ask();
+    if (!yes || !mounted.current) return;
+    router.replace('/login');
+    await auth.signOut();
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.scroll}>
+      <LinearGradient colors={[colors.primary, '#1D4ED8']} style={[styles.header, { paddingTop: insets.top + 28 }]}>
+        <View style={styles.avatar} aria-hidden>
+          <Text style={styles.avatarText}>{initial}</Text>
+        </View>
+        <Text accessibilityRole="header" style={styles.name} numberOfLines={2}>
+          {tenant.name}
+        </Text>
+        {email !== '' && <Text style={styles.email}>{email}</Text>}
+        <View style={styles.roleBadge}>
+          <Text style={styles.roleText}>{role.toUpperCase()}</Text>
+        </View>
+      </LinearGradient>
+
+      <View style={styles.body}>
+        <Text accessibilityRole="header" style={styles.section}>
+          Akun
+        </Text>
+        <View style={styles.card}>
+          <InfoRow icon="store" label="Nama Bisnis" value={tenant.name} />
+          <InfoRow icon="email" label="Email" value={email} />
+          <InfoRow icon="chat" label="No. WhatsApp Bisnis" value={number ?? 'Belum diisi'} />
+          <InfoRow icon="badge" label="Role" value={role} last />
+        </View>
+
+        <WhatsAppVerificationCard whatsappNumber={number ?? undefined} role={role} />
+
+        <FilledButton label="Pengaturan" icon="settings" busy={opening} onPress={() => void _openSettings()} />
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Keluar"
+          onPress={() => void _confirmLogout()}
+          style={({ pressed }) => [styles.logout, pressed && styles.logoutPressed]}
+        >
+          <MaterialIcons aria-hidden name="logout" size={22} color={colors.error} />
+          <Text style={styles.logoutText}>Keluar</Text>
+        </Pressable>
+      </View>
+
+      <AppDialog
+        visible={logout.open}
+        title="Keluar"
+        message="Yakin ingin keluar dari akun?"
+        cancelLabel="Batal"
+        confirmLabel="Keluar"
+        destructive
+        onAnswer={logout.answer}
+      />
+    </ScrollView>
+  );
+}
+
+/** Who is signed in and for which business, the number's verification, web settings and sign-out. */
+export function ProfileScreen() {
+  const account = useWatch(authProvider);
+  if (account.kind === 'loading') {
+    return (
+      <View style={[styles.page, styles.center]}>
+        <ActivityIndicator color={colors.primary} />
+      </View>
+    );
+  }
+  if (account.kind === 'error') {
+    return (
+      <View style={[styles.page, styles.center]}>
+        <Text style={styles.failure}>Gagal memuat profil</Text>
+      </View>
+    );
+  }
+  if (!account.value) return <View style={styles.page} />;
+  return <ProfileBody account={account.value} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  failure: { fontFamily: fonts.medium, fontSize: 14, color: colors.textSecondary },
+  scroll: { paddingBottom: 32 },
+  header: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 28, gap: 6 },
+  avatar: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    borderWidth: 2,
+    borderColor: 'rgba(255, 255, 255, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+  },
+  avatarText: { fontFamily: fonts.extraBold, fontSize: 32, color: '#FFFFFF' },
+  name: { fontFamily: fonts.bold, fontSize: 20, color: '#FFFFFF', textAlign: 'center' },
+  email: { fontFamily: fonts.regular, fontSize: 14, color: '#E0E7FF' },
+  roleBadge: { backgroundColor: '#FFFFFF', borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4, marginTop: 4 },
+  roleText: { fontFamily: fonts.bold, fontSize: 12, letterSpacing: 0.5, color: '#1D4ED8' },
+  body: { padding: 16, gap: 16 },
+  section: { fontFamily: fonts.bold, fontSize: 15, color: colors.text, marginBottom: -6, marginLeft: 4 },
+  card: { backgroundColor: colors.surface, borderRadius: 16, paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52 },
+  rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  rowLabel: { fontFamily: fonts.medium, fontSize: 14, color: colors.text },
+  rowValue: { flex: 1, textAlign: 'right', fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    minHeight: 52,
+  },
+  logoutPressed: { backgroundColor: colors.errorPale },
+  logoutText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.error },
+});

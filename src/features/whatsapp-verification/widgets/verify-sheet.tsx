@@ -1,0 +1,230 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { debugLog, errorText } from '@/core/logging/debug-log';
+import { ApiException } from '@/core/network/backend-error';
+import { errorMessage } from '@/core/network/error-message';
+import { mayHaveBeenApplied } from '@/core/network/uncertain-write';
+import { useProvider } from '@/core/state/hooks';
+import { colors, fonts } from '@/core/theme/app-theme';
+import { oneTimeCodeText } from '@/core/utils/phone-format';
+import { useMounted } from '@/core/utils/use-mounted';
+import { BottomSheet } from '@/core/widgets/bottom-sheet';
+import { TextButton } from '@/core/widgets/buttons';
+
+import { whatsappVerificationRepositoryProvider } from '../repositories/whatsapp-verification-repository';
+
+const TITLE = 'Verifikasi nomor WhatsApp';
+
+export function resendLabel(cooldown: number): string {
+  return cooldown === 0 ? 'Kirim ulang kode' : 'Kirim ulang dalam 0:' + String(cooldown).padStart(2, '0');
+}
+
+function SheetButton({
+  label,
+  enabled,
+  busy,
+  onPress,
+}: {
+  label: string;
+  enabled: boolean;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  const inactive = !enabled || busy;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-busy={busy}
+      aria-disabled={inactive}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, inactive && !busy && styles.buttonDisabled, pressed && styles.pressed]}
+    >
+      {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.buttonLabel}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+/**
+ * Sends a 6-digit code to the business number and checks the one entered. Mounted while open; it
+ * answers true through `onClose` after a successful verification.
+ */
+export const _VerifySheet = function VerifySheet({ onClose }: { onClose: (verified: boolean) => void }) {
+  const repository = useProvider(whatsappVerificationRepositoryProvider);
+  const mounted = useMounted();
+  const [phase, setPhase] = useState<'idle' | 'sent'>('idle');
+  const [busy, setBusy] = useState(false);
+  const [devMode, setDevMode] = useState(false);
+  const [cooldown, setCooldown] = useState(0);
+  const [maskedPhone, setMaskedPhone] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [code, setCode] = useState('');
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // Set before the first await: a second tap while a request is on its way sends nothing.
+  const sending = useRef(false);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearInterval(timer.current);
+    },
+    [],
+  );
+
+  const _startCooldown = (seconds: number) => {
+    setCooldown(seconds);
+    if (timer.current) clearInterval(timer.current);
+    timer.current = setInterval(() => {
+      if (!mounted.current) return;
+      setCooldown((left) => {
+        if (left > 1) return left - 1;
+        if (timer.current) clearInterval(timer.current);
+        timer.current = null;
+        return 0;
+      });
+    }, 1000);
+  };
+
+  // A send without an answer, or one refused by the cooldown, may have a code out already: the
+  // status says so, and the code field is offered instead of a send the backend would refuse.
+  const _recoverPendingCode = async () => {
+    try {
+      const status = await repository.getStatus();
+      if (!mounted.current || !status.hasPendingCode) return;
+      setMaskedPhone(status.maskedPhone ?? '');
+      setPhase('sent');
+      _startCooldown(status.cooldownSeconds);
+    } catch (e) {
+      debugLog('[WhatsAppVerification] status after send error: ' + errorText(e));
+    }
+  };
+
+  const _send = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      const result = await repository.sendOtp();
+      if (!mounted.current) return;
+      setMaskedPhone(result.maskedPhone);
+      setDevMode(result.devMode);
+      setPhase('sent');
+      setBusy(false);
+      _startCooldown(result.cooldownSeconds);
+    } catch (e) {
+      debugLog('[WhatsAppVerification] sendOtp error: ' + errorText(e));
+      if (!mounted.current) return;
+      setError(e instanceof ApiException ? errorMessage(e, 'Gagal mengirim kode') : 'Gagal mengirim kode');
+      const cooling = e instanceof ApiException && e.statusCode === 429;
+      if (phase === 'idle' && (cooling || mayHaveBeenApplied(e))) await _recoverPendingCode();
+      if (mounted.current) setBusy(false);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const _confirm = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      await repository.confirmOtp(code);
+      if (mounted.current) onClose(true);
+    } catch (e) {
+      debugLog('[WhatsAppVerification] confirmOtp error: ' + errorText(e));
+      if (!mounted.current) return;
+      setError(e instanceof ApiException ? errorMessage(e, 'Gagal verifikasi') : 'Gagal verifikasi');
+      setBusy(false);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <BottomSheet visible onClose={() => onClose(false)} label={TITLE}>
+      <View style={styles.content}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {TITLE}
+        </Text>
+        {phase === 'idle' ? (
+          <>
+            <Text style={styles.text}>Kami akan kirim kode 6 digit ke nomor WhatsApp bisnismu.</Text>
+            <SheetButton label="Kirim kode" enabled busy={busy} onPress={() => void _send()} />
+          </>
+        ) : (
+          <>
+            <Text style={styles.text}>
+              {'Kami kirim kode 6 digit ke ' + maskedPhone + '. Buka WhatsApp, lalu masukkan kodenya di sini.'}
+            </Text>
+            <TextInput
+              accessibilityLabel="Kode verifikasi"
+              value={code}
+              onChangeText={(text) => setCode(oneTimeCodeText(text))}
+              placeholder="------"
+              placeholderTextColor={colors.textFaint}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              autoFocus
+              editable={!busy}
+              onSubmitEditing={() => {
+                if (code.length === 6) void _confirm();
+              }}
+              style={styles.code}
+            />
+            <SheetButton label="Verifikasi" enabled={code.length === 6} busy={busy} onPress={() => void _confirm()} />
+            <TextButton
+              label={resendLabel(cooldown)}
+              disabled={cooldown !== 0 || busy}
+              color={colors.primary}
+              onPress={() => void _send()}
+              style={styles.resend}
+            />
+            {devMode && <Text style={styles.dev}>Mode dev: kode dicetak di terminal server.</Text>}
+          </>
+        )}
+        {error !== null && (
+          <Text accessibilityRole="alert" style={styles.error} testID="verify-sheet-error">
+            {error}
+          </Text>
+        )}
+      </View>
+    </BottomSheet>
+  );
+};
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingBottom: 8, gap: 14 },
+  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  text: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: colors.textSecondary },
+  button: {
+    minHeight: 50,
+    borderRadius: 12,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  buttonDisabled: { opacity: 0.5 },
+  pressed: { opacity: 0.85 },
+  buttonLabel: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 15 },
+  code: {
+    alignSelf: 'center',
+    width: 240,
+    height: 60,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 12,
+    textAlign: 'center',
+    fontSize: 26,
+    letterSpacing: 10,
+    fontFamily: fonts.bold,
+    color: colors.text,
+    outlineWidth: 0,
+  },
+  resend: { alignSelf: 'center' },
+  dev: { fontFamily: fonts.medium, fontSize: 12, color: '#B45309', textAlign: 'center' },
+  error: { fontFamily: fonts.medium, fontSize: 13, lineHeight: 19, color: colors.error },
+});
