@@ -24,10 +24,9 @@ async function chooseType(page: Page, label: string): Promise<void> {
 }
 
 async function stageLabels(page: Page): Promise<string[]> {
-  const rows = page.getByTestId('pipeline-stage');
-  await rows.first().waitFor();
-  const texts = await rows.allInnerTexts();
-  return texts.map((t) => t.split('\n')[0]?.trim() ?? '');
+  const labels = page.getByTestId('pipeline-stage-label');
+  await labels.first().waitFor();
+  return (await labels.allInnerTexts()).map((t) => t.trim());
 }
 
 /** The done screen's finish: the storefront link card, then "Masuk Dashboard" onto the dashboard. */
@@ -63,7 +62,9 @@ describe('onboarding', () => {
     );
     assert.equal(await number.inputValue(), '081299887766');
     assert.equal(await number.isEditable(), false);
-    await page.getByText('Nomor ini sama dengan nomor yang kamu pakai daftar, jadi tidak bisa diubah di sini.').waitFor();
+    await page
+      .getByText('Nomor ini sama dengan nomor yang kamu pakai daftar, jadi tidak bisa diubah di sini.')
+      .waitFor();
 
     await page.getByLabel('Nama Bisnis').pressSequentially('Toko Sepatu Jaya');
     assert.equal(await page.getByLabel('Link Toko').inputValue(), 'toko-sepatu-jaya');
@@ -86,7 +87,9 @@ describe('onboarding', () => {
 
     // Edited by hand, the slug stays as typed when the name changes.
     await page.getByLabel('Link Toko').fill('toko-sepatu-jaya');
-    await page.getByLabel('Nama Bisnis').pressSequentially(' Abadi');
+    await page.getByLabel('Nama Bisnis').focus();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' Abadi');
     assert.equal(await page.getByLabel('Link Toko').inputValue(), 'toko-sepatu-jaya');
     await stack.dev.clearRequests();
     await page.getByRole('button', { name: 'Lanjut' }).click();

@@ -106,7 +106,7 @@ export function loadSettings(env: Env, development: boolean, overrides: Partial<
       latestVersion: env['DEVSERVER_APP_LATEST_VERSION'] ?? '1.0.0',
       latestBuild: intSetting(env, 'DEVSERVER_APP_LATEST_BUILD', 1, 0),
       minSupportedBuild: intSetting(env, 'DEVSERVER_APP_MIN_BUILD', 1, 0),
-      storeUrl: env['DEVSERVER_APP_STORE_URL'] ?? 'https://play.google.com/store/apps/details?id=com.lapakora.merchant',
+      storeUrl: env['DEVSERVER_APP_STORE_URL'] ?? 'https://play.google.com/store/apps/details?id=id.lapakora.merchant',
       releaseNotes: env['DEVSERVER_APP_RELEASE_NOTES'] ?? '',
     },
     ...overrides,

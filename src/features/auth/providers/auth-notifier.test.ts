@@ -176,6 +176,20 @@ describe('AuthNotifier sign-in and out', () => {
     expect(notifier.state).toEqual({ kind: 'data', value: null });
   });
 
+  it('clears the account value before the device and the server are told', async () => {
+    const { notifier, auth, push } = setUp({ step: 'done' });
+    await settle();
+    let release = () => {};
+    push.deactivateToken.mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
+    const signingOut = notifier.signOut();
+    // The sign-in screen shows at once: nothing of the account is held while the requests run.
+    expect(notifier.state).toEqual({ kind: 'data', value: null });
+    expect(auth.session).not.toBeNull();
+    release();
+    await signingOut;
+    expect(auth.session).toBeNull();
+  });
+
   it('follows the signed-out event of the client', async () => {
     const { notifier, auth } = setUp({ step: 'done' });
     await settle();

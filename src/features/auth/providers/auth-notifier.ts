@@ -23,6 +23,8 @@ export interface AuthNotifierDeps {
   push: PushRegistration;
   /** The pause after password sign-in before the account is loaded. */
   signInPauseMs?: number;
+  /** Told when a sign-out starts, so the router treats the session as gone from then on. */
+  onSignOutStarted?: () => void;
 }
 
 const SIGN_IN_PAUSE_MS = 300;
@@ -170,6 +172,7 @@ export class AuthNotifier extends Notifier<AuthState | null> {
    * The value is cleared first, so the sign-in screen shows at once rather than after the requests.
    */
   async signOut(): Promise<void> {
+    this.deps.onSignOutStarted?.();
     this.signedOut();
     try {
       await this.deps.push.deactivateToken();

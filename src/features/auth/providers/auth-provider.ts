@@ -1,6 +1,7 @@
 import { provider } from '@/core/state/provider';
 
 import { AuthNotifier } from './auth-notifier';
+import { sessionPresenceProvider } from './session-presence';
 import { authClientProvider } from '../repositories/auth-client';
 import { authRepositoryProvider } from '../repositories/auth-repository';
 import { onboardingServiceProvider } from '../repositories/onboarding-service';
@@ -13,6 +14,7 @@ export const authProvider = provider(
       onboarding: ref.read(onboardingServiceProvider),
       authClient: ref.read(authClientProvider),
       push: ref.read(pushNotificationServiceProvider),
+      onSignOutStarted: () => ref.read(sessionPresenceProvider).signingOut(),
     }),
   { name: 'auth', scope: 'app' },
 );

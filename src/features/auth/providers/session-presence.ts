@@ -18,6 +18,11 @@ export class SessionPresence extends ValueNotifier<boolean | undefined> {
     });
   }
 
+  /** A sign-out has started: the session counts as gone before the client has ended it. */
+  signingOut(): void {
+    this.state = false;
+  }
+
   override dispose(): void {
     this.unsubscribe();
     super.dispose();

@@ -48,7 +48,9 @@ function StageRow({ stage, index, last }: { stage: PipelineStage; index: number;
         ]}
       >
         <View style={styles.stageText}>
-          <Text style={styles.stageLabel}>{stage.label}</Text>
+          <Text style={styles.stageLabel} testID="pipeline-stage-label">
+            {stage.label}
+          </Text>
           {tag && <Text style={styles.stageTag}>{tag}</Text>}
         </View>
         <View style={[styles.dot, { backgroundColor: color }]} />

@@ -29,7 +29,8 @@ export function OnboardingFrame({ children, bottomBar, ignoreBack }: OnboardingF
         style={StyleSheet.absoluteFill}
       />
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        {/* Focusable, so the page scrolls by keyboard where nothing in it takes focus (the review). */}
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" focusable>
           <View style={styles.content}>{children}</View>
         </ScrollView>
       </SafeAreaView>
