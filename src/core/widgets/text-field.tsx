@@ -32,7 +32,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         {icon ? <MaterialIcons aria-hidden name={icon} size={20} color={colors.textFaint} /> : null}
         {prefix ? (
           <Text aria-hidden style={styles.prefix}>
-            {prefix}
+            {/* A trailing space would be dropped at the end of a flex item on the web. */}
+            {prefix.replace(/ +$/, (spaces) => '\u00A0'.repeat(spaces.length))}
           </Text>
         ) : null}
         <TextInput
