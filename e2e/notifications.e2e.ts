@@ -90,6 +90,7 @@ describe('notification settings', () => {
     await page.getByRole('button', { name: 'Putar Suara 2' }).scrollIntoViewIfNeeded();
     await page.getByRole('button', { name: 'Putar Suara 2' }).click();
     await page.getByRole('button', { name: 'Hentikan Suara 2' }).waitFor({ timeout: 5000 });
+    await page.getByText('Suara Pesanan Baru', { exact: true }).scrollIntoViewIfNeeded();
     await screenshot(page, 'notification-settings-playing');
     await check.scrollIntoViewIfNeeded();
     await screenshot(page, 'notification-settings-self-check');

@@ -40,9 +40,6 @@ describe('profile', () => {
     await page.getByRole('button', { name: 'Keluar' }).click();
     await page.getByRole('dialog', { name: 'Keluar' }).getByRole('button', { name: 'Keluar' }).click();
     const started = Date.now();
-    await page.waitForTimeout(1000);
-    await page.screenshot({ path: 'test-results/screens/h16-debug-logout.png' });
-    console.log('DEBUG path', page.url(), await page.evaluate(() => document.body.innerText.slice(0, 300)));
     await page.getByText('Selamat datang!').waitFor({ timeout: 2000 });
     assert.ok(Date.now() - started < 2000);
     assert.equal(new URL(page.url()).pathname, '/login');

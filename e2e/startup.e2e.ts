@@ -25,6 +25,19 @@ function recordRequests(page: Page): { scripts: string[]; fonts: string[] } {
   return seen;
 }
 
+/** Until the background fetch after the first screen has brought the image viewer's chunk. */
+async function viewerFetched(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .some((e) => /\/zoomable-image-viewer-[0-9a-f]+\.js$/.test(new URL(e.name).pathname)),
+    undefined,
+    { timeout: 15_000 },
+  );
+  await page.waitForLoadState('networkidle');
+}
+
 const scriptsBeforeFirstScreen = (page: Page): Promise<string[]> =>
   page.evaluate((mark) => {
     const at = performance.getEntriesByName(mark)[0]?.startTime;
@@ -40,7 +53,7 @@ describe('start-up', () => {
     const seen = recordRequests(page);
     await page.goto(BASE_URL + '/login');
     await page.getByRole('button', { name: 'Kirim kode WhatsApp' }).waitFor({ timeout: 20_000 });
-    await page.waitForLoadState('networkidle');
+    await viewerFetched(page);
 
     // The entry and Metro's runtime; the chunk that lazy chunks share comes later with them.
     const first = await scriptsBeforeFirstScreen(page);
@@ -54,10 +67,7 @@ describe('start-up', () => {
       'nothing else before the first screen',
     );
     // Afterwards, in the background: the image viewer with its gesture and animation code.
-    assert.ok(
-      seen.scripts.some((s) => s.includes('zoomable-image-viewer')),
-      seen.scripts.join(', '),
-    );
+    assert.ok(seen.scripts.some((s) => s.includes('zoomable-image-viewer')));
     assert.deepEqual(seen.fonts, [...new Set(seen.fonts)], 'no font file fetched twice');
     assert.ok(seen.fonts.length > 0 && seen.fonts.every((f) => f.endsWith('.woff2')), seen.fonts.join(', '));
     await checkAccessibility(page);
@@ -70,12 +80,13 @@ describe('start-up', () => {
     assert.ok(withPhoto, 'the seed has a history photo');
     await stack.signInAs(page, OWNER, '/orders/' + withPhoto.order_id);
     await page.getByAltText('Foto bukti').first().waitFor({ timeout: 20_000 });
-    await page.waitForLoadState('networkidle');
+    await viewerFetched(page);
 
     const seen = recordRequests(page);
     await page.getByRole('button', { name: 'Foto bukti' }).first().click();
     await page.getByRole('dialog', { name: 'Foto' }).waitFor();
-    assert.deepEqual(seen.scripts, [], 'the viewer was fetched before it was opened');
+    // Other lazy chunks may still be arriving in the background; the viewer's is there already.
+    assert.ok(!seen.scripts.some((s) => s.includes('zoomable-image-viewer') || s.includes('__common')));
     await checkAccessibility(page, 'image viewer');
 
     const photo = page.getByAltText('Foto ukuran penuh');

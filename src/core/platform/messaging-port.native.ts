@@ -7,7 +7,8 @@ import { claimResponse, isLocal, onNotificationResponse, remoteMessageOf } from 
 
 const BACKGROUND_MESSAGE_TASK = 'lapakora-background-message';
 
-function taskPayloadToMessage(
+/** The background task's payload as a push message (Android puts the data map in `dataString`). */
+export function taskPayloadToMessage(
   payload: Exclude<Notifications.NotificationTaskPayload, Notifications.NotificationResponse>,
 ): RemoteMessage {
   const { dataString, ...rest } = payload.data;

@@ -215,6 +215,8 @@ export function BusinessSetupScreen() {
             autoCapitalize="none"
             autoCorrect={false}
             spellCheck={false}
+            // A long address scrolls inside the field instead of widening the card.
+            inputStyle={styles.slugInput}
             value={slug}
             onChangeText={onSlugChange}
             errorText={fieldErrors.slug}
@@ -312,6 +314,7 @@ const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   info: { flex: 1, fontFamily: fonts.regular, fontSize: 12, lineHeight: 17, color: colors.textSecondary },
   note: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 17, color: colors.textSecondary },
+  slugInput: { minWidth: 0 },
   lockedBox: {
     flexDirection: 'row',
     alignItems: 'center',
