@@ -21,6 +21,7 @@ async function signInByEmail(page: Page, email: string): Promise<void> {
 async function chooseType(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: /^Jenis Bisnis:/ }).click();
   await page.getByRole('radio', { name: label }).click();
+  await page.getByRole('dialog', { name: 'Jenis Bisnis' }).waitFor({ state: 'hidden' });
 }
 
 async function stageLabels(page: Page): Promise<string[]> {

@@ -1,11 +1,12 @@
 // The start-up budget of the web export (initial JavaScript against the bare Expo template, fonts,
 // cold loads, list to detail, the account requests of a sign-in), the order list and the menu list
-// under load.
+// under load, the dashboard's counters and requests, and the photo pipeline on a 12-megapixel JPEG.
 // Exits non-zero when a goal is missed, so that every later screen keeps to the budget.
 //
 //   npm run bench                       build dist/, measure it
 //   BENCH_SKIP_BUILD=1 npm run bench    measure the dist/ that is there (BENCH_SKIP_ORDERS=1 and
-//                                       BENCH_SKIP_MENU=1 leave out the lists under load)
+//                                       BENCH_SKIP_MENU=1 leave out the lists under load,
+//                                       BENCH_SKIP_DASHBOARD=1 and BENCH_SKIP_PHOTO=1 the other two)
 //   BENCH_BASELINE_DIST=/tmp/old-dist [BENCH_BASELINE_ROOT=/tmp/old-checkout] npm run bench
 //                                       also measure an older export side by side (served by its own
 //                                       checkout's devserver when BENCH_BASELINE_ROOT is given)
@@ -13,6 +14,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { dashboardGoalsMissed, measureDashboard, printDashboard } from './bench-dashboard';
+import { measurePhotoPipeline, missedPhotoGoals, type PhotoFigures } from './bench-photo';
 import { measureStartup, type StartupFigures } from './bench-startup';
 
 const ROOT = join(__dirname, '..');
@@ -101,6 +104,14 @@ function missedGoals(now: StartupFigures, baseline: StartupFigures | undefined):
   return missed;
 }
 
+function printPhoto(photo: PhotoFigures): void {
+  console.log(`photo pipeline (4000x3000 JPEG, medians of ${photo.runs} runs)`);
+  console.log(`photo_input_bytes: ${photo.inputBytes}`);
+  console.log(`photo_output_bytes: ${photo.outputBytes} (${(photo.outputShare * 100).toFixed(1)} % of the input)`);
+  console.log(`photo_output_size: ${photo.outputWidth}x${photo.outputHeight} (within bounds: ${photo.withinBounds})`);
+  console.log(`photo_compress_ms: ${photo.compressMs.toFixed(0)}`);
+}
+
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(DIST, 'index.html'))) {
     run(['scripts/build-web.mjs', 'dist']);
@@ -117,6 +128,16 @@ async function main(): Promise<void> {
 
   print(now, baseline);
   const missed = missedGoals(now, baseline);
+  if (process.env.BENCH_SKIP_DASHBOARD !== '1') {
+    const dashboard = await measureDashboard({ port: 8787, dist: DIST, runs: 10 });
+    printDashboard(dashboard);
+    missed.push(...dashboardGoalsMissed(dashboard));
+  }
+  if (process.env.BENCH_SKIP_PHOTO !== '1') {
+    const photo = await measurePhotoPipeline({ port: '8787', dist: DIST, runs: 3 });
+    printPhoto(photo);
+    missed.push(...missedPhotoGoals(photo));
+  }
   for (const goal of missed) console.error('goal missed: ' + goal);
   if (missed.length > 0) process.exit(1);
 }
