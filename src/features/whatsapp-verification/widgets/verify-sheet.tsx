@@ -11,14 +11,11 @@ import { oneTimeCodeText } from '@/core/utils/phone-format';
 import { useMounted } from '@/core/utils/use-mounted';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { TextButton } from '@/core/widgets/buttons';
+import { resendLabel } from '@/features/auth/widgets/phone-auth-panel';
 
 import { whatsappVerificationRepositoryProvider } from '../repositories/whatsapp-verification-repository';
 
 const TITLE = 'Verifikasi nomor WhatsApp';
-
-export function resendLabel(cooldown: number): string {
-  return cooldown === 0 ? 'Kirim ulang kode' : 'Kirim ulang dalam 0:' + String(cooldown).padStart(2, '0');
-}
 
 function SheetButton({
   label,
