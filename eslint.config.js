@@ -27,4 +27,15 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/core/widgets/spinner.tsx'],
+    rules: {
+      // A bare spinner has no spoken name; Spinner gives it one.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native', importNames: ['ActivityIndicator'], message: 'Use Spinner from @/core/widgets/spinner.' }] },
+      ],
+    },
+  },
 ]);

@@ -1,7 +1,7 @@
 import { useRootNavigationState, Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/core/navigation/app-navigator';
@@ -10,6 +10,7 @@ import { ContainerScope } from '@/core/state/hooks';
 import { colors } from '@/core/theme/app-theme';
 import { startPrefetchSoon } from '@/core/utils/lazy-module';
 import { SnackBarHost } from '@/core/widgets/snack-bar';
+import { Spinner } from '@/core/widgets/spinner';
 import { bindAccountScope } from '@/shell/account-scope';
 import { RouteGuardOpen, useRouteGuard } from '@/shell/use-route-guard';
 import { warmRoutes } from '@/shell/warm-routes';
@@ -45,7 +46,7 @@ function RoutedApp() {
       </RouteGuardOpen.Provider>
       {(!settled || target !== null) && (
         <View style={[StyleSheet.absoluteFill, styles.cover]} testID="route-guard-cover">
-          <ActivityIndicator color={colors.primary} />
+          <Spinner color={colors.primary} />
         </View>
       )}
     </View>

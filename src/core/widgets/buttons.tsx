@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/app-theme';
+import { Spinner } from '@/core/widgets/spinner';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -45,7 +46,7 @@ export function FilledButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" />
+        <Spinner size="small" color="#FFFFFF" />
       ) : (
         <>
           {icon && <MaterialIcons aria-hidden name={icon} size={20} color="#FFFFFF" />}
@@ -68,7 +69,7 @@ export function OutlinedButton({ label, onPress, disabled, busy, icon, style, te
       style={({ pressed }) => [styles.outlined, inactive && styles.disabled, pressed && styles.pressed, style]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={colors.primary} />
+        <Spinner size="small" color={colors.primary} />
       ) : (
         <>
           {icon && <MaterialIcons aria-hidden name={icon} size={20} color={colors.text} />}

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/app-theme';
+import { Spinner } from '@/core/widgets/spinner';
 
 import { FilledButton } from './buttons';
 
@@ -9,7 +10,7 @@ import { FilledButton } from './buttons';
 export function CenteredSpinner() {
   return (
     <View style={styles.center}>
-      <ActivityIndicator color={colors.primary} />
+      <Spinner color={colors.primary} />
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/theme/app-theme';
+import { Spinner } from '@/core/widgets/spinner';
 
 export interface NetworkImageProps {
   uri: string;
@@ -34,7 +35,7 @@ export function NetworkImage({ uri, height, onPress, accessibilityLabel }: Netwo
       />
       {phase === 'loading' ? (
         <View style={styles.overlay}>
-          <ActivityIndicator color={colors.primary} />
+          <Spinner color={colors.primary} />
         </View>
       ) : null}
       {phase === 'failed' ? (

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/app-theme';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
+import { Spinner } from '@/core/widgets/spinner';
 
 import { allGood, type NotificationCheckReport } from '../services/notification-self-check';
 
@@ -125,7 +126,7 @@ export function NotificationSelfCheckSection({
   if (state.kind === 'checking') {
     body = (
       <View style={styles.checking}>
-        <ActivityIndicator color={colors.primary} />
+        <Spinner color={colors.primary} />
         <Text style={styles.muted}>Memeriksa notifikasi…</Text>
       </View>
     );

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { goBackOr } from '@/core/navigation/go-back';
 import { errorMessage } from '@/core/network/error-message';
@@ -15,6 +15,7 @@ import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
 import { CenteredSpinner, LoadFailure } from '@/core/widgets/load-states';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { showSnackBar, type SnackBarKind } from '@/core/widgets/snack-bar';
+import { Spinner } from '@/core/widgets/spinner';
 
 import type { AvailabilityActionResult, AvailabilityCheckDetail } from '../models/availability-check';
 import { availabilityDetailProvider, availabilityListProvider } from '../providers/availability-provider';
@@ -244,7 +245,7 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
             style={[styles.confirm, busy && styles.disabled]}
           >
             {confirming ? (
-              <ActivityIndicator size="small" color="#FFFFFF" />
+              <Spinner size="small" color="#FFFFFF" />
             ) : (
               <MaterialIcons aria-hidden name="check" size={20} color="#FFFFFF" />
             )}

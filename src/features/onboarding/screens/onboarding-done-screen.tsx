@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiConfig } from '@/core/config/api-config';
 import { debugLog, errorText } from '@/core/logging/debug-log';
@@ -13,6 +13,7 @@ import { colors, fonts } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { OutlinedButton } from '@/core/widgets/buttons';
 import { showSnackBar } from '@/core/widgets/snack-bar';
+import { Spinner } from '@/core/widgets/spinner';
 import { authProvider } from '@/features/auth/providers/auth-provider';
 import { ordersProvider } from '@/features/orders/providers/orders-provider';
 import { menuItemsProvider } from '@/features/storefront/providers/menu-items-provider';
@@ -76,7 +77,7 @@ function FinishButton({ saving, onPress }: { saving: boolean; onPress: () => voi
       style={({ pressed }) => [styles.finish, saving && styles.finishSaving, pressed && styles.finishPressed]}
     >
       {saving ? (
-        <ActivityIndicator size="small" color="#FFFFFF" />
+        <Spinner size="small" color="#FFFFFF" />
       ) : (
         <MaterialIcons aria-hidden name="dashboard" size={20} color="#FFFFFF" />
       )}

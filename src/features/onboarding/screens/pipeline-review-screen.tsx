@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { valueOrUndefined } from '@/core/state/async-value';
 import { useProvider, useWatch } from '@/core/state/hooks';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { hexToColor, withAlpha } from '@/core/utils/hex-color';
 import { FilledButton } from '@/core/widgets/buttons';
+import { Spinner } from '@/core/widgets/spinner';
 import { authProvider } from '@/features/auth/providers/auth-provider';
 import { DEFAULT_STAGE_COLOR, sortByPosition, type PipelineStage } from '@/features/orders/models/pipeline-stage';
 import { stagesProvider } from '@/features/orders/providers/stages-provider';
@@ -65,7 +66,7 @@ function StageCard() {
   if (value.kind === 'loading') {
     return (
       <View style={[styles.card, styles.cardCentered]}>
-        <ActivityIndicator color={colors.primary} />
+        <Spinner color={colors.primary} />
         <Text style={styles.muted}>Memuat tahap tracking...</Text>
       </View>
     );

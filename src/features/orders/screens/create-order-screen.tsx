@@ -1,7 +1,7 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { goBackOr } from '@/core/navigation/go-back';
 import { useLeaveGuard } from '@/core/navigation/leave-guard';
@@ -14,6 +14,7 @@ import { useMounted } from '@/core/utils/use-mounted';
 import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { showSnackBar } from '@/core/widgets/snack-bar';
+import { Spinner } from '@/core/widgets/spinner';
 import { TextField } from '@/core/widgets/text-field';
 import type { MenuItem } from '@/features/storefront/models/menu-item';
 
@@ -328,11 +329,7 @@ export function CreateOrderScreen() {
           style={({ pressed }) => [styles.submit, submitting && styles.submitBusy, pressed && styles.pressed]}
           testID="create-order-submit"
         >
-          {submitting ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
-          ) : (
-            <Text style={styles.submitText}>Buat Pesanan</Text>
-          )}
+          {submitting ? <Spinner size="small" color="#FFFFFF" /> : <Text style={styles.submitText}>Buat Pesanan</Text>}
         </Pressable>
       </ScrollView>
       {picker.sheet}

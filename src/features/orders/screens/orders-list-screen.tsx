@@ -3,7 +3,6 @@ import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -22,6 +21,7 @@ import { ErrorView } from '@/core/widgets/error-view';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ShimmerList } from '@/core/widgets/shimmer-loading';
+import { Spinner } from '@/core/widgets/spinner';
 import { availabilityListProvider } from '@/features/availability/providers/availability-provider';
 
 import { useListKeyboardFocus } from '../../../core/widgets/list-keyboard-focus';
@@ -280,7 +280,7 @@ function OrdersList({ state, filterActive, onOpen, onRefresh, onEndReached }: Or
         ListFooterComponent={
           state.isLoadingMore ? (
             <View style={styles.moreSpinner} testID="orders-loading-more">
-              <ActivityIndicator size="small" color={colors.primary} />
+              <Spinner size="small" color={colors.primary} />
             </View>
           ) : (
             <View style={styles.listEnd} />

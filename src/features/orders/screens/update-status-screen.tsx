@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { goBackOr } from '@/core/navigation/go-back';
 import { ApiException } from '@/core/network/backend-error';
@@ -15,6 +15,7 @@ import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
 import { CenteredSpinner, LoadFailure } from '@/core/widgets/load-states';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { showSnackBar } from '@/core/widgets/snack-bar';
+import { Spinner } from '@/core/widgets/spinner';
 
 import { sortByPosition, type PipelineStage } from '../models/pipeline-stage';
 import { orderDetailProvider, ordersProvider } from '../providers/orders-provider';
@@ -237,7 +238,7 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
           style={[styles.save, { backgroundColor: buttonColor }]}
           testID="save-status"
         >
-          {submitting ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
+          {submitting ? <Spinner size="small" color="#FFFFFF" /> : null}
           <Text style={styles.saveText} numberOfLines={1}>
             {label}
           </Text>

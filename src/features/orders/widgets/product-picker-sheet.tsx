@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   Modal,
@@ -19,6 +18,7 @@ import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { TextButton } from '@/core/widgets/buttons';
+import { Spinner } from '@/core/widgets/spinner';
 import { TextField } from '@/core/widgets/text-field';
 import type { MenuItem } from '@/features/storefront/models/menu-item';
 import { menuItemsProvider } from '@/features/storefront/providers/menu-items-provider';
@@ -113,7 +113,7 @@ export const _ProductPickerSheet = function ProductPickerSheet({
   } else if (!items) {
     body = (
       <View style={styles.message}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Memuat produk" />
+        <Spinner color={colors.primary} aria-label="Memuat produk" />
       </View>
     );
   } else {

@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Spinner } from '@/core/widgets/spinner';
 
 import type { _FullscreenImageViewerProps } from './fullscreen-image-viewer';
 
@@ -67,7 +69,7 @@ function ZoomableImage({ uri }: { uri: string }) {
         {phase !== 'shown' ? (
           <View style={styles.center} pointerEvents="none">
             {phase === 'loading' ? (
-              <ActivityIndicator color="#FFFFFF" />
+              <Spinner color="#FFFFFF" />
             ) : (
               <MaterialIcons aria-hidden name="broken-image" size={48} color="#FFFFFF" />
             )}

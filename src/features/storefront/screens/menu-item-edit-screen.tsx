@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { goBackOr } from '@/core/navigation/go-back';
 import { useLeaveGuard } from '@/core/navigation/leave-guard';
@@ -19,6 +19,7 @@ import { ErrorView } from '@/core/widgets/error-view';
 import { CenteredSpinner } from '@/core/widgets/load-states';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { showSnackBar } from '@/core/widgets/snack-bar';
+import { Spinner } from '@/core/widgets/spinner';
 import { TextField } from '@/core/widgets/text-field';
 import { canManage } from '@/features/auth/models/auth-state';
 import { authProvider } from '@/features/auth/providers/auth-provider';
@@ -326,7 +327,7 @@ const _ItemEditor = function ItemEditor({ original }: { original: MenuItem | nul
       onPress={() => void _save()}
       style={({ pressed }) => [styles.saveAction, pressed && styles.pressed]}
     >
-      {saving ? <ActivityIndicator size="small" color={colors.primary} /> : <Text style={styles.saveText}>Simpan</Text>}
+      {saving ? <Spinner size="small" color={colors.primary} /> : <Text style={styles.saveText}>Simpan</Text>}
     </Pressable>
   );
 
@@ -432,7 +433,7 @@ const _ItemEditor = function ItemEditor({ original }: { original: MenuItem | nul
             style={({ pressed }) => [styles.deleteButton, deleting && styles.disabled, pressed && styles.pressed]}
           >
             {deleting ? (
-              <ActivityIndicator size="small" color={colors.error} />
+              <Spinner size="small" color={colors.error} />
             ) : (
               <Text style={styles.deleteText}>Hapus Produk</Text>
             )}

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBackOr } from '@/core/navigation/go-back';
 import { useLeaveGuard } from '@/core/navigation/leave-guard';
@@ -19,6 +19,7 @@ import { ErrorView } from '@/core/widgets/error-view';
 import { CenteredSpinner } from '@/core/widgets/load-states';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { showSnackBar } from '@/core/widgets/snack-bar';
+import { Spinner } from '@/core/widgets/spinner';
 import { TextField } from '@/core/widgets/text-field';
 import { canManage } from '@/features/auth/models/auth-state';
 import { authProvider } from '@/features/auth/providers/auth-provider';
@@ -423,7 +424,7 @@ function GroupEditor({ original, resultKey }: { original: OptionGroup | null; re
       onPress={() => void _save()}
       style={({ pressed }) => [styles.saveAction, pressed && styles.pressed]}
     >
-      {saving ? <ActivityIndicator size="small" color={colors.primary} /> : <Text style={styles.saveText}>Simpan</Text>}
+      {saving ? <Spinner size="small" color={colors.primary} /> : <Text style={styles.saveText}>Simpan</Text>}
     </Pressable>
   );
 
@@ -524,7 +525,7 @@ function GroupEditor({ original, resultKey }: { original: OptionGroup | null; re
             ]}
           >
             {deleting ? (
-              <ActivityIndicator size="small" color={colors.error} />
+              <Spinner size="small" color={colors.error} />
             ) : (
               <Text style={styles.deleteText}>Hapus Group</Text>
             )}

@@ -1,17 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushForResult } from '@/core/navigation/route-result';
@@ -20,6 +10,7 @@ import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton } from '@/core/widgets/buttons';
+import { Spinner } from '@/core/widgets/spinner';
 
 import { OptionGroupType, type OptionGroup } from '../models/option-group';
 import { optionGroupsProvider } from '../providers/option-groups-provider';
@@ -144,7 +135,7 @@ export const _AttachSheet = function AttachSheet({ input, onDone }: AttachSheetP
   if (state.kind === 'loading' && !groups) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={colors.primary} />
+        <Spinner color={colors.primary} />
       </View>
     );
   } else if (state.kind === 'error' && !groups) {

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
+import { Spinner } from '@/core/widgets/spinner';
 
 import type { DragHandle } from './menu-sortable';
 import { switchColors } from './settings-form-parts';
@@ -143,7 +144,7 @@ export const _MenuItemCard = memo(function MenuItemCard({
       <View style={styles.side}>
         <View style={styles.switchBox}>
           {pending ? (
-            <ActivityIndicator
+            <Spinner
               size="small"
               color={colors.primary}
               accessibilityLabel={'Menyimpan ketersediaan ' + item.name}

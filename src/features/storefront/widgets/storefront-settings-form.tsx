@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBackOr } from '@/core/navigation/go-back';
 import { useLeaveGuard } from '@/core/navigation/leave-guard';
@@ -16,6 +16,7 @@ import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
 import { TextButton } from '@/core/widgets/buttons';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { showSnackBar } from '@/core/widgets/snack-bar';
+import { Spinner } from '@/core/widgets/spinner';
 import { TextField } from '@/core/widgets/text-field';
 import { timePickerProvider, type TimeOfDay } from '@/core/widgets/time-picker-port';
 import { authProvider } from '@/features/auth/providers/auth-provider';
@@ -250,7 +251,7 @@ export const _SettingsForm = function SettingsForm({ storefront }: SettingsFormP
       style={({ pressed }) => [styles.saveAction, pressed && styles.pressed]}
       testID="save-settings"
     >
-      {saving ? <ActivityIndicator size="small" color={colors.primary} /> : <Text style={styles.saveText}>Simpan</Text>}
+      {saving ? <Spinner size="small" color={colors.primary} /> : <Text style={styles.saveText}>Simpan</Text>}
     </Pressable>
   );
 

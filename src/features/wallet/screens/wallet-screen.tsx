@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { goBackOr } from '@/core/navigation/go-back';
 import { errorMessage } from '@/core/network/error-message';
@@ -8,6 +8,7 @@ import { colors } from '@/core/theme/app-theme';
 import { ErrorView } from '@/core/widgets/error-view';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
+import { Spinner } from '@/core/widgets/spinner';
 
 import type { WalletSummary } from '../models/wallet-summary';
 import { walletProvider, walletTransactionsProvider, walletWithdrawalsProvider } from '../providers/wallet-provider';
@@ -61,7 +62,7 @@ export function WalletScreen() {
   } else if (summary === undefined) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Memuat saldo" />
+        <Spinner color={colors.primary} aria-label="Memuat saldo" />
       </View>
     );
   } else {

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/state';
 import { AppTheme, colors, fonts } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
+import { Spinner } from '@/core/widgets/spinner';
 
 import type { WalletTransaction } from '../models/wallet-transaction';
 import type { Withdrawal } from '../models/withdrawal';
@@ -89,7 +90,7 @@ export const _TransactionsSection = function TransactionsSection() {
   const state = useWatch(walletTransactionsProvider);
   let body: React.ReactNode;
   if (state.kind === 'loading') {
-    body = <ActivityIndicator color={colors.primary} style={styles.spinner} accessibilityLabel="Memuat mutasi" />;
+    body = <Spinner color={colors.primary} style={styles.spinner} aria-label="Memuat mutasi" />;
   } else if (state.kind === 'error') {
     body = <Text style={styles.message}>Gagal memuat mutasi.</Text>;
   } else if (state.value.length === 0) {

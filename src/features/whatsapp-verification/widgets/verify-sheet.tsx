@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { debugLog, errorText } from '@/core/logging/debug-log';
 import { ApiException } from '@/core/network/backend-error';
@@ -11,6 +11,7 @@ import { oneTimeCodeText } from '@/core/utils/phone-format';
 import { useMounted } from '@/core/utils/use-mounted';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { TextButton } from '@/core/widgets/buttons';
+import { Spinner } from '@/core/widgets/spinner';
 import { resendLabel } from '@/features/auth/widgets/phone-auth-panel';
 
 import { whatsappVerificationRepositoryProvider } from '../repositories/whatsapp-verification-repository';
@@ -39,7 +40,7 @@ function SheetButton({
       onPress={onPress}
       style={({ pressed }) => [styles.button, inactive && !busy && styles.buttonDisabled, pressed && styles.pressed]}
     >
-      {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.buttonLabel}>{label}</Text>}
+      {busy ? <Spinner size="small" color="#FFFFFF" /> : <Text style={styles.buttonLabel}>{label}</Text>}
     </Pressable>
   );
 }
