@@ -5,7 +5,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'coverage/*', 'test-results/*', 'expo-env.d.ts', '**/*.json'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      '.expo/*',
+      'coverage/*',
+      'test-results/*',
+      'expo-env.d.ts',
+      '**/*.json',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -34,7 +43,15 @@ module.exports = defineConfig([
       // A bare spinner has no spoken name; Spinner gives it one.
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'react-native', importNames: ['ActivityIndicator'], message: 'Use Spinner from @/core/widgets/spinner.' }] },
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['ActivityIndicator'],
+              message: 'Use Spinner from @/core/widgets/spinner.',
+            },
+          ],
+        },
       ],
     },
   },
