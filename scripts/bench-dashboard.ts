@@ -5,16 +5,12 @@
 //   node --import tsx scripts/bench-dashboard.ts      port 8823 and dist-e2e-8823 (BENCH_DASHBOARD_PORT,
 //                                                     BENCH_DASHBOARD_DIST); the export must be built for
 //                                                     that port, as `E2E_PORT=8823 npm run test:e2e` does
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import type { Page } from 'playwright-core';
-
+import { median, phoneContext, ROOT, runScript, signInOwner, startBenchServer } from './bench-support';
 import { launchChromium } from '../e2e/support/chromium';
+import { type DevClient } from '../e2e/support/dev-client';
 
-const ROOT = join(__dirname, '..');
-const OWNER = { email: 'owner@lapakora.test', password: 'lapakora123' };
 // Loaded by the account on every page load, not by the dashboard.
 const ACCOUNT_PATHS = new Set(['/api/mobile/me', '/api/mobile/onboarding/status', '/api/mobile/device-tokens']);
 // What the dashboard's rules ask for when it opens: nothing more, nothing twice.
@@ -43,69 +39,8 @@ export interface DashboardFigures {
   unexpected: string[];
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-function anonKey(): string {
-  const line = readFileSync(join(ROOT, '.env.development'), 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith('EXPO_PUBLIC_SUPABASE_ANON_KEY='));
-  return line ? line.slice(line.indexOf('=') + 1).trim() : '';
-}
-
-async function startServer(baseUrl: string, port: number, dist: string): Promise<ChildProcess> {
-  const up = await fetch(baseUrl + '/__dev/accounts').then(
-    () => true,
-    () => false,
-  );
-  // Another server on the port would be measured instead of this export.
-  if (up) throw new Error('port ' + String(port) + ' is in use');
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'devserver/src/main.ts', '--port', String(port), '--web', dist],
-    { cwd: ROOT, stdio: 'ignore' },
-  );
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(baseUrl + '/__dev/accounts')).ok) return child;
-    } catch {
-      // starting
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  child.kill();
-  throw new Error('devserver did not start');
-}
-
-async function signIn(page: Page, baseUrl: string): Promise<void> {
-  const key = anonKey();
-  const response = await fetch(baseUrl + '/auth/v1/token?grant_type=password', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', apikey: key, Authorization: 'Bearer ' + key },
-    body: JSON.stringify(OWNER),
-  });
-  if (!response.ok) throw new Error('sign-in failed: ' + (await response.text()));
-  const session = (await response.json()) as { expires_in: number; expires_at?: number };
-  session.expires_at ??= Math.floor(Date.now() / 1000) + session.expires_in;
-  await page.goto(baseUrl + '/login');
-  await page.evaluate((stored) => localStorage.setItem('sb-127-auth-token', stored), JSON.stringify(session));
-}
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-}
-
-async function loggedRequests(baseUrl: string): Promise<string[]> {
-  const answer = (await (await fetch(baseUrl + '/__dev/requests?path=%2Fapi%2Fmobile%2F')).json()) as {
-    requests: LoggedRequest[];
-  };
-  return answer.requests
+async function loggedRequests(dev: DevClient): Promise<string[]> {
+  return (await dev.requests('/api/mobile/'))
     .filter((r) => !ACCOUNT_PATHS.has(r.path))
     .map((r) => (r.path === '/api/mobile/orders' ? r.path + '?per_page=' + (r.query.per_page ?? '') : r.path))
     .sort();
@@ -141,25 +76,20 @@ export async function measureDashboard(
   const port = options.port ?? 8787;
   const dist = resolve(options.dist ?? join(ROOT, 'dist'));
   const runs = options.runs ?? 10;
-  const baseUrl = 'http://127.0.0.1:' + String(port);
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('no web export in ' + dist);
-  const server = await startServer(baseUrl, port, dist);
+  const server = await startBenchServer({ port, dist });
+  const { baseUrl, dev } = server;
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'id-ID',
-      timezoneId: 'Asia/Jakarta',
-    });
+    const context = await phoneContext(browser);
     await context.addInitScript(OBSERVE_COUNTERS);
     const page = await context.newPage();
-    await signIn(page, baseUrl);
+    await signInOwner(page, baseUrl);
     const counters: number[] = [];
     const afterAnswers: number[] = [];
     let requests = 0;
     const unexpected = new Set<string>();
     for (let run = 0; run <= runs; run++) {
-      await fetch(baseUrl + '/__dev/requests', { method: 'DELETE' });
+      await dev.clearRequests();
       await page.goto(baseUrl + '/');
       await page.waitForFunction(() => (window as { __countersAt?: number }).__countersAt !== undefined, null, {
         timeout: 30_000,
@@ -179,7 +109,7 @@ export async function measureDashboard(
       if (run === 0) continue;
       counters.push(timing.countersAt);
       afterAnswers.push(timing.countersAt - timing.answersAt);
-      const sent = await loggedRequests(baseUrl);
+      const sent = await loggedRequests(dev);
       requests = Math.max(requests, sent.length);
       for (const item of difference(sent, DASHBOARD_REQUESTS)) unexpected.add(item);
     }
@@ -194,7 +124,7 @@ export async function measureDashboard(
     };
   } finally {
     await browser.close();
-    server.kill();
+    await server.stop();
   }
 }
 
@@ -229,9 +159,4 @@ async function main(): Promise<void> {
   if (missed.length > 0) process.exit(1);
 }
 
-if (require.main === module) {
-  void main().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+if (require.main === module) runScript(main);

@@ -5,17 +5,15 @@
 // itself (the app's "lapakora:photo-compress" User Timing entry).
 //
 //   npx tsx scripts/bench-photo.ts      port 8818, dist-e2e-8818 (E2E_PORT=8818 npm run build:web first)
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { type BenchServer, median, ownerSession, ROOT, signedInContext, startBenchServer } from './bench-support';
 import { launchChromium } from '../e2e/support/chromium';
 
-const ROOT = join(__dirname, '..');
-const OWNER = { email: 'owner@lapakora.test', password: 'lapakora123' };
 const SOURCE = { width: 4000, height: 3000, quality: 0.92 };
 const BOUND = 1920;
 export const PHOTO_GOALS = { maxOutputShare: 0.35 };
@@ -39,46 +37,6 @@ export interface PhotoBenchOptions {
   /** The web export to serve, relative to the checkout or absolute. */
   dist?: string;
   runs?: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? NaN) : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
-}
-
-function anonKey(): string {
-  const line = readFileSync(join(ROOT, '.env.development'), 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith('EXPO_PUBLIC_SUPABASE_ANON_KEY='));
-  return line ? line.slice(line.indexOf('=') + 1).trim() : '';
-}
-
-async function startServer(port: string, dist: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts', '--port', port, '--web', dist], {
-    cwd: ROOT,
-    stdio: 'ignore',
-  });
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error('devserver exited with ' + String(child.exitCode));
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/__dev/accounts`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  child.kill('SIGKILL');
-  throw new Error('devserver did not start');
-}
-
-async function stopServer(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 3000))]);
-  if (child.exitCode === null) child.kill('SIGKILL');
 }
 
 /**
@@ -144,19 +102,6 @@ async function makeCameraJpeg(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
-async function session(baseUrl: string): Promise<string> {
-  const key = anonKey();
-  const response = await fetch(baseUrl + '/auth/v1/token?grant_type=password', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', apikey: key, Authorization: 'Bearer ' + key },
-    body: JSON.stringify(OWNER),
-  });
-  if (!response.ok) throw new Error('sign-in failed: ' + (await response.text()));
-  const stored = (await response.json()) as { expires_in: number; expires_at?: number };
-  stored.expires_at ??= Math.floor(Date.now() / 1000) + stored.expires_in;
-  return JSON.stringify(stored);
-}
-
 interface OneRun {
   outputBytes: number;
   width: number;
@@ -165,14 +110,11 @@ interface OneRun {
 }
 
 /** Picks the JPEG as the cover on the settings screen and saves; what was stored and how long it took. */
-async function coverRun(browser: Browser, baseUrl: string, photo: string): Promise<OneRun> {
-  await fetch(baseUrl + '/__dev/reset', { method: 'POST' });
-  const stored = await session(baseUrl);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID' });
+async function coverRun(browser: Browser, server: BenchServer, photo: string): Promise<OneRun> {
+  const { baseUrl, dev } = server;
+  await dev.reset();
+  const context = await signedInContext(browser, await ownerSession(baseUrl));
   try {
-    await context.addInitScript((value) => {
-      if (localStorage.getItem('sb-127-auth-token') === null) localStorage.setItem('sb-127-auth-token', value);
-    }, stored);
     const page = await context.newPage();
     await page.goto(baseUrl + '/storefront/settings');
     await page.getByLabel('Alamat', { exact: true }).waitFor({ timeout: 30_000 });
@@ -187,10 +129,8 @@ async function coverRun(browser: Browser, baseUrl: string, photo: string): Promi
     const snapshot = (await (await fetch(baseUrl + '/__dev/snapshot')).json()) as {
       storefront: { id: string; cover_url: string };
     };
-    const objects = (await (await fetch(baseUrl + '/__dev/storage?bucket=storefront-covers')).json()) as {
-      objects: { path: string; size: number; contentType: string }[];
-    };
-    const cover = objects.objects.find((o) => o.path === snapshot.storefront.id + '/cover.webp');
+    const objects = await dev.storage('storefront-covers');
+    const cover = objects.find((o) => o.path === snapshot.storefront.id + '/cover.webp');
     if (!cover || cover.contentType !== 'image/webp') throw new Error('no WebP cover stored');
     const measured = await page.evaluate(async (url) => {
       const bitmap = await createImageBitmap(await (await fetch(url)).blob());
@@ -211,12 +151,10 @@ export function withinBounds(width: number, height: number): boolean {
 
 export async function measurePhotoPipeline(options: PhotoBenchOptions = {}): Promise<PhotoFigures> {
   const port = options.port ?? '8787';
-  const dist = join(ROOT, options.dist ?? 'dist');
-  if (!existsSync(join(dist, 'index.html'))) throw new Error(dist + ' has no web export');
-  const baseUrl = 'http://127.0.0.1:' + port;
+  const dist = resolve(ROOT, options.dist ?? 'dist');
   const runs = options.runs ?? 3;
+  const server = await startBenchServer({ port, dist });
   const folder = mkdtempSync(join(tmpdir(), 'bench-photo-'));
-  const server = await startServer(port, dist);
   const browser = await launchChromium();
   try {
     const maker = await browser.newPage();
@@ -225,7 +163,7 @@ export async function measurePhotoPipeline(options: PhotoBenchOptions = {}): Pro
     const photo = join(folder, 'camera-4000x3000.jpg');
     writeFileSync(photo, jpeg);
     const results: OneRun[] = [];
-    for (let i = 0; i < runs; i++) results.push(await coverRun(browser, baseUrl, photo));
+    for (let i = 0; i < runs; i++) results.push(await coverRun(browser, server, photo));
     const last = results[results.length - 1];
     if (!last) throw new Error('no runs');
     return {
@@ -240,7 +178,7 @@ export async function measurePhotoPipeline(options: PhotoBenchOptions = {}): Pro
     };
   } finally {
     await browser.close();
-    await stopServer(server);
+    await server.stop();
     rmSync(folder, { recursive: true, force: true });
   }
 }

@@ -1,18 +1,18 @@
 // Start-up figures of one web export, in headless Chromium against the devserver: initial JavaScript,
 // font bytes of a cold load, cold loads to the sign-in screen and to the first order card, list to
 // detail inside the app, and the account requests of one sign-in through the screen.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import { median, OWNER, ownerSession, phoneContext, signedInContext, startBenchServer } from './bench-support';
 import { launchChromium } from '../e2e/support/chromium';
+import { type DevClient } from '../e2e/support/dev-client';
 
-export const PORT = '8787';
-export const BASE_URL = 'http://127.0.0.1:' + PORT;
-const OWNER = { email: 'owner@lapakora.test', password: 'lapakora123' };
+const PORT = '8787';
+const BASE_URL = 'http://127.0.0.1:' + PORT;
 // The mark the app sets once its first screen has drawn, just before it fetches the lazy chunks.
 const FIRST_SCREEN_MARK = 'lapakora:first-screen';
 const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/;
@@ -26,92 +26,10 @@ export interface StartupRun {
   signInMs: number;
 }
 
-export interface StartupFigures {
-  initialJsRaw: number;
-  initialJsGzip: number;
-  initialScripts: number;
-  fontBytes: number;
-  fontRequests: number;
-  signInMs: number;
+export interface StartupFigures extends StartupRun {
   firstOrderCardMs: number;
   listToDetailMs: number;
   signInRequests: { onboardingStatus: number; me: number };
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-function anonKey(root: string): string {
-  const line = readFileSync(join(root, '.env.development'), 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith('EXPO_PUBLIC_SUPABASE_ANON_KEY='));
-  return line ? line.slice(line.indexOf('=') + 1).trim() : '';
-}
-
-/** The devserver of `serverRoot` serving `dist`; a baseline is measured with its own devserver. */
-async function startServer(serverRoot: string, dist: string, args: string[] = []): Promise<ChildProcess> {
-  // Another server on the port would be measured instead of this export.
-  if (
-    await fetch(BASE_URL + '/__dev/accounts').then(
-      () => true,
-      () => false,
-    )
-  ) {
-    throw new Error(`port ${PORT} is in use: stop what runs there first`);
-  }
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'devserver/src/main.ts', '--port', PORT, '--web', dist, ...args],
-    { cwd: serverRoot, stdio: 'ignore' },
-  );
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(BASE_URL + '/__dev/accounts')).ok) return child;
-    } catch {
-      // starting
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  child.kill();
-  throw new Error('devserver did not start');
-}
-
-async function stopServer(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 3000))]);
-  if (child.exitCode === null) child.kill('SIGKILL');
-}
-
-function newContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
-}
-
-async function session(root: string): Promise<string> {
-  const key = anonKey(root);
-  const response = await fetch(BASE_URL + '/auth/v1/token?grant_type=password', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', apikey: key, Authorization: 'Bearer ' + key },
-    body: JSON.stringify(OWNER),
-  });
-  if (!response.ok) throw new Error('sign-in failed: ' + (await response.text()));
-  const value = (await response.json()) as { expires_in: number; expires_at?: number };
-  value.expires_at ??= Math.floor(Date.now() / 1000) + value.expires_in;
-  return JSON.stringify(value);
-}
-
-/** A fresh context whose storage holds a session before the app's first script runs. */
-async function signedInContext(browser: Browser, stored: string): Promise<BrowserContext> {
-  const context = await newContext(browser);
-  await context.addInitScript((value) => {
-    if (localStorage.getItem('sb-127-auth-token') === null) localStorage.setItem('sb-127-auth-token', value);
-  }, stored);
-  return context;
 }
 
 /** Sizes of the scripts fetched before the first screen, read from the export itself. */
@@ -129,7 +47,7 @@ function scriptSizes(dist: string, urls: string[]): { raw: number; gzip: number 
 }
 
 async function coldSignInLoad(browser: Browser, dist: string): Promise<StartupRun> {
-  const context = await newContext(browser);
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const fonts: number[] = [];
@@ -219,26 +137,23 @@ async function listToDetail(browser: Browser, stored: string, runs: number): Pro
   }
 }
 
-interface LoggedRequest {
-  path: string;
-}
-
-async function accountRequestsOfSignIn(browser: Browser): Promise<{ onboardingStatus: number; me: number }> {
-  const context = await newContext(browser);
+async function accountRequestsOfSignIn(
+  browser: Browser,
+  dev: DevClient,
+): Promise<{ onboardingStatus: number; me: number }> {
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(BASE_URL + '/login');
     await page.getByRole('button', { name: 'Login pakai Email' }).click();
     await page.getByLabel('Email').fill(OWNER.email);
     await page.getByLabel('Password', { exact: true }).fill(OWNER.password);
-    await fetch(BASE_URL + '/__dev/requests', { method: 'DELETE' });
+    await dev.clearRequests();
     await page.getByRole('button', { name: 'Masuk', exact: true }).click();
     await page.waitForFunction(() => window.location.pathname !== '/login', undefined, { timeout: 20_000 });
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
-    const answer = (await (await fetch(BASE_URL + '/__dev/requests?path=/api/mobile/')).json()) as
-      LoggedRequest[] | { requests: LoggedRequest[] };
-    const sent = Array.isArray(answer) ? answer : answer.requests;
+    const sent = await dev.requests('/api/mobile/');
     return {
       onboardingStatus: sent.filter((r) => r.path === '/api/mobile/onboarding/status').length,
       me: sent.filter((r) => r.path === '/api/mobile/me').length,
@@ -255,21 +170,19 @@ export async function measureStartup(options: {
   runs: number;
 }): Promise<StartupFigures> {
   const { serverRoot, dist, runs } = options;
+  const server = await startBenchServer({ port: PORT, dist, root: serverRoot });
   const browser = await launchChromium();
-  const server = await startServer(serverRoot, dist);
-  const stop = () => server.kill();
-  process.once('exit', stop);
   try {
     const cold: StartupRun[] = [];
     for (let i = 0; i < runs; i++) cold.push(await coldSignInLoad(browser, dist));
-    const stored = await session(serverRoot);
+    const stored = await ownerSession(BASE_URL, serverRoot);
     const cards: number[] = [];
     for (let i = 0; i < runs; i++) cards.push(await coldOrderCardLoad(browser, stored));
     const details = await listToDetail(browser, stored, runs);
     const signIns: { onboardingStatus: number; me: number }[] = [];
     for (let i = 0; i < Math.min(runs, 3); i++) {
-      await fetch(BASE_URL + '/__dev/reset', { method: 'POST' });
-      signIns.push(await accountRequestsOfSignIn(browser));
+      await server.dev.reset();
+      signIns.push(await accountRequestsOfSignIn(browser, server.dev));
     }
     const pick = (key: keyof StartupRun) => median(cold.map((r) => r[key]));
     return {
@@ -288,7 +201,6 @@ export async function measureStartup(options: {
     };
   } finally {
     await browser.close();
-    await stopServer(server);
-    process.off('exit', stop);
+    await server.stop();
   }
 }

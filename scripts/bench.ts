@@ -17,8 +17,8 @@ import { join, resolve } from 'node:path';
 import { dashboardGoalsMissed, measureDashboard, printDashboard } from './bench-dashboard';
 import { measurePhotoPipeline, missedPhotoGoals, type PhotoFigures } from './bench-photo';
 import { measureStartup, type StartupFigures } from './bench-startup';
+import { ROOT, runScript } from './bench-support';
 
-const ROOT = join(__dirname, '..');
 const DIST = join(ROOT, 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -142,7 +142,4 @@ async function main(): Promise<void> {
   if (missed.length > 0) process.exit(1);
 }
 
-void main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runScript(main);

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 
@@ -8,35 +8,14 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { checkAccessibility, reportAccessibilityFindings, resetAccessibilityFindings } from './accessibility';
 import { launchChromium } from './chromium';
 import { DevClient } from './dev-client';
+import { passwordSession, readAnonKey, storeSession, waitForServer } from './devserver';
 
 const ROOT = join(__dirname, '..', '..');
 // The web export is built against this address (.env.development, or E2E_PORT), so journeys use it too.
 const PORT = process.env.E2E_PORT ?? '8787';
 export const BASE_URL = 'http://127.0.0.1:' + PORT;
-const ANON_KEY = readAnonKey();
+const ANON_KEY = readAnonKey(ROOT);
 export const VIEWPORT = { width: 390, height: 844 };
-
-function readAnonKey(): string {
-  const line = readFileSync(join(ROOT, '.env.development'), 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith('EXPO_PUBLIC_SUPABASE_ANON_KEY='));
-  return line ? line.slice(line.indexOf('=') + 1).trim() : '';
-}
-
-async function waitForServer(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error('devserver exited with ' + String(child.exitCode));
-    try {
-      const response = await fetch(url + '/__dev/accounts');
-      if (response.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  throw new Error('devserver did not start within ' + String(timeoutMs) + ' ms');
-}
 
 export interface Stack {
   dev: DevClient;
@@ -140,17 +119,8 @@ export function createStack(options: StackOptions = {}): Stack {
       const accounts = await dev.accounts();
       const account = accounts.find((a) => a.email === email);
       if (!account?.password) throw new Error('no seeded account ' + email);
-      // The password grant, as the auth client sends it; its answer is the session the client stores.
-      const response = await fetch(BASE_URL + '/auth/v1/token?grant_type=password', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', apikey: ANON_KEY, Authorization: 'Bearer ' + ANON_KEY },
-        body: JSON.stringify({ email, password: account.password }),
-      });
-      if (!response.ok) throw new Error('sign-in failed for ' + email + ': ' + (await response.text()));
-      const session = (await response.json()) as { expires_in: number; expires_at?: number };
-      session.expires_at ??= Math.floor(Date.now() / 1000) + session.expires_in;
-      await page.goto(BASE_URL + '/login');
-      await page.evaluate((stored) => localStorage.setItem('sb-127-auth-token', stored), JSON.stringify(session));
+      const stored = await passwordSession(BASE_URL, ANON_KEY, { email, password: account.password });
+      await storeSession(page, BASE_URL, stored);
       await page.goto(BASE_URL + path);
     },
   };

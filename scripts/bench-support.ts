@@ -1,0 +1,114 @@
+// What the benchmark scripts share: a devserver of their own serving one web export, phone-sized
+// browser contexts signed in as the seeded owner, and the median of the runs.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { DevClient } from '../e2e/support/dev-client';
+import {
+  passwordSession,
+  readAnonKey,
+  SESSION_STORAGE_KEY,
+  storeSession,
+  waitForServer,
+} from '../e2e/support/devserver';
+
+export const ROOT = join(__dirname, '..');
+export const OWNER = { email: 'owner@lapakora.test', password: 'lapakora123' };
+
+/** Runs a script's main; a failure is printed and exits 1. */
+export function runScript(main: () => Promise<void>): void {
+  void main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export interface BenchServer {
+  baseUrl: string;
+  dev: DevClient;
+  /** Ends the devserver and waits until it has let go of the port, so the next script can take it. */
+  stop(): Promise<void>;
+}
+
+export interface BenchServerOptions {
+  port: string | number;
+  /** The web export to serve. */
+  dist: string;
+  /** The checkout whose devserver runs (an older export is served by its own); this one by default. */
+  root?: string;
+  /** Extra devserver arguments, e.g. ['--orders', '2000']. */
+  args?: string[];
+}
+
+export async function startBenchServer(options: BenchServerOptions): Promise<BenchServer> {
+  const { port, root = ROOT, args = [] } = options;
+  const dist = resolve(options.dist);
+  const baseUrl = 'http://127.0.0.1:' + String(port);
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('no web export in ' + dist);
+  // Another server on the port would be measured instead of this export.
+  const taken = await fetch(baseUrl + '/__dev/accounts').then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`port ${String(port)} is in use: stop what runs there first`);
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'devserver/src/main.ts', '--port', String(port), '--web', dist, ...args],
+    { cwd: root, stdio: 'ignore' },
+  );
+  // A script that exits on an error must not leave its devserver holding the port.
+  const killOnExit = () => child.kill();
+  process.once('exit', killOnExit);
+  const ended = () => child.exitCode !== null || child.signalCode !== null;
+  const stop = async () => {
+    process.off('exit', killOnExit);
+    if (ended()) return;
+    const exited = new Promise((done) => child.once('exit', done));
+    child.kill('SIGTERM');
+    await Promise.race([exited, new Promise((done) => setTimeout(done, 3000))]);
+    if (!ended()) child.kill('SIGKILL');
+  };
+  try {
+    await waitForServer(baseUrl, child, 30_000);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { baseUrl, dev: new DevClient(baseUrl), stop };
+}
+
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
+}
+
+/** The owner's session as the auth client stores it; `root` is the checkout whose anon key the export has. */
+export function ownerSession(baseUrl: string, root: string = ROOT): Promise<string> {
+  return passwordSession(baseUrl, readAnonKey(root), OWNER);
+}
+
+/** Signs the page in as the owner; the app picks the session up on its next load. */
+export async function signInOwner(page: Page, baseUrl: string): Promise<void> {
+  await storeSession(page, baseUrl, await ownerSession(baseUrl));
+}
+
+/** A fresh phone context whose storage holds `stored` before the app's first script runs. */
+export async function signedInContext(browser: Browser, stored: string): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
+  await context.addInitScript(
+    ({ key, value }) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    },
+    { key: SESSION_STORAGE_KEY, value: stored },
+  );
+  return context;
+}
