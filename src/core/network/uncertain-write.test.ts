@@ -1,5 +1,5 @@
 import { ApiException, BackendError } from './backend-error';
-import { mayHaveBeenApplied, writeWithRecheck } from './uncertain-write';
+import { createWithRecheck, mayHaveBeenApplied, writeWithRecheck } from './uncertain-write';
 
 describe('mayHaveBeenApplied', () => {
   it.each([
@@ -50,4 +50,54 @@ describe('writeWithRecheck', () => {
     await expect(writeWithRecheck(() => Promise.reject(refusal), isApplied)).rejects.toBe(refusal);
     expect(isApplied).not.toHaveBeenCalled();
   });
+});
+
+describe('createWithRecheck', () => {
+  interface Item {
+    readonly id: string;
+    readonly name: string;
+  }
+  const timeout = new BackendError('Permintaan kelamaan. Cek koneksi internet kamu.', 408);
+  const old: Item = { id: 'a', name: 'Kopi' };
+  const made: Item = { id: 'b', name: 'Teh' };
+
+  /** A held list that becomes `after` once the create has been sent, as a re-read after a lost answer would. */
+  function holder(before: readonly Item[] | undefined, after: readonly Item[] | undefined) {
+    let list = before;
+    const create = jest.fn(async (): Promise<Item> => {
+      list = after;
+      throw timeout;
+    });
+    return { held: () => list, create };
+  }
+
+  it('gives the answer of a create that answered', async () => {
+    const create = jest.fn(async () => made);
+    await expect(
+      createWithRecheck(
+        () => [old],
+        create,
+        () => true,
+      ),
+    ).resolves.toBe(made);
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it('finds the record a timed-out create made, and sends it only once', async () => {
+    const { held, create } = holder([old], [old, made]);
+    await expect(createWithRecheck(held, create, (item) => item.name === 'Teh')).resolves.toBe(made);
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'only a record held before matches', before: [made], after: [made] },
+    { name: 'the new record is another one', before: [old], after: [old, { id: 'c', name: 'Susu' }] },
+    { name: 'nothing was held before to compare with', before: undefined, after: [made] },
+  ] satisfies { name: string; before: Item[] | undefined; after: Item[] }[])(
+    'throws the create’s own error when $name',
+    async ({ before, after }) => {
+      const { held, create } = holder(before, after);
+      await expect(createWithRecheck(held, create, (item) => item.name === 'Teh')).rejects.toBe(timeout);
+    },
+  );
 });

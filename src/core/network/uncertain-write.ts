@@ -38,3 +38,22 @@ export async function writeWithRecheck<T>(
     throw error;
   }
 }
+
+/**
+ * Sends a create once. When its answer is lost, the list `held` reads tells whether it went
+ * through: a record that was not held before and `matches` is the one it made, and the create is
+ * not sent again. With no such record, or nothing held before to compare with, the create's own
+ * error is thrown.
+ */
+export async function createWithRecheck<T extends { readonly id: string }>(
+  held: () => readonly T[] | undefined,
+  create: () => Promise<T>,
+  matches: (record: T) => boolean,
+): Promise<T | undefined> {
+  const before = held();
+  const beforeIds = new Set(before?.map((record) => record.id) ?? []);
+  const findCreated = () =>
+    before === undefined ? undefined : held()?.find((record) => !beforeIds.has(record.id) && matches(record));
+  const outcome = await writeWithRecheck(create, async () => findCreated() !== undefined);
+  return outcome.kind === 'answered' ? outcome.value : findCreated();
+}

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/app-theme';
 
@@ -46,30 +46,78 @@ export function AppDialog({
   children,
 }: AppDialogProps) {
   return (
-    // On web the modal's own element is the dialog; the title names it.
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onAnswer(false)} aria-label={title}>
+    <DialogFrame visible={visible} label={title} onDismiss={() => onAnswer(false)}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.message}>{message}</Text>
+      {children}
+      <DialogActions
+        cancelLabel={cancelLabel}
+        confirmLabel={confirmLabel}
+        destructive={destructive}
+        onCancel={() => onAnswer(false)}
+        onConfirm={() => onAnswer(true)}
+      />
+    </DialogFrame>
+  );
+}
+
+export interface DialogFrameProps {
+  visible: boolean;
+  /** The dialog's spoken name, usually its title. */
+  label: string;
+  /** Back, Escape and a tap on the veil. */
+  onDismiss: () => void;
+  testID?: string;
+  children: ReactNode;
+}
+
+/** The centred card over a veil that every dialog of the app sits in. */
+export function DialogFrame({ visible, label, onDismiss, testID, children }: DialogFrameProps) {
+  return (
+    // On web the modal's own element is the dialog; the label names it.
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} aria-label={label}>
       <View style={styles.fill}>
         {/* The veil is for pointers only: back and Escape close the dialog for everyone else. */}
-        <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={() => onAnswer(false)} />
-        <View style={styles.dialog}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.message}>{message}</Text>
+        <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={onDismiss} />
+        <View style={styles.dialog} testID={testID}>
           {children}
-          <View style={styles.actions}>
-            <Pressable accessibilityRole="button" onPress={() => onAnswer(false)} style={styles.button}>
-              <Text style={styles.cancel}>{cancelLabel}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => onAnswer(true)}
-              style={[styles.button, styles.confirm, { backgroundColor: destructive ? colors.error : colors.primary }]}
-            >
-              <Text style={styles.confirmText}>{confirmLabel}</Text>
-            </Pressable>
-          </View>
         </View>
       </View>
     </Modal>
+  );
+}
+
+export interface DialogActionsProps {
+  cancelLabel: string;
+  confirmLabel: string;
+  destructive?: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A dialog's foot: the quiet way out, then the filled confirm button. */
+export function DialogActions({
+  cancelLabel,
+  confirmLabel,
+  destructive,
+  onCancel,
+  onConfirm,
+  style,
+}: DialogActionsProps) {
+  return (
+    <View style={[styles.actions, style]}>
+      <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
+        <Text style={styles.cancel}>{cancelLabel}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onConfirm}
+        style={[styles.button, { backgroundColor: destructive ? colors.error : colors.primary }]}
+      >
+        <Text style={styles.confirmText}>{confirmLabel}</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -82,6 +130,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
   button: { height: 42, paddingHorizontal: 16, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   cancel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.textSecondary },
-  confirm: {},
   confirmText: { fontFamily: fonts.semiBold, fontSize: 14, color: '#FFFFFF' },
 });

@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { errorMessage } from '@/core/network/error-message';
 import { colors, fonts } from '@/core/theme/app-theme';
 
 import { FilledButton } from './buttons';
+import { PullToRefresh } from './pull-to-refresh';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -27,7 +29,23 @@ export function ErrorView({ title, message, onRetry, icon = 'cloud-off' }: Error
   );
 }
 
+export interface RefreshableLoadErrorProps {
+  error: unknown;
+  onRetry: () => void;
+  onRefresh: () => Promise<void>;
+}
+
+/** A screen's failed first load: a pull loads it again as well as the button. */
+export function RefreshableLoadError({ error, onRetry, onRefresh }: RefreshableLoadErrorProps) {
+  return (
+    <ScrollView contentContainerStyle={styles.grow} refreshControl={<PullToRefresh onRefresh={onRefresh} />}>
+      <ErrorView title="Gagal memuat data" message={errorMessage(error, 'Terjadi kesalahan')} onRetry={onRetry} />
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   title: {
     marginTop: 16,

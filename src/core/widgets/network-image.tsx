@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/core/theme/app-theme';
 import { Spinner } from '@/core/widgets/spinner';
@@ -47,7 +47,50 @@ export function NetworkImage({ uri, height, onPress, accessibilityLabel }: Netwo
   );
 }
 
+export interface PhotoThumbProps {
+  url: string | null;
+  /** The box's size and corners. */
+  style: StyleProp<ViewStyle>;
+  iconSize: number;
+  /** A photo that fails to load shows a broken image rather than the plain image icon. */
+  markBroken?: boolean;
+}
+
+/** A small square photo, or an image icon when there is none or it fails to load. */
+export function PhotoThumb(props: PhotoThumbProps) {
+  // A new photo is a fresh try: nothing of the last one's failure carries over.
+  return <PhotoThumbBox key={props.url ?? ''} {...props} />;
+}
+
+function PhotoThumbBox({ url, style, iconSize, markBroken = false }: PhotoThumbProps) {
+  const [failed, setFailed] = useState(false);
+  const hasUrl = url !== null && url !== '';
+  return (
+    <View style={[styles.thumb, style]}>
+      {hasUrl && !failed ? (
+        <Image
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          onError={() => setFailed(true)}
+          accessibilityIgnoresInvertColors
+          aria-hidden
+        />
+      ) : (
+        <MaterialIcons
+          aria-hidden
+          name={markBroken && hasUrl ? 'broken-image' : 'image'}
+          size={iconSize}
+          color={colors.textFaint}
+        />
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  thumb: { overflow: 'hidden', backgroundColor: '#F1F5F9', alignItems: 'center', justifyContent: 'center' },
   frame: { width: '100%', borderRadius: 12, overflow: 'hidden', backgroundColor: '#F1F5F9' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

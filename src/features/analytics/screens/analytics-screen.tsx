@@ -3,11 +3,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { goBackOr } from '@/core/navigation/go-back';
-import { errorMessage } from '@/core/network/error-message';
 import { useContainer, useWatch, valueOrUndefined } from '@/core/state';
 import { colors } from '@/core/theme/app-theme';
 import { formatCurrency, formatCurrencyCompact } from '@/core/utils/currency-format';
-import { ErrorView } from '@/core/widgets/error-view';
+import { RefreshableLoadError } from '@/core/widgets/error-view';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 
@@ -103,15 +102,7 @@ export function AnalyticsScreen() {
 
   let body: React.ReactNode;
   if (state.kind === 'error') {
-    body = (
-      <ScrollView contentContainerStyle={styles.grow} refreshControl={<PullToRefresh onRefresh={_refresh} />}>
-        <ErrorView
-          title="Gagal memuat data"
-          message={errorMessage(state.error, 'Terjadi kesalahan')}
-          onRetry={_invalidate}
-        />
-      </ScrollView>
-    );
+    body = <RefreshableLoadError error={state.error} onRetry={_invalidate} onRefresh={_refresh} />;
   } else if (summary === undefined) {
     body = <_AnalyticsShimmer />;
   } else {
@@ -137,7 +128,6 @@ export function AnalyticsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  grow: { flexGrow: 1 },
   content: { flexGrow: 1, padding: 16, gap: 12, paddingBottom: 32 },
   row: { flexDirection: 'row', gap: 12 },
 });

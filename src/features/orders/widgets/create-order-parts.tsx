@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { OutlinedButton, TextButton } from '@/core/widgets/buttons';
+import { PhotoThumb } from '@/core/widgets/network-image';
 import type { MenuItem } from '@/features/storefront/models/menu-item';
 
 import { PAYMENT_CHOICES, type CreateOrderMode, type PaymentStatus } from '../utils/manual-order';
@@ -70,25 +70,7 @@ export function _ModeSwitch({
 
 /** 44 × 44: the item's photo, or an image icon when it has none or it fails to load. */
 export const _PickedThumb = function PickedThumb({ url }: { url: string | null }) {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [url]);
-  const hasUrl = url !== null && url !== '';
-  return (
-    <View style={styles.thumb}>
-      {hasUrl && !failed ? (
-        <Image
-          source={{ uri: url }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          onError={() => setFailed(true)}
-          aria-hidden
-        />
-      ) : (
-        <MaterialIcons aria-hidden name="image" size={22} color={colors.textFaint} />
-      )}
-    </View>
-  );
+  return <PhotoThumb url={url} style={styles.thumb} iconSize={22} />;
 };
 
 /** The picked product with "Ganti" and a clear button, or the button that opens the picker. */
@@ -240,15 +222,7 @@ const styles = StyleSheet.create({
   segmentText: { fontFamily: fonts.medium, fontSize: 14, color: colors.textSecondary },
   segmentTextOn: { fontFamily: fonts.semiBold, color: colors.primary },
   pressed: { opacity: 0.7 },
-  thumb: {
-    width: 44,
-    height: 44,
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: '#F1F5F9',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  thumb: { width: 44, height: 44, borderRadius: 10 },
   picked: {
     flexDirection: 'row',
     alignItems: 'center',

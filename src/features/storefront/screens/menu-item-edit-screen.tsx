@@ -1,25 +1,16 @@
-import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { goBackOr } from '@/core/navigation/go-back';
-import { useLeaveGuard } from '@/core/navigation/leave-guard';
 import type { JsonObject } from '@/core/network/api-client';
-import { ApiException, BackendError } from '@/core/network/backend-error';
-import { errorMessage } from '@/core/network/error-message';
-import { writeWithRecheck } from '@/core/network/uncertain-write';
+import { ApiException } from '@/core/network/backend-error';
+import { createWithRecheck, writeWithRecheck } from '@/core/network/uncertain-write';
 import { photoPickerProvider, type LocalImage, type PhotoSource } from '@/core/platform/photo-picker';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
-import { useMounted } from '@/core/utils/use-mounted';
 import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
 import { OutlinedButton } from '@/core/widgets/buttons';
-import { EmptyState } from '@/core/widgets/empty-state';
-import { ErrorView } from '@/core/widgets/error-view';
-import { CenteredSpinner } from '@/core/widgets/load-states';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { showSnackBar } from '@/core/widgets/snack-bar';
-import { Spinner } from '@/core/widgets/spinner';
 import { TextField } from '@/core/widgets/text-field';
 import { canManage } from '@/features/auth/models/auth-state';
 import { authProvider } from '@/features/auth/providers/auth-provider';
@@ -42,11 +33,25 @@ import {
 import { RupiahInputFormatter } from '../utils/rupiah-input-formatter';
 import { useAttachOptionGroupsSheet } from '../widgets/attach-option-groups-sheet';
 import { _BadgeChoice, _CategorySuggestions, _ImageBox, _SelectedGroupsList } from '../widgets/menu-item-form-parts';
+import {
+  DeleteRecordButton,
+  FetchedRecord,
+  SaveAction,
+  useRecordEditor,
+  type FieldErrors,
+  type NotFoundTexts,
+} from '../widgets/record-editor';
 import { _ImageSourceSheet, _Section, switchColors } from '../widgets/settings-form-parts';
 
 const LIST_PATH = '/storefront/menu-items';
 const PICK_QUALITY = 0.9;
 const PHOTO_FAILED = 'Produk dibuat, tapi foto gagal diunggah. Coba edit produk untuk upload ulang.';
+const NOT_FOUND: NotFoundTexts = {
+  icon: 'search-off',
+  title: 'Produk tidak ditemukan',
+  description: 'Produk ini mungkin sudah dihapus. Buka daftar untuk melihat produk yang ada.',
+  actionLabel: 'Lihat Daftar Produk',
+};
 
 export interface MenuItemEditScreenProps {
   /** The path's id; without one the screen creates an item. */
@@ -72,46 +77,22 @@ const _EditLookup = function EditLookup({ itemId }: { itemId: string }) {
 };
 
 const _FetchedItem = function FetchedItem({ itemId }: { itemId: string }) {
-  const router = useRouter();
-  const lookup = menuItemByIdProvider(itemId);
-  const notifier = useProvider(lookup);
-  const state = useWatch(lookup);
-  const found = valueOrUndefined(state);
-
-  if (found) return <_ItemEditor original={found} />;
-  let body;
-  if (state.kind === 'error') {
-    body = (
-      <ErrorView
-        title="Gagal memuat produk"
-        message={errorMessage(state.error, 'Periksa koneksi internetmu, lalu coba lagi.')}
-        onRetry={() => void notifier.refresh()}
-      />
-    );
-  } else if (found === null) {
-    body = (
-      <EmptyState
-        icon="search-off"
-        title="Produk tidak ditemukan"
-        description="Produk ini mungkin sudah dihapus. Buka daftar untuk melihat produk yang ada."
-        actionLabel="Lihat Daftar Produk"
-        onAction={() => router.replace(LIST_PATH)}
-      />
-    );
-  } else {
-    body = <CenteredSpinner />;
-  }
   return (
-    <View style={styles.fill}>
-      <ScreenAppBar title="Edit Produk" onBack={() => goBackOr(router, LIST_PATH)} />
-      {body}
-    </View>
+    <FetchedRecord
+      lookup={menuItemByIdProvider(itemId)}
+      title="Edit Produk"
+      errorTitle="Gagal memuat produk"
+      notFound={NOT_FOUND}
+      listPath={LIST_PATH}
+    >
+      {(found) => <_ItemEditor original={found} />}
+    </FetchedRecord>
   );
 };
 
 const _ItemEditor = function ItemEditor({ original }: { original: MenuItem | null }) {
-  const router = useRouter();
-  const mounted = useMounted();
+  const editor = useRecordEditor(LIST_PATH);
+  const { mounted, fieldErrors, saving, deleting, markDirty, finish } = editor;
   const notifier = useProvider(menuItemsProvider);
   const menuState = useWatch(menuItemsProvider);
   const groupsState = useWatch(optionGroupsProvider);
@@ -119,7 +100,6 @@ const _ItemEditor = function ItemEditor({ original }: { original: MenuItem | nul
   const picker = useProvider(photoPickerProvider);
   const uploader = useProvider(storefrontImageUploaderProvider);
   const { showAttachOptionGroupsSheet, sheet } = useAttachOptionGroupsSheet();
-  const discardQuestion = useQuestion();
   const deleteQuestion = useQuestion();
 
   const [initial] = useState(() => formValuesOf(original));
@@ -133,21 +113,6 @@ const _ItemEditor = function ItemEditor({ original }: { original: MenuItem | nul
   const [existingImageUrl, setExistingImageUrl] = useState<string | null>(original?.imageUrl ?? null);
   const [pickedImage, setPickedImage] = useState<LocalImage | null>(null);
   const [sourceSheet, setSourceSheet] = useState(false);
-  const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({});
-  const [saving, setSaving] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const [dirty, setDirty] = useState(false);
-  // Refs, not state: a second tap in the same frame must not start a second request.
-  const busy = useRef(false);
-
-  const _markDirty = () => setDirty(true);
-  const _handlePopRequest = async (): Promise<boolean> => {
-    if (busy.current) return false;
-    if (!dirty) return true;
-    return discardQuestion.ask();
-  };
-  const guard = useLeaveGuard(dirty || saving || deleting, _handlePopRequest);
-  const close = () => goBackOr(router, LIST_PATH);
 
   const account = valueOrUndefined(auth);
   const allowedToDelete = canManage(account?.role ?? '');
@@ -167,11 +132,11 @@ const _ItemEditor = function ItemEditor({ original }: { original: MenuItem | nul
 
   const edit = (setter: (text: string) => void) => (text: string) => {
     setter(text);
-    _markDirty();
+    markDirty();
   };
   const _onPriceChanged = (text: string) => {
     setPriceText(RupiahInputFormatter.formatEditUpdate({ text: priceText }, { text }).text);
-    _markDirty();
+    markDirty();
   };
 
   const _pickImage = async (source: PhotoSource) => {
@@ -181,7 +146,7 @@ const _ItemEditor = function ItemEditor({ original }: { original: MenuItem | nul
       if (!file || !mounted.current) return;
       setPickedImage(file);
       setExistingImageUrl(null);
-      _markDirty();
+      markDirty();
     } catch (error) {
       if (mounted.current) showSnackBar(actionFailureText(error, 'Gagal mengambil gambar'), 'error');
     }
@@ -190,46 +155,32 @@ const _ItemEditor = function ItemEditor({ original }: { original: MenuItem | nul
   const _removeImage = () => {
     setPickedImage(null);
     setExistingImageUrl(null);
-    _markDirty();
+    markDirty();
   };
 
   const _attachGroups = async () => {
     const chosen = await showAttachOptionGroupsSheet(selectedGroupIds);
     if (!chosen || !mounted.current) return;
     setSelectedGroupIds(chosen);
-    _markDirty();
+    markDirty();
   };
 
   const _removeGroup = (id: string) => {
     setSelectedGroupIds((ids) => ids.filter((candidate) => candidate !== id));
-    _markDirty();
+    markDirty();
   };
 
   // A new order alone is not an unsaved change worth asking about.
   const _moveGroup = (oldIndex: number, newIndex: number) =>
     setSelectedGroupIds((ids) => _moved(ids, oldIndex, newIndex));
 
-  const finish = (message: string, kind: 'success' | 'warning' | 'plain') => {
-    showSnackBar(message, kind);
-    setDirty(false);
-    guard.release();
-    close();
-  };
-
   const _saveCreate = async (tenantId: string, form: MenuItemFormValues) => {
     const body = createItemBody(form);
-    const before = heldItems();
-    const beforeIds = new Set(before?.map((item) => item.id) ?? []);
-    // A create that timed out may have gone through: the fresh list tells, and it is not sent again.
-    const findCreated = () =>
-      before === undefined
-        ? undefined
-        : heldItems()?.find((item) => !beforeIds.has(item.id) && item.name === body['name']);
-    const outcome = await writeWithRecheck(
+    const created = await createWithRecheck(
+      heldItems,
       () => notifier.create(body),
-      async () => findCreated() !== undefined,
+      (item) => item.name === body['name'],
     );
-    const created = outcome.kind === 'answered' ? outcome.value : findCreated();
     if (!created) throw new ApiException('Gagal menyimpan produk');
     if (pickedImage) {
       try {
@@ -266,74 +217,37 @@ const _ItemEditor = function ItemEditor({ original }: { original: MenuItem | nul
     if (mounted.current) finish('Produk diperbarui', 'success');
   };
 
-  const _save = async () => {
-    if (busy.current) return;
-    setFieldErrors({});
-    if (name.trim() === '') {
-      setFieldErrors({ name: 'Nama wajib diisi' });
-      return;
-    }
-    busy.current = true;
-    setSaving(true);
-    try {
-      const tenantId = valueOrUndefined(auth)?.tenant.id;
-      if (!tenantId) throw new ApiException('Sesi habis. Silakan login ulang.', 401);
-      const form = values();
-      if (original) await _saveEdit(original, tenantId, form);
-      else await _saveCreate(tenantId, form);
-    } catch (error) {
-      if (!mounted.current) return;
-      if (error instanceof BackendError && error.hasFieldErrors) {
-        const next: Record<string, string> = {};
-        for (const [key, texts] of Object.entries(error.fieldErrors ?? {})) next[key] = texts.join(', ');
-        setFieldErrors(next);
-        showSnackBar('Periksa kembali isian yang ditandai merah', 'error');
-      } else {
-        showSnackBar(actionFailureText(error, 'Gagal menyimpan produk'), 'error');
-      }
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  };
+  const _save = () =>
+    editor.runSave(
+      (): FieldErrors => (name.trim() === '' ? { name: 'Nama wajib diisi' } : {}),
+      async () => {
+        const tenantId = valueOrUndefined(auth)?.tenant.id;
+        if (!tenantId) throw new ApiException('Sesi habis. Silakan login ulang.', 401);
+        const form = values();
+        if (original) await _saveEdit(original, tenantId, form);
+        else await _saveCreate(tenantId, form);
+      },
+      (error) => actionFailureText(error, 'Gagal menyimpan produk'),
+    );
 
-  const _confirmDelete = async (item: MenuItem) => {
-    if (busy.current) return;
-    const yes = await deleteQuestion.ask();
-    if (!yes || !mounted.current || busy.current) return;
-    busy.current = true;
-    setDeleting(true);
-    try {
-      await writeWithRecheck(
-        () => notifier.deleteItem(item.id),
-        async () => heldItems() !== undefined && !heldItems()?.some((candidate) => candidate.id === item.id),
-      );
-      if (mounted.current) finish('Produk "' + item.name + '" dihapus', 'success');
-    } catch (error) {
-      if (mounted.current) showSnackBar(deleteFailureText(error), 'error');
-    } finally {
-      busy.current = false;
-      if (mounted.current) setDeleting(false);
-    }
-  };
+  const _confirmDelete = (item: MenuItem) =>
+    editor.runDelete(
+      deleteQuestion.ask,
+      async () => {
+        await writeWithRecheck(
+          () => notifier.deleteItem(item.id),
+          async () => heldItems() !== undefined && !heldItems()?.some((candidate) => candidate.id === item.id),
+        );
+        if (mounted.current) finish('Produk "' + item.name + '" dihapus', 'success');
+      },
+      deleteFailureText,
+    );
 
-  const saveAction = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Simpan"
-      aria-busy={saving}
-      aria-disabled={saving}
-      disabled={saving}
-      onPress={() => void _save()}
-      style={({ pressed }) => [styles.saveAction, pressed && styles.pressed]}
-    >
-      {saving ? <Spinner size="small" color={colors.primary} /> : <Text style={styles.saveText}>Simpan</Text>}
-    </Pressable>
-  );
+  const saveAction = <SaveAction saving={saving} onPress={() => void _save()} />;
 
   return (
     <View style={styles.fill}>
-      <ScreenAppBar title={original ? 'Edit Produk' : 'Tambah Produk'} onBack={close} actions={saveAction} />
+      <ScreenAppBar title={original ? 'Edit Produk' : 'Tambah Produk'} onBack={editor.close} actions={saveAction} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <_Section icon="photo" title="Foto Produk">
           <_ImageBox
@@ -395,7 +309,7 @@ const _ItemEditor = function ItemEditor({ original }: { original: MenuItem | nul
               value={isAvailable}
               onValueChange={(value) => {
                 setIsAvailable(value);
-                _markDirty();
+                markDirty();
               }}
               {...switchColors}
             />
@@ -406,7 +320,7 @@ const _ItemEditor = function ItemEditor({ original }: { original: MenuItem | nul
               badge={badge}
               onChoose={(choice) => {
                 setBadge(choice);
-                _markDirty();
+                markDirty();
               }}
             />
           </View>
@@ -423,21 +337,7 @@ const _ItemEditor = function ItemEditor({ original }: { original: MenuItem | nul
         </_Section>
 
         {original && allowedToDelete ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Hapus Produk"
-            aria-busy={deleting}
-            aria-disabled={deleting}
-            disabled={deleting}
-            onPress={() => void _confirmDelete(original)}
-            style={({ pressed }) => [styles.deleteButton, deleting && styles.disabled, pressed && styles.pressed]}
-          >
-            {deleting ? (
-              <Spinner size="small" color={colors.error} />
-            ) : (
-              <Text style={styles.deleteText}>Hapus Produk</Text>
-            )}
-          </Pressable>
+          <DeleteRecordButton label="Hapus Produk" deleting={deleting} onPress={() => void _confirmDelete(original)} />
         ) : null}
       </ScrollView>
 
@@ -447,15 +347,7 @@ const _ItemEditor = function ItemEditor({ original }: { original: MenuItem | nul
         onClose={() => setSourceSheet(false)}
       />
       {sheet}
-      <AppDialog
-        visible={discardQuestion.open}
-        title="Buang perubahan?"
-        message="Kamu punya perubahan yang belum disimpan. Yakin keluar tanpa menyimpan?"
-        cancelLabel="Batal"
-        confirmLabel="Buang"
-        destructive
-        onAnswer={discardQuestion.answer}
-      />
+      {editor.discardDialog}
       <AppDialog
         visible={deleteQuestion.open}
         title="Hapus produk?"
@@ -472,23 +364,9 @@ const _ItemEditor = function ItemEditor({ original }: { original: MenuItem | nul
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, gap: 16, paddingBottom: 40 },
-  saveAction: { minWidth: 64, height: 40, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  saveText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.primary },
-  pressed: { opacity: 0.7 },
-  disabled: { opacity: 0.5 },
   multiline: { minHeight: 84, textAlignVertical: 'top' },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },
   switchLabel: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
   badgeField: { gap: 8 },
   label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
-  deleteButton: {
-    minHeight: 48,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.error,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-  },
-  deleteText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.error },
 });

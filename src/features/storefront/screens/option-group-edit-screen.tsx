@@ -1,25 +1,17 @@
-import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { goBackOr } from '@/core/navigation/go-back';
-import { useLeaveGuard } from '@/core/navigation/leave-guard';
 import { useRouteResult } from '@/core/navigation/route-result';
 import type { JsonObject } from '@/core/network/api-client';
-import { ApiException, BackendError } from '@/core/network/backend-error';
+import { ApiException } from '@/core/network/backend-error';
 import { errorMessage } from '@/core/network/error-message';
-import { writeWithRecheck } from '@/core/network/uncertain-write';
+import { createWithRecheck, writeWithRecheck } from '@/core/network/uncertain-write';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
-import { useMounted } from '@/core/utils/use-mounted';
 import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
 import { OutlinedButton } from '@/core/widgets/buttons';
-import { EmptyState } from '@/core/widgets/empty-state';
-import { ErrorView } from '@/core/widgets/error-view';
-import { CenteredSpinner } from '@/core/widgets/load-states';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { showSnackBar } from '@/core/widgets/snack-bar';
-import { Spinner } from '@/core/widgets/spinner';
 import { TextField } from '@/core/widgets/text-field';
 import { canManage } from '@/features/auth/models/auth-state';
 import { authProvider } from '@/features/auth/providers/auth-provider';
@@ -40,9 +32,23 @@ import {
 import { useOptionEditDialog, type OptionEditResult } from '../widgets/option-edit-dialog';
 import { _OptionRow } from '../widgets/option-row';
 import { _SegmentedControl } from '../widgets/option-segmented-control';
+import {
+  DeleteRecordButton,
+  FetchedRecord,
+  SaveAction,
+  useRecordEditor,
+  type FieldErrors,
+  type NotFoundTexts,
+} from '../widgets/record-editor';
 import { _Section } from '../widgets/settings-form-parts';
 
 const LIST_PATH = '/storefront/option-groups';
+const NOT_FOUND: NotFoundTexts = {
+  icon: 'layers-clear',
+  title: 'Group tidak ditemukan',
+  description: 'Group ini mungkin sudah dihapus. Buka daftar untuk melihat group yang ada.',
+  actionLabel: 'Lihat Daftar Group',
+};
 const TYPE_SEGMENTS = OPTION_GROUP_TYPES.map((type) => ({ value: type, label: OptionGroupType.label(type) }));
 const TYPE_HELP: Record<OptionGroupType, string> = {
   variant: 'Varian wajib pilih tepat 1 (mis. ukuran S/M/L).',
@@ -83,41 +89,16 @@ function EditLookup({ groupId }: { groupId: string }) {
 }
 
 function FetchedGroup({ groupId }: { groupId: string }) {
-  const router = useRouter();
-  const lookup = optionGroupByIdProvider(groupId);
-  const notifier = useProvider(lookup);
-  const state = useWatch(lookup);
-  const found = valueOrUndefined(state);
-  const back = () => goBackOr(router, LIST_PATH);
-
-  if (found) return <GroupEditor original={found} />;
-  let body;
-  if (state.kind === 'error') {
-    body = (
-      <ErrorView
-        title="Gagal memuat group"
-        message={errorMessage(state.error, 'Periksa koneksi internetmu, lalu coba lagi.')}
-        onRetry={() => void notifier.refresh()}
-      />
-    );
-  } else if (found === null) {
-    body = (
-      <EmptyState
-        icon="layers-clear"
-        title="Group tidak ditemukan"
-        description="Group ini mungkin sudah dihapus. Buka daftar untuk melihat group yang ada."
-        actionLabel="Lihat Daftar Group"
-        onAction={() => router.replace(LIST_PATH)}
-      />
-    );
-  } else {
-    body = <CenteredSpinner />;
-  }
   return (
-    <View style={styles.fill}>
-      <ScreenAppBar title="Edit Group" onBack={back} />
-      {body}
-    </View>
+    <FetchedRecord
+      lookup={optionGroupByIdProvider(groupId)}
+      title="Edit Group"
+      errorTitle="Gagal memuat group"
+      notFound={NOT_FOUND}
+      listPath={LIST_PATH}
+    >
+      {(found) => <GroupEditor original={found} />}
+    </FetchedRecord>
   );
 }
 
@@ -135,14 +116,13 @@ function optionBody(result: OptionEditResult): JsonObject {
 }
 
 function GroupEditor({ original, resultKey }: { original: OptionGroup | null; resultKey?: string }) {
-  const router = useRouter();
-  const mounted = useMounted();
+  const editor = useRecordEditor(LIST_PATH);
+  const { mounted, fieldErrors, setFieldErrors, saving, deleting, markDirty, finish } = editor;
   const notifier = useProvider(optionGroupsProvider);
   const groupsState = useWatch(optionGroupsProvider);
   const auth = useWatch(authProvider);
   const result = useRouteResult<OptionGroup>(resultKey);
   const { showOptionEditDialog, dialog } = useOptionEditDialog();
-  const discardQuestion = useQuestion();
   const deleteGroupDialog = useQuestion();
   const deleteOptionDialog = useQuestion();
   const [optionToDelete, setOptionToDelete] = useState<MenuOption | null>(null);
@@ -153,23 +133,9 @@ function GroupEditor({ original, resultKey }: { original: OptionGroup | null; re
   const [maxText, setMaxText] = useState(original ? String(original.maxSelect) : '1');
   const [type, setType] = useState<OptionGroupType>(original?.type ?? 'variant');
   const [pending, setPending] = useState<readonly _PendingOption[]>([]);
-  const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({});
-  const [saving, setSaving] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const [dirty, setDirty] = useState(false);
   const localIds = useRef(0);
-  // Refs, not state: a second tap in the same frame must not start a second request.
-  const busy = useRef(false);
+  // A ref, not state: a second tap in the same frame must not start a second option change.
   const optionBusy = useRef(false);
-
-  const _markDirty = () => setDirty(true);
-  const _handlePopRequest = async (): Promise<boolean> => {
-    if (busy.current) return false;
-    if (!dirty) return true;
-    return discardQuestion.ask();
-  };
-  const guard = useLeaveGuard(dirty || saving || deleting, _handlePopRequest);
-  const close = () => goBackOr(router, LIST_PATH);
 
   const heldGroups = (): readonly OptionGroup[] | undefined => valueOrUndefined(notifier.state)?.groups;
   const heldGroup = (id: string) => heldGroups()?.find((group) => group.id === id);
@@ -186,7 +152,7 @@ function GroupEditor({ original, resultKey }: { original: OptionGroup | null; re
     const limits = limitsAfterTypeChange(next, { min: minText, max: maxText });
     setMinText(limits.min);
     setMaxText(limits.max);
-    _markDirty();
+    markDirty();
   };
 
   /** One option change at a time; a failure shows its message unless the screen is gone. */
@@ -221,7 +187,7 @@ function GroupEditor({ original, resultKey }: { original: OptionGroup | null; re
     if (!original) {
       const localId = 'local-' + localIds.current++;
       setPending((list) => [...list, { localId, ...chosen }]);
-      _markDirty();
+      markDirty();
       return;
     }
     await runOptionAction(() => createOptionOnce(original.id, chosen), 'Gagal menambah pilihan');
@@ -231,12 +197,12 @@ function GroupEditor({ original, resultKey }: { original: OptionGroup | null; re
     const chosen = await showOptionEditDialog(option);
     if (!chosen || !mounted.current) return;
     setPending((list) => list.map((item) => (item.localId === option.localId ? { ...item, ...chosen } : item)));
-    _markDirty();
+    markDirty();
   };
 
   const _deletePendingOption = (option: _PendingOption) => {
     setPending((list) => list.filter((item) => item.localId !== option.localId));
-    _markDirty();
+    markDirty();
   };
 
   const _editExistingOption = async (groupId: string, option: MenuOption) => {
@@ -282,8 +248,8 @@ function GroupEditor({ original, resultKey }: { original: OptionGroup | null; re
     }, 'Gagal menghapus pilihan');
   };
 
-  const validate = (): Record<string, string> => {
-    const errors: Record<string, string> = {};
+  const validate = (): FieldErrors => {
+    const errors: FieldErrors = {};
     if (name.trim() === '') errors['name'] = 'Nama wajib diisi';
     if (type === 'addon') {
       const minError = validateMinSelect(minText);
@@ -291,31 +257,19 @@ function GroupEditor({ original, resultKey }: { original: OptionGroup | null; re
       if (minError) errors['min_select'] = minError;
       if (maxError) errors['max_select'] = maxError;
     }
-    return errors;
-  };
-
-  const finishSaved = (message: string, kind: 'success' | 'warning') => {
-    showSnackBar(message, kind);
-    setDirty(false);
-    guard.release();
-    close();
+    if (Object.keys(errors).length > 0) return errors;
+    const orderError = limitOrderError(values());
+    return orderError ? { min_select: orderError } : {};
   };
 
   const _saveCreate = async () => {
     const form = values();
     const body = createGroupBody(form);
-    const before = heldGroups();
-    const beforeIds = new Set(before?.map((group) => group.id) ?? []);
-    // A create that timed out may have gone through: the fresh list tells, and then it is not sent again.
-    const findCreated = () =>
-      before === undefined
-        ? undefined
-        : heldGroups()?.find((group) => !beforeIds.has(group.id) && group.name === body['name']);
-    const outcome = await writeWithRecheck(
+    const created = await createWithRecheck(
+      heldGroups,
       () => notifier.createGroup(body),
-      async () => findCreated() !== undefined,
+      (group) => group.name === body['name'],
     );
-    const created = outcome.kind === 'answered' ? outcome.value : findCreated();
     if (!created) throw new ApiException('Gagal menyimpan group');
     let failed = 0;
     for (const option of pending) {
@@ -327,8 +281,8 @@ function GroupEditor({ original, resultKey }: { original: OptionGroup | null; re
     }
     if (!mounted.current) return;
     result.deliver(created);
-    if (failed === 0) finishSaved('Group ditambahkan', 'success');
-    else finishSaved('Group tersimpan. ' + failed + ' pilihan gagal dibuat, coba ulang dari halaman edit.', 'warning');
+    if (failed === 0) finish('Group ditambahkan', 'success');
+    else finish('Group tersimpan. ' + failed + ' pilihan gagal dibuat, coba ulang dari halaman edit.', 'warning');
   };
 
   const _saveEdit = async (group: OptionGroup) => {
@@ -345,62 +299,28 @@ function GroupEditor({ original, resultKey }: { original: OptionGroup | null; re
         return now !== undefined && Object.keys(groupChanges(now, form)).length === 0;
       },
     );
-    if (mounted.current) finishSaved('Group diperbarui', 'success');
+    if (mounted.current) finish('Group diperbarui', 'success');
   };
 
-  const _save = async () => {
-    if (busy.current) return;
-    setFieldErrors({});
-    const errors = validate();
-    if (Object.keys(errors).length > 0) {
-      setFieldErrors(errors);
-      return;
-    }
-    const orderError = limitOrderError(values());
-    if (orderError) {
-      setFieldErrors({ min_select: orderError });
-      return;
-    }
-    busy.current = true;
-    setSaving(true);
-    try {
-      if (original) await _saveEdit(original);
-      else await _saveCreate();
-    } catch (error) {
-      if (!mounted.current) return;
-      if (error instanceof BackendError && error.hasFieldErrors) {
-        const next: Record<string, string> = {};
-        for (const [key, texts] of Object.entries(error.fieldErrors ?? {})) next[key] = texts.join(', ');
-        setFieldErrors(next);
-        showSnackBar('Periksa kembali isian yang ditandai merah', 'error');
-      } else {
-        showSnackBar(apiMessage(error, 'Gagal menyimpan group'), 'error');
-      }
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  };
+  const _save = () =>
+    editor.runSave(
+      validate,
+      () => (original ? _saveEdit(original) : _saveCreate()),
+      (error) => apiMessage(error, 'Gagal menyimpan group'),
+    );
 
-  const _confirmDeleteGroup = async (group: OptionGroup) => {
-    if (busy.current) return;
-    const yes = await deleteGroupDialog.ask();
-    if (!yes || !mounted.current || busy.current) return;
-    busy.current = true;
-    setDeleting(true);
-    try {
-      await writeWithRecheck(
-        () => notifier.deleteGroup(group.id),
-        async () => heldGroups() !== undefined && heldGroup(group.id) === undefined,
-      );
-      if (mounted.current) finishSaved('Group "' + group.name + '" dihapus', 'success');
-    } catch (error) {
-      if (mounted.current) showSnackBar(deleteFailureMessage(error), 'error');
-    } finally {
-      busy.current = false;
-      if (mounted.current) setDeleting(false);
-    }
-  };
+  const _confirmDeleteGroup = (group: OptionGroup) =>
+    editor.runDelete(
+      deleteGroupDialog.ask,
+      async () => {
+        await writeWithRecheck(
+          () => notifier.deleteGroup(group.id),
+          async () => heldGroups() !== undefined && heldGroup(group.id) === undefined,
+        );
+        if (mounted.current) finish('Group "' + group.name + '" dihapus', 'success');
+      },
+      deleteFailureMessage,
+    );
 
   /** A field's message goes once it is typed in again; the rest are checked on "Simpan". */
   const edit =
@@ -412,28 +332,17 @@ function GroupEditor({ original, resultKey }: { original: OptionGroup | null; re
         const { [key]: _, ...rest } = errors;
         return rest;
       });
-      _markDirty();
+      markDirty();
     };
 
-  const saveAction = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Simpan"
-      accessibilityState={{ disabled: saving, busy: saving }}
-      disabled={saving || deleting}
-      onPress={() => void _save()}
-      style={({ pressed }) => [styles.saveAction, pressed && styles.pressed]}
-    >
-      {saving ? <Spinner size="small" color={colors.primary} /> : <Text style={styles.saveText}>Simpan</Text>}
-    </Pressable>
-  );
+  const saveAction = <SaveAction saving={saving} disabled={saving || deleting} onPress={() => void _save()} />;
 
   const options = liveGroup?.options ?? [];
   const listEmpty = liveGroup ? options.length === 0 : pending.length === 0;
 
   return (
     <View style={styles.fill}>
-      <ScreenAppBar title={editing ? 'Edit Group' : 'Tambah Group'} onBack={close} actions={saveAction} />
+      <ScreenAppBar title={editing ? 'Edit Group' : 'Tambah Group'} onBack={editor.close} actions={saveAction} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <_Section icon="info-outline" title="Info Group">
           <TextField
@@ -513,36 +422,17 @@ function GroupEditor({ original, resultKey }: { original: OptionGroup | null; re
         </_Section>
 
         {liveGroup && allowedToDelete ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Hapus Group"
+          <DeleteRecordButton
+            label="Hapus Group"
+            deleting={deleting}
             disabled={deleting || saving}
             onPress={() => void _confirmDeleteGroup(liveGroup)}
-            style={({ pressed }) => [
-              styles.deleteButton,
-              (deleting || saving) && styles.disabled,
-              pressed && styles.pressed,
-            ]}
-          >
-            {deleting ? (
-              <Spinner size="small" color={colors.error} />
-            ) : (
-              <Text style={styles.deleteText}>Hapus Group</Text>
-            )}
-          </Pressable>
+          />
         ) : null}
       </ScrollView>
 
       {dialog}
-      <AppDialog
-        visible={discardQuestion.open}
-        title="Buang perubahan?"
-        message="Kamu punya perubahan yang belum disimpan. Yakin keluar tanpa menyimpan?"
-        cancelLabel="Batal"
-        confirmLabel="Buang"
-        destructive
-        onAnswer={discardQuestion.answer}
-      />
+      {editor.discardDialog}
       <AppDialog
         visible={deleteGroupDialog.open}
         title="Hapus group?"
@@ -568,10 +458,6 @@ function GroupEditor({ original, resultKey }: { original: OptionGroup | null; re
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
-  saveAction: { minWidth: 64, height: 40, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  saveText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.primary },
-  pressed: { opacity: 0.7 },
-  disabled: { opacity: 0.5 },
   typeField: { gap: 8 },
   label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
   help: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 19, color: colors.textSecondary },
@@ -586,14 +472,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   emptyText: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
-  deleteButton: {
-    minHeight: 48,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.error,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-  },
-  deleteText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.error },
 });

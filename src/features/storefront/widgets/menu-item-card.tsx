@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
+import { PhotoThumb } from '@/core/widgets/network-image';
 import { Spinner } from '@/core/widgets/spinner';
 
 import type { DragHandle } from './menu-sortable';
@@ -29,26 +29,7 @@ export function _BadgeChip({ badge }: { badge: MenuItemBadge }) {
 
 /** 64 × 64: the photo when there is one (a light box while it loads, a broken image when it fails), else an icon. */
 export const _Thumbnail = function Thumbnail({ url }: { url: string | null }) {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [url]);
-  const hasUrl = url !== null && url !== '';
-  return (
-    <View style={styles.thumb}>
-      {hasUrl && !failed ? (
-        <Image
-          source={{ uri: url }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          onError={() => setFailed(true)}
-          accessibilityIgnoresInvertColors
-          aria-hidden
-        />
-      ) : (
-        <MaterialIcons aria-hidden name={hasUrl ? 'broken-image' : 'image'} size={28} color={colors.textFaint} />
-      )}
-    </View>
-  );
+  return <PhotoThumb url={url} style={styles.thumb} iconSize={28} markBroken />;
 };
 
 export const _CategoryHeader = function CategoryHeader({
@@ -172,15 +153,7 @@ export const _MenuItemCard = memo(function MenuItemCard({
 const styles = StyleSheet.create({
   badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { fontFamily: fonts.semiBold, fontSize: 11 },
-  thumb: {
-    width: 64,
-    height: 64,
-    borderRadius: 12,
-    overflow: 'hidden',
-    backgroundColor: '#F1F5F9',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  thumb: { width: 64, height: 64, borderRadius: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, paddingHorizontal: 4 },
   headerTitle: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 13, letterSpacing: 0.6, color: colors.textSecondary },
   countPill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 1, backgroundColor: colors.border },

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/app-theme';
+import { DialogActions, DialogFrame } from '@/core/widgets/app-dialog';
 import { TextField } from '@/core/widgets/text-field';
 
 import { switchColors } from './settings-form-parts';
@@ -88,70 +89,57 @@ export const _OptionEditDialog = function OptionEditDialog({
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={cancel} aria-label={title}>
-      <View style={styles.fill}>
-        <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={cancel} />
-        <View style={styles.dialog} testID="option-edit-dialog">
-          <Text accessibilityRole="header" style={styles.title}>
-            {title}
-          </Text>
-          <View style={styles.fields}>
-            <TextField
-              label="Nama pilihan"
-              placeholder="Contoh: S, Coklat, Extra cheese"
-              value={name}
-              maxLength={50}
-              autoFocus={!editing}
-              onChangeText={(text) => {
-                setName(text);
-                if (nameError) setNameError(null);
-              }}
-              onSubmitEditing={submit}
-              errorText={nameError}
-            />
-            <View style={styles.priceField}>
-              <TextField
-                label="Harga tambahan"
-                placeholder="Rp 0"
-                value={price}
-                keyboardType="number-pad"
-                inputMode="numeric"
-                onChangeText={(text) => setPrice(RupiahInputFormatter.formatEditUpdate({ text: price }, { text }).text)}
-              />
-              <Text style={styles.note}>0 = gratis</Text>
-            </View>
-            <View style={styles.switchRow}>
-              <Text style={styles.switchLabel}>Tersedia</Text>
-              <Switch accessibilityLabel="Tersedia" value={available} onValueChange={setAvailable} {...switchColors} />
-            </View>
-          </View>
-          <View style={styles.actions}>
-            <Pressable accessibilityRole="button" onPress={cancel} style={styles.button}>
-              <Text style={styles.cancel}>Batal</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={submit} style={[styles.button, styles.confirm]}>
-              <Text style={styles.confirmText}>{editing ? 'Simpan' : 'Tambah'}</Text>
-            </Pressable>
-          </View>
+    <DialogFrame visible label={title} onDismiss={cancel} testID="option-edit-dialog">
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <View style={styles.fields}>
+        <TextField
+          label="Nama pilihan"
+          placeholder="Contoh: S, Coklat, Extra cheese"
+          value={name}
+          maxLength={50}
+          autoFocus={!editing}
+          onChangeText={(text) => {
+            setName(text);
+            if (nameError) setNameError(null);
+          }}
+          onSubmitEditing={submit}
+          errorText={nameError}
+        />
+        <View style={styles.priceField}>
+          <TextField
+            label="Harga tambahan"
+            placeholder="Rp 0"
+            value={price}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            onChangeText={(text) => setPrice(RupiahInputFormatter.formatEditUpdate({ text: price }, { text }).text)}
+          />
+          <Text style={styles.note}>0 = gratis</Text>
+        </View>
+        <View style={styles.switchRow}>
+          <Text style={styles.switchLabel}>Tersedia</Text>
+          <Switch accessibilityLabel="Tersedia" value={available} onValueChange={setAvailable} {...switchColors} />
         </View>
       </View>
-    </Modal>
+      <DialogActions
+        cancelLabel="Batal"
+        confirmLabel={editing ? 'Simpan' : 'Tambah'}
+        onCancel={cancel}
+        onConfirm={submit}
+        style={styles.actions}
+      />
+    </DialogFrame>
   );
 };
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
-  dialog: { width: '100%', maxWidth: 400, backgroundColor: colors.surface, borderRadius: 20, padding: 24 },
   title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, marginBottom: 16 },
   fields: { gap: 16 },
   priceField: { gap: 4 },
   note: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
-  button: { height: 42, paddingHorizontal: 16, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  cancel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.textSecondary },
-  confirm: { backgroundColor: colors.primary },
-  confirmText: { fontFamily: fonts.semiBold, fontSize: 14, color: '#FFFFFF' },
+  actions: { marginTop: 24 },
 });

@@ -5,14 +5,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { goBackOr } from '@/core/navigation/go-back';
 import { useLeaveGuard } from '@/core/navigation/leave-guard';
 import type { JsonObject } from '@/core/network/api-client';
-import { ApiException, BackendError } from '@/core/network/backend-error';
+import { ApiException } from '@/core/network/backend-error';
 import { errorMessage } from '@/core/network/error-message';
 import { launcherProvider } from '@/core/platform/launcher';
 import { photoPickerProvider, type LocalImage, type PhotoSource } from '@/core/platform/photo-picker';
 import { useContainer, useProvider, valueOrUndefined } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
-import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
+import { useQuestion } from '@/core/widgets/app-dialog';
 import { TextButton } from '@/core/widgets/buttons';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { showSnackBar } from '@/core/widgets/snack-bar';
@@ -22,6 +22,7 @@ import { timePickerProvider, type TimeOfDay } from '@/core/widgets/time-picker-p
 import { authProvider } from '@/features/auth/providers/auth-provider';
 
 import { BusinessHoursEditor } from './business-hours-editor';
+import { DiscardDialog, reportSaveFailure } from './record-editor';
 import {
   _FieldError,
   _ImagePicker,
@@ -223,14 +224,8 @@ export const _SettingsForm = function SettingsForm({ storefront }: SettingsFormP
       close();
     } catch (error) {
       if (!mounted.current) return;
-      if (error instanceof BackendError && error.hasFieldErrors) {
-        const errors: Record<string, string> = {};
-        for (const [key, texts] of Object.entries(error.fieldErrors ?? {})) errors[key] = texts.join(', ');
-        setFieldErrors(errors);
-        showSnackBar('Periksa kembali isian yang ditandai merah', 'error');
-      } else {
-        showSnackBar(error instanceof ApiException ? errorMessage(error, SAVE_FALLBACK) : SAVE_FALLBACK, 'error');
-      }
+      const text = error instanceof ApiException ? errorMessage(error, SAVE_FALLBACK) : SAVE_FALLBACK;
+      reportSaveFailure(error, setFieldErrors, text);
     } finally {
       savingNow.current = false;
       if (mounted.current) setSaving(false);
@@ -418,15 +413,7 @@ export const _SettingsForm = function SettingsForm({ storefront }: SettingsFormP
         }}
         onClose={() => setSheetFor(null)}
       />
-      <AppDialog
-        visible={discardQuestion.open}
-        title="Buang perubahan?"
-        message="Kamu punya perubahan yang belum disimpan. Yakin keluar tanpa menyimpan?"
-        cancelLabel="Batal"
-        confirmLabel="Buang"
-        destructive
-        onAnswer={discardQuestion.answer}
-      />
+      <DiscardDialog open={discardQuestion.open} onAnswer={discardQuestion.answer} />
       <TimePickerHost />
     </View>
   );

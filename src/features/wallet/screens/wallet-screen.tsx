@@ -2,10 +2,9 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { goBackOr } from '@/core/navigation/go-back';
-import { errorMessage } from '@/core/network/error-message';
 import { useContainer, useWatch, valueOrUndefined } from '@/core/state';
 import { colors } from '@/core/theme/app-theme';
-import { ErrorView } from '@/core/widgets/error-view';
+import { RefreshableLoadError } from '@/core/widgets/error-view';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { Spinner } from '@/core/widgets/spinner';
@@ -51,13 +50,11 @@ export function WalletScreen() {
   let body: React.ReactNode;
   if (state.kind === 'error') {
     body = (
-      <ScrollView contentContainerStyle={styles.grow} refreshControl={<PullToRefresh onRefresh={_refresh} />}>
-        <ErrorView
-          title="Gagal memuat data"
-          message={errorMessage(state.error, 'Terjadi kesalahan')}
-          onRetry={() => void container.read(walletProvider).refresh()}
-        />
-      </ScrollView>
+      <RefreshableLoadError
+        error={state.error}
+        onRetry={() => void container.read(walletProvider).refresh()}
+        onRefresh={_refresh}
+      />
     );
   } else if (summary === undefined) {
     body = (
@@ -87,7 +84,6 @@ export function WalletScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  grow: { flexGrow: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 14, paddingBottom: 32 },
 });
