@@ -19,11 +19,10 @@ import type { MenuItem, MenuItemBadge } from '../models/menu-item';
 import { menuItemByIdProvider, menuItemsProvider } from '../providers/menu-items-provider';
 import { optionGroupsProvider } from '../providers/option-groups-provider';
 import { storefrontImageUploaderProvider } from '../services/storefront-image-uploader';
+import { actionFailureText, deleteFailureText } from '../utils/action-failure';
 import {
   _categorySuggestions,
   _moved,
-  actionFailureText,
-  deleteFailureText,
   deleteItemQuestion,
   createItemBody,
   formValuesOf,
@@ -240,7 +239,7 @@ const _ItemEditor = function ItemEditor({ original }: { original: MenuItem | nul
         );
         if (mounted.current) finish('Produk "' + item.name + '" dihapus', 'success');
       },
-      deleteFailureText,
+      (error) => deleteFailureText(error, 'Gagal menghapus produk'),
     );
 
   const saveAction = <SaveAction saving={saving} onPress={() => void _save()} />;

@@ -21,12 +21,11 @@ import { authProvider } from '@/features/auth/providers/auth-provider';
 
 import type { MenuItem } from '../models/menu-item';
 import { menuItemsProvider } from '../providers/menu-items-provider';
+import { actionFailureText, deleteFailureText } from '../utils/action-failure';
 import {
   _categoryTitle,
   _grouped,
   _reorderWithin as reorderedItems,
-  actionFailureText,
-  deleteFailureText,
   deleteItemQuestion,
 } from '../utils/menu-item-rules';
 import { useGrabImportBottomSheet } from '../widgets/grab-import-bottom-sheet';
@@ -161,7 +160,7 @@ const _ItemsView = function ItemsView({ items, pendingItemIds, reorderPending }:
       await notifier.deleteItem(item.id);
       if (mounted.current) showSnackBar('Produk "' + item.name + '" dihapus', 'success');
     } catch (error) {
-      if (mounted.current) showSnackBar(deleteFailureText(error), 'error');
+      if (mounted.current) showSnackBar(deleteFailureText(error, 'Gagal menghapus produk'), 'error');
     }
   };
 

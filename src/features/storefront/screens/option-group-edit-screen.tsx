@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRouteResult } from '@/core/navigation/route-result';
 import type { JsonObject } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/backend-error';
-import { errorMessage } from '@/core/network/error-message';
 import { createWithRecheck, writeWithRecheck } from '@/core/network/uncertain-write';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
@@ -18,6 +17,7 @@ import { authProvider } from '@/features/auth/providers/auth-provider';
 
 import { OPTION_GROUP_TYPES, OptionGroupType, type MenuOption, type OptionGroup } from '../models/option-group';
 import { optionGroupByIdProvider, optionGroupsProvider } from '../providers/option-groups-provider';
+import { actionFailureText, deleteFailureText } from '../utils/action-failure';
 import {
   createGroupBody,
   deleteGroupQuestion,
@@ -102,15 +102,6 @@ function FetchedGroup({ groupId }: { groupId: string }) {
   );
 }
 
-function apiMessage(error: unknown, fallback: string): string {
-  return error instanceof ApiException ? errorMessage(error, fallback) : fallback;
-}
-
-function deleteFailureMessage(error: unknown): string {
-  if (error instanceof ApiException && error.statusCode === 403) return 'Hanya owner/admin yang bisa menghapus';
-  return apiMessage(error, 'Gagal menghapus group');
-}
-
 function optionBody(result: OptionEditResult): JsonObject {
   return { name: result.name, price_delta: result.priceDelta, is_available: result.isAvailable };
 }
@@ -162,7 +153,7 @@ function GroupEditor({ original, resultKey }: { original: OptionGroup | null; re
     try {
       await action();
     } catch (error) {
-      if (mounted.current) showSnackBar(apiMessage(error, fallback), 'error');
+      if (mounted.current) showSnackBar(actionFailureText(error, fallback), 'error');
     } finally {
       optionBusy.current = false;
     }
@@ -306,7 +297,7 @@ function GroupEditor({ original, resultKey }: { original: OptionGroup | null; re
     editor.runSave(
       validate,
       () => (original ? _saveEdit(original) : _saveCreate()),
-      (error) => apiMessage(error, 'Gagal menyimpan group'),
+      (error) => actionFailureText(error, 'Gagal menyimpan group'),
     );
 
   const _confirmDeleteGroup = (group: OptionGroup) =>
@@ -319,7 +310,7 @@ function GroupEditor({ original, resultKey }: { original: OptionGroup | null; re
         );
         if (mounted.current) finish('Group "' + group.name + '" dihapus', 'success');
       },
-      deleteFailureMessage,
+      (error) => deleteFailureText(error, 'Gagal menghapus group'),
     );
 
   /** A field's message goes once it is typed in again; the rest are checked on "Simpan". */

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBackOr } from '@/core/navigation/go-back';
-import { ApiException } from '@/core/network/backend-error';
 import { errorMessage } from '@/core/network/error-message';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
@@ -22,6 +21,7 @@ import { authProvider } from '@/features/auth/providers/auth-provider';
 
 import { OptionGroupType, type OptionGroup } from '../models/option-group';
 import { optionGroupsProvider } from '../providers/option-groups-provider';
+import { deleteFailureText } from '../utils/action-failure';
 import { _rangeLabel, deleteGroupQuestion } from '../utils/option-group-rules';
 import { _SegmentedControl } from '../widgets/option-segmented-control';
 
@@ -70,7 +70,7 @@ export function OptionGroupsListScreen() {
       // The card has left the list at once; the answer is still the screen's to tell.
       if (mounted.current) showSnackBar('Group "' + group.name + '" dihapus', 'success');
     } catch (error) {
-      if (mounted.current) showSnackBar(deleteFailure(error), 'error');
+      if (mounted.current) showSnackBar(deleteFailureText(error, 'Gagal menghapus group'), 'error');
     }
   };
 
@@ -166,11 +166,6 @@ export function OptionGroupsListScreen() {
       />
     </View>
   );
-}
-
-function deleteFailure(error: unknown): string {
-  if (error instanceof ApiException && error.statusCode === 403) return 'Hanya owner/admin yang bisa menghapus';
-  return error instanceof ApiException ? errorMessage(error, 'Gagal menghapus group') : 'Gagal menghapus group';
 }
 
 function _GroupCard({

@@ -1,5 +1,4 @@
 import type { JsonObject } from '@/core/network/api-client';
-import { ApiException, BackendError } from '@/core/network/backend-error';
 
 import {
   _categorySuggestions,
@@ -8,7 +7,6 @@ import {
   _moved,
   _reorderWithin,
   createItemBody,
-  deleteFailureText,
   formValuesOf,
   itemChanges,
   UNCATEGORIZED_KEY,
@@ -151,12 +149,4 @@ describe('the edit diff', () => {
     expect(diff({}, free)).toEqual({});
     expect(diff({ description: '' }, free)).toEqual({});
   });
-});
-
-it.each([
-  { error: new ApiException('Dilarang', 403), text: 'Hanya owner/admin yang bisa menghapus' },
-  { error: new BackendError('Produk dipakai pesanan', 409), text: 'Produk dipakai pesanan' },
-  { error: new Error('boom'), text: 'Gagal menghapus produk' },
-])('a refused delete reads "$text"', ({ error, text }) => {
-  expect(deleteFailureText(error)).toBe(text);
 });

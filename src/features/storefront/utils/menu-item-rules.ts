@@ -1,6 +1,4 @@
 import type { JsonObject } from '@/core/network/api-client';
-import { ApiException } from '@/core/network/backend-error';
-import { errorMessage } from '@/core/network/error-message';
 
 import { RupiahInputFormatter } from './rupiah-input-formatter';
 import { MenuItemBadge, type MenuItem } from '../models/menu-item';
@@ -131,16 +129,6 @@ export function itemChanges(item: MenuItem, values: MenuItemFormValues): JsonObj
   if (badge !== badgeWire(item.badge)) changes['badge'] = badge;
   if (!_listEq(values.groupIds, item.optionGroupIds)) changes['option_group_ids'] = [...values.groupIds];
   return changes;
-}
-
-/** A failed action's red snack bar: the backend's own message, else the action's fallback. */
-export function actionFailureText(error: unknown, fallback: string): string {
-  return error instanceof ApiException ? errorMessage(error, fallback) : fallback;
-}
-
-export function deleteFailureText(error: unknown): string {
-  if (error instanceof ApiException && error.statusCode === 403) return 'Hanya owner/admin yang bisa menghapus';
-  return actionFailureText(error, 'Gagal menghapus produk');
 }
 
 export function deleteItemQuestion(name: string): string {

@@ -7,6 +7,7 @@ import { useLeaveGuard } from '@/core/navigation/leave-guard';
 import type { JsonObject } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/backend-error';
 import { errorMessage } from '@/core/network/error-message';
+import { writeWithRecheck } from '@/core/network/uncertain-write';
 import { launcherProvider } from '@/core/platform/launcher';
 import { photoPickerProvider, type LocalImage, type PhotoSource } from '@/core/platform/photo-picker';
 import { useContainer, useProvider, valueOrUndefined } from '@/core/state';
@@ -50,13 +51,6 @@ interface ImageState {
 }
 
 type ImageSlot = 'cover' | 'qris';
-
-/** A write whose answer never came (time-out, no network, a gateway) may still have been applied. */
-function outcomeUnknown(error: unknown): boolean {
-  if (!(error instanceof ApiException)) return true;
-  const status = error.statusCode;
-  return status === undefined || status === 408 || status === 502 || status === 503 || status === 504;
-}
 
 /** The first open day whose hours do not read or do not end after they start. */
 function firstBadDay(hours: BusinessHours | null): DayKey | undefined {
@@ -208,15 +202,15 @@ export const _SettingsForm = function SettingsForm({ storefront }: SettingsFormP
         if (mounted.current) showSnackBar('Tidak ada perubahan');
         return;
       }
-      try {
-        await notifier.updateSettings(changes);
-      } catch (error) {
-        if (!outcomeUnknown(error)) throw error;
-        // Read the record again: when the change is there, it was saved after all.
-        await notifier._refetch();
-        const fresh = valueOrUndefined(notifier.state);
-        if (!fresh || Object.keys(_buildDiff(fresh, values)).length > 0) throw error;
-      }
+      // A save without an answer may have landed: the record is read again before it counts as failed.
+      await writeWithRecheck(
+        () => notifier.updateSettings(changes),
+        async () => {
+          await notifier._refetch();
+          const fresh = valueOrUndefined(notifier.state);
+          return fresh !== undefined && Object.keys(_buildDiff(fresh, values)).length === 0;
+        },
+      );
       if (!mounted.current) return;
       setDirty(false);
       guard.release();
