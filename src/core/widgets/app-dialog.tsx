@@ -1,26 +1,12 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/app-theme';
+import { usePendingAnswer } from '@/core/utils/use-pending-answer';
 
 /** A yes/no question answered through a dialog; dismissing it answers no. */
 export function useQuestion() {
-  const [open, setOpen] = useState(false);
-  const resolver = useRef<((yes: boolean) => void) | null>(null);
-  const ask = useCallback(
-    () =>
-      new Promise<boolean>((resolve) => {
-        resolver.current = resolve;
-        setOpen(true);
-      }),
-    [],
-  );
-  const answer = useCallback((yes: boolean) => {
-    setOpen(false);
-    const resolve = resolver.current;
-    resolver.current = null;
-    resolve?.(yes);
-  }, []);
+  const { open, ask, answer } = usePendingAnswer(false);
   return { open, ask, answer };
 }
 

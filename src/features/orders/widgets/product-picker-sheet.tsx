@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -17,6 +17,7 @@ import { errorMessage } from '@/core/network/error-message';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
+import { usePendingAnswer } from '@/core/utils/use-pending-answer';
 import { TextButton } from '@/core/widgets/buttons';
 import { Spinner } from '@/core/widgets/spinner';
 import { TextField } from '@/core/widgets/text-field';
@@ -38,24 +39,9 @@ export function filterProducts(items: readonly MenuItem[], query: string): reado
  * one. `sheet` is rendered by the screen.
  */
 export function useProductPicker() {
-  const [open, setOpen] = useState(false);
-  const resolver = useRef<((item: MenuItem | null) => void) | null>(null);
-  const show = useCallback(
-    () =>
-      new Promise<MenuItem | null>((resolve) => {
-        resolver.current = resolve;
-        setOpen(true);
-      }),
-    [],
-  );
-  const close = useCallback((item: MenuItem | null) => {
-    setOpen(false);
-    const resolve = resolver.current;
-    resolver.current = null;
-    resolve?.(item);
-  }, []);
-  const sheet = open ? <_ProductPickerSheet onClose={close} /> : null;
-  return { show, sheet };
+  const { open, ask, answer } = usePendingAnswer<MenuItem | null>(null);
+  const sheet = open ? <_ProductPickerSheet onClose={answer} /> : null;
+  return { show: ask, sheet };
 }
 
 function _Message({ text, onRetry }: { text: string; onRetry?: () => void }) {

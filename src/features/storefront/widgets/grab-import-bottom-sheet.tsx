@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { errorMessage } from '@/core/network/error-message';
 import { writeWithRecheck } from '@/core/network/uncertain-write';
 import { useProvider, valueOrUndefined } from '@/core/state';
 import { useMounted } from '@/core/utils/use-mounted';
+import { usePendingAnswer } from '@/core/utils/use-pending-answer';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 
 import { _InputStep, _ResultStep, _ReviewStep } from './grab-import-steps';
@@ -164,31 +165,10 @@ export const _GrabImportBottomSheet = function GrabImportBottomSheet({ visible, 
  * once in the screen.
  */
 export function useGrabImportBottomSheet() {
-  const [opening, setOpening] = useState(0);
-  const [visible, setVisible] = useState(false);
-  const resolver = useRef<((result: true | undefined) => void) | null>(null);
-
-  const showGrabImportBottomSheet = useCallback(
-    () =>
-      new Promise<true | undefined>((resolve) => {
-        resolver.current?.(undefined);
-        resolver.current = resolve;
-        // A new key per opening: every opening starts at the merchant id, empty.
-        setOpening((n) => n + 1);
-        setVisible(true);
-      }),
-    [],
-  );
-
-  const onDone = useCallback((result: true | undefined) => {
-    setVisible(false);
-    const resolve = resolver.current;
-    resolver.current = null;
-    resolve?.(result);
-  }, []);
-
-  const grabImportSheet = <_GrabImportBottomSheet key={opening} visible={visible} onDone={onDone} />;
-  return { showGrabImportBottomSheet, grabImportSheet };
+  // A new key per opening: every opening starts at the merchant id, empty.
+  const { open, opening, ask, answer } = usePendingAnswer<true | undefined>(undefined);
+  const grabImportSheet = <_GrabImportBottomSheet key={opening} visible={open} onDone={answer} />;
+  return { showGrabImportBottomSheet: ask, grabImportSheet };
 }
 
 const styles = StyleSheet.create({

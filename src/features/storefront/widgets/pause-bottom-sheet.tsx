@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/app-theme';
+import { usePendingAnswer } from '@/core/utils/use-pending-answer';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { FilledButton } from '@/core/widgets/buttons';
 import { TextField } from '@/core/widgets/text-field';
@@ -134,31 +135,10 @@ export const _PauseBottomSheet = function PauseBottomSheet({ visible, onDone }: 
  * or null when the sheet was dismissed. Render `pauseSheet` once in the screen.
  */
 export function usePauseBottomSheet() {
-  const [opening, setOpening] = useState(0);
-  const [visible, setVisible] = useState(false);
-  const resolver = useRef<((minutes: number | null) => void) | null>(null);
-
-  const showPauseBottomSheet = useCallback(
-    () =>
-      new Promise<number | null>((resolve) => {
-        resolver.current?.(null);
-        resolver.current = resolve;
-        // A new key per opening: every opening starts with nothing selected.
-        setOpening((n) => n + 1);
-        setVisible(true);
-      }),
-    [],
-  );
-
-  const onDone = useCallback((minutes: number | null) => {
-    setVisible(false);
-    const resolve = resolver.current;
-    resolver.current = null;
-    resolve?.(minutes);
-  }, []);
-
-  const pauseSheet = <_PauseBottomSheet key={opening} visible={visible} onDone={onDone} />;
-  return { showPauseBottomSheet, pauseSheet };
+  // A new key per opening: every opening starts with nothing selected.
+  const { open, opening, ask, answer } = usePendingAnswer<number | null>(null);
+  const pauseSheet = <_PauseBottomSheet key={opening} visible={open} onDone={answer} />;
+  return { showPauseBottomSheet: ask, pauseSheet };
 }
 
 const styles = StyleSheet.create({
