@@ -44,7 +44,7 @@ export function AuthLayout({ tagline, title, subtitle, children, footer }: AuthL
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Animated.View style={[styles.content, { opacity: progress, transform: [{ translateY }] }]}>
             <View style={styles.brand}>
-              <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Lapakora" />
+              <Image source={logo} style={styles.logo} resizeMode="contain" role="img" accessibilityLabel="Lapakora" />
               <Text style={styles.tagline}>{tagline}</Text>
             </View>
             <View style={styles.card}>

@@ -172,7 +172,7 @@ export function BusinessSetupScreen() {
     <OnboardingFrame
       bottomBar={<FilledButton label="Lanjut" busy={busy} onPress={() => void _submit()} testID="setup-submit" />}
     >
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Lapakora" />
+      <Image source={logo} style={styles.logo} resizeMode="contain" role="img" accessibilityLabel="Lapakora" />
       <View style={styles.card}>
         <Text accessibilityRole="header" style={styles.title}>
           Tentang Bisnis Kamu
