@@ -30,7 +30,8 @@ const copyFilter = (source) => {
 };
 
 // Firebase needs a google-services.json to apply its Gradle plugin. A clearly fake one, written only
-// into the temporary copy, shows the wiring that a real release file gets; it is never committed.
+// into a temporary folder, goes in through GOOGLE_SERVICES_JSON the way a release build gets the
+// real one (an EAS file variable); it is never committed.
 const FAKE_GOOGLE_SERVICES = {
   project_info: { project_number: '000000000000', project_id: 'lapakora-prebuild-check', storage_bucket: '' },
   client: [
@@ -45,30 +46,53 @@ const FAKE_GOOGLE_SERVICES = {
   configuration_version: '1',
 };
 
+/** The environment of the release profile in eas.json, which a store build is made with. */
+function releaseEnv() {
+  const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
+  const env = { ...process.env, ...eas.build.production.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+  delete env.GOOGLE_SERVICES_JSON;
+  delete env.EAS_BUILD_PROFILE;
+  return env;
+}
+
+function prebuild(dir, env) {
+  return spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
+    cwd: dir,
+    env,
+    encoding: 'utf8',
+  });
+}
+
 function run() {
   const dir = mkdtempSync(join(tmpdir(), 'lapakora-prebuild-'));
+  const fixtures = mkdtempSync(join(tmpdir(), 'lapakora-prebuild-files-'));
   try {
     cpSync(root, dir, { recursive: true, filter: copyFilter });
     symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-    writeFileSync(join(dir, 'google-services.json'), JSON.stringify(FAKE_GOOGLE_SERVICES, null, 2));
-    const appJsonPath = join(dir, 'app.json');
-    const appJson = JSON.parse(readFileSync(appJsonPath, 'utf8'));
-    appJson.expo.android = { ...appJson.expo.android, googleServicesFile: './google-services.json' };
-    writeFileSync(appJsonPath, JSON.stringify(appJson, null, 2));
+    const servicesFile = join(fixtures, 'google-services.json');
+    writeFileSync(servicesFile, JSON.stringify(FAKE_GOOGLE_SERVICES, null, 2));
+    const problems = [];
 
-    const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
-      cwd: dir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-      encoding: 'utf8',
-    });
+    // The release profile without the messaging configuration must refuse to build.
+    const refused = prebuild(dir, releaseEnv());
+    if (refused.status === 0) problems.push('a release prebuild without GOOGLE_SERVICES_JSON did not fail');
+    else if (!(refused.stdout + refused.stderr).includes('GOOGLE_SERVICES_JSON belum diisi')) {
+      console.error(refused.stdout, refused.stderr);
+      problems.push('a release prebuild without GOOGLE_SERVICES_JSON failed for another reason');
+    }
+
+    const result = prebuild(dir, { ...releaseEnv(), GOOGLE_SERVICES_JSON: servicesFile });
     if (result.status !== 0) {
       console.error(result.stdout, result.stderr);
-      return ['expo prebuild failed with status ' + result.status];
+      return [...problems, 'expo prebuild failed with status ' + result.status];
     }
-    return inspect(join(dir, 'android'));
+    const icon = join(fixtures, 'notification-icon.png');
+    spawnSync(process.execPath, [join(root, 'scripts', 'make-notification-icon.mjs'), icon], { encoding: 'utf8' });
+    return [...problems, ...inspect(join(dir, 'android'), { servicesFile, icon })];
   } finally {
     if (keep) console.log('copy kept at ' + dir);
     else rmSync(dir, { recursive: true, force: true });
+    rmSync(fixtures, { recursive: true, force: true });
   }
 }
 
@@ -76,8 +100,14 @@ function read(path) {
   return existsSync(path) ? readFileSync(path, 'utf8') : '';
 }
 
+/** A PNG's colour type (6: RGBA), from its header. */
+function pngColourType(path) {
+  const bytes = readFileSync(path);
+  return bytes.length > 25 && bytes.toString('ascii', 12, 16) === 'IHDR' ? bytes[25] : -1;
+}
+
 /** Everything the notification features need from the generated Android project. */
-export function inspect(android) {
+export function inspect(android, { servicesFile, icon }) {
   const problems = [];
   const raw = join(android, 'app', 'src', 'main', 'res', 'raw');
   const present = existsSync(raw) ? readdirSync(raw) : [];
@@ -98,11 +128,36 @@ export function inspect(android) {
     problems.push('default FCM channel is not lapakora_channel');
   }
 
+  // The small icon: a transparent white glyph (Android draws it from alpha), with the brand colour.
+  const res = join(android, 'app', 'src', 'main', 'res');
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    const file = join(res, 'drawable-' + density, 'notification_icon.png');
+    if (!existsSync(file)) problems.push('drawable-' + density + '/notification_icon.png missing');
+    else if (pngColourType(file) !== 6) problems.push('drawable-' + density + '/notification_icon.png has no alpha');
+  }
+  if (!/default_notification_icon"\s+android:resource="@drawable\/notification_icon"/.test(manifest))
+    problems.push('default notification icon meta-data missing');
+  if (!/default_notification_color"\s+android:resource="@color\/notification_icon_color"/.test(manifest))
+    problems.push('default notification colour meta-data missing');
+  if (!/name="notification_icon_color">#2563EB</i.test(read(join(res, 'values', 'colors.xml'))))
+    problems.push('notification icon colour is not #2563EB');
+  const committedIcon = join(root, 'assets', 'images', 'notification-icon.png');
+  if (!existsSync(icon) || !readFileSync(icon).equals(readFileSync(committedIcon)))
+    problems.push('assets/images/notification-icon.png is not what scripts/make-notification-icon.mjs writes');
+
+  // React Native asks to draw over other apps for its development overlay; a release removes it.
+  for (const tag of manifest.match(/<uses-permission[^>]*SYSTEM_ALERT_WINDOW[^>]*>/g) ?? []) {
+    if (!tag.includes('tools:node="remove"')) problems.push('SYSTEM_ALERT_WINDOW is not removed from the manifest');
+  }
+
   const projectGradle = read(join(android, 'build.gradle'));
   const appGradle = read(join(android, 'app', 'build.gradle'));
   if (!projectGradle.includes('com.google.gms:google-services')) problems.push('google-services classpath missing');
   if (!appGradle.includes('com.google.gms.google-services')) problems.push('google-services plugin not applied');
-  if (!existsSync(join(android, 'app', 'google-services.json'))) problems.push('app/google-services.json not copied');
+  const copied = join(android, 'app', 'google-services.json');
+  if (!existsSync(copied)) problems.push('app/google-services.json not copied');
+  else if (!readFileSync(copied).equals(readFileSync(servicesFile)))
+    problems.push('app/google-services.json is not the file GOOGLE_SERVICES_JSON names');
 
   // expo-notifications brings its FCM service through its own library manifest, linked by autolinking.
   const settings = read(join(android, 'settings.gradle'));
@@ -126,5 +181,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.error('Android prebuild check failed (' + seconds + ' s):\n- ' + problems.join('\n- '));
     process.exit(1);
   }
-  console.log('Android prebuild check passed in ' + seconds + ' s: ten raw sounds, POST_NOTIFICATIONS, FCM wiring.');
+  console.log(
+    'Android prebuild check passed in ' +
+      seconds +
+      ' s: ten raw sounds, POST_NOTIFICATIONS, small icon, FCM wiring from GOOGLE_SERVICES_JSON, release refused without it.',
+  );
 }
