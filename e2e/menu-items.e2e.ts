@@ -54,10 +54,14 @@ async function openList(page: Page, email = OWNER): Promise<void> {
   await stack.signInAs(page, email, LIST);
   await page.getByRole('button', { name: /^MAKANAN UTAMA/ }).waitFor({ timeout: 20_000 });
   await waitForPath(page, LIST);
-  // The drag code arrives after the first screen; the handles work once it is there.
+  await stack.dev.clearRequests();
+}
+
+/** Turns on the drag grid of one section; the handles work once its code is there. */
+async function startSorting(page: Page, title: string): Promise<void> {
+  await page.getByTestId('sort-' + title).click();
   await page.locator('[data-testid="sortable-column"]').first().waitFor();
   await page.waitForTimeout(300);
-  await stack.dev.clearRequests();
 }
 
 /** Presses the handle and moves it in small steps by `dy` pixels, as a finger would. */
@@ -138,6 +142,8 @@ describe('menu items list', () => {
   it('sends the complete new order once for a drag within a section, and nothing for a second drag meanwhile', async () => {
     const page = await stack.newPage();
     await openList(page);
+    await startSorting(page, 'MAKANAN UTAMA');
+    await screenshot(page, 'menu-items-sorting');
     const before = (await snapshot()).menu_items.map((m) => m.id);
     const first = await itemNamed('Nasi Goreng Spesial');
     const cardHeight = (await page.getByTestId('menu-item-' + first.id).boundingBox())?.height ?? 90;
@@ -265,6 +271,7 @@ describe('menu item editor', () => {
     // Only a new order of the groups: leaving asks nothing.
     const [firstGroup, secondGroup] = item.option_group_ids;
     assert.ok(firstGroup && secondGroup);
+    await page.locator('[data-testid="sortable-column"]').first().waitFor();
     const handleBox = await page.getByTestId('attached-group-' + secondGroup).boundingBox();
     await page.getByTestId('attached-group-handle-' + secondGroup).scrollIntoViewIfNeeded();
     await drag(page, page.getByTestId('attached-group-handle-' + secondGroup), -((handleBox?.height ?? 60) + 20));

@@ -68,6 +68,21 @@ describe('MenuItemsListScreen', () => {
     expect(cardNames()).toContain('Es Jeruk');
   });
 
+  it('shows drag handles only in the section whose "Atur urutan" is on', async () => {
+    const { container } = setup();
+    await show(container);
+    const handles = () => screen.queryAllByTestId(/^menu-item-handle-/).map((node) => node.props.testID);
+    expect(handles()).toEqual([]);
+    // A section of one item has nothing to reorder.
+    expect(screen.queryByTestId('sort-LAINNYA')).toBeNull();
+    await fireEvent.press(screen.getByTestId('sort-MINUMAN'));
+    expect(handles()).toEqual(['menu-item-handle-a1', 'menu-item-handle-a2']);
+    expect(screen.getByLabelText('Selesai atur urutan MINUMAN')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('sort-MINUMAN'));
+    expect(handles()).toEqual([]);
+    expect(cardNames()).toEqual(['Es Teh', 'Kerupuk', 'Es Jeruk', 'Nasi Goreng']);
+  });
+
   it('shows the pending spinner while a switch is sent, then puts it back with the message when refused', async () => {
     const { repository, container } = setup();
     await show(container);

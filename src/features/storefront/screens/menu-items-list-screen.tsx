@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goBackOr } from '@/core/navigation/go-back';
 import { errorMessage } from '@/core/network/error-message';
@@ -12,7 +12,6 @@ import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { ErrorView } from '@/core/widgets/error-view';
-import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ShimmerList } from '@/core/widgets/shimmer-loading';
 import { showSnackBar } from '@/core/widgets/snack-bar';
@@ -22,15 +21,9 @@ import { authProvider } from '@/features/auth/providers/auth-provider';
 import type { MenuItem } from '../models/menu-item';
 import { menuItemsProvider } from '../providers/menu-items-provider';
 import { actionFailureText, deleteFailureText } from '../utils/action-failure';
-import {
-  _categoryTitle,
-  _grouped,
-  _reorderWithin as reorderedItems,
-  deleteItemQuestion,
-} from '../utils/menu-item-rules';
+import { _reorderWithin as reorderedItems, deleteItemQuestion } from '../utils/menu-item-rules';
 import { useGrabImportBottomSheet } from '../widgets/grab-import-bottom-sheet';
-import { _CategoryHeader, _MenuItemCard } from '../widgets/menu-item-card';
-import { SortableColumn } from '../widgets/menu-sortable';
+import { MenuItemsList } from '../widgets/menu-items-list';
 
 const NEW_PATH = '/storefront/menu-items/new';
 const editPath = (item: MenuItem) => '/storefront/menu-items/' + item.id + '/edit';
@@ -110,21 +103,12 @@ const _ItemsView = function ItemsView({ items, pendingItemIds, reorderPending }:
   const auth = useWatch(authProvider);
   const mounted = useMounted();
   const deleteQuestion = useQuestion();
-  const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(() => new Set());
   const [menuFor, setMenuFor] = useState<MenuItem | null>(null);
   const [deleteTarget, setDeleteTarget] = useState<MenuItem | null>(null);
   const allowDelete = canManage(valueOrUndefined(auth)?.role ?? '');
 
   const heldItems = () => valueOrUndefined(notifier.state)?.items ?? [];
   const isShown = (id: string) => mounted.current && heldItems().some((item) => item.id === id);
-
-  const _toggleCollapse = (key: string) =>
-    setCollapsed((before) => {
-      const next = new Set(before);
-      if (next.has(key)) next.delete(key);
-      else next.add(key);
-      return next;
-    });
 
   const _refresh = () => notifier.refresh();
 
@@ -173,16 +157,19 @@ const _ItemsView = function ItemsView({ items, pendingItemIds, reorderPending }:
   };
 
   const openNew = () => router.push(NEW_PATH);
-  const groups = _grouped(items);
 
   return (
     <>
-      <ScrollView
-        contentContainerStyle={items.length === 0 ? styles.emptyContent : styles.content}
-        refreshControl={<PullToRefresh onRefresh={_refresh} />}
-        testID="menu-items-list"
-      >
-        {items.length === 0 ? (
+      <MenuItemsList
+        items={items}
+        pendingItemIds={pendingItemIds}
+        reorderPending={reorderPending}
+        onMove={(key, oldIndex, newIndex) => void _reorderWithin(key, oldIndex, newIndex)}
+        onOpen={_open}
+        onLongPress={setMenuFor}
+        onToggle={_onToggle}
+        onRefresh={_refresh}
+        empty={
           <EmptyState
             icon="shopping-bag"
             title="Belum ada produk"
@@ -190,46 +177,8 @@ const _ItemsView = function ItemsView({ items, pendingItemIds, reorderPending }:
             actionLabel="Tambah Produk"
             onAction={openNew}
           />
-        ) : (
-          groups.map((group) => {
-            const byId = new Map(group.items.map((item) => [item.id, item]));
-            const isCollapsed = collapsed.has(group.key);
-            return (
-              <View key={group.key} style={styles.section} testID={'section-' + group.key}>
-                <_CategoryHeader
-                  title={_categoryTitle(group.key)}
-                  count={group.items.length}
-                  collapsed={isCollapsed}
-                  onToggle={() => _toggleCollapse(group.key)}
-                />
-                {isCollapsed ? null : (
-                  <SortableColumn
-                    keys={group.items.map((item) => item.id)}
-                    gap={10}
-                    enabled={!reorderPending}
-                    onMove={(oldIndex, newIndex) => void _reorderWithin(group.key, oldIndex, newIndex)}
-                    renderItem={(id, index, Handle) => {
-                      const item = byId.get(id);
-                      if (!item) return null;
-                      return (
-                        <_MenuItemCard
-                          item={item}
-                          index={index}
-                          pending={pendingItemIds.has(id)}
-                          Handle={Handle}
-                          onOpen={_open}
-                          onLongPress={setMenuFor}
-                          onToggle={_onToggle}
-                        />
-                      );
-                    }}
-                  />
-                )}
-              </View>
-            );
-          })
-        )}
-      </ScrollView>
+        }
+      />
       <_ItemMenu item={menuFor} allowDelete={allowDelete} onChoose={chooseFromMenu} onClose={() => setMenuFor(null)} />
       <AppDialog
         visible={deleteQuestion.open}
@@ -288,9 +237,6 @@ const styles = StyleSheet.create({
   iconAction: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   shimmer: { padding: 16 },
-  content: { padding: 16, gap: 16, paddingBottom: 32 },
-  emptyContent: { flexGrow: 1 },
-  section: { gap: 8 },
   sheetTitle: { fontFamily: fonts.bold, fontSize: 17, color: colors.text, paddingHorizontal: 12, marginBottom: 8 },
   menuRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 12, height: 52, borderRadius: 12 },
   menuPressed: { backgroundColor: colors.background },

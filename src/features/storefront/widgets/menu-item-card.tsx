@@ -37,11 +37,16 @@ export const _CategoryHeader = function CategoryHeader({
   count,
   collapsed,
   onToggle,
+  sorting,
+  onToggleSorting,
 }: {
   title: string;
   count: number;
   collapsed: boolean;
   onToggle: () => void;
+  /** Whether the section's drag grid is on; no "Atur urutan" button when undefined. */
+  sorting?: boolean;
+  onToggleSorting?: () => void;
 }) {
   const turn = useRef(new Animated.Value(collapsed ? 1 : 0)).current;
   useEffect(() => {
@@ -54,24 +59,39 @@ export const _CategoryHeader = function CategoryHeader({
   }, [collapsed, turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-90deg'] });
   return (
-    <Pressable
-      accessibilityRole="button"
-      aria-expanded={!collapsed}
-      onPress={onToggle}
-      style={({ pressed }) => [styles.header, pressed && styles.pressed]}
-      testID={'category-' + title}
-    >
-      <Text style={styles.headerTitle} numberOfLines={1}>
-        {title}
-      </Text>
-      <View style={styles.countPill}>
-        <Text style={styles.countText}>{count}</Text>
-      </View>
-      <View style={styles.headerSpacer} />
-      <Animated.View style={{ transform: [{ rotate }] }}>
-        <MaterialIcons aria-hidden name="expand-more" size={24} color={colors.textSecondary} />
-      </Animated.View>
-    </Pressable>
+    <View style={styles.headerRow}>
+      <Pressable
+        accessibilityRole="button"
+        aria-expanded={!collapsed}
+        onPress={onToggle}
+        style={({ pressed }) => [styles.header, pressed && styles.pressed]}
+        testID={'category-' + title}
+      >
+        <Text style={styles.headerTitle} numberOfLines={1}>
+          {title}
+        </Text>
+        <View style={styles.countPill}>
+          <Text style={styles.countText}>{count}</Text>
+        </View>
+        <View style={styles.headerSpacer} />
+        <Animated.View style={{ transform: [{ rotate }] }}>
+          <MaterialIcons aria-hidden name="expand-more" size={24} color={colors.textSecondary} />
+        </Animated.View>
+      </Pressable>
+      {sorting === undefined ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={(sorting ? 'Selesai atur urutan ' : 'Atur urutan ') + title}
+          aria-pressed={sorting}
+          onPress={onToggleSorting}
+          style={({ pressed }) => [styles.sortButton, sorting && styles.sortOn, pressed && styles.pressed]}
+          testID={'sort-' + title}
+        >
+          <MaterialIcons aria-hidden name={sorting ? 'check' : 'swap-vert'} size={18} color={colors.primary} />
+          <Text style={styles.sortText}>{sorting ? 'Selesai' : 'Atur urutan'}</Text>
+        </Pressable>
+      )}
+    </View>
   );
 };
 
@@ -80,7 +100,8 @@ export interface MenuItemCardProps {
   /** Its place within its section. */
   index: number;
   pending: boolean;
-  Handle: DragHandle;
+  /** Only while the section is being reordered: wraps the drag handle. */
+  Handle?: DragHandle;
   onOpen: (item: MenuItem) => void;
   onLongPress: (item: MenuItem) => void;
   onToggle: (item: MenuItem, isAvailable: boolean) => void;
@@ -140,11 +161,13 @@ export const _MenuItemCard = memo(function MenuItemCard({
             />
           )}
         </View>
-        <Handle>
-          <View style={styles.handle} aria-hidden testID={'menu-item-handle-' + item.id}>
-            <MaterialIcons aria-hidden name="drag-indicator" size={24} color={colors.textFaint} />
-          </View>
-        </Handle>
+        {Handle ? (
+          <Handle>
+            <View style={styles.handle} aria-hidden testID={'menu-item-handle-' + item.id}>
+              <MaterialIcons aria-hidden name="drag-indicator" size={24} color={colors.textFaint} />
+            </View>
+          </Handle>
+        ) : null}
       </View>
     </View>
   );
@@ -154,7 +177,20 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { fontFamily: fonts.semiBold, fontSize: 11 },
   thumb: { width: 64, height: 64, borderRadius: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, paddingHorizontal: 4 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  header: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, paddingHorizontal: 4 },
+  sortButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 36,
+    paddingHorizontal: 10,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  sortOn: { borderColor: colors.primary, backgroundColor: colors.surface },
+  sortText: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.primary },
   headerTitle: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 13, letterSpacing: 0.6, color: colors.textSecondary },
   countPill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 1, backgroundColor: colors.border },
   countText: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.textSecondary },
