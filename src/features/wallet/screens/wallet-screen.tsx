@@ -1,5 +1,7 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { goBackOr } from '@/core/navigation/go-back';
 import { useContainer, useWatch, valueOrUndefined } from '@/core/state';
@@ -13,12 +15,18 @@ import type { WalletSummary } from '../models/wallet-summary';
 import { walletProvider, walletTransactionsProvider, walletWithdrawalsProvider } from '../providers/wallet-provider';
 import { _BalanceCard } from '../widgets/balance-card';
 import { WalletNotice } from '../widgets/wallet-notice';
-import { _TransactionsSection, _WithdrawalsSection } from '../widgets/wallet-sections';
+import {
+  _TransactionRowView,
+  _TransactionsSection,
+  _WithdrawalsSection,
+  transactionRows,
+  type TransactionRow,
+} from '../widgets/wallet-sections';
 
-const _WalletBody = function WalletBody({ summary }: { summary: WalletSummary }) {
+const _WalletHeader = function WalletHeader({ summary }: { summary: WalletSummary }) {
   const router = useRouter();
   return (
-    <>
+    <View style={styles.header}>
       {summary.walletEnabled ? null : (
         <WalletNotice text="Mode saldo belum aktif untuk toko ini. Saldo hanya bertambah saat pembayaran storefront lewat QRIS platform." />
       )}
@@ -29,7 +37,35 @@ const _WalletBody = function WalletBody({ summary }: { summary: WalletSummary })
       />
       <_WithdrawalsSection />
       <_TransactionsSection />
-    </>
+    </View>
+  );
+};
+
+const renderRow = ({ item }: ListRenderItemInfo<TransactionRow>) => <_TransactionRowView row={item} />;
+const rowKey = (row: TransactionRow) => (row.kind === 'day' ? 'day-' + row.key : row.transaction.id);
+
+/** The cards on top, then the movements one row at a time: only the rows on screen are drawn. */
+const _WalletBody = function WalletBody({
+  summary,
+  onRefresh,
+}: {
+  summary: WalletSummary;
+  onRefresh: () => Promise<void>;
+}) {
+  const transactions = useWatch(walletTransactionsProvider);
+  const list = transactions.kind === 'data' ? transactions.value : undefined;
+  const rows = useMemo(() => (list ? transactionRows(list) : []), [list]);
+  return (
+    <FlashList
+      data={rows}
+      renderItem={renderRow}
+      keyExtractor={rowKey}
+      getItemType={(row) => row.kind}
+      ListHeaderComponent={<_WalletHeader summary={summary} />}
+      contentContainerStyle={styles.content}
+      refreshControl={<PullToRefresh onRefresh={onRefresh} />}
+      testID="wallet-scroll"
+    />
   );
 };
 
@@ -63,15 +99,7 @@ export function WalletScreen() {
       </View>
     );
   } else {
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<PullToRefresh onRefresh={_refresh} />}
-        testID="wallet-scroll"
-      >
-        <_WalletBody summary={summary} />
-      </ScrollView>
-    );
+    body = <_WalletBody summary={summary} onRefresh={_refresh} />;
   }
 
   return (
@@ -85,5 +113,6 @@ export function WalletScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, gap: 14, paddingBottom: 32 },
+  content: { padding: 16, paddingBottom: 32 },
+  header: { gap: 14 },
 });

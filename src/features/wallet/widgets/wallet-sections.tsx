@@ -85,7 +85,44 @@ const _TransactionTile = function TransactionTile({ transaction }: { transaction
   );
 };
 
-/** Balance movements grouped by day, newest group first as the backend sends them. */
+/** A row of the movements card, drawn one at a time by the screen's virtualised list. */
+export type TransactionRow =
+  { kind: 'day'; key: string; first: boolean } | { kind: 'tile'; transaction: WalletTransaction; last: boolean };
+
+/** The movements as rows (day headers and tiles), newest group first as the backend sends them. */
+export function transactionRows(transactions: readonly WalletTransaction[], now?: Date): TransactionRow[] {
+  const rows: TransactionRow[] = [];
+  const groups = _groupByDay(transactions, now);
+  groups.forEach((group, groupIndex) => {
+    rows.push({ kind: 'day', key: group.key, first: groupIndex === 0 });
+    group.transactions.forEach((transaction, index) =>
+      rows.push({
+        kind: 'tile',
+        transaction,
+        last: groupIndex === groups.length - 1 && index === group.transactions.length - 1,
+      }),
+    );
+  });
+  return rows;
+}
+
+/** One row inside the movements card: the card's sides are drawn by each row. */
+export function _TransactionRowView({ row }: { row: TransactionRow }) {
+  return (
+    <View style={[styles.cardMiddle, row.kind === 'tile' && row.last && styles.cardBottom]}>
+      {row.kind === 'day' ? (
+        <Text style={[styles.dayHeader, row.first && styles.firstDay]}>{row.key}</Text>
+      ) : (
+        <_TransactionTile transaction={row.transaction} />
+      )}
+    </View>
+  );
+}
+
+/**
+ * The movements card. With movements it is only the card's top (the rows follow in the list); while
+ * loading, on error and when empty it is the whole card.
+ */
 export const _TransactionsSection = function TransactionsSection() {
   const state = useWatch(walletTransactionsProvider);
   let body: React.ReactNode;
@@ -101,14 +138,13 @@ export const _TransactionsSection = function TransactionsSection() {
       </View>
     );
   } else {
-    body = _groupByDay(state.value).map((group) => (
-      <View key={group.key}>
-        <Text style={styles.dayHeader}>{group.key}</Text>
-        {group.transactions.map((transaction) => (
-          <_TransactionTile key={transaction.id} transaction={transaction} />
-        ))}
+    return (
+      <View style={[styles.card, styles.cardTop]}>
+        <Text accessibilityRole="header" style={[styles.cardTitle, styles.titleOnly]}>
+          Mutasi Saldo
+        </Text>
       </View>
-    ));
+    );
   }
   return <Card title="Mutasi Saldo">{body}</Card>;
 };
@@ -123,6 +159,22 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   cardTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginBottom: 6 },
+  cardTop: { borderBottomWidth: 0, borderBottomLeftRadius: 0, borderBottomRightRadius: 0, paddingBottom: 0 },
+  titleOnly: { marginBottom: 0 },
+  cardMiddle: {
+    backgroundColor: colors.surface,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: 16,
+  },
+  cardBottom: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: AppTheme.light.radius.card,
+    borderBottomRightRadius: AppTheme.light.radius.card,
+    paddingBottom: 14,
+  },
+  firstDay: { marginTop: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   icon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   round: { borderRadius: 20 },
