@@ -71,7 +71,12 @@ describe('MenuItemsListScreen', () => {
   it('shows drag handles only in the section whose "Atur urutan" is on', async () => {
     const { container } = setup();
     await show(container);
-    const handles = () => screen.queryAllByTestId(/^menu-item-handle-/).map((node) => node.props.testID);
+    // The handle is hidden from screen readers; the grid is reached through the section's button.
+    const handles = () =>
+      screen
+        .queryAllByTestId(/^menu-item-handle-/, { includeHiddenElements: true })
+        .map((node) => String(node.props.testID))
+        .sort();
     expect(handles()).toEqual([]);
     // A section of one item has nothing to reorder.
     expect(screen.queryByTestId('sort-LAINNYA')).toBeNull();
