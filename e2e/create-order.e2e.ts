@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { LoggedRequest } from './support/dev-client';
 import { screenshot, waitForPath } from './support/expect-path';
-import { BASE_URL, createStack } from './support/harness';
+import { BASE_URL, createStack, LATE_MS } from './support/harness';
 
 const stack = createStack();
 const OWNER = 'owner@lapakora.test';
@@ -132,7 +132,7 @@ describe('manual order', () => {
     await field(page, 'Total Harga').fill('500.000');
 
     // The backend takes longer than the app waits, then applies the create all the same.
-    await stack.dev.addFault({ method: 'POST', path: ORDERS, delayMs: 16_500, passThrough: true });
+    await stack.dev.addFault({ method: 'POST', path: ORDERS, delayMs: LATE_MS, passThrough: true });
     await submit(page).click();
     const failure = page.getByTestId('snack-bar-error');
     await failure.waitFor({ timeout: 25_000 });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import type { LoggedRequest } from './support/dev-client';
 import { screenshot, waitForPath } from './support/expect-path';
-import { BASE_URL, createStack } from './support/harness';
+import { BASE_URL, createStack, LATE_MS } from './support/harness';
 
 const stack = createStack();
 const OWNER = 'owner@lapakora.test';
@@ -326,7 +326,7 @@ describe('status update without an answer', () => {
     await page.getByRole('radio', { name: 'Dikirim' }).click();
     await page.getByLabel('Catatan').fill('Dikirim lewat kurir');
     // The backend takes longer than the app waits, then applies the write all the same.
-    await stack.dev.addFault({ method: 'POST', path: statusPath, delayMs: 16_500, passThrough: true });
+    await stack.dev.addFault({ method: 'POST', path: statusPath, delayMs: LATE_MS, passThrough: true });
     await page.getByTestId('save-status').click();
     const failure = page.getByTestId('snack-bar-error');
     await failure.waitFor({ timeout: 25_000 });

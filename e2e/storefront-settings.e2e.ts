@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshot, waitForPath } from './support/expect-path';
-import { BASE_URL, createStack } from './support/harness';
+import { BASE_URL, createStack, LATE_MS } from './support/harness';
 
 const stack = createStack();
 const OWNER = 'owner@lapakora.test';
@@ -223,7 +223,7 @@ describe('storefront settings failures', () => {
         fault: { status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' },
         message: 'Terjadi kesalahan',
       },
-      { fault: { status: 500, delayMs: 16_000 }, message: 'Permintaan kelamaan. Cek koneksi internet kamu.' },
+      { fault: { status: 500, delayMs: LATE_MS }, message: 'Permintaan kelamaan. Cek koneksi internet kamu.' },
     ];
     for (const { fault, message } of cases) {
       await stack.dev.addFault({ method: 'PATCH', path: STOREFRONT, ...fault });

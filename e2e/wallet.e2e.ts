@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshot, waitForPath } from './support/expect-path';
-import { BASE_URL, createStack } from './support/harness';
+import { BASE_URL, createStack, LATE_MS } from './support/harness';
 
 const stack = createStack();
 const OWNER = 'owner@lapakora.test';
@@ -98,7 +98,7 @@ describe('wallet', () => {
     assert.equal(after.wallet.payout.account_number, '081298765432');
   });
 
-  it('sends a withdrawal answered after the 15-second limit once, and shows it as sent', async () => {
+  it('sends a withdrawal answered after the time-out once, and shows it as sent', async () => {
     const page = await stack.newPage();
     const before = await snapshot();
     // Opened directly: the back arrow leads to the wallet.
@@ -106,7 +106,7 @@ describe('wallet', () => {
     await waitForPath(page, '/wallet/withdraw');
     await page.getByLabel('Nominal penarikan').fill('60000');
     // The backend takes longer than the app waits, then applies the request all the same.
-    await stack.dev.addFault({ method: 'POST', path: WITHDRAWALS, delayMs: 16_500, passThrough: true });
+    await stack.dev.addFault({ method: 'POST', path: WITHDRAWALS, delayMs: LATE_MS, passThrough: true });
     // Two taps in a row: the second one finds the first on its way.
     await page.getByRole('button', { name: 'Ajukan Penarikan' }).dblclick();
     await page.getByText('Permintaan kelamaan. Cek koneksi internet kamu.').waitFor({ timeout: 25_000 });

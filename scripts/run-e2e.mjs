@@ -12,6 +12,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const basePort = Number(process.env.E2E_PORT ?? '8787');
 const distFor = (port) => (process.env.E2E_PORT || port !== basePort ? 'dist-e2e-' + port : 'dist');
 const baseDist = distFor(basePort);
+// A short request time-out in the export under test (development builds only honour it), so that
+// journeys of lost answers take seconds, not 15 s each; the harness scales its fault delays from it.
+process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ??= '6000';
 
 const only = process.argv.slice(2);
 const files = readdirSync(join(root, 'e2e'))

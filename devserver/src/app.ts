@@ -24,6 +24,7 @@ import type { Deps } from './deps';
 import { devRoutes } from './dev-routes';
 import { DevTools } from './dev-tools';
 import { HttpError, ValidationError } from './http-util';
+import { IdempotencyLedger, idempotency } from './idempotency';
 import { JwtService } from './jwt';
 import { publicPages } from './public-pages';
 import { DEFAULT_MAIN_ORDERS, seed } from './seed';
@@ -78,6 +79,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   const store = new Store();
   const jwt = new JwtService(settings.jwtSecret);
   const tools = new DevTools();
+  const ledger = new IdempotencyLedger();
   const fixedPublicUrl = options.publicUrl ?? env['DEVSERVER_PUBLIC_URL'];
   let origin = (fixedPublicUrl ?? `http://127.0.0.1:${options.port ?? 8787}`).replace(/\/+$/, '');
   const publicUrl = () => origin;
@@ -88,6 +90,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   const reseed = async () => {
     Object.assign(store, new Store());
     tools.clear();
+    ledger.clear();
     Object.assign(settings.appVersion, initialAppVersion);
     await seed(store, {
       now: Date.now(),
@@ -118,6 +121,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
         'content-type',
         'x-client-info',
         'x-upsert',
+        'idempotency-key',
         'x-metadata',
         'cache-control',
         'x-supabase-api-version',
@@ -131,7 +135,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
         'tracestate',
         'baggage',
       ],
-      exposeHeaders: ['x-supabase-api-version', 'content-range', 'content-length', 'etag'],
+      exposeHeaders: ['x-supabase-api-version', 'idempotent-replayed', 'content-range', 'content-length', 'etag'],
       maxAge: 600,
     }),
   );
@@ -153,6 +157,10 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
 
   const mobile = new Hono<ApiEnv>();
   mobile.use('*', requireCaller(deps));
+  mobile.use(
+    '*',
+    idempotency<ApiEnv>(ledger, (c) => c.get('caller').user.id),
+  );
   mobile.route('/', accountRoutes(deps));
   mobile.route('/', orderRoutes(deps));
   mobile.route('/', availabilityRoutes(deps));

@@ -23,6 +23,8 @@ export interface Fault {
   times: number;
   /** When true the request is only delayed, then handled normally. */
   passThrough: boolean;
+  /** When true the request is handled at once and its real answer waits `delayMs` (a lost answer). */
+  delayAnswer: boolean;
 }
 
 export interface LoggedRequest {
@@ -71,7 +73,8 @@ export class DevTools {
       contentType,
       delayMs,
       times,
-      passThrough: input['passThrough'] === true,
+      passThrough: input['passThrough'] === true || input['delayAnswer'] === true,
+      delayAnswer: input['delayAnswer'] === true,
     };
     this.faults.push(fault);
     return fault;
@@ -110,7 +113,7 @@ export class DevTools {
       this.requests.push(entry);
       if (this.requests.length > MAX_LOG) this.requests.splice(0, this.requests.length - MAX_LOG);
       const fault = this.takeFault(c.req.method, path);
-      if (fault !== undefined) {
+      if (fault !== undefined && !fault.delayAnswer) {
         if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
         if (!fault.passThrough) {
           entry.status = fault.status;
@@ -119,6 +122,7 @@ export class DevTools {
       }
       await next();
       entry.status = c.res.status;
+      if (fault?.delayAnswer === true) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
       if (c.get('staticFile' as never) === true) this.requests = this.requests.filter((r) => r !== entry);
     };
   }

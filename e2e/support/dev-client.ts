@@ -18,6 +18,8 @@ export interface Fault {
   times?: number;
   /** Only delay, then let the request through (it is applied). */
   passThrough?: boolean;
+  /** Apply at once, answer after `delayMs` (the answer is lost when that is past the app's time-out). */
+  delayAnswer?: boolean;
 }
 
 export interface LoggedRequest {

@@ -17,6 +17,16 @@ export const BASE_URL = 'http://127.0.0.1:' + PORT;
 const ANON_KEY = readAnonKey(ROOT);
 export const VIEWPORT = { width: 390, height: 844 };
 
+/**
+ * The app's request time-out in the export under test: `scripts/run-e2e.mjs` builds it with a short
+ * one, so that a journey of a lost answer need not wait 15 s. Fault delays are scaled from it:
+ * `LATE_MS` answers (or applies) just after the app has given up.
+ */
+export const REQUEST_TIMEOUT_MS = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '') || 15_000;
+export const LATE_MS = Math.round(REQUEST_TIMEOUT_MS * 1.1);
+/** Long enough to see the app's time-out message. */
+export const TIMED_OUT_WAIT_MS = REQUEST_TIMEOUT_MS + 10_000;
+
 export interface Stack {
   dev: DevClient;
   browser: Browser;

@@ -44,7 +44,7 @@ describe('configurationProblems', () => {
 });
 
 describe('ApiConfig builders', () => {
-  it('builds addresses from the base, ids as they are', () => {
+  it('builds addresses from the base', () => {
     expect(ApiConfig.orderUrl('ord-7')).toBe('https://api.test/api/mobile/orders/ord-7');
     expect(ApiConfig.orderStatusUrl('ord-7')).toBe('https://api.test/api/mobile/orders/ord-7/status');
     expect(ApiConfig.menuOptionGroupOptionsUrl('g1')).toBe('https://api.test/api/mobile/menu-option-groups/g1/options');
@@ -52,6 +52,40 @@ describe('ApiConfig builders', () => {
     expect(ApiConfig.storefrontPublicUrl('warung')).toBe('https://lapakora.test/toko/warung');
     expect(ApiConfig.meUrl).toBe('https://api.test/api/mobile/me');
     expect(ApiConfig.phonePrecheckUrl).toBe('https://api.test/api/auth/phone-precheck');
+  });
+
+  // Ids reach paths from the address bar and deep links: each must stay one segment under its resource.
+  const builders: [string, (id: string) => string, string][] = [
+    ['orderUrl', ApiConfig.orderUrl, '/api/mobile/orders/'],
+    ['orderStatusUrl', ApiConfig.orderStatusUrl, '/api/mobile/orders/'],
+    ['availabilityDetailUrl', ApiConfig.availabilityDetailUrl, '/api/mobile/availability/'],
+    ['menuItemUrl', ApiConfig.menuItemUrl, '/api/mobile/menu-items/'],
+    ['menuItemAvailabilityUrl', ApiConfig.menuItemAvailabilityUrl, '/api/mobile/menu-items/'],
+    ['menuOptionGroupUrl', ApiConfig.menuOptionGroupUrl, '/api/mobile/menu-option-groups/'],
+    ['menuOptionGroupOptionsUrl', ApiConfig.menuOptionGroupOptionsUrl, '/api/mobile/menu-option-groups/'],
+    ['menuOptionUrl', ApiConfig.menuOptionUrl, '/api/mobile/menu-options/'],
+    ['trackingUrl', (id) => ApiConfig.trackingUrl('warung', id), '/track/warung/'],
+  ];
+  const ids = ['a/b', 'a?x=1', 'a#b', '..', '.', '%2F', '%2e%2e', '🍜'];
+  describe.each(builders)('%s', (_name, build, prefix) => {
+    it.each(ids)('keeps %j one segment under its resource', (id) => {
+      const url = new URL(build(id));
+      expect(url.origin).toBe(new URL(build('x')).origin);
+      expect(url.search).toBe('');
+      expect(url.hash).toBe('');
+      expect(url.pathname.startsWith(prefix)).toBe(true);
+      const rest = url.pathname.slice(prefix.length).split('/');
+      const plain = new URL(build('x')).pathname.slice(prefix.length).split('/');
+      expect(rest).toHaveLength(plain.length);
+      expect(rest[0]).not.toBe('x');
+    });
+  });
+
+  it('an ordinary id reads back as itself', () => {
+    expect(decodeURIComponent(ApiConfig.orderUrl('ord 7/🍜').split('/orders/')[1] ?? '')).toBe('ord 7/🍜');
+    expect(ApiConfig.trackingUrl('warung-bu-sari', 'LPK-AB12CD')).toBe(
+      'https://api.test/track/warung-bu-sari/LPK-AB12CD',
+    );
   });
 
   it.each([

@@ -139,24 +139,37 @@ export const ApiConfig = {
     return api('/api/mobile/analytics');
   },
 
-  // Identifiers go into paths as they are: they come from the backend itself.
-  orderUrl: (id: string): string => api('/api/mobile/orders/' + id),
-  orderStatusUrl: (id: string): string => api('/api/mobile/orders/' + id + '/status'),
-  availabilityDetailUrl: (id: string): string => api('/api/mobile/availability/' + id),
-  menuItemUrl: (id: string): string => api('/api/mobile/menu-items/' + id),
-  menuItemAvailabilityUrl: (id: string): string => api('/api/mobile/menu-items/' + id + '/availability'),
-  menuOptionGroupUrl: (id: string): string => api('/api/mobile/menu-option-groups/' + id),
-  menuOptionGroupOptionsUrl: (id: string): string => api('/api/mobile/menu-option-groups/' + id + '/options'),
-  menuOptionUrl: (id: string): string => api('/api/mobile/menu-options/' + id),
+  // Identifiers come from the backend but also from the address bar and deep links: each one is one
+  // encoded path segment, so that a "/", "?" or ".." in it cannot leave its resource.
+  orderUrl: (id: string): string => api('/api/mobile/orders/' + pathSegment(id)),
+  orderStatusUrl: (id: string): string => api('/api/mobile/orders/' + pathSegment(id) + '/status'),
+  availabilityDetailUrl: (id: string): string => api('/api/mobile/availability/' + pathSegment(id)),
+  menuItemUrl: (id: string): string => api('/api/mobile/menu-items/' + pathSegment(id)),
+  menuItemAvailabilityUrl: (id: string): string => api('/api/mobile/menu-items/' + pathSegment(id) + '/availability'),
+  menuOptionGroupUrl: (id: string): string => api('/api/mobile/menu-option-groups/' + pathSegment(id)),
+  menuOptionGroupOptionsUrl: (id: string): string =>
+    api('/api/mobile/menu-option-groups/' + pathSegment(id) + '/options'),
+  menuOptionUrl: (id: string): string => api('/api/mobile/menu-options/' + pathSegment(id)),
   appVersionUrl(buildNumber: number, versionName: string): string {
     let url = api('/api/mobile/app-version?platform=android&build=' + Math.trunc(buildNumber).toString(10));
     if (versionName !== '') url += '&version=' + encodeQueryComponent(versionName);
     return url;
   },
-  storefrontPublicUrl: (slug: string): string => settings().storefrontPublicBaseUrl + slug,
+  storefrontPublicUrl: (slug: string): string => settings().storefrontPublicBaseUrl + pathSegment(slug),
   /** Public links the screens show: tracking page and storefront. */
-  trackingUrl: (trackingId: string): string => api('/track/' + trackingId),
+  trackingUrl: (tenantSlug: string, trackingId: string): string =>
+    api('/track/' + pathSegment(tenantSlug) + '/' + pathSegment(trackingId)),
 };
+
+/**
+ * One path segment, percent-encoded. URL parsers resolve "." and ".." even when their dots are
+ * encoded, so a segment of dots alone has its "%" encoded once more: it stays a segment (the backend
+ * answers that no such record exists) instead of climbing out of the resource.
+ */
+export function pathSegment(value: string): string {
+  const encoded = encodeURIComponent(value);
+  return /^\.{1,2}$/.test(encoded) ? encoded.replace(/\./g, '%252E') : encoded;
+}
 
 /** Standard form encoding of a query component: spaces become "+". */
 export function encodeQueryComponent(value: string): string {

@@ -10,6 +10,8 @@ export interface BuildSettings {
   appEnv: string;
   /** Comma-separated hosts of accepted Google Maps links; empty for the usual five. */
   mapsLinkHosts?: string;
+  /** The request time-out in milliseconds; honoured by development builds only. */
+  requestTimeoutMs?: string;
 }
 
 export function readBuildSettings(): BuildSettings {
@@ -20,6 +22,7 @@ export function readBuildSettings(): BuildSettings {
     storefrontPublicBaseUrl: process.env.EXPO_PUBLIC_STOREFRONT_PUBLIC_BASE_URL ?? '',
     appEnv: process.env.EXPO_PUBLIC_APP_ENV ?? 'production',
     mapsLinkHosts: process.env.EXPO_PUBLIC_MAPS_LINK_HOSTS ?? '',
+    requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '',
   };
 }
 

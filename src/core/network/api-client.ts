@@ -1,3 +1,4 @@
+import { readBuildSettings } from '@/core/config/env';
 import { debugLog } from '@/core/logging/debug-log';
 
 import { parseBackendError, BackendError } from './backend-error';
@@ -9,9 +10,24 @@ export type UnauthorizedHandler = () => Promise<void>;
 export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 
 export const REQUEST_TIMEOUT_MS = 15_000;
+
+/**
+ * The client's time-out: 15 s, except that a development build may set a shorter one
+ * (`EXPO_PUBLIC_REQUEST_TIMEOUT_MS`) so browser journeys of lost answers need not wait 15 s a case.
+ */
+export function requestTimeoutMs(settings = readBuildSettings()): number {
+  if (settings.appEnv !== 'development') return REQUEST_TIMEOUT_MS;
+  const configured = Number(settings.requestTimeoutMs ?? '');
+  return Number.isInteger(configured) && configured >= 500 ? configured : REQUEST_TIMEOUT_MS;
+}
 const TIMEOUT_MESSAGE = 'Permintaan kelamaan. Cek koneksi internet kamu.';
 
 type Verb = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface WriteOptions {
+  /** Sent as "Idempotency-Key": one key per intent, so a repeated send makes nothing new. */
+  idempotencyKey?: string;
+}
 
 export interface ApiClientOptions {
   tokenProvider: TokenProvider;
@@ -30,38 +46,44 @@ export class ApiClient {
     this.tokenProvider = options.tokenProvider;
     this.onUnauthorized = options.onUnauthorized;
     this.fetchFn = options.fetchFn ?? ((input, init) => fetch(input, init));
-    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.timeoutMs = options.timeoutMs ?? requestTimeoutMs();
   }
 
   get(url: string): Promise<JsonObject> {
     return this.send('GET', url, undefined);
   }
-  post(url: string, body: JsonObject): Promise<JsonObject> {
-    return this.send('POST', url, body);
+  post(url: string, body: JsonObject, options?: WriteOptions): Promise<JsonObject> {
+    return this.send('POST', url, body, options);
   }
-  put(url: string, body: JsonObject): Promise<JsonObject> {
-    return this.send('PUT', url, body);
+  put(url: string, body: JsonObject, options?: WriteOptions): Promise<JsonObject> {
+    return this.send('PUT', url, body, options);
   }
-  patch(url: string, body: JsonObject): Promise<JsonObject> {
-    return this.send('PATCH', url, body);
+  patch(url: string, body: JsonObject, options?: WriteOptions): Promise<JsonObject> {
+    return this.send('PATCH', url, body, options);
   }
-  delete(url: string, body: JsonObject = {}): Promise<JsonObject> {
-    return this.send('DELETE', url, body);
+  delete(url: string, body: JsonObject = {}, options?: WriteOptions): Promise<JsonObject> {
+    return this.send('DELETE', url, body, options);
   }
 
-  private _headers(token: string | null | undefined): Record<string, string> {
+  private _headers(token: string | null | undefined, options: WriteOptions | undefined): Record<string, string> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers.Authorization = 'Bearer ' + token;
+    if (options?.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
     return headers;
   }
 
-  private async send(verb: Verb, url: string, body: JsonObject | undefined): Promise<JsonObject> {
+  private async send(
+    verb: Verb,
+    url: string,
+    body: JsonObject | undefined,
+    options?: WriteOptions,
+  ): Promise<JsonObject> {
     const token = await this.tokenProvider();
     if (verb === 'GET' || verb === 'PATCH') debugLog(`[ApiClient] ${verb} ${url}`);
     const controller = new AbortController();
     const pending = this.fetchFn(url, {
       method: verb,
-      headers: this._headers(token),
+      headers: this._headers(token, options),
       body: verb === 'GET' ? undefined : JSON.stringify(body ?? {}),
       signal: controller.signal,
     }).then(async (response) => ({ status: response.status, text: await response.text() }));

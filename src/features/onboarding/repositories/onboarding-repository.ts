@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { ApiConfig } from '@/core/config/api-config';
-import { apiClient, type ApiClient } from '@/core/network/api-client';
+import { apiClient, type ApiClient, type WriteOptions } from '@/core/network/api-client';
 import { parseRecord } from '@/core/network/json-parse';
 import { provider } from '@/core/state/provider';
 import { OnboardingStatus, OnboardingStep } from '@/features/auth/models/onboarding-status';
@@ -22,14 +22,18 @@ export class OnboardingRepository {
   constructor(private readonly api: ApiClient) {}
 
   /** Creates the tenant with its default stages and storefront; yields the tenant and the caller's role. */
-  async setupBusiness(setup: BusinessSetup): Promise<{ tenant: Tenant; role: string }> {
+  async setupBusiness(setup: BusinessSetup, options?: WriteOptions): Promise<{ tenant: Tenant; role: string }> {
     const number = setup.whatsappNumber.trim();
-    const answer = await this.api.post(ApiConfig.setupBusinessUrl, {
-      business_name: setup.businessName.trim(),
-      business_type: setup.businessType,
-      slug: setup.slug.trim(),
-      ...(number === '' ? {} : { whatsapp_number: number }),
-    });
+    const answer = await this.api.post(
+      ApiConfig.setupBusinessUrl,
+      {
+        business_name: setup.businessName.trim(),
+        business_type: setup.businessType,
+        slug: setup.slug.trim(),
+        ...(number === '' ? {} : { whatsapp_number: number }),
+      },
+      options,
+    );
     return parseRecord('Bisnis', setupAnswerSchema, answer);
   }
 

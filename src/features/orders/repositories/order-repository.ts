@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { ApiConfig, buildQuery } from '@/core/config/api-config';
-import { apiClient, type ApiClient, type JsonObject } from '@/core/network/api-client';
+import { apiClient, type ApiClient, type JsonObject, type WriteOptions } from '@/core/network/api-client';
 import { integer, optional } from '@/core/network/json-parse';
 import { provider } from '@/core/state/provider';
 
@@ -77,15 +77,15 @@ export class OrderRepository {
     return orderDetailSchema.parse(json);
   }
 
-  async updateStatus({ orderId, stageId, note, photoUrl }: UpdateStatusArgs): Promise<void> {
+  async updateStatus({ orderId, stageId, note, photoUrl }: UpdateStatusArgs, options?: WriteOptions): Promise<void> {
     const body: JsonObject = { stage_id: stageId };
     if (note != null && note !== '') body.note = note;
     if (photoUrl != null) body.photo_url = photoUrl;
-    await this.api.post(ApiConfig.orderStatusUrl(orderId), body);
+    await this.api.post(ApiConfig.orderStatusUrl(orderId), body, options);
   }
 
-  async createOrder(json: JsonObject): Promise<Order> {
-    const answer = await this.api.post(ApiConfig.ordersUrl, json);
+  async createOrder(json: JsonObject, options?: WriteOptions): Promise<Order> {
+    const answer = await this.api.post(ApiConfig.ordersUrl, json, options);
     return createdOrderSchema.parse(answer).order;
   }
 }

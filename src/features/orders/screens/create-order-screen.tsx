@@ -5,13 +5,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputProps } fr
 
 import { goBackOr } from '@/core/navigation/go-back';
 import { useLeaveGuard } from '@/core/navigation/leave-guard';
-import { ApiException, BackendError } from '@/core/network/backend-error';
+import { BackendError } from '@/core/network/backend-error';
 import { errorMessage } from '@/core/network/error-message';
-import { mayHaveBeenApplied, writeWithRecheck } from '@/core/network/uncertain-write';
+import { sendOnce, unsettledWritesProvider } from '@/core/network/unsettled-writes';
 import { useContainer, useProvider, valueOrUndefined } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
+import { TextButton } from '@/core/widgets/buttons';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
@@ -25,6 +26,7 @@ import {
   buildOrderBody,
   createAttempt,
   createdOrderOf,
+  manualOrderWrite,
   parseWholeNumber,
   validateForm,
   type CreateAttempt,
@@ -101,8 +103,8 @@ export function CreateOrderScreen() {
   const [backendErrors, setBackendErrors] = useState<Record<string, string>>({});
   // A ref, not state: a second tap in the same frame must not send a second order.
   const busy = useRef(false);
-  // A create that failed without an answer, until a fresh read shows whether it landed.
-  const unsettled = useRef<CreateAttempt | null>(null);
+  // An order that an earlier create made while the form now holds other values.
+  const [madeEarlier, setMadeEarlier] = useState<Order | null>(null);
 
   const form: ManualOrderForm = { customerName, phone, productName, quantity, totalPrice, notes, paymentStatus };
   const dirty =
@@ -189,33 +191,29 @@ export function CreateOrderScreen() {
     }
     busy.current = true;
     setSubmitting(true);
+    setMadeEarlier(null);
     try {
-      // A create that got no answer may have landed since: look before sending another one.
-      const earlier = unsettled.current;
-      if (earlier) {
-        const landed = await findCreated(earlier);
-        unsettled.current = null;
-        if (landed) {
-          done(landed);
-          return;
-        }
-      }
       const body = buildOrderBody(form);
-      const attempt = createAttempt(body, knownOrderIds());
-      let found: Order | undefined;
-      const outcome = await writeWithRecheck(
-        () => repository.createOrder(body),
-        async () => {
-          found = await findCreated(attempt);
-          return found !== undefined;
-        },
-      ).catch((error: unknown) => {
-        if (mayHaveBeenApplied(error)) unsettled.current = attempt;
-        throw error;
+      // A create that got no answer is kept for the account until a read shows whether it landed.
+      const outcome = await sendOnce(container.read(unsettledWritesProvider), {
+        kind: manualOrderWrite,
+        id: 'new',
+        values: createAttempt(body, knownOrderIds()),
+        fingerprint: JSON.stringify(body),
+        prepare: async (values, earlier) => earlier ?? values,
+        find: findCreated,
+        send: (idempotencyKey) => repository.createOrder(body, { idempotencyKey }),
       });
-      const created = outcome.kind === 'answered' ? outcome.value : found;
-      if (!created) throw new ApiException(FAILED);
-      done(created);
+      if (outcome.kind === 'differs') {
+        // The earlier order is there; the form holds other values, which stay for the merchant to decide.
+        void container.read(ordersProvider).refresh();
+        if (mounted.current) {
+          setMadeEarlier(outcome.record);
+          showSnackBar('Pesanan tadi sudah tercatat. Tekan "Buat Pesanan" lagi untuk pesanan baru.', 'warning');
+        }
+        return;
+      }
+      done(outcome.kind === 'sent' ? outcome.value : outcome.record);
     } catch (error) {
       // Nothing is retried; the form keeps its values for another press.
       if (!mounted.current) return;
@@ -235,6 +233,18 @@ export function CreateOrderScreen() {
     <View style={styles.fill}>
       <ScreenAppBar title="Buat Pesanan" onBack={close} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {madeEarlier ? (
+          <View style={styles.earlier} testID="order-made-earlier">
+            <Text style={styles.earlierText}>
+              {'Pesanan ' + madeEarlier.trackingId + ' untuk ' + madeEarlier.customerName + ' tadi sudah dibuat.'}
+            </Text>
+            <TextButton
+              label="Lihat Pesanan"
+              // Pushed over the form, which stays with what is typed.
+              onPress={() => router.push('/orders/' + madeEarlier.id)}
+            />
+          </View>
+        ) : null}
         <_SectionLabel title="Informasi Pelanggan" />
         <_FormCard>
           {_buildField({
@@ -347,6 +357,16 @@ export function CreateOrderScreen() {
 }
 
 const styles = StyleSheet.create({
+  earlier: {
+    backgroundColor: colors.warningPale,
+    borderColor: colors.warning,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 12,
+    gap: 4,
+  },
+  earlierText: { fontFamily: fonts.medium, fontSize: 13, color: '#78350F' },
   fill: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 40 },
   row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },

@@ -131,7 +131,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
           onCopyTracking={tracking}
           onCopyLink={() => {
             if (tenantSlug === null) return;
-            void copyWithNotice(ApiConfig.trackingUrl(tenantSlug + '/' + order.trackingId), 'Link tracking disalin');
+            void copyWithNotice(ApiConfig.trackingUrl(tenantSlug, order.trackingId), 'Link tracking disalin');
           }}
         />
       </View>

@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { goBackOr } from '@/core/navigation/go-back';
 import { ApiException } from '@/core/network/backend-error';
 import { errorMessage } from '@/core/network/error-message';
-import { mayHaveBeenApplied, writeWithRecheck } from '@/core/network/uncertain-write';
+import { sendOnce, unsettledWritesProvider } from '@/core/network/unsettled-writes';
 import { hapticsProvider } from '@/core/platform/launcher';
 import type { LocalImage, PhotoSource } from '@/core/platform/photo-picker';
 import { useContainer, useProvider, useWatch, valueOrUndefined, type ProviderContainer } from '@/core/state';
@@ -22,7 +22,7 @@ import { orderDetailProvider, ordersProvider } from '../providers/orders-provide
 import { stagesProvider } from '../providers/stages-provider';
 import { orderRepositoryProvider, type OrderDetail } from '../repositories/order-repository';
 import { photoServiceProvider } from '../services/photo-service';
-import { attemptLanded, historyKeys, type StatusAttempt } from '../utils/status-attempt';
+import { attemptLanded, historyKeys, statusWrite, type StatusAttempt } from '../utils/status-attempt';
 import {
   _CardShell,
   _OrderContextCard,
@@ -73,8 +73,6 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
   const [sourceSheet, setSourceSheet] = useState(false);
   const cancelQuestion = useQuestion();
   const mounted = useMounted();
-  // A save that failed without an answer, until a fresh read shows whether it landed.
-  const unsettled = useRef<StatusAttempt | null>(null);
 
   const _pickPhoto = async (source: PhotoSource) => {
     setSourceSheet(false);
@@ -98,7 +96,6 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
     const attached = photo;
     setSubmitting(true);
     setPhase(attached ? 'upload' : 'save');
-    const landed = async (attempt: StatusAttempt) => attemptLanded((await reread(container, orderId)).history, attempt);
     const done = (label: string) => {
       void container.read(ordersProvider).refresh();
       if (mounted.current) {
@@ -107,39 +104,43 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
       }
     };
     try {
-      // A save that got no answer may have landed since: look before sending another one.
-      const earlier = unsettled.current;
-      if (earlier && (await landed(earlier))) {
-        unsettled.current = null;
-        done(earlier.label);
-        return;
-      }
-      const before = await detailOf(container, orderId);
-      let photoUrl: string | undefined;
-      if (attached) {
-        photoUrl = await photoService.uploadToStorage(attached, orderId, before.order.tenantId);
-        if (mounted.current) setPhase('save');
-      }
       const trimmed = note.trim();
       const sentNote = trimmed === '' ? null : trimmed;
-      const attempt: StatusAttempt = {
-        stageId: stage.id,
-        label: stage.label,
-        note: sentNote,
-        photoUrl: photoUrl ?? null,
-        seen: historyKeys(before.history),
-      };
-      const outcome = await writeWithRecheck(
-        () => repository.updateStatus({ orderId, stageId: stage.id, note: sentNote, photoUrl }),
-        () => landed(attempt),
-      ).catch((error: unknown) => {
-        if (mayHaveBeenApplied(error)) unsettled.current = attempt;
-        throw error;
+      // A save that got no answer is kept for the account until a read shows whether it landed, so
+      // this screen opened again (or any other) looks before sending another one.
+      const outcome = await sendOnce(container.read(unsettledWritesProvider), {
+        kind: statusWrite,
+        id: orderId,
+        values: { stageId: stage.id, label: stage.label, note: sentNote, photoUrl: null, seen: new Set<string>() },
+        fingerprint: JSON.stringify([stage.id, sentNote, attached?.uri ?? null]),
+        find: async (attempt: StatusAttempt) =>
+          attemptLanded((await reread(container, orderId)).history, attempt) ? attempt : undefined,
+        prepare: async (values, earlier) => {
+          const before = await detailOf(container, orderId);
+          // The same photo sent again keeps its upload, so the request is the same as before.
+          let photoUrl = earlier?.photoUrl ?? null;
+          if (attached && photoUrl === null) {
+            photoUrl = await photoService.uploadToStorage(attached, orderId, before.order.tenantId);
+          }
+          if (mounted.current) setPhase('save');
+          return { ...values, photoUrl, seen: earlier?.seen ?? historyKeys(before.history) };
+        },
+        send: (idempotencyKey, values) =>
+          repository.updateStatus(
+            { orderId, stageId: values.stageId, note: values.note, photoUrl: values.photoUrl ?? undefined },
+            { idempotencyKey },
+          ),
       });
-      unsettled.current = null;
+      if (outcome.kind === 'differs') {
+        // The earlier save is there; the merchant now chose otherwise and decides with a second tap.
+        if (mounted.current) {
+          showSnackBar('Status "' + outcome.earlier.label + '" tadi sudah tercatat.', 'warning');
+        }
+        return;
+      }
       // After a re-read the cache is already fresh.
-      if (outcome.kind === 'answered') container.invalidate(orderDetailProvider(orderId));
-      done(stage.label);
+      if (outcome.kind === 'sent') container.invalidate(orderDetailProvider(orderId));
+      done(outcome.kind === 'sent' ? stage.label : outcome.record.label);
     } catch (error) {
       // Nothing is retried; the form stays as it is for another press.
       if (mounted.current) showSnackBar(errorMessage(error, 'Gagal memperbarui status'), 'error');

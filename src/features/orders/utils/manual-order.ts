@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/core/network/api-client';
+import { writeKind } from '@/core/network/unsettled-writes';
 import { toNationalIndonesianMobile } from '@/core/utils/phone-format';
 
 import type { Order } from '../models/order';
@@ -85,6 +86,9 @@ export interface CreateAttempt {
   /** Ids of the orders the app already knew before sending. */
   readonly seen: ReadonlySet<string>;
 }
+
+/** Creates of the manual order form (one per account). */
+export const manualOrderWrite = writeKind<CreateAttempt>('manual-order');
 
 /** An attempt sent now. */
 export function createAttempt(body: JsonObject, seen: ReadonlySet<string>): CreateAttempt {

@@ -1,3 +1,5 @@
+import { writeKind } from '@/core/network/unsettled-writes';
+
 import type { OrderStatusHistory } from '../models/order-status-history';
 
 /** One status save as sent, with the history entries that were there before it. */
@@ -9,6 +11,9 @@ export interface StatusAttempt {
   /** Keys of the history entries known before the save. */
   readonly seen: ReadonlySet<string>;
 }
+
+/** Status saves of one order, keyed by the order id. */
+export const statusWrite = writeKind<StatusAttempt>('order-status');
 
 // History entries carry no id in the record; time, stage, note and photo together tell them apart.
 const entryKey = (entry: OrderStatusHistory) =>

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { ApiConfig } from '@/core/config/api-config';
-import { apiClient, type ApiClient, type JsonObject } from '@/core/network/api-client';
+import { apiClient, type ApiClient, type JsonObject, type WriteOptions } from '@/core/network/api-client';
 import { isJsonObject, parseRecord } from '@/core/network/json-parse';
 import { provider } from '@/core/state';
 
@@ -28,12 +28,13 @@ export class GrabImportRepository {
     items: readonly GrabImportPreviewItem[],
     storeInfo: GrabImportStoreInfo,
     updateStoreInfo: boolean,
+    options?: WriteOptions,
   ): Promise<GrabImportConfirmResult> {
-    const json = await this.api.post(ApiConfig.grabImportConfirmUrl, {
-      updateStoreInfo,
-      storeInfo: storeInfo.toJson(),
-      items: items.map((item) => item.toJson()),
-    });
+    const json = await this.api.post(
+      ApiConfig.grabImportConfirmUrl,
+      { updateStoreInfo, storeInfo: storeInfo.toJson(), items: items.map((item) => item.toJson()) },
+      options,
+    );
     return GrabImportConfirmResult.fromJson(json);
   }
 }

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { ApiConfig } from '@/core/config/api-config';
-import { apiClient, type ApiClient, type JsonObject } from '@/core/network/api-client';
+import { apiClient, type ApiClient, type JsonObject, type WriteOptions } from '@/core/network/api-client';
 import { isJsonObject, parseRecord } from '@/core/network/json-parse';
 import { provider } from '@/core/state';
 
@@ -20,8 +20,8 @@ export class MenuItemRepository {
     return parseRecord('MenuItemsAnswer', listAnswerSchema, json).items.map((item) => MenuItem.fromJson(item));
   }
 
-  async create(body: JsonObject): Promise<MenuItem> {
-    const json = await this.api.post(ApiConfig.menuItemsUrl, body);
+  async create(body: JsonObject, options?: WriteOptions): Promise<MenuItem> {
+    const json = await this.api.post(ApiConfig.menuItemsUrl, body, options);
     return MenuItem.fromJson(parseRecord('MenuItemAnswer', itemAnswerSchema, json).item);
   }
 

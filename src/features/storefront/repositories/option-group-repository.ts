@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { ApiConfig } from '@/core/config/api-config';
-import { apiClient, type ApiClient, type JsonObject } from '@/core/network/api-client';
+import { apiClient, type ApiClient, type JsonObject, type WriteOptions } from '@/core/network/api-client';
 import { isJsonObject, parseRecord } from '@/core/network/json-parse';
 import { provider } from '@/core/state';
 
@@ -22,8 +22,8 @@ export class OptionGroupRepository {
   }
 
   /** The body holds "name", "type", "min_select" and "max_select". */
-  async create(body: JsonObject): Promise<OptionGroup> {
-    const json = await this.api.post(ApiConfig.menuOptionGroupsUrl, body);
+  async create(body: JsonObject, options?: WriteOptions): Promise<OptionGroup> {
+    const json = await this.api.post(ApiConfig.menuOptionGroupsUrl, body, options);
     return OptionGroup.fromJson(parseRecord('OptionGroupAnswer', groupAnswerSchema, json).group);
   }
 
@@ -36,8 +36,8 @@ export class OptionGroupRepository {
   }
 
   /** The body holds "name", "price_delta" and "is_available". */
-  async createOption(groupId: string, body: JsonObject): Promise<MenuOption> {
-    const json = await this.api.post(ApiConfig.menuOptionGroupOptionsUrl(groupId), body);
+  async createOption(groupId: string, body: JsonObject, options?: WriteOptions): Promise<MenuOption> {
+    const json = await this.api.post(ApiConfig.menuOptionGroupOptionsUrl(groupId), body, options);
     return MenuOption.fromJson(parseRecord('MenuOptionAnswer', optionAnswerSchema, json).option);
   }
 

@@ -132,7 +132,7 @@ describe('WalletNotifier withdrawal without an answer', () => {
   it('a time-out whose request landed counts as sent', async () => {
     const { notifier, repository } = await loaded();
     repository.next('requestWithdrawal', { error: timeout(), applied: true });
-    await expect(notifier.requestWithdrawal(60_000)).resolves.toBeUndefined();
+    await expect(notifier.requestWithdrawal(60_000)).resolves.toEqual({ kind: 'done' });
     expect(repository.count('requestWithdrawal')).toBe(1);
     expect(balanceOf(notifier)).toBe(190_000);
   });
@@ -146,8 +146,23 @@ describe('WalletNotifier withdrawal without an answer', () => {
       { id: 'late', amount: 60_000, requested_at: '2025-03-10T05:00:00Z' },
       ...repository.withdrawals,
     ];
-    await expect(notifier.requestWithdrawal(60_000)).resolves.toBeUndefined();
+    await expect(notifier.requestWithdrawal(60_000)).resolves.toEqual({ kind: 'done' });
     expect(repository.count('requestWithdrawal')).toBe(1);
+  });
+
+  it('after a late landing another amount is not sent: the caller hears of the one that is there', async () => {
+    const { notifier, repository } = await loaded();
+    repository.next('requestWithdrawal', { error: timeout() });
+    await expect(notifier.requestWithdrawal(70_000)).rejects.toMatchObject({ statusCode: 408 });
+    repository.withdrawals = [
+      { id: 'late', amount: 70_000, requested_at: '2025-03-10T05:00:00Z' },
+      ...repository.withdrawals,
+    ];
+    await expect(notifier.requestWithdrawal(55_000)).resolves.toEqual({ kind: 'earlier', amount: 70_000 });
+    expect(repository.count('requestWithdrawal')).toBe(1);
+    // The merchant taps again: now the new amount is a request of its own.
+    await notifier.requestWithdrawal(55_000);
+    expect(repository.count('requestWithdrawal')).toBe(2);
   });
 
   it('while the re-read fails nothing more is sent', async () => {

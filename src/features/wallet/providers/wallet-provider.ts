@@ -1,4 +1,4 @@
-import { mayHaveBeenApplied, writeWithRecheck } from '@/core/network/uncertain-write';
+import { sendOnce, UnsettledWrites, unsettledWritesProvider, writeKind } from '@/core/network/unsettled-writes';
 import { AsyncValue, FetchNotifier, Notifier, hasValue, provider, valueOrUndefined } from '@/core/state';
 
 import type { WalletSummary } from '../models/wallet-summary';
@@ -26,18 +26,23 @@ export interface WalletLinks {
 
 const NO_LINKS: WalletLinks = { heldWithdrawals: () => undefined, invalidateLists: () => undefined };
 
+/** Withdrawals of the one wallet form: a money write, one record per intent. */
+export const withdrawalWrite = writeKind<WithdrawalAttempt>('withdrawal');
+
+/** `done`: the withdrawal is on the server. `earlier`: one with another amount sent before is, and nothing new went out. */
+export type WithdrawalOutcome = { readonly kind: 'done' } | { readonly kind: 'earlier'; readonly amount: number };
+
 /** The tenant's wallet summary, kept for the whole session. */
 export class WalletNotifier extends Notifier<WalletSummary> {
   // Every fetch takes a number and only the latest one may set the state, so a slow read started
   // before a withdrawal never puts the old balance back over the new one.
   private generation = 0;
   private running: Promise<void> | undefined;
-  // A withdrawal that got no answer: before another one is sent, a fresh list tells whether it landed.
-  private unsettled: WithdrawalAttempt | null = null;
-
   constructor(
     private readonly repository: WalletApi,
     private readonly links: WalletLinks = NO_LINKS,
+    // Withdrawals that got no answer, kept for the account: a fresh list tells whether they landed.
+    private readonly writes: UnsettledWrites = new UnsettledWrites(),
   ) {
     super(AsyncValue.loading<WalletSummary>());
     this.build();
@@ -85,27 +90,21 @@ export class WalletNotifier extends Notifier<WalletSummary> {
   /**
    * Sends one withdrawal. A request that failed without an answer (time-out, dropped connection) may
    * have landed: the withdrawals are read again at once, and again before the next request is sent;
-   * one that landed counts as sent and nothing new goes out. Other failures are thrown as they came.
+   * one that landed counts as sent and nothing new goes out (with another amount the caller is told
+   * so). Each intent carries its own idempotency key. Other failures are thrown as they came.
    */
-  async requestWithdrawal(amount: number): Promise<void> {
-    const earlier = this.unsettled;
-    if (earlier) {
-      // A failed read here is thrown: nothing is sent while it is unknown whether the last one landed.
-      const landed = await this.landed(earlier);
-      this.unsettled = null;
-      if (landed) return this.afterWithdrawal();
-    }
-    const attempt: WithdrawalAttempt = { amount, seen: await this.knownWithdrawalIds() };
-    try {
-      await writeWithRecheck(
-        () => this.repository.requestWithdrawal(amount),
-        () => this.landed(attempt),
-      );
-    } catch (error) {
-      if (mayHaveBeenApplied(error)) this.unsettled = attempt;
-      throw error;
-    }
+  async requestWithdrawal(amount: number): Promise<WithdrawalOutcome> {
+    const outcome = await sendOnce(this.writes, {
+      kind: withdrawalWrite,
+      id: 'wallet',
+      values: { amount, seen: new Set<string>() },
+      fingerprint: String(amount),
+      prepare: async (values, earlier) => ({ ...values, seen: earlier?.seen ?? (await this.knownWithdrawalIds()) }),
+      find: (attempt) => this.landed(attempt),
+      send: (idempotencyKey) => this.repository.requestWithdrawal(amount, { idempotencyKey }),
+    });
     await this.afterWithdrawal();
+    return outcome.kind === 'differs' ? { kind: 'earlier', amount: outcome.record.amount } : { kind: 'done' };
   }
 
   /** Fetches again without passing through loading; never throws. */
@@ -123,9 +122,9 @@ export class WalletNotifier extends Notifier<WalletSummary> {
     return new Set(held.map((w) => w.id));
   }
 
-  private async landed(attempt: WithdrawalAttempt): Promise<boolean> {
+  private async landed(attempt: WithdrawalAttempt): Promise<Withdrawal | undefined> {
     const now = await this.repository.getWithdrawals();
-    return now.some((w) => !attempt.seen.has(w.id) && w.amount === attempt.amount);
+    return now.find((w) => !attempt.seen.has(w.id) && w.amount === attempt.amount);
   }
 
   private load(): Promise<void> {
@@ -157,15 +156,19 @@ export const walletWithdrawalsProvider = provider(
 
 export const walletProvider = provider(
   (ref) =>
-    new WalletNotifier(ref.read(walletRepositoryProvider), {
-      heldWithdrawals: () =>
-        ref.container.exists(walletWithdrawalsProvider)
-          ? valueOrUndefined(ref.container.read(walletWithdrawalsProvider).state)
-          : undefined,
-      invalidateLists: () => {
-        ref.container.invalidate(walletWithdrawalsProvider);
-        ref.container.invalidate(walletTransactionsProvider);
+    new WalletNotifier(
+      ref.read(walletRepositoryProvider),
+      {
+        heldWithdrawals: () =>
+          ref.container.exists(walletWithdrawalsProvider)
+            ? valueOrUndefined(ref.container.read(walletWithdrawalsProvider).state)
+            : undefined,
+        invalidateLists: () => {
+          ref.container.invalidate(walletWithdrawalsProvider);
+          ref.container.invalidate(walletTransactionsProvider);
+        },
       },
-    }),
+      ref.read(unsettledWritesProvider),
+    ),
   { name: 'wallet' },
 );

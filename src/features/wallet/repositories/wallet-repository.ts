@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { ApiConfig } from '@/core/config/api-config';
-import { apiClient, type ApiClient, type JsonObject } from '@/core/network/api-client';
+import { apiClient, type ApiClient, type JsonObject, type WriteOptions } from '@/core/network/api-client';
 import { isJsonObject, parseRecord } from '@/core/network/json-parse';
 import { provider } from '@/core/state/provider';
 
@@ -47,17 +47,17 @@ export class WalletRepository {
     return list.map((element) => Withdrawal.fromJson(element));
   }
 
-  async requestWithdrawal(amount: number): Promise<void> {
-    await this.api.post(ApiConfig.walletWithdrawalsUrl, { amount });
+  async requestWithdrawal(amount: number, options?: WriteOptions): Promise<void> {
+    await this.api.post(ApiConfig.walletWithdrawalsUrl, { amount }, options);
   }
 
-  async savePayout({ holder, number, bankName, method }: PayoutInput): Promise<void> {
+  async savePayout({ holder, number, bankName, method }: PayoutInput, options?: WriteOptions): Promise<void> {
     // Key order as the backend documents it; DANA sends no bank name at all.
     const body: JsonObject = { payout_method: method };
     if (method === 'bank') body['payout_bank_name'] = bankName ?? null;
     body['payout_account_number'] = number;
     body['payout_account_holder'] = holder;
-    await this.api.put(ApiConfig.walletUrl, body);
+    await this.api.put(ApiConfig.walletUrl, body, options);
   }
 }
 

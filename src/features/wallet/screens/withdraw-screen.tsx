@@ -41,7 +41,14 @@ const _WithdrawForm = function WithdrawForm({ summary }: { summary: WalletSummar
     setError(null);
     setSubmitting(true);
     try {
-      await wallet.requestWithdrawal(amount);
+      const outcome = await wallet.requestWithdrawal(amount);
+      if (outcome.kind === 'earlier') {
+        // The merchant typed another amount after a request that landed: say so, keep the form.
+        if (mounted.current) {
+          showSnackBar('Penarikan ' + formatCurrency(outcome.amount) + ' tadi sudah tercatat.', 'warning');
+        }
+        return;
+      }
       if (mounted.current) {
         showSnackBar('Penarikan diajukan. Menunggu diproses admin.', 'success');
         goBackOr(router, '/wallet');
