@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { AppState } from 'react-native';
@@ -7,23 +8,31 @@ import { claimResponse, isLocal, onNotificationResponse, remoteMessageOf } from 
 
 const BACKGROUND_MESSAGE_TASK = 'lapakora-background-message';
 
-/** The background task's payload as a push message (Android puts the data map in `dataString`). */
-export function taskPayloadToMessage(
-  payload: Exclude<Notifications.NotificationTaskPayload, Notifications.NotificationResponse>,
-): RemoteMessage {
+type TaskPayload = Exclude<Notifications.NotificationTaskPayload, Notifications.NotificationResponse>;
+
+/**
+ * The background task's payload as a push message. On Android it is the whole Firebase message
+ * (`messageId`, `data`, `notification`, `sentTime`, …); `data` holds every data entry as it was
+ * sent, plus `dataString`, a copy of the entry "body" (where Expo's own push service puts the
+ * sender's data as JSON; null otherwise).
+ */
+export function taskPayloadToMessage(payload: TaskPayload & { messageId?: unknown }): RemoteMessage {
   const { dataString, ...rest } = payload.data;
   let data: Record<string, unknown> = rest;
   if (typeof dataString === 'string') {
     try {
       const parsed: unknown = JSON.parse(dataString);
+      // A JSON object under "body" is a message wrapped by Expo's push service: that is its data.
       if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed))
         data = parsed as Record<string, unknown>;
     } catch {
-      // A data string that is not JSON leaves the plain keys.
+      // A "body" that is not JSON is an ordinary data entry and stays as it is.
     }
   }
+  const messageId = typeof payload.messageId === 'string' && payload.messageId !== '' ? payload.messageId : undefined;
   const notification = payload.notification;
   return {
+    ...(messageId !== undefined ? { messageId } : {}),
     notification: notification
       ? {
           title: typeof notification.title === 'string' ? notification.title : null,
@@ -48,11 +57,17 @@ export function defineBackgroundMessageHandler(handler: (message: RemoteMessage)
   });
 }
 
+/** Whether this build was made with a google-services.json (app.config.js records it in extra). */
+export function messagingConfigured(): boolean {
+  const extra = Constants.expoConfig?.extra as { messagingConfigured?: unknown } | undefined;
+  return extra?.messagingConfigured === true;
+}
+
 /** FCM through expo-notifications: the device push token is the FCM registration token. */
 export const messagingPort: MessagingPort = {
   async initialize() {
-    // Throws when the build carries no Firebase configuration.
-    await Notifications.getDevicePushTokenAsync();
+    // The Firebase app starts natively from the build's google-services.json; nothing to fetch here.
+    if (!messagingConfigured()) throw new Error('build ini tanpa google-services.json (GOOGLE_SERVICES_JSON)');
   },
   async requestPermission() {
     await Notifications.requestPermissionsAsync({

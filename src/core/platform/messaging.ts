@@ -9,11 +9,14 @@ export type RemoteMessageListener = (message: RemoteMessage) => void;
 
 /** The push messaging service: this device's token and its refreshes, and the messages that arrive. */
 export interface MessagingPort {
-  /** Sets up the messaging service; throws when the platform has none configured. */
+  /**
+   * Sets up the messaging service from what the build carries; throws when the platform has none
+   * configured. Local: it never waits for the network (the token comes later, from `getToken`).
+   */
   initialize(): Promise<void>;
   /** Asks the user for notification permission (alert, badge, sound) and waits for the answer. */
   requestPermission(): Promise<void>;
-  /** The current token, or null when the platform has none. */
+  /** The current token, or null when the platform has none. May need the network, and may never answer. */
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void): () => void;
   /** Starts delivering background messages to the handler given to `defineBackgroundMessageHandler`. */

@@ -1,5 +1,6 @@
 import { provider } from '@/core/state/provider';
 
+import { appForegroundPort } from './app-foreground';
 import { appInfoPort } from './app-info-port';
 import { localNotificationsPort } from './local-notifications-port';
 import { messagingPort } from './messaging-port';
@@ -13,3 +14,4 @@ export const localNotificationsProvider = provider(() => localNotificationsPort,
 });
 export const preferencesProvider = provider(() => preferencesStore, { name: 'preferences', scope: 'app' });
 export const appInfoProvider = provider(() => appInfoPort, { name: 'appInfo', scope: 'app' });
+export const appForegroundProvider = provider(() => appForegroundPort, { name: 'appForeground', scope: 'app' });

@@ -150,7 +150,12 @@ export function NotificationSettingsScreen() {
       else if (action === 'open-app-settings') await local.openSettings();
       else if (action === 'open-channel-settings') await local.openSettings(channelId);
       else if (action === 'restore-channels') await push.restoreChannels();
-      else await push.registerToken();
+      else if (action === 'sync-sound') {
+        await push.syncSoundPreference();
+        // The sync logs and skips on failure; what the backend holds afterwards tells.
+        if (mounted.current && push.registration.state.soundKey !== selected)
+          showSnackBar('Gagal mengirim pilihan suara, coba lagi', 'error');
+      } else await push.registerToken();
     } catch (error) {
       debugLog('[NotificationSettings] perbaikan gagal: ' + errorText(error));
       if (mounted.current) showSnackBar('Gagal memperbaiki, coba lagi', 'error');
@@ -180,6 +185,15 @@ export function NotificationSettingsScreen() {
         <CenteredSpinner />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
+          {!local.supported && (
+            <View style={styles.webNote} testID="notification-web-note">
+              <MaterialIcons aria-hidden name="phone-android" size={22} color={colors.warning} />
+              <Text style={styles.webNoteText}>
+                Notifikasi dan suara pesanan baru diatur di aplikasi Android Lapakora. Pilihan suara di browser ini
+                hanya tersimpan di browser ini dan tidak sampai ke HP kamu.
+              </Text>
+            </View>
+          )}
           <Text accessibilityRole="header" style={styles.header}>
             Suara Pesanan Baru
           </Text>
@@ -226,4 +240,14 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   infoText: { flex: 1, fontFamily: fonts.regular, fontSize: 13, lineHeight: 19, color: colors.text },
+  webNote: {
+    flexDirection: 'row',
+    gap: 10,
+    alignItems: 'flex-start',
+    backgroundColor: colors.warningPale,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 16,
+  },
+  webNoteText: { flex: 1, fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.text },
 });

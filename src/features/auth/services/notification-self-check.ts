@@ -1,10 +1,11 @@
 import type { LocalNotificationsPort, NotificationPermission } from '@/core/platform/local-notifications';
 import type { MessagingPort } from '@/core/platform/messaging';
 
-import { urgentChannelId, type DeviceRegistration } from './push-notification-service';
+import { tokenWithinLimit, urgentChannelId, type DeviceRegistration } from './push-notification-service';
 
 export type ChannelCheck = 'ok' | 'missing' | 'blocked' | 'silent';
-export type TokenCheck = 'registered' | 'unregistered' | 'none';
+/** `sound-pending`: the token is registered, but with another sound than the one chosen here. */
+export type TokenCheck = 'registered' | 'sound-pending' | 'unregistered' | 'none';
 
 /** What stands between a new order and the merchant hearing it, on this device. */
 export type NotificationCheckReport =
@@ -15,6 +16,8 @@ export type NotificationCheckReport =
       channelId: string;
       channel: ChannelCheck;
       token: TokenCheck;
+      /** The sound the backend holds for this device, or null. */
+      registeredSound: string | null;
     };
 
 export function allGood(report: NotificationCheckReport): boolean {
@@ -26,7 +29,10 @@ export function allGood(report: NotificationCheckReport): boolean {
   );
 }
 
-/** Reads permission, the chosen sound's channel and the token; never guesses "fine" where it cannot read. */
+/**
+ * Reads permission, the chosen sound's channel, the token and the sound the backend holds; never
+ * guesses "fine" where it cannot read.
+ */
 export async function checkNotifications(deps: {
   local: LocalNotificationsPort;
   messaging: MessagingPort;
@@ -40,13 +46,14 @@ export async function checkNotifications(deps: {
     local.getPermission(),
     local.getChannel(channelId),
     // A device without a working messaging service has no token at all.
-    messaging.getToken().catch(() => null),
+    tokenWithinLimit(messaging).catch(() => null),
   ]);
   let channel: ChannelCheck = 'ok';
   if (status === null) channel = 'missing';
   else if (!status.enabled) channel = 'blocked';
   else if (!status.audible) channel = 'silent';
   let tokenCheck: TokenCheck = 'none';
-  if (token !== null) tokenCheck = registration.token === token ? 'registered' : 'unregistered';
-  return { supported: true, permission, channelId, channel, token: tokenCheck };
+  if (token !== null && registration.token !== token) tokenCheck = 'unregistered';
+  else if (token !== null) tokenCheck = registration.soundKey === soundId ? 'registered' : 'sound-pending';
+  return { supported: true, permission, channelId, channel, token: tokenCheck, registeredSound: registration.soundKey };
 }

@@ -1,8 +1,8 @@
 import { debugLog, errorText } from '@/core/logging/debug-log';
 import { AppNavigator } from '@/core/navigation/app-navigator';
 import type { LocalNotificationsPort, NotificationChannelSpec } from '@/core/platform/local-notifications';
-import type { RemoteMessage } from '@/core/platform/messaging';
-import { localNotificationsProvider, messagingProvider } from '@/core/platform/ports';
+import type { MessagingPort, RemoteMessage } from '@/core/platform/messaging';
+import { appForegroundProvider, localNotificationsProvider, messagingProvider } from '@/core/platform/ports';
 import { ProviderContainer } from '@/core/state/container';
 import { ValueNotifier } from '@/core/state/notifier';
 import { provider, type ProviderRef } from '@/core/state/provider';
@@ -24,6 +24,24 @@ const URGENT_TYPES = ['new_order', 'new_order_reminder', 'availability_check', '
 const AVAILABILITY_TYPES = ['availability_check', 'availability_reminder'];
 // Android notification ids are 32-bit integers.
 const ID_RANGE = 2_147_483_647;
+/** How long a token fetch may take (it needs Google Play services and, the first time, the network). */
+export const TOKEN_TIME_LIMIT_MS = 20_000;
+
+export class TokenTimeoutError extends Error {
+  constructor() {
+    super('token push tidak datang dalam ' + TOKEN_TIME_LIMIT_MS / 1000 + ' detik');
+    this.name = 'TokenTimeoutError';
+  }
+}
+
+/** The messaging token, or a `TokenTimeoutError` when the platform does not answer in time. */
+export function tokenWithinLimit(messaging: MessagingPort): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TokenTimeoutError()), TOKEN_TIME_LIMIT_MS);
+  });
+  return Promise.race([messaging.getToken(), limit]).finally(() => clearTimeout(timer));
+}
 
 export function urgentChannelId(soundId: string): string {
   return URGENT_CHANNEL_PREFIX + soundId;
@@ -144,6 +162,8 @@ export async function firebaseMessagingBackgroundHandler(
 export interface DeviceRegistration {
   /** The token the backend last accepted from this device, or null. */
   token: string | null;
+  /** The sound the backend last accepted with it, or null. */
+  soundKey: string | null;
 }
 
 class RegistrationNotifier extends ValueNotifier<DeviceRegistration> {
@@ -155,14 +175,16 @@ class RegistrationNotifier extends ValueNotifier<DeviceRegistration> {
 /** Push set-up, display and tap routing, and this device's messaging token at the backend. */
 export class PushNotificationService {
   private refreshSubscription: (() => void) | undefined;
+  private foregroundRetry: (() => void) | undefined;
   private initialized = false;
   private readonly listeners: (() => void)[] = [];
   /** The last registration the backend accepted. */
-  readonly registration = new RegistrationNotifier({ token: null });
+  readonly registration = new RegistrationNotifier({ token: null, soundKey: null });
 
   constructor(private readonly ref: ProviderRef) {
     ref.onDispose(() => {
       this.cancelRefreshSubscription();
+      this.cancelForegroundRetry();
       for (const remove of this.listeners.splice(0)) remove();
     });
   }
@@ -188,9 +210,24 @@ export class PushNotificationService {
     this.refreshSubscription = undefined;
   }
 
+  private cancelForegroundRetry(): void {
+    this.foregroundRetry?.();
+    this.foregroundRetry = undefined;
+  }
+
+  /** A registration that did not get through is tried again when the merchant next opens the app. */
+  private retryOnForeground(): void {
+    if (this.foregroundRetry) return;
+    this.foregroundRetry = this.ref.read(appForegroundProvider).onForeground(() => {
+      this.cancelForegroundRetry();
+      void this.registerToken();
+    });
+  }
+
   private async register(token: string): Promise<void> {
-    await this.repository.register(await this.selectedSound(), token);
-    this.registration.set({ token });
+    const soundKey = await this.selectedSound();
+    await this.repository.register(soundKey, token);
+    this.registration.set({ token, soundKey });
   }
 
   /** Channels, permission and listeners; routes the notification that launched the app. Failures propagate. */
@@ -237,9 +274,14 @@ export class PushNotificationService {
     return this._createAndroidNotificationChannels();
   }
 
+  /**
+   * Registers this device's token with the chosen sound and follows refreshes. The token fetch has a
+   * time limit; a fetch or a registration that fails is tried again on the next foreground.
+   */
   async registerToken(): Promise<void> {
+    this.cancelForegroundRetry();
     try {
-      const token = await this.messaging.getToken();
+      const token = await tokenWithinLimit(this.messaging);
       if (!token) {
         debugLog('[PushNotificationService] registerToken: tidak ada token di perangkat ini');
         return;
@@ -252,29 +294,34 @@ export class PushNotificationService {
       });
     } catch (error) {
       debugLog('[PushNotificationService] registerToken skipped: ' + errorText(error));
+      this.retryOnForeground();
     }
   }
 
   async deactivateToken(): Promise<void> {
+    // A signed-out device must not register again on the next foreground.
+    this.cancelForegroundRetry();
     try {
-      const token = await this.messaging.getToken();
+      const token = await tokenWithinLimit(this.messaging);
       if (token) await this.repository.deactivate(token);
     } catch (error) {
       debugLog('[PushNotificationService] deactivateToken skipped: ' + errorText(error));
     } finally {
       // Even offline, a signed-out device must stop re-registering on token refresh.
       this.cancelRefreshSubscription();
-      this.registration.set({ token: null });
+      this.registration.set({ token: null, soundKey: null });
     }
   }
 
+  /** Tells the backend the newly chosen sound. A failure leaves `registration` on the old sound. */
   async syncSoundPreference(): Promise<void> {
     try {
-      const token = await this.messaging.getToken();
+      const token = await tokenWithinLimit(this.messaging);
       if (!token) return;
       await this.register(token);
     } catch (error) {
       debugLog('[PushNotificationService] syncSoundPreference skipped: ' + errorText(error));
+      this.retryOnForeground();
     }
   }
 }

@@ -2,13 +2,19 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/app-theme';
+import { NotificationSoundService } from '@/features/storefront/services/notification-sound-service';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { Spinner } from '@/core/widgets/spinner';
 
 import { allGood, type NotificationCheckReport } from '../services/notification-self-check';
 
 export type SelfCheckFix =
-  'request-permission' | 'open-app-settings' | 'restore-channels' | 'open-channel-settings' | 'register-token';
+  | 'request-permission'
+  | 'open-app-settings'
+  | 'restore-channels'
+  | 'open-channel-settings'
+  | 'register-token'
+  | 'sync-sound';
 
 export type SelfCheckState =
   { kind: 'checking' } | { kind: 'failed' } | { kind: 'done'; report: NotificationCheckReport };
@@ -21,7 +27,7 @@ interface CheckLine {
 }
 
 function linesOf(report: Extract<NotificationCheckReport, { supported: true }>, soundLabel: string): CheckLine[] {
-  const { permission, channel, token } = report;
+  const { permission, channel, token, registeredSound } = report;
   const permissionLine: CheckLine =
     permission.status === 'granted'
       ? { key: 'permission', ok: true, text: 'Izin notifikasi aktif' }
@@ -56,6 +62,18 @@ function linesOf(report: Extract<NotificationCheckReport, { supported: true }>, 
   };
   const tokenTexts: Record<typeof token, CheckLine> = {
     registered: { key: 'token', ok: true, text: 'HP ini terdaftar untuk menerima notifikasi pesanan' },
+    'sound-pending': {
+      key: 'token',
+      ok: false,
+      text:
+        'Server belum menerima pilihan ' +
+        soundLabel +
+        (registeredSound
+          ? ', jadi pesanan baru masih berbunyi ' + NotificationSoundService.labelFor(registeredSound)
+          : '') +
+        ' saat aplikasi tertutup.',
+      fix: { action: 'sync-sound', label: 'Kirim ulang pilihan suara' },
+    },
     unregistered: {
       key: 'token',
       ok: false,
