@@ -28,3 +28,8 @@ export function main(): Promise<void> {
   started ??= run();
   return started;
 }
+
+/** Tests start the app more than once in one module registry. */
+export function _forgetStartForTesting(): void {
+  started = undefined;
+}

@@ -1,15 +1,21 @@
-import { messagingProvider } from '@/core/platform/ports';
-import { override, ProviderContainer, setAppContainer } from '@/core/state/container';
+import { MemoryKeyValueStore } from '@/core/platform/key-value-store';
+import { messagingProvider, preferencesProvider } from '@/core/platform/ports';
+import { override, overrideWith, ProviderContainer, setAppContainer } from '@/core/state/container';
 import { AuthNotifier } from '@/features/auth/providers/auth-notifier';
 import { authProvider } from '@/features/auth/providers/auth-provider';
 import { sessionPresenceProvider, SessionPresence } from '@/features/auth/providers/session-presence';
 import { authClientProvider } from '@/features/auth/repositories/auth-client';
 import { AuthRepository, authRepositoryProvider } from '@/features/auth/repositories/auth-repository';
+import {
+  DeviceTokenRepository,
+  deviceTokenRepositoryProvider,
+} from '@/features/auth/repositories/device-token-repository';
 import { OnboardingService } from '@/features/auth/repositories/onboarding-service';
+import { pushNotificationServiceProvider } from '@/features/auth/services/push-notification-service';
 
 import { fakeBackend, type RecordedRequest } from './fake-api';
 import { FakeAuthClient } from './fake-auth-client';
-import { FakeMessaging } from './fake-ports';
+import { fakeAppInfo, FakeMessaging } from './fake-ports';
 
 type Route = Parameters<typeof fakeBackend>[0];
 
@@ -26,28 +32,51 @@ export function defaultAccountRoute(step = 'done'): Route {
   };
 }
 
-/** A container wired to a fake auth client and backend, installed as the app's container. */
-export function authTestEnv(route: Route = defaultAccountRoute()) {
+/**
+ * A container wired to a fake auth client and backend, installed as the app's container. With
+ * `realPush` the account drives the real push service over the platform's own messaging and
+ * notification ports (a test mocks the library underneath) instead of fakes.
+ */
+export function authTestEnv(route: Route = defaultAccountRoute(), options: { realPush?: boolean } = {}) {
   const auth = new FakeAuthClient();
   const backend = fakeBackend(route);
   const client = auth.asAuthClient();
   const repository = new AuthRepository(backend.client, client, () => auth.forgetSession());
   const push = { registerToken: jest.fn(() => Promise.resolve()), deactivateToken: jest.fn(() => Promise.resolve()) };
+  const pushOverrides = options.realPush
+    ? [
+        override(preferencesProvider, new MemoryKeyValueStore()),
+        override(deviceTokenRepositoryProvider, new DeviceTokenRepository(backend.client, fakeAppInfo())),
+        overrideWith(
+          authProvider,
+          (ref) =>
+            new AuthNotifier({
+              repository,
+              onboarding: new OnboardingService(backend.client),
+              authClient: client,
+              push: ref.read(pushNotificationServiceProvider),
+              signInPauseMs: 0,
+            }),
+        ),
+      ]
+    : [
+        override(messagingProvider, new FakeMessaging()),
+        override(
+          authProvider,
+          new AuthNotifier({
+            repository,
+            onboarding: new OnboardingService(backend.client),
+            authClient: client,
+            push,
+            signInPauseMs: 0,
+          }),
+        ),
+      ];
   const container = new ProviderContainer({
     overrides: [
       override(authClientProvider, client),
       override(authRepositoryProvider, repository),
-      override(messagingProvider, new FakeMessaging()),
-      override(
-        authProvider,
-        new AuthNotifier({
-          repository,
-          onboarding: new OnboardingService(backend.client),
-          authClient: client,
-          push,
-          signInPauseMs: 0,
-        }),
-      ),
+      ...pushOverrides,
       override(sessionPresenceProvider, new SessionPresence(client)),
     ],
   });

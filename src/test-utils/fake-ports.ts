@@ -1,3 +1,4 @@
+import type { AppForeground } from '@/core/platform/app-foreground';
 import type { AppInfoPort } from '@/core/platform/app-info';
 import type { Haptics, Launcher } from '@/core/platform/launcher';
 import type {
@@ -62,7 +63,11 @@ export class FakeMessaging implements MessagingPort {
   open(message: RemoteMessage): void {
     for (const listener of [...this.openedListeners]) listener(message);
   }
+  /** What the next token calls do instead of answering `token`: never answer, or fail. */
+  tokenBehaviour: 'answer' | 'hang' | Error = 'answer';
   getToken(): Promise<string | null> {
+    if (this.tokenBehaviour === 'hang') return new Promise(() => undefined);
+    if (this.tokenBehaviour instanceof Error) return Promise.reject(this.tokenBehaviour);
     return Promise.resolve(this.token);
   }
   onTokenRefresh(listener: (token: string) => void): () => void {
@@ -74,6 +79,21 @@ export class FakeMessaging implements MessagingPort {
     for (const listener of [...this.listeners]) listener(token);
   }
   get refreshListenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+/** The app coming back to the foreground, on `emit`. */
+export class FakeForeground implements AppForeground {
+  private readonly listeners = new Set<() => void>();
+  onForeground(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+  get listenerCount(): number {
     return this.listeners.size;
   }
 }

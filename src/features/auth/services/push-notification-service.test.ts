@@ -3,6 +3,7 @@ import { AppNavigator } from '@/core/navigation/app-navigator';
 import { MemoryKeyValueStore } from '@/core/platform/key-value-store';
 import type { RemoteMessage } from '@/core/platform/messaging';
 import {
+  appForegroundProvider,
   appInfoProvider,
   localNotificationsProvider,
   messagingProvider,
@@ -14,10 +15,11 @@ import {
   notificationSoundServiceProvider,
 } from '@/features/storefront/services/notification-sound-service';
 import { fakeBackend } from '@/test-utils/fake-api';
-import { FakeLocalNotifications, FakeMessaging, fakeAppInfo } from '@/test-utils/fake-ports';
+import { FakeForeground, FakeLocalNotifications, FakeMessaging, fakeAppInfo } from '@/test-utils/fake-ports';
 
 import {
   firebaseMessagingBackgroundHandler,
+  TOKEN_TIME_LIMIT_MS,
   type PushNotificationService,
   pushNotificationServiceProvider,
 } from './push-notification-service';
@@ -30,10 +32,13 @@ function setUp(options: { buildNumber?: string | Error; failWith?: number; onlin
   const messaging = new FakeMessaging();
   const local = new FakeLocalNotifications();
   const preferences = new MemoryKeyValueStore();
+  // What the backend answers from now on; a test may change it midway.
+  const net = { failWith: options.failWith ?? 0 };
   const backend = fakeBackend(() => {
     if (options.onlineWhen?.offline) return Promise.reject(new TypeError('Network request failed'));
-    return options.failWith ? { status: options.failWith } : { body: { ok: true } };
+    return net.failWith ? { status: net.failWith } : { body: { ok: true } };
   });
+  const foreground = new FakeForeground();
   const appInfo = fakeAppInfo(options.buildNumber ?? '12');
   const container = new ProviderContainer({
     overrides: [
@@ -41,6 +46,7 @@ function setUp(options: { buildNumber?: string | Error; failWith?: number; onlin
       override(localNotificationsProvider, local),
       override(preferencesProvider, preferences),
       override(appInfoProvider, appInfo),
+      override(appForegroundProvider, foreground),
       override(deviceTokenRepositoryProvider, new DeviceTokenRepository(backend.client, appInfo)),
     ],
   });
@@ -48,7 +54,7 @@ function setUp(options: { buildNumber?: string | Error; failWith?: number; onlin
   sounds = container.read(notificationSoundServiceProvider);
   const lines: string[] = [];
   setDebugLogSink((line) => lines.push(line), true);
-  return { messaging, local, preferences, backend, lines, container };
+  return { messaging, local, preferences, backend, lines, container, foreground, net };
 }
 
 afterEach(() => setDebugLogSink(() => undefined));
@@ -128,6 +134,65 @@ describe('device registration', () => {
     expect(env.messaging.refreshListenerCount).toBe(0);
   });
 
+  it('gives up a token fetch that never answers after the time limit, and tries again on the next foreground', async () => {
+    jest.useFakeTimers();
+    try {
+      const { backend, messaging, foreground, lines } = setUp();
+      messaging.tokenBehaviour = 'hang';
+      const registering = push.registerToken();
+      await jest.advanceTimersByTimeAsync(TOKEN_TIME_LIMIT_MS - 1);
+      expect(lines.some((line) => line.includes('registerToken skipped'))).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await registering;
+      expect(lines).toContainEqual(expect.stringMatching(/registerToken skipped: TokenTimeoutError/));
+      expect(backend.requests).toHaveLength(0);
+      messaging.tokenBehaviour = 'answer';
+      foreground.emit();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(backend.requests.map((r) => r.body)).toEqual([expect.objectContaining({ token: 'fcm-token-1' })]);
+      expect(foreground.listenerCount).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  type RetryCase = { name: string; breakIt: (env: ReturnType<typeof setUp>) => void };
+  it.each<RetryCase>([
+    {
+      name: 'a failed token fetch',
+      breakIt: ({ messaging }) => (messaging.tokenBehaviour = new Error('SERVICE_NOT_AVAILABLE')),
+    },
+    { name: 'a refused registration', breakIt: ({ net }) => (net.failWith = 503) },
+  ])('tries again on the next foreground after $name, and not after sign-out', async ({ breakIt }) => {
+    const env = setUp();
+    breakIt(env);
+    await push.registerToken();
+    expect(env.foreground.listenerCount).toBe(1);
+    env.messaging.tokenBehaviour = 'answer';
+    env.net.failWith = 0;
+    env.foreground.emit();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(push.registration.state).toEqual({ token: 'fcm-token-1', soundKey: 'order_alert_8' });
+
+    breakIt(env);
+    await push.registerToken();
+    expect(env.foreground.listenerCount).toBe(1);
+    await push.deactivateToken();
+    expect(env.foreground.listenerCount).toBe(0);
+  });
+
+  it('keeps the sound the backend last took when a sound sync fails', async () => {
+    const { net } = setUp();
+    await push.registerToken();
+    await sounds.setSelected('order_alert_3');
+    net.failWith = 500;
+    await push.syncSoundPreference();
+    expect(push.registration.state).toEqual({ token: 'fcm-token-1', soundKey: 'order_alert_8' });
+    net.failWith = 0;
+    await push.syncSoundPreference();
+    expect(push.registration.state).toEqual({ token: 'fcm-token-1', soundKey: 'order_alert_3' });
+  });
+
   it('sends the token on deactivation', async () => {
     const { backend } = setUp();
     await push.deactivateToken();
@@ -191,44 +256,39 @@ describe('push display and tap routing over fake ports', () => {
     expect(messaging.backgroundHandlerRegistered).toBe(true);
   });
 
-  type DisplayCase = { name: string; message: RemoteMessage; channel: string | null; chosen?: string };
+  const URGENT = ['new_order', 'new_order_reminder', 'availability_check', 'availability_reminder'];
+  type DisplayCase = [type: string | undefined, urgentFlag: string | undefined, channel: string];
   it.each<DisplayCase>([
-    {
-      name: 'a new order goes to the default sound when nothing was chosen',
-      message: {
-        messageId: 'm-1',
-        notification: { title: 'Pesanan baru', body: 'Rp 25.000' },
-        data: { type: 'new_order', order_id: 'ord-7' },
-      },
-      channel: 'orders_urgent_v2_order_alert_8',
-    },
-    {
-      name: 'an availability check uses the chosen sound',
-      message: { notification: { title: 'Cek stok', body: '2 item' }, data: { type: 'availability_check' } },
-      channel: 'orders_urgent_v2_order_alert_4',
-      chosen: 'order_alert_4',
-    },
-    {
-      name: '"_urgent" "1" makes any type urgent',
-      message: { data: { type: 'payout_done', _urgent: '1', _title: 'Penting', _body: 'Cek sekarang' } },
-      channel: 'orders_urgent_v2_order_alert_8',
-    },
-    {
-      name: 'other types go to the general channel',
-      message: { data: { type: 'payout_done', _title: 'Pencairan', _body: 'Dana terkirim' } },
-      channel: 'lapakora_channel',
-    },
-    {
-      name: 'a data-only message without title and body shows nothing',
-      message: { data: { type: 'new_order', order_id: 'ord-7' } },
-      channel: null,
-    },
-  ])('$name', async ({ message, channel, chosen }) => {
+    ...URGENT.flatMap((type): DisplayCase[] => [
+      [type, undefined, 'orders_urgent_v2_order_alert_4'],
+      [type, '1', 'orders_urgent_v2_order_alert_4'],
+      [type, '0', 'orders_urgent_v2_order_alert_4'],
+    ]),
+    ['payout_done', undefined, 'lapakora_channel'],
+    ['payout_done', '1', 'orders_urgent_v2_order_alert_4'],
+    ['payout_done', '0', 'lapakora_channel'],
+    ['payout_done', 'true', 'lapakora_channel'],
+    ['NEW_ORDER', undefined, 'lapakora_channel'],
+    [undefined, undefined, 'lapakora_channel'],
+    [undefined, '1', 'orders_urgent_v2_order_alert_4'],
+  ])('type %p with "_urgent" %p shows on %p', async (type, urgentFlag, channel) => {
     const { local, messaging } = await started();
-    if (chosen) await sounds.setSelected(chosen);
-    messaging.receive(message);
+    await sounds.setSelected('order_alert_4');
+    const data: Record<string, string> = { _title: 'Judul' };
+    if (type !== undefined) data.type = type;
+    if (urgentFlag !== undefined) data._urgent = urgentFlag;
+    messaging.receive({ data });
     await flush();
-    expect(local.shown.map((n) => n.channel.id)).toEqual(channel ? [channel] : []);
+    expect(local.shown.map((n) => n.channel.id)).toEqual([channel]);
+  });
+
+  it('shows a new order on the default sound when nothing was chosen, and nothing without title and body', async () => {
+    const { local, messaging } = await started();
+    messaging.receive({ notification: { title: 'Pesanan baru', body: 'Rp 25.000' }, data: { type: 'new_order' } });
+    messaging.receive({ data: { type: 'new_order', order_id: 'ord-7' } });
+    messaging.receive({ notification: { title: '  ', body: '' }, data: { type: 'new_order', _title: '' } });
+    await flush();
+    expect(local.shown.map((n) => n.channel.id)).toEqual(['orders_urgent_v2_order_alert_8']);
   });
 
   it('shows the notification part before the data texts, with a payload free of "_" keys', async () => {
@@ -314,7 +374,7 @@ describe('push display and tap routing over fake ports', () => {
     expect(local.shown.at(-1)?.channel.id).toBe('orders_urgent_v2_order_alert_2');
     expect(push.registration.state.token).toBeNull();
     await push.registerToken();
-    expect(push.registration.state.token).toBe('fcm-token-1');
+    expect(push.registration.state).toEqual({ token: 'fcm-token-1', soundKey: 'order_alert_2' });
     await push.deactivateToken();
     expect(push.registration.state.token).toBeNull();
   });
