@@ -1,8 +1,8 @@
 import * as Notifications from 'expo-notifications';
 
 import type { NotificationChannelSpec } from './local-notifications';
-import { localNotificationsPort } from './local-notifications-port';
-import { messagingPort, taskPayloadToMessage } from './messaging-port';
+import { localNotificationsPort } from './local-notifications-port.native';
+import { messagingPort, taskPayloadToMessage } from './messaging-port.native';
 
 // The notification library as the native ports call it; the enums are the library's own.
 jest.mock('expo-notifications', () => ({

@@ -1,7 +1,6 @@
 import { setDebugLogSink } from '@/core/logging/debug-log';
 import { AppNavigator } from '@/core/navigation/app-navigator';
 import { MemoryKeyValueStore } from '@/core/platform/key-value-store';
-import type { RemoteMessage } from '@/core/platform/messaging';
 import {
   appForegroundProvider,
   appInfoProvider,

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/app-theme';
-import { NotificationSoundService } from '@/features/storefront/services/notification-sound-service';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { Spinner } from '@/core/widgets/spinner';
+import { NotificationSoundService } from '@/features/storefront/services/notification-sound-service';
 
 import { allGood, type NotificationCheckReport } from '../services/notification-self-check';
 
