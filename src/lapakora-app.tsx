@@ -6,12 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/core/navigation/app-navigator';
 import { getAppContainer } from '@/core/state/container';
-import { ContainerScope } from '@/core/state/hooks';
+import { ContainerScope, useContainer } from '@/core/state/hooks';
 import { colors } from '@/core/theme/app-theme';
 import { startPrefetchSoon } from '@/core/utils/lazy-module';
 import { SnackBarHost } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
 import { bindAccountScope } from '@/shell/account-scope';
+import { useReturnRefreshes } from '@/shell/foreground-refresh';
 import { RouteGuardOpen, useRouteGuard } from '@/shell/use-route-guard';
 import { warmRoutes } from '@/shell/warm-routes';
 
@@ -20,6 +21,7 @@ import { GestureRoot } from './core/widgets/gesture-root';
 
 function RoutedApp() {
   const { settled, target } = useRouteGuard();
+  useReturnRefreshes(useContainer());
   const navigatorKey = useRootNavigationState()?.key;
 
   // A navigation asked for before the navigator existed (a notification tap at cold start)

@@ -1,14 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, Stack, usePathname } from 'expo-router';
-import { useEffect } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectedTabIndex } from '@/core/navigation/redirect';
-import { useContainer } from '@/core/state/hooks';
 import { colors, fonts } from '@/core/theme/app-theme';
 
-import { runForegroundRefreshes } from './foreground-refresh';
 import { useRouteGuardOpen } from './use-route-guard';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -65,17 +62,6 @@ export const _AppShell = function AppShell() {
 
 function ShellFrame() {
   const path = usePathname();
-  const container = useContainer();
-
-  useEffect(() => {
-    let previous = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && previous !== 'active') runForegroundRefreshes(container);
-      previous = next;
-    });
-    return () => subscription.remove();
-  }, [container]);
-
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>

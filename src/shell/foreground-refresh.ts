@@ -1,14 +1,60 @@
+import { useEffect } from 'react';
+import { AppState } from 'react-native';
+
+import { connectionProvider } from '@/core/network/connection';
 import type { ProviderContainer } from '@/core/state/container';
+import type { Provider } from '@/core/state/provider';
+import { isRevalidating } from '@/core/state/revalidating';
 import { dashboardSummaryProvider } from '@/features/dashboard/providers/dashboard-summary-provider';
 import { ordersProvider } from '@/features/orders/providers/orders-provider';
 import { walletProvider } from '@/features/wallet/providers/wallet-provider';
 
+/** The holders of the screens on show read again; one already reading is joined, not asked twice. */
+export function revalidateShown(container: ProviderContainer, done: ReadonlySet<unknown> = new Set()): void {
+  for (const instance of container.watchedInstances()) {
+    if (!done.has(instance) && isRevalidating(instance)) void instance.revalidate();
+  }
+}
+
 /**
  * Back from the background: mark the dashboard summary stale, then refresh orders and the wallet
  * silently, in that order and without waiting. A holder nobody has opened yet has nothing to refresh.
+ * Then every other holder of the screens on show reads again, so a failed screen recovers by itself.
  */
 export function runForegroundRefreshes(container: ProviderContainer): void {
   container.invalidate(dashboardSummaryProvider);
-  if (container.exists(ordersProvider)) void container.read(ordersProvider).silentRefresh();
-  if (container.exists(walletProvider)) void container.read(walletProvider).silentRefresh();
+  const done = new Set<unknown>();
+  const quiet: Provider<{ silentRefresh(): Promise<void> }>[] = [ordersProvider, walletProvider];
+  for (const holder of quiet) {
+    if (!container.exists(holder)) continue;
+    const instance = container.read(holder);
+    done.add(instance);
+    void instance.silentRefresh();
+  }
+  revalidateShown(container, done);
+}
+
+/**
+ * The app's refreshes on its return, and only then (nothing runs on a timer): the app or the
+ * browser tab back in the foreground, and the connection back. While offline the foreground
+ * return reads nothing; the connection's return does it.
+ */
+export function useReturnRefreshes(container: ProviderContainer): void {
+  useEffect(() => {
+    const connection = container.read(connectionProvider);
+    let previous = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && previous !== 'active' && connection.online) runForegroundRefreshes(container);
+      previous = next;
+    });
+    let wasOnline = connection.online;
+    const stop = connection.subscribe(() => {
+      if (connection.online && !wasOnline) revalidateShown(container);
+      wasOnline = connection.online;
+    });
+    return () => {
+      subscription.remove();
+      stop();
+    };
+  }, [container]);
 }

@@ -1,5 +1,6 @@
 import type { AppForeground } from '@/core/platform/app-foreground';
 import type { AppInfoPort } from '@/core/platform/app-info';
+import type { ConnectivityPort } from '@/core/platform/connectivity';
 import type { Haptics, Launcher } from '@/core/platform/launcher';
 import type {
   LocalNotification,
@@ -246,5 +247,30 @@ export class FakeSoundPreview implements NotificationSoundPreview {
   }
   get listening(): boolean {
     return this.onComplete !== null;
+  }
+}
+
+/** A connection the test switches with `set`. */
+export class FakeConnectivity implements ConnectivityPort {
+  private online: boolean;
+  private readonly listeners = new Set<(online: boolean) => void>();
+
+  constructor(online = true) {
+    this.online = online;
+  }
+
+  isOnline(): boolean {
+    return this.online;
+  }
+
+  subscribe(listener: (online: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  set(online: boolean): void {
+    if (online === this.online) return;
+    this.online = online;
+    for (const listener of [...this.listeners]) listener(online);
   }
 }

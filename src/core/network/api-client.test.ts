@@ -2,6 +2,8 @@ import { fakeBackend } from '@/test-utils/fake-api';
 
 import { ApiClient } from './api-client';
 import { BackendError } from './backend-error';
+import { NoConnectionError } from './connection';
+import { mayHaveBeenApplied } from './uncertain-write';
 
 describe('ApiClient', () => {
   it('sends JSON with the bearer token and returns the object', async () => {
@@ -85,5 +87,27 @@ describe('ApiClient', () => {
       fetchFn: () => Promise.reject(offline),
     });
     await expect(client.get('https://api.test/x')).rejects.toBe(offline);
+  });
+
+  it('fails at once while offline, sending nothing and asking for no token, and goes again once online', async () => {
+    let online = false;
+    const fetchFn = jest.fn(() => Promise.resolve(new Response('{"ok":true}', { status: 200 })));
+    const tokenProvider = jest.fn(() => Promise.resolve('t'));
+    const client = new ApiClient({
+      tokenProvider,
+      onUnauthorized: () => Promise.resolve(),
+      fetchFn,
+      isOnline: () => online,
+    });
+    const failure = await client.post('https://api.test/x', { a: 1 }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(NoConnectionError);
+    expect(failure).toMatchObject({ message: 'Tidak ada koneksi internet. Coba lagi.', statusCode: undefined });
+    // Nothing went out, so nothing may have landed.
+    expect(mayHaveBeenApplied(failure)).toBe(false);
+    expect(fetchFn).not.toHaveBeenCalled();
+    expect(tokenProvider).not.toHaveBeenCalled();
+
+    online = true;
+    await expect(client.get('https://api.test/x')).resolves.toEqual({ ok: true });
   });
 });

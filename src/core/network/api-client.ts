@@ -2,12 +2,15 @@ import { readBuildSettings } from '@/core/config/env';
 import { debugLog } from '@/core/logging/debug-log';
 
 import { parseBackendError, BackendError } from './backend-error';
+import { NoConnectionError } from './connection';
 import { defaultSignOutOnUnauthorized, defaultSupabaseTokenProvider } from './supabase-session';
+import { connectivityPort } from '../platform/connectivity-port';
 
 export type JsonObject = Record<string, unknown>;
 export type TokenProvider = () => Promise<string | null | undefined>;
 export type UnauthorizedHandler = () => Promise<void>;
 export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
+export type OnlineCheck = () => boolean;
 
 export const REQUEST_TIMEOUT_MS = 15_000;
 
@@ -34,6 +37,8 @@ export interface ApiClientOptions {
   onUnauthorized: UnauthorizedHandler;
   fetchFn?: FetchFn;
   timeoutMs?: number;
+  /** False while the device is offline: requests then fail at once instead of after the time-out. */
+  isOnline?: OnlineCheck;
 }
 
 export class ApiClient {
@@ -41,12 +46,14 @@ export class ApiClient {
   private readonly onUnauthorized: UnauthorizedHandler;
   private readonly fetchFn: FetchFn;
   private readonly timeoutMs: number;
+  private readonly isOnline: OnlineCheck;
 
   constructor(options: ApiClientOptions) {
     this.tokenProvider = options.tokenProvider;
     this.onUnauthorized = options.onUnauthorized;
     this.fetchFn = options.fetchFn ?? ((input, init) => fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? requestTimeoutMs();
+    this.isOnline = options.isOnline ?? (() => true);
   }
 
   get(url: string): Promise<JsonObject> {
@@ -78,6 +85,9 @@ export class ApiClient {
     body: JsonObject | undefined,
     options?: WriteOptions,
   ): Promise<JsonObject> {
+    // Offline, nothing is sent (not even a token refresh): the screen hears it now, and what was
+    // typed stays in its form.
+    if (!this.isOnline()) throw new NoConnectionError();
     const token = await this.tokenProvider();
     if (verb === 'GET' || verb === 'PATCH') debugLog(`[ApiClient] ${verb} ${url}`);
     const controller = new AbortController();
@@ -136,6 +146,7 @@ export function apiClient(): ApiClient {
   instance ??= new ApiClient({
     tokenProvider: defaultSupabaseTokenProvider,
     onUnauthorized: defaultSignOutOnUnauthorized,
+    isOnline: () => connectivityPort.isOnline(),
   });
   return instance;
 }

@@ -186,6 +186,16 @@ export class ProviderContainer {
     };
   }
 
+  /** The instances a mounted component holds right now: the holders of the screens on show. */
+  watchedInstances(): unknown[] {
+    const instances: unknown[] = [];
+    for (const [key, watch] of this.watches) {
+      const entry = this.entries.get(key);
+      if (entry && watch.listeners.size > 0) instances.push(entry.value);
+    }
+    return instances;
+  }
+
   dispose(): void {
     const entries = [...this.entries.values()];
     this.entries.clear();

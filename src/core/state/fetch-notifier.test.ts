@@ -47,4 +47,29 @@ describe('fetchProvider', () => {
     expect(second.state.kind).toBe('error');
     expect(valueOrUndefined(second.state)).toBe('eins');
   });
+
+  it('revalidates quietly: joins a fetch on its way, keeps the value on failure, loads visibly without one', async () => {
+    const answers = [gate<string>(), gate<string>(), gate<string>(), gate<string>()];
+    let call = 0;
+    const cached = fetchProvider(() => answers[call++]!.promise, { name: 'test' });
+    const holder = new ProviderContainer().read(cached);
+    void holder.revalidate();
+    expect(call).toBe(1);
+    answers[0]!.reject(new Error('offline'));
+    await holder.settled;
+    const visible = holder.revalidate();
+    expect(holder.state.kind).toBe('loading');
+    answers[1]!.resolve('eins');
+    await visible;
+    const quiet = holder.revalidate();
+    expect(holder.state).toEqual({ kind: 'data', value: 'eins' });
+    answers[2]!.reject(new Error('offline'));
+    await quiet;
+    expect(holder.state).toEqual({ kind: 'data', value: 'eins' });
+    void holder.revalidate();
+    answers[3]!.resolve('zwei');
+    await holder.revalidate();
+    expect(holder.state).toEqual({ kind: 'data', value: 'zwei' });
+    expect(call).toBe(4);
+  });
 });

@@ -1,14 +1,17 @@
-import { AsyncValue } from './async-value';
+import { AsyncValue, hasValue } from './async-value';
 import { Notifier } from './notifier';
 import { family, provider, type Family, type Provider, type ProviderOptions, type ProviderRef } from './provider';
+import type { Revalidating } from './revalidating';
 
 /**
  * A value fetched on creation and cached. `refresh` fetches again while the previous value stays
  * readable; an instance created after `invalidate` starts from the value its predecessor last had.
  */
-export class FetchNotifier<T> extends Notifier<T> {
+export class FetchNotifier<T> extends Notifier<T> implements Revalidating {
   private running: Promise<void> | undefined;
   private generation = 0;
+  // The fetch on its way, visible or quiet; a revalidation joins it.
+  private pending: Promise<void> | undefined;
 
   constructor(
     private readonly fetcher: () => Promise<T>,
@@ -31,7 +34,29 @@ export class FetchNotifier<T> extends Notifier<T> {
     return this.running;
   }
 
-  private async load(): Promise<void> {
+  /** Fetches again while the value on screen stays; a failure changes nothing. Without a value it is a `refresh`. */
+  silentRefresh(): Promise<void> {
+    if (!hasValue(this.state)) return this.state.kind === 'loading' ? this.settled : this.refresh();
+    return this.track(this.fetchQuietly());
+  }
+
+  revalidate(): Promise<void> {
+    return this.pending ?? this.silentRefresh();
+  }
+
+  private load(): Promise<void> {
+    return this.track(this.fetchVisibly());
+  }
+
+  private track(run: Promise<void>): Promise<void> {
+    this.pending = run;
+    void run.finally(() => {
+      if (this.pending === run) this.pending = undefined;
+    });
+    return run;
+  }
+
+  private async fetchVisibly(): Promise<void> {
     const generation = ++this.generation;
     try {
       const value = await this.fetcher();
@@ -41,6 +66,18 @@ export class FetchNotifier<T> extends Notifier<T> {
     } catch (error) {
       if (this.isDisposed || generation !== this.generation) return;
       this.state = AsyncValue.error(error, this.state);
+    }
+  }
+
+  private async fetchQuietly(): Promise<void> {
+    const generation = ++this.generation;
+    try {
+      const value = await this.fetcher();
+      if (this.isDisposed || generation !== this.generation) return;
+      this.state = AsyncValue.data(value);
+      this.remember(this.state);
+    } catch {
+      // Quiet by design: what is shown stays.
     }
   }
 }

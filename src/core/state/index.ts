@@ -5,3 +5,4 @@ export * from './notifier';
 export * from './provider';
 export * from './fetch-notifier';
 export * from './list-loader';
+export * from './revalidating';

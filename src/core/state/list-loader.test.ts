@@ -66,6 +66,25 @@ describe('ListLoader', () => {
     expect(holder.state).toEqual({ kind: 'data', value: ['new'] });
   });
 
+  it('revalidates by joining any fetch on its way, and recovers a failed list with the previous value', async () => {
+    const holder = await loaded(['a']);
+    void holder.silentRefresh();
+    void holder.revalidate();
+    expect(holder.answers).toHaveLength(2);
+    holder.answer(1).reject(new Error('offline'));
+    await settle();
+    void holder.refresh();
+    holder.answer(2).reject(new Error('offline'));
+    await settle();
+    expect(holder.state.kind).toBe('error');
+    const back = holder.revalidate();
+    // Quiet: the held names stay on screen while it reads.
+    expect(holder.state.kind).toBe('error');
+    holder.answer(3).resolve(['b']);
+    await back;
+    expect(holder.state).toEqual({ kind: 'data', value: ['b'] });
+  });
+
   it('drops the late failure of an older load as well', async () => {
     const holder = await loaded();
     void holder.refresh();

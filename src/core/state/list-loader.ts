@@ -1,5 +1,6 @@
 import { AsyncValue, hasValue } from './async-value';
 import { Notifier } from './notifier';
+import type { Revalidating } from './revalidating';
 
 /** Where a loader reads and writes its holder's value. */
 export interface StateCell<T> {
@@ -16,6 +17,7 @@ export interface StateCell<T> {
 export class ListLoader<T> {
   private generation = 0;
   private inFlight: Promise<void> | undefined;
+  private quiet: Promise<void> | undefined;
 
   constructor(
     private readonly cell: StateCell<T>,
@@ -55,10 +57,23 @@ export class ListLoader<T> {
    * Fetches again without touching what is shown; a failure changes nothing. Without a value to keep
    * it is a `refresh`. `onFailure` runs when the failed fetch was still the latest.
    */
-  async silentRefresh(onFailure?: () => void): Promise<void> {
+  silentRefresh(onFailure?: () => void): Promise<void> {
     // A load is already on its way: a second request would add nothing.
     if (this.cell.get().kind === 'loading' && this.inFlight) return this.inFlight;
     if (!hasValue(this.cell.get())) return this.refresh();
+    const run = this.fetchQuietly(onFailure).finally(() => {
+      if (this.quiet === run) this.quiet = undefined;
+    });
+    this.quiet = run;
+    return run;
+  }
+
+  /** The app came back (online, foreground): joins any fetch on its way, else a quiet refresh. */
+  revalidate(onFailure?: () => void): Promise<void> {
+    return this.inFlight ?? this.quiet ?? this.silentRefresh(onFailure);
+  }
+
+  private async fetchQuietly(onFailure: (() => void) | undefined): Promise<void> {
     const generation = ++this.generation;
     try {
       const value = await this.fetchFirst();
@@ -93,7 +108,7 @@ export class ListLoader<T> {
  * A state holder whose value comes from one fetch (a list, or its first page), loaded through a
  * `ListLoader`. Subclasses say how to fetch and start the first load in their constructor.
  */
-export abstract class ListNotifier<T> extends Notifier<T> {
+export abstract class ListNotifier<T> extends Notifier<T> implements Revalidating {
   protected readonly loader = new ListLoader<T>(
     {
       get: () => this.state,
@@ -118,5 +133,9 @@ export abstract class ListNotifier<T> extends Notifier<T> {
   /** Quiet by design: on failure the shown value stays. */
   silentRefresh(): Promise<void> {
     return this.loader.silentRefresh();
+  }
+
+  revalidate(): Promise<void> {
+    return this.loader.revalidate();
   }
 }

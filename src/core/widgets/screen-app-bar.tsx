@@ -5,13 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, colors } from '@/core/theme/app-theme';
 
+import { ConnectionBanner } from './connection-banner';
+
 export interface ScreenAppBarProps {
   title: string;
   onBack?: () => void;
   actions?: ReactNode;
 }
 
-/** White bar, title left-aligned, optional back button and trailing actions. */
+/** White bar, title left-aligned, optional back button and trailing actions; the offline strip under it. */
 export function ScreenAppBar({ title, onBack, actions }: ScreenAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -33,6 +35,7 @@ export function ScreenAppBar({ title, onBack, actions }: ScreenAppBarProps) {
         </Text>
         <View style={styles.actions}>{actions}</View>
       </View>
+      <ConnectionBanner />
     </View>
   );
 }

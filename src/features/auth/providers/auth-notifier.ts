@@ -157,6 +157,11 @@ export class AuthNotifier extends Notifier<AuthState | null> {
     await this._loadMe();
   }
 
+  /** The app came back (online, foreground): an account that failed to load is loaded again. */
+  revalidate(): Promise<void> {
+    return this.state.kind === 'error' ? this.refresh() : Promise.resolve();
+  }
+
   /** The authentication client's user, or null without a session. */
   currentUser(): Promise<User | null> {
     return this.deps.repository.currentUser();

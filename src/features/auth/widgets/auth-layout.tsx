@@ -4,6 +4,7 @@ import { Animated, Easing, Image, ScrollView, StyleSheet, Text, View, useWindowD
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/core/theme/app-theme';
+import { ConnectionBanner } from '@/core/widgets/connection-banner';
 
 import { GradientText } from '../../../core/widgets/gradient-text';
 
@@ -41,6 +42,7 @@ export function AuthLayout({ tagline, title, subtitle, children, footer }: AuthL
       <View style={[styles.circle, styles.circleTop]} />
       <View style={[styles.circle, styles.circleBottom]} />
       <SafeAreaView style={styles.fill}>
+        <ConnectionBanner />
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Animated.View style={[styles.content, { opacity: progress, transform: [{ translateY }] }]}>
             <View style={styles.brand}>

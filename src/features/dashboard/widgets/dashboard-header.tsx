@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWatch } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
+import { ConnectionBanner } from '@/core/widgets/connection-banner';
 import { authProvider } from '@/features/auth/providers/auth-provider';
 
 // The brand's letter stands in when the account holds no business.
@@ -32,23 +33,26 @@ export const _DashboardHeader = function DashboardHeader() {
   const name = known ? (account.value?.tenant.name ?? '') : '';
   const letter = name.trim().charAt(0).toUpperCase() || FALLBACK_LETTER;
   return (
-    <View style={[styles.header, { paddingTop: insets.top, height: insets.top + 74 }]}>
-      <View style={styles.badge} testID="dashboard-header-badge">
-        {known ? (
-          <Text style={styles.letter}>{letter}</Text>
-        ) : (
-          <MaterialIcons aria-hidden name="store" size={24} color="#FFFFFF" />
-        )}
+    <View>
+      <View style={[styles.header, { paddingTop: insets.top, height: insets.top + 74 }]}>
+        <View style={styles.badge} testID="dashboard-header-badge">
+          {known ? (
+            <Text style={styles.letter}>{letter}</Text>
+          ) : (
+            <MaterialIcons aria-hidden name="store" size={24} color="#FFFFFF" />
+          )}
+        </View>
+        <View style={styles.titles}>
+          <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+            {name !== '' ? name : 'Dashboard'}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            Ringkasan pesanan bisnismu
+          </Text>
+        </View>
+        <_AddOrderButton />
       </View>
-      <View style={styles.titles}>
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
-          {name !== '' ? name : 'Dashboard'}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
-          Ringkasan pesanan bisnismu
-        </Text>
-      </View>
-      <_AddOrderButton />
+      <ConnectionBanner />
     </View>
   );
 };

@@ -4,6 +4,7 @@ import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/theme/app-theme';
+import { ConnectionBanner } from '@/core/widgets/connection-banner';
 
 interface OnboardingFrameProps {
   children: ReactNode;
@@ -29,6 +30,7 @@ export function OnboardingFrame({ children, bottomBar, ignoreBack }: OnboardingF
         style={StyleSheet.absoluteFill}
       />
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
+        <ConnectionBanner />
         {/* Focusable, so the page scrolls by keyboard where nothing in it takes focus (the review). */}
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" focusable>
           <View style={styles.content}>{children}</View>

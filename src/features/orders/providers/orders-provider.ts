@@ -55,6 +55,10 @@ export class OrdersNotifier extends ListNotifier<OrdersState> {
     return this.loader.silentRefresh(() => this.clearLoadingMore());
   }
 
+  override revalidate(): Promise<void> {
+    return this.loader.revalidate(() => this.clearLoadingMore());
+  }
+
   async loadMore(): Promise<void> {
     const current = valueOrUndefined(this.state);
     if (!current || current.currentPage >= current.totalPages || current.isLoadingMore) return;

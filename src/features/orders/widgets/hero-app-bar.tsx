@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import { colors, fonts } from '@/core/theme/app-theme';
 import { formatDateTime } from '@/core/utils/date-format';
+import { ConnectionBanner } from '@/core/widgets/connection-banner';
 
 import { initialOf } from './order-card';
 import type { Order } from '../models/order';
@@ -49,77 +50,84 @@ export function _HeroAppBar({
   });
 
   return (
-    <Animated.View style={[styles.bar, { height }]} testID="hero-app-bar">
-      <LinearGradient
-        colors={[colors.primary, colors.secondary]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
-      <View style={[styles.toolbar, { marginTop: topInset }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={onBack} style={styles.iconButton}>
-          <MaterialIcons aria-hidden name="arrow-back" size={22} color="#FFFFFF" />
-        </Pressable>
-        <Animated.Text style={[styles.collapsedTitle, { opacity: titleOpacity }]} numberOfLines={1}>
-          {order.customerName}
-        </Animated.Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Update Status"
-          onPress={onEdit}
-          style={styles.iconButton}
-        >
-          <MaterialIcons aria-hidden name="edit" size={22} color="#FFFFFF" />
-        </Pressable>
-      </View>
-      <Animated.View style={[styles.body, { opacity: bodyOpacity }]}>
-        <View style={styles.nameRow}>
-          <View style={styles.avatar}>
-            <Text style={styles.avatarText}>{initialOf(order.customerName)}</Text>
-          </View>
-          <Text style={styles.name} numberOfLines={1}>
+    <>
+      <Animated.View style={[styles.bar, { height }]} testID="hero-app-bar">
+        <LinearGradient
+          colors={[colors.primary, colors.secondary]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={[styles.toolbar, { marginTop: topInset }]}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={onBack} style={styles.iconButton}>
+            <MaterialIcons aria-hidden name="arrow-back" size={22} color="#FFFFFF" />
+          </Pressable>
+          <Animated.Text style={[styles.collapsedTitle, { opacity: titleOpacity }]} numberOfLines={1}>
             {order.customerName}
-          </Text>
-        </View>
-        <View style={styles.chipRow}>
+          </Animated.Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={'Salin Tracking ID ' + order.trackingId}
-            onPress={onCopyTracking}
-            style={styles.chip}
+            accessibilityLabel="Update Status"
+            onPress={onEdit}
+            style={styles.iconButton}
           >
-            <MaterialIcons aria-hidden name="local-offer" size={14} color="#FFFFFF" />
-            <Text style={[styles.chipText, { fontFamily: MONO }]}>{order.trackingId}</Text>
-            <MaterialIcons aria-hidden name="content-copy" size={13} color="rgba(255,255,255,0.85)" />
+            <MaterialIcons aria-hidden name="edit" size={22} color="#FFFFFF" />
           </Pressable>
-          {order.stage ? (
-            <View style={[styles.chip, styles.stageChip]}>
-              <Text style={styles.chipText} numberOfLines={1}>
-                {order.stage.label}
-              </Text>
+        </View>
+        <Animated.View style={[styles.body, { opacity: bodyOpacity }]}>
+          <View style={styles.nameRow}>
+            <View style={styles.avatar}>
+              <Text style={styles.avatarText}>{initialOf(order.customerName)}</Text>
             </View>
-          ) : null}
-        </View>
-        <View style={styles.linkRow}>
-          {tenantSlug !== null ? (
-            <Pressable accessibilityRole="button" onPress={onCopyLink} style={styles.chip}>
-              <MaterialIcons aria-hidden name="link" size={14} color="#FFFFFF" />
-              <Text style={styles.chipText}>Salin Link Tracking</Text>
+            <Text style={styles.name} numberOfLines={1}>
+              {order.customerName}
+            </Text>
+          </View>
+          <View style={styles.chipRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={'Salin Tracking ID ' + order.trackingId}
+              onPress={onCopyTracking}
+              style={styles.chip}
+            >
+              <MaterialIcons aria-hidden name="local-offer" size={14} color="#FFFFFF" />
+              <Text style={[styles.chipText, { fontFamily: MONO }]}>{order.trackingId}</Text>
+              <MaterialIcons aria-hidden name="content-copy" size={13} color="rgba(255,255,255,0.85)" />
             </Pressable>
-          ) : (
-            <View />
-          )}
-          <Text style={styles.created} numberOfLines={1}>
-            {'Dibuat ' + formatDateTime(order.createdAt)}
-          </Text>
-        </View>
+            {order.stage ? (
+              <View style={[styles.chip, styles.stageChip]}>
+                <Text style={styles.chipText} numberOfLines={1}>
+                  {order.stage.label}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+          <View style={styles.linkRow}>
+            {tenantSlug !== null ? (
+              <Pressable accessibilityRole="button" onPress={onCopyLink} style={styles.chip}>
+                <MaterialIcons aria-hidden name="link" size={14} color="#FFFFFF" />
+                <Text style={styles.chipText}>Salin Link Tracking</Text>
+              </Pressable>
+            ) : (
+              <View />
+            )}
+            <Text style={styles.created} numberOfLines={1}>
+              {'Dibuat ' + formatDateTime(order.createdAt)}
+            </Text>
+          </View>
+        </Animated.View>
       </Animated.View>
-    </Animated.View>
+      {/* Pinned to the bar's lower edge as it shrinks. */}
+      <Animated.View style={[styles.banner, { top: height }]} pointerEvents="none">
+        <ConnectionBanner />
+      </Animated.View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 2 },
+  banner: { position: 'absolute', left: 0, right: 0, zIndex: 2 },
   toolbar: { height: HERO_COLLAPSED, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   iconButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   collapsedTitle: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: '#FFFFFF', marginLeft: 4 },

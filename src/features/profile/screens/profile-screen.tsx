@@ -13,6 +13,7 @@ import { colors, fonts } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
 import { FilledButton } from '@/core/widgets/buttons';
+import { ConnectionBanner } from '@/core/widgets/connection-banner';
 import { showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
 import type { AuthState } from '@/features/auth/models/auth-state';
@@ -83,6 +84,7 @@ function ProfileBody({ account }: { account: AuthState }) {
           <Text style={styles.roleText}>{role.toUpperCase()}</Text>
         </View>
       </LinearGradient>
+      <ConnectionBanner />
 
       <View style={styles.body}>
         <Text accessibilityRole="header" style={styles.section}>

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/core/network/api-client';
 import { mayHaveBeenApplied } from '@/core/network/uncertain-write';
-import { AsyncValue, Notifier, provider, valueOrUndefined } from '@/core/state';
+import { AsyncValue, hasValue, Notifier, provider, valueOrUndefined } from '@/core/state';
 
 import type { Storefront } from '../models/storefront';
 import { storefrontRepositoryProvider, type StorefrontRepository } from '../repositories/storefront-repository';
@@ -13,6 +13,7 @@ export class StorefrontNotifier extends Notifier<Storefront> {
   // read started before a change never replaces the record that came after it.
   private generation = 0;
   private loading: Promise<void>;
+  private busy = false;
 
   constructor(private readonly repository: StorefrontApi) {
     super(AsyncValue.loading<Storefront>());
@@ -26,6 +27,16 @@ export class StorefrontNotifier extends Notifier<Storefront> {
 
   build(): Promise<void> {
     return this.load();
+  }
+
+  /**
+   * The app came back: joins a fetch on its way; without a record it loads visibly, else it checks
+   * quietly and a failure leaves the record on screen.
+   */
+  revalidate(): Promise<void> {
+    if (this.busy) return this.loading;
+    if (!hasValue(this.state)) return this.refresh();
+    return this.load(true);
   }
 
   /** Shows loading, then the new record or the error; never throws. */
@@ -82,14 +93,17 @@ export class StorefrontNotifier extends Notifier<Storefront> {
     await this._refetch();
   }
 
-  private load(): Promise<void> {
+  private load(quiet = false): Promise<void> {
     const generation = ++this.generation;
+    this.busy = true;
     const run = (async () => {
       try {
         const record = await this.repository.getSettings();
         if (generation === this.generation) this.state = AsyncValue.data(record);
       } catch (error) {
-        if (generation === this.generation) this.state = AsyncValue.error(error, this.state);
+        if (generation === this.generation && !quiet) this.state = AsyncValue.error(error, this.state);
+      } finally {
+        if (generation === this.generation) this.busy = false;
       }
     })();
     this.loading = run;

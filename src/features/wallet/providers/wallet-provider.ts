@@ -38,6 +38,7 @@ export class WalletNotifier extends Notifier<WalletSummary> {
   // before a withdrawal never puts the old balance back over the new one.
   private generation = 0;
   private running: Promise<void> | undefined;
+  private revalidating: Promise<void> | undefined;
   constructor(
     private readonly repository: WalletApi,
     private readonly links: WalletLinks = NO_LINKS,
@@ -79,6 +80,14 @@ export class WalletNotifier extends Notifier<WalletSummary> {
     } catch {
       // Quiet by design: the summary on screen stays as it was.
     }
+  }
+
+  /** The app came back: a quiet check, joined by a second call while it runs. */
+  revalidate(): Promise<void> {
+    this.revalidating ??= this.silentRefresh().finally(() => {
+      this.revalidating = undefined;
+    });
+    return this.revalidating;
   }
 
   /** Sends the payout account, then fetches the summary again. The PUT's failure is thrown. */

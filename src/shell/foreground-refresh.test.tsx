@@ -1,4 +1,9 @@
+import { act } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { connectivityProvider } from '@/core/network/connection';
 import { override, ProviderContainer } from '@/core/state/container';
+import { fetchProvider } from '@/core/state/fetch-notifier';
 import { dashboardSummaryProvider } from '@/features/dashboard/providers/dashboard-summary-provider';
 import { ordersProvider } from '@/features/orders/providers/orders-provider';
 import { orderRepositoryProvider } from '@/features/orders/repositories/order-repository';
@@ -8,14 +13,17 @@ import { order, stage } from '@/features/orders/testing/order-fixtures';
 import { walletProvider } from '@/features/wallet/providers/wallet-provider';
 import { walletRepositoryProvider } from '@/features/wallet/repositories/wallet-repository';
 import { FakeWalletRepository } from '@/features/wallet/testing/wallet-fixtures';
+import { FakeConnectivity } from '@/test-utils/fake-ports';
+import { renderWithContainer } from '@/test-utils/render';
 
-import { runForegroundRefreshes } from './foreground-refresh';
+import { revalidateShown, runForegroundRefreshes, useReturnRefreshes } from './foreground-refresh';
 
-function setup() {
+function setup(connectivity = new FakeConnectivity()) {
   const orders = new FakeOrderRepository([order({ id: 'o1' })]);
   const wallet = new FakeWalletRepository();
   const container = new ProviderContainer({
     overrides: [
+      override(connectivityProvider, connectivity),
       override(orderRepositoryProvider, orders),
       override(stageRepositoryProvider, new FakeStageRepository([stage({ id: 'baru' })])),
       override(walletRepositoryProvider, wallet),
@@ -76,5 +84,74 @@ describe('runForegroundRefreshes', () => {
     expect(container.exists(ordersProvider)).toBe(false);
     expect(container.exists(walletProvider)).toBe(false);
     expect(container.exists(dashboardSummaryProvider)).toBe(false);
+  });
+});
+
+describe('return refreshes', () => {
+  /** A cached value whose fetches the test answers; the first one fails. */
+  function flaky() {
+    let calls = 0;
+    const answers: (() => Promise<string>)[] = [() => Promise.reject(new TypeError('Failed to fetch'))];
+    const cached = fetchProvider(
+      () => {
+        calls += 1;
+        return (answers.shift() ?? (() => Promise.resolve('fresh')))();
+      },
+      { name: 'flaky' },
+    );
+    return { cached, calls: () => calls };
+  }
+
+  it('reads the shown holders again, so a failed one recovers, and leaves unwatched ones alone', async () => {
+    const { container } = setup();
+    const shown = flaky();
+    const hidden = flaky();
+    container.retain(shown.cached, () => undefined);
+    container.read(shown.cached);
+    container.read(hidden.cached);
+    await flush();
+    expect(container.read(shown.cached).state.kind).toBe('error');
+
+    revalidateShown(container);
+    revalidateShown(container);
+    await flush();
+    expect(container.read(shown.cached).state).toEqual({ kind: 'data', value: 'fresh' });
+    // The second call joined the first.
+    expect(shown.calls()).toBe(2);
+    expect(hidden.calls()).toBe(1);
+  });
+
+  it('runs when the connection returns and when the app comes back online, never while offline', async () => {
+    const connectivity = new FakeConnectivity(false);
+    const { container } = setup(connectivity);
+    const shown = flaky();
+    container.retain(shown.cached, () => undefined);
+    container.read(shown.cached);
+    let onChange: (state: AppStateStatus) => void = () => undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      onChange = listener;
+      return { remove: () => undefined };
+    });
+    function Probe() {
+      useReturnRefreshes(container);
+      return null;
+    }
+    await renderWithContainer(<Probe />, container);
+    await act(flush);
+    await act(() => onChange('background'));
+    await act(() => onChange('active'));
+    await act(flush);
+    // Offline: the foreground return reads nothing.
+    expect(shown.calls()).toBe(1);
+
+    await act(() => connectivity.set(true));
+    await act(flush);
+    expect(shown.calls()).toBe(2);
+    expect(container.read(shown.cached).state.kind).toBe('data');
+
+    await act(() => onChange('background'));
+    await act(() => onChange('active'));
+    await act(flush);
+    expect(shown.calls()).toBe(3);
   });
 });

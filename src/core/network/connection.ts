@@ -1,0 +1,52 @@
+import type { ConnectivityPort } from '@/core/platform/connectivity';
+import { ValueNotifier } from '@/core/state/notifier';
+import { provider } from '@/core/state/provider';
+
+import { ApiException } from './backend-error';
+import { connectivityPort } from '../platform/connectivity-port';
+
+export const NO_CONNECTION_TEXT = 'Tidak ada koneksi internet. Coba lagi.';
+
+/**
+ * A request that was never sent because the device is offline. Nothing went out, so a write that
+ * fails this way certainly did not land (no status code: `mayHaveBeenApplied` is false).
+ */
+export class NoConnectionError extends ApiException {
+  override name = 'NoConnectionError';
+
+  constructor() {
+    super(NO_CONNECTION_TEXT);
+  }
+}
+
+/** Whether the device is online; every change is told to the subscribers. */
+export class ConnectionNotifier extends ValueNotifier<boolean> {
+  private readonly stop: () => void;
+
+  constructor(port: ConnectivityPort) {
+    super(port.isOnline());
+    this.stop = port.subscribe((online) => {
+      this.state = online;
+    });
+  }
+
+  get online(): boolean {
+    return this.state;
+  }
+
+  override dispose(): void {
+    this.stop();
+    super.dispose();
+  }
+}
+
+export const connectivityProvider = provider<ConnectivityPort>(() => connectivityPort, {
+  name: 'connectivity',
+  scope: 'app',
+});
+
+/** The app-wide connection state: the banner, and the holders that read again when it returns. */
+export const connectionProvider = provider((ref) => new ConnectionNotifier(ref.read(connectivityProvider)), {
+  name: 'connection',
+  scope: 'app',
+});

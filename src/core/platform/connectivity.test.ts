@@ -1,0 +1,23 @@
+import { ConnectivityTracker } from './connectivity';
+
+describe('ConnectivityTracker', () => {
+  it('starts listening on first use and tells only real changes', () => {
+    let emit: (online: boolean) => void = () => undefined;
+    const listen = jest.fn((next: (online: boolean) => void) => {
+      emit = next;
+    });
+    const tracker = new ConnectivityTracker(true, listen);
+    expect(listen).not.toHaveBeenCalled();
+    const heard: boolean[] = [];
+    const stop = tracker.subscribe((online) => heard.push(online));
+    emit(true);
+    emit(false);
+    emit(false);
+    expect(tracker.isOnline()).toBe(false);
+    emit(true);
+    stop();
+    emit(false);
+    expect(heard).toEqual([false, true]);
+    expect(listen).toHaveBeenCalledTimes(1);
+  });
+});
