@@ -2,10 +2,13 @@ import { useNavigation } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useCallback, useRef } from 'react';
 
+import { useBrowserLeaveGuard } from './browser-leave-guard';
+
 /**
  * While `guarded`, every way of leaving the screen (back arrow, back gesture, the system back
- * button, a tab) first asks `mayLeave`; the screen stays unless it answers yes. `release` lets the
- * next departure through without asking, e.g. after a save.
+ * button, a tab, and on the web the browser's Back and Forward, reload and closing the tab) first
+ * asks `mayLeave`; the screen stays unless it answers yes. `release` lets the next departure
+ * through without asking, e.g. after a save.
  */
 export function useLeaveGuard(guarded: boolean, mayLeave: () => Promise<boolean>): { release: () => void } {
   const navigation = useNavigation();
@@ -37,5 +40,6 @@ export function useLeaveGuard(guarded: boolean, mayLeave: () => Promise<boolean>
   const release = useCallback(() => {
     released.current = true;
   }, []);
+  useBrowserLeaveGuard(guarded, { mayLeave, released: () => released.current, release });
   return { release };
 }

@@ -14,6 +14,7 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { ErrorView } from '@/core/widgets/error-view';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
+import { SegmentedControl } from '@/core/widgets/segmented-control';
 import { ShimmerList } from '@/core/widgets/shimmer-loading';
 import { showSnackBar } from '@/core/widgets/snack-bar';
 import { canManage } from '@/features/auth/models/auth-state';
@@ -23,7 +24,6 @@ import { OptionGroupType, type OptionGroup } from '../models/option-group';
 import { optionGroupsProvider } from '../providers/option-groups-provider';
 import { deleteFailureText } from '../utils/action-failure';
 import { _rangeLabel, deleteGroupQuestion } from '../utils/option-group-rules';
-import { _SegmentedControl } from '../widgets/option-segmented-control';
 
 type _Filter = 'all' | 'variant' | 'addon';
 
@@ -118,7 +118,7 @@ export function OptionGroupsListScreen() {
         contentContainerStyle={styles.content}
         refreshControl={<PullToRefresh onRefresh={() => notifier.refresh()} />}
       >
-        <_SegmentedControl label="Filter tipe" segments={FILTERS} selected={filter} onSelect={setFilter} />
+        <SegmentedControl label="Filter tipe" segments={FILTERS} selected={filter} onSelect={setFilter} />
         {groups.length === 0 ? (
           <View style={styles.empty}>
             <EmptyState

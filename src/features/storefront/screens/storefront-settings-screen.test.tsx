@@ -315,13 +315,16 @@ describe('StorefrontSettingsScreen saving', () => {
 });
 
 describe('StorefrontSettingsScreen leaving', () => {
-  it('asks "Buang perubahan?" once anything was touched, even when it was undone', async () => {
+  it('asks "Buang perubahan?" while something differs from the record, not once it was undone', async () => {
     const { container } = setup();
     await show(container);
     expect(await leaveGuard.mayLeave()).toBe(true);
     const toggle = screen.getByLabelText('Konfirmasi ketersediaan sebelum pembayaran');
     await fireEvent(toggle, 'valueChange', true);
     await fireEvent(toggle, 'valueChange', false);
+    expect(leaveGuard.guarded).toBe(false);
+    expect(await leaveGuard.mayLeave()).toBe(true);
+    await fireEvent(toggle, 'valueChange', true);
     expect(leaveGuard.guarded).toBe(true);
 
     let answer: Promise<boolean> | undefined;

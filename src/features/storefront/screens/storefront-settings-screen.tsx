@@ -10,7 +10,7 @@ import { CenteredSpinner } from '@/core/widgets/load-states';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 
 import { storefrontProvider } from '../providers/storefront-provider';
-import { _SettingsForm } from '../widgets/storefront-settings-form';
+import { SettingsForm } from '../widgets/storefront-settings-form';
 
 function loadErrorText(error: unknown): string {
   if (error instanceof ApiException) return error.message;
@@ -25,7 +25,7 @@ export function StorefrontSettingsScreen() {
   // A record already held keeps the form up through a refresh, so nothing typed is lost.
   const record = valueOrUndefined(state);
 
-  if (record) return <_SettingsForm storefront={record} />;
+  if (record) return <SettingsForm storefront={record} />;
   if (state.kind === 'error') {
     return (
       <View style={styles.fill}>

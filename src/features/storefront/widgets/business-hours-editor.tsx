@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { useProvider } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { TextButton } from '@/core/widgets/buttons';
+import { switchColors } from '@/core/widgets/switch-colors';
 import { timePickerProvider } from '@/core/widgets/time-picker-port';
 
-import { switchColors } from './settings-form-parts';
 import { BusinessHours, DAY_KEYS, DayKey, type DayHours } from '../models/business-hours';
 import { _formatTime, _parseTime, minutesOfDay } from '../utils/time-of-day';
 

@@ -1,21 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
+import { switchColors } from '@/core/widgets/switch-colors';
 import { TextField } from '@/core/widgets/text-field';
 
 import type { GrabImportConfirmResult, GrabImportPreview, GrabImportPreviewItem } from '../models/grab-import';
-
-// The browser build paints an on thumb its own colour without `activeThumbColor`.
-const switchColors = {
-  trackColor: { true: colors.primary, false: colors.border },
-  thumbColor: colors.surface,
-  activeThumbColor: colors.surface,
-} as SwitchProps;
 
 export function _InputStep({
   merchantId,

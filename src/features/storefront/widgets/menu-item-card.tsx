@@ -6,9 +6,9 @@ import { colors, fonts } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { PhotoThumb } from '@/core/widgets/network-image';
 import { Spinner } from '@/core/widgets/spinner';
+import { switchColors } from '@/core/widgets/switch-colors';
 
 import type { DragHandle } from './menu-sortable';
-import { switchColors } from './settings-form-parts';
 import { MenuItemBadge, type MenuItem } from '../models/menu-item';
 
 const BADGE_COLOR: Record<MenuItemBadge, string> = {

@@ -3,9 +3,9 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/app-theme';
 import { DialogActions, DialogFrame } from '@/core/widgets/app-dialog';
+import { switchColors } from '@/core/widgets/switch-colors';
 import { TextField } from '@/core/widgets/text-field';
 
-import { switchColors } from './settings-form-parts';
 import type { MenuOption } from '../models/option-group';
 import { RupiahInputFormatter } from '../utils/rupiah-input-formatter';
 

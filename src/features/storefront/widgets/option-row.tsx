@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
-
-import { switchColors } from './settings-form-parts';
+import { switchColors } from '@/core/widgets/switch-colors';
 
 /** "Gratis" for a free option, else "+ Rp 5.000". */
 export function priceDeltaLabel(priceDelta: number): string {

@@ -1,46 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import type React from 'react';
-import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { LocalImage, PhotoSource } from '@/core/platform/photo-picker';
+import type { LocalImage } from '@/core/platform/photo-picker';
 import { colors, fonts } from '@/core/theme/app-theme';
-import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { TextButton } from '@/core/widgets/buttons';
+import { FieldError } from '@/core/widgets/field-error';
+import { switchColors } from '@/core/widgets/switch-colors';
 import type { TimeOfDay } from '@/core/widgets/time-picker-port';
 
 import { _formatTime } from '../utils/time-of-day';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-/** Primary when on; the browser build would paint an on thumb its own teal without `activeThumbColor`. */
-export const switchColors = {
-  trackColor: { true: colors.primary, false: colors.border },
-  thumbColor: colors.surface,
-  ...(Platform.OS === 'web' ? { activeThumbColor: colors.surface } : {}),
-} as SwitchProps;
-
-/** A titled white card grouping the fields of one topic. */
-export function _Section({ icon, title, children }: { icon: IconName; title: string; children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <View style={styles.sectionHeader}>
-        <View style={styles.sectionIcon}>
-          <MaterialIcons name={icon} size={18} color={colors.primary} />
-        </View>
-        <Text accessibilityRole="header" style={styles.sectionTitle}>
-          {title}
-        </Text>
-      </View>
-      <View style={styles.sectionBody}>{children}</View>
-    </View>
-  );
-}
-
-export function _FieldError({ text }: { text: string | undefined }) {
-  return text ? <Text style={styles.fieldError}>{text}</Text> : null;
-}
 
 export function _Note({ children }: { children: string }) {
   return <Text style={styles.note}>{children}</Text>;
@@ -70,7 +39,7 @@ export function _TimeField({
         <MaterialIcons name="schedule" size={20} color={time ? colors.primary : colors.textFaint} />
         <Text style={[styles.timeText, !time && styles.timeEmpty]}>{shown}</Text>
       </Pressable>
-      <_FieldError text={errorText} />
+      <FieldError text={errorText} />
     </View>
   );
 }
@@ -178,63 +147,14 @@ export function _ImagePicker({
           </View>
         ) : null}
       </Pressable>
-      <_FieldError text={errorText} />
+      <FieldError text={errorText} />
     </View>
   );
 }
 
-export function _ImageSourceSheet({
-  visible,
-  onChoose,
-  onClose,
-}: {
-  visible: boolean;
-  onChoose: (source: PhotoSource) => void;
-  onClose: () => void;
-}) {
-  const row = (source: PhotoSource, icon: IconName, text: string) => (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onChoose(source)}
-      style={({ pressed }) => [styles.sheetRow, pressed && styles.pressed]}
-    >
-      <View style={styles.sheetIcon}>
-        <MaterialIcons name={icon} size={22} color={colors.primary} />
-      </View>
-      <Text style={styles.sheetText}>{text}</Text>
-    </Pressable>
-  );
-  return (
-    <BottomSheet visible={visible} onClose={onClose} label="Pilih sumber gambar">
-      {row('gallery', 'photo-library', 'Pilih dari Galeri')}
-      {row('camera', 'photo-camera', 'Ambil Foto')}
-    </BottomSheet>
-  );
-}
-
 const styles = StyleSheet.create({
-  section: {
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 16,
-    gap: 14,
-  },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  sectionIcon: {
-    width: 32,
-    height: 32,
-    borderRadius: 10,
-    backgroundColor: colors.primaryFaint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sectionTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
-  sectionBody: { gap: 16 },
   label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
   note: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 19, color: colors.textSecondary },
-  fieldError: { fontFamily: fonts.regular, fontSize: 12, color: colors.error },
   timeField: { flex: 1, gap: 6 },
   timeBox: {
     minHeight: 52,
@@ -283,14 +203,4 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   pendingText: { fontFamily: fonts.medium, fontSize: 11, color: '#FFFFFF' },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12, paddingHorizontal: 12 },
-  sheetIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: colors.primaryFaint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sheetText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
 });

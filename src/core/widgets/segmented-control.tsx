@@ -8,7 +8,7 @@ export interface Segment<T extends string> {
 }
 
 /** Exactly one segment selected, shown by its fill alone (no check mark). */
-export function _SegmentedControl<T extends string>({
+export function SegmentedControl<T extends string>({
   segments,
   selected,
   onSelect,

@@ -1,0 +1,243 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import type { ScrollView } from 'react-native';
+
+import { useMounted } from '@/core/utils/use-mounted';
+import { showSnackBar } from '@/core/widgets/snack-bar';
+
+import { useBusyGuard } from './busy-guard';
+import { hasErrors, mapBackendFieldErrors, withoutErrors, type FieldErrors } from './field-errors';
+import type { FormDraft } from './form-draft';
+import { sameValue } from './same-value';
+import { scrollToField, type FieldAnchor } from './scroll-to-field';
+import { sendAtOnce, type SubmitAttempt, type SubmitPath } from './submit-path';
+
+export type FieldKey<V> = keyof V & string;
+/** The fields whose value is a text, for `text(key)`. */
+export type TextKey<V> = { [K in FieldKey<V>]: V[K] extends string ? K : never }[FieldKey<V>];
+/** What the form is doing: a save, or another action that must not overlap it (a delete). */
+export type FormActivity = 'save' | 'delete' | (string & {});
+
+export const CHECK_MARKED_FIELDS = 'Periksa kembali isian yang ditandai merah';
+
+export interface FormOptions<V extends object> {
+  /** The values the form opens with; declared in screen order (the first error is scrolled to). */
+  initial: V | (() => V);
+  /** Backend keys that name a field differently: `{ storefront_description: 'description' }`. */
+  aliases?: Readonly<Record<string, FieldKey<V>>>;
+  /** A field's own equality where the structural one does not fit (an order that does not count). */
+  equals?: { readonly [K in FieldKey<V>]?: (a: V[K], b: V[K]) => boolean };
+  /** How the save is sent; see `SubmitPath`. */
+  submitPath?: SubmitPath;
+  /** Where typed values could be kept until saved; nothing is kept without a store. */
+  draft?: FormDraft<V>;
+}
+
+export interface SubmitPlan<V> {
+  /** Local checks; the form sends nothing while any field has a message. */
+  validate?: (values: V) => FieldErrors<FieldKey<V>>;
+  /** Also say the first local message in a snack bar (for fields far down a long form). */
+  announceInvalid?: boolean;
+  send: (values: V, attempt: SubmitAttempt) => Promise<void>;
+  /** The red snack bar's text for a failure that is not about fields. */
+  failureText: (error: unknown) => string;
+}
+
+export type SubmitOutcome = 'busy' | 'invalid' | 'sent' | 'failed';
+
+export interface TextFieldBinding {
+  value: string;
+  onChangeText: (text: string) => void;
+  errorText: string | undefined;
+  ref: (node: FieldAnchor | null) => void;
+}
+
+export interface Form<V extends object> {
+  readonly values: V;
+  readonly initial: V;
+  /** Some value differs from the one the form opened with (or was last rebased on). */
+  readonly dirty: boolean;
+  readonly errors: FieldErrors<FieldKey<V>>;
+  readonly busy: boolean;
+  readonly running: FormActivity | null;
+  /** Read at the moment of asking (a leave guard), not from the last render. */
+  isBusy(): boolean;
+  /** Changes one field; its message goes, as the merchant is fixing it. */
+  set<K extends FieldKey<V>>(key: K, value: V[K] | ((previous: V[K]) => V[K])): void;
+  /** Changes several fields at once (a type switch that resets the limits). */
+  update(patch: Partial<V>): void;
+  /** Shows `errors` under their fields and scrolls to the first. */
+  showErrors(errors: FieldErrors<FieldKey<V>>): void;
+  /** Puts a failure's field messages under their fields; true when it had any. */
+  showFailure(error: unknown, failureText: (error: unknown) => string): void;
+  /** Validates, then sends through the submit path, one at a time; failures are shown. */
+  submit(plan: SubmitPlan<V>): Promise<SubmitOutcome>;
+  /** Another action under the same busy guard as the save (a delete). */
+  run<T>(activity: FormActivity, task: () => Promise<T>): Promise<T | undefined>;
+  /** The current (or given) values count as saved: nothing to ask about when leaving. */
+  rebase(values?: V): void;
+  /** Forgets kept values (after a save, or when the merchant throws the changes away). */
+  dropDraft(): void;
+  /** A ref for the field's input or its wrapping view, so an error there can be scrolled to. */
+  anchor(key: FieldKey<V>): (node: FieldAnchor | null) => void;
+  /** The props of a text field bound to `key`; `filter` shapes what is typed (digits, money). */
+  text(key: TextKey<V>, filter?: (typed: string, previous: string) => string): TextFieldBinding;
+  /** For the form's ScrollView, which errors are scrolled within. */
+  readonly scrollView: RefObject<ScrollView | null>;
+}
+
+function keysOf<V extends object>(values: V): FieldKey<V>[] {
+  return Object.keys(values) as FieldKey<V>[];
+}
+
+function startingValues<V extends object>(initial: V, draft: FormDraft<V> | undefined): V {
+  if (!draft?.store) return initial;
+  const stored = draft.store.read(draft.key);
+  if (stored === undefined || !draft.accept?.(stored)) return initial;
+  return stored;
+}
+
+/**
+ * A form's values in one object, compared with the values it opened with; field messages from
+ * local checks and from the backend in one place; one busy guard for its actions.
+ */
+export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
+  const mounted = useMounted();
+  const guard = useBusyGuard<FormActivity>();
+  const [initial, setInitial] = useState<V>(options.initial);
+  const [values, setValues] = useState<V>(() => startingValues(initial, options.draft));
+  const [errors, setErrors] = useState<FieldErrors<FieldKey<V>>>({});
+  const scrollView = useRef<ScrollView | null>(null);
+  const anchors = useRef(new Map<FieldKey<V>, FieldAnchor>());
+  const anchorRefs = useRef(new Map<FieldKey<V>, (node: FieldAnchor | null) => void>());
+  const scrollPending = useRef(false);
+  const { aliases, equals, submitPath, draft } = options;
+
+  const fields = useMemo(() => keysOf(initial), [initial]);
+  const dirty = fields.some((key) => !(equals?.[key] ?? sameValue)(values[key], initial[key]));
+
+  // Typed values follow the draft store, when there is one.
+  const draftKey = draft?.key;
+  const draftStore = draft?.store;
+  useEffect(() => {
+    if (!draftStore || draftKey === undefined) return;
+    if (dirty) draftStore.write(draftKey, values);
+    else draftStore.clear(draftKey);
+  }, [draftKey, draftStore, dirty, values]);
+
+  // Scrolls once the messages are on screen.
+  useEffect(() => {
+    if (!scrollPending.current) return;
+    scrollPending.current = false;
+    const marked = fields.filter((key) => errors[key] !== undefined);
+    const found = marked.map((key) => anchors.current.get(key)).filter((node) => node !== undefined);
+    scrollToField(scrollView.current, found);
+  }, [errors, fields]);
+
+  const showErrors = useCallback((next: FieldErrors<FieldKey<V>>) => {
+    scrollPending.current = hasErrors(next);
+    setErrors(next);
+  }, []);
+
+  const set = useCallback(<K extends FieldKey<V>>(key: K, value: V[K] | ((previous: V[K]) => V[K])) => {
+    setValues((previous) => {
+      const next = typeof value === 'function' ? (value as (old: V[K]) => V[K])(previous[key]) : value;
+      return Object.is(next, previous[key]) ? previous : { ...previous, [key]: next };
+    });
+    setErrors((previous) => withoutErrors<FieldKey<V>>(previous, [key]));
+  }, []);
+
+  const update = useCallback((patch: Partial<V>) => {
+    setValues((previous) => ({ ...previous, ...patch }));
+    setErrors((previous) => withoutErrors(previous, keysOf(patch)));
+  }, []);
+
+  const showFailure = (error: unknown, failureText: (error: unknown) => string) => {
+    const mapped = mapBackendFieldErrors(error, fields, aliases);
+    if (!mapped) {
+      showSnackBar(failureText(error), 'error');
+      return;
+    }
+    showErrors(mapped.fields);
+    showSnackBar(mapped.unplaced.length > 0 ? mapped.unplaced.join('; ') : CHECK_MARKED_FIELDS, 'error');
+  };
+
+  const dropDraft = () => draft?.store?.clear(draft.key);
+
+  // Each render's functions see that render's values; a press always comes after a render.
+  const submit = async (plan: SubmitPlan<V>): Promise<SubmitOutcome> => {
+    if (guard.isBusy()) return 'busy';
+    const invalid: FieldErrors<FieldKey<V>> = plan.validate?.(values) ?? {};
+    if (hasErrors(invalid)) {
+      showErrors(invalid);
+      const first = fields.map((key) => invalid[key]).find((text) => text !== undefined);
+      if (plan.announceInvalid && first) showSnackBar(first, 'error');
+      return 'invalid';
+    }
+    setErrors({});
+    const path = submitPath ?? sendAtOnce;
+    const outcome = await guard.run('save', async (): Promise<SubmitOutcome> => {
+      try {
+        await path((attempt) => plan.send(values, attempt));
+        // What was sent is what the record holds now.
+        if (mounted.current) setInitial(values);
+        dropDraft();
+        return 'sent';
+      } catch (error) {
+        if (mounted.current) showFailure(error, plan.failureText);
+        return 'failed';
+      }
+    });
+    return outcome ?? 'busy';
+  };
+
+  const rebase = (next?: V) => {
+    const saved = next ?? values;
+    setInitial(saved);
+    setValues(saved);
+  };
+
+  const anchor = useCallback((key: FieldKey<V>) => {
+    // One callback per field, so React does not detach and attach it on every render.
+    let ref = anchorRefs.current.get(key);
+    if (!ref) {
+      ref = (node: FieldAnchor | null) => {
+        if (node) anchors.current.set(key, node);
+        else anchors.current.delete(key);
+      };
+      anchorRefs.current.set(key, ref);
+    }
+    return ref;
+  }, []);
+
+  const text = (key: TextKey<V>, filter?: (typed: string, previous: string) => string): TextFieldBinding => {
+    const value = values[key] as string;
+    return {
+      value,
+      onChangeText: (typed: string) =>
+        set(key, ((previous: string) => (filter ? filter(typed, previous) : typed)) as never),
+      errorText: errors[key],
+      ref: anchor(key),
+    };
+  };
+
+  return {
+    values,
+    initial,
+    dirty,
+    errors,
+    busy: guard.busy,
+    running: guard.running,
+    isBusy: guard.isBusy,
+    set,
+    update,
+    showErrors,
+    showFailure,
+    submit,
+    run: guard.run,
+    rebase,
+    dropDraft,
+    anchor,
+    text,
+    scrollView,
+  };
+}
