@@ -313,6 +313,48 @@ describe('menu item editor', () => {
     assert.equal((await itemNamed('Soto Ayam')).name, 'Soto Ayam');
   });
 
+  it('asks before the browser\'s Back or a reload throws edits away, and keeps the text after "Batal"', async () => {
+    const page = await stack.newPage();
+    const item = await openEditor(page, 'Soto Ayam');
+    const editPath = LIST + '/' + item.id + '/edit';
+    const name = page.getByLabel('Nama Produk *', { exact: true });
+    const dialog = page.getByRole('dialog', { name: 'Buang perubahan?' });
+
+    // Typed and deleted again is no change: Back just goes.
+    await name.fill('Soto Ayamx');
+    await name.fill('Soto Ayam');
+    await page.goBack();
+    await waitForPath(page, LIST);
+    await page.goForward();
+    await waitForPath(page, editPath);
+    await name.waitFor();
+
+    await name.fill('Soto Ayam Lamongan');
+    // The browser cancels the move, so the navigation Playwright waits for never comes.
+    const back = () => void page.goBack({ timeout: 5_000 }).catch(() => null);
+    back();
+    await dialog.waitFor();
+    await screenshot(page, 'menu-item-browser-back');
+    await dialog.getByRole('button', { name: 'Batal' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await waitForPath(page, editPath);
+    assert.equal(await name.inputValue(), 'Soto Ayam Lamongan');
+
+    // A reload or closing the tab asks the browser's own question.
+    const unloadRefused = await page.evaluate(() => {
+      const event = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    });
+    assert.equal(unloadRefused, true);
+
+    back();
+    await dialog.getByRole('button', { name: 'Buang' }).click();
+    await waitForPath(page, LIST);
+    await page.getByRole('button', { name: /^Soto Ayam / }).waitFor();
+    assert.equal((await itemNamed('Soto Ayam')).name, 'Soto Ayam');
+  });
+
   it('shows no "Hapus Produk" to staff, and the role message for a refused delete', async () => {
     const staffPage = await stack.newPage();
     await openEditor(staffPage, 'Kerupuk', STAFF);

@@ -16,7 +16,14 @@ class FakeWindow implements BrowserWindow {
   }
 
   get navigation() {
-    return this.withNavigationApi ? { currentEntry: { index: this.index } } : undefined;
+    // A Navigation API whose traversals cannot be cancelled: the popstate way is taken.
+    if (!this.withNavigationApi) return undefined;
+    return {
+      currentEntry: { index: this.index },
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      traverseTo: () => undefined,
+    };
   }
 
   history = {

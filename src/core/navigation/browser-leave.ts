@@ -1,10 +1,22 @@
 /** The parts of a browser window the leave guard uses; a test passes a fake. */
 export interface BrowserWindow {
   readonly history: { readonly state: unknown; go(delta: number): void };
-  /** The Navigation API's entry index, where the browser has it; tells Back from Forward. */
-  readonly navigation?: { readonly currentEntry?: { readonly index: number } | null };
+  /** The Navigation API, where the browser has it: cancels Back/Forward before anyone sees them. */
+  readonly navigation?: BrowserNavigation;
   addEventListener(type: 'popstate' | 'beforeunload', listener: (event: Event) => void, capture?: boolean): void;
   removeEventListener(type: 'popstate' | 'beforeunload', listener: (event: Event) => void, capture?: boolean): void;
+}
+
+export interface TraverseEvent extends Event {
+  readonly navigationType: string;
+  readonly destination: { readonly key: string };
+}
+
+export interface BrowserNavigation {
+  readonly currentEntry?: { readonly index: number } | null;
+  addEventListener(type: 'navigate', listener: (event: TraverseEvent) => void, capture?: boolean): void;
+  removeEventListener(type: 'navigate', listener: (event: TraverseEvent) => void, capture?: boolean): void;
+  traverseTo(key: string): unknown;
 }
 
 export interface BrowserLeaveOptions {
@@ -22,9 +34,10 @@ function entryId(state: unknown): unknown {
 
 /**
  * Guards the page's history entry against the browser's Back and Forward and against reload or
- * closing the tab. The router resets its screens on `popstate` without asking anyone, so the
- * guard listens in the capture phase (before the router's listener), stops the event, returns to
- * its own entry and asks; after "Buang" it makes the same move again and lets it through.
+ * closing the tab. The router resets its screens on `popstate` without asking anyone. Where the
+ * Navigation API lets the page cancel the traversal, the guard cancels it, asks, and after "Buang"
+ * makes it again. Elsewhere it stops the `popstate` in the capture phase, returns to its own entry
+ * and asks; after "Buang" it makes the same move again and lets it through.
  * Answers the function that removes the guard.
  */
 export function guardBrowserLeave(win: BrowserWindow, options: BrowserLeaveOptions): () => void {
@@ -51,6 +64,10 @@ export function guardBrowserLeave(win: BrowserWindow, options: BrowserLeaveOptio
     move = homeIndex !== undefined && landed !== undefined && landed !== homeIndex ? landed - homeIndex : -1;
     returning = true;
     win.history.go(-move);
+    ask(() => win.history.go(move));
+  };
+
+  const ask = (leave: () => void) => {
     if (asking) return;
     asking = true;
     void options.mayLeave().then(
@@ -59,12 +76,22 @@ export function guardBrowserLeave(win: BrowserWindow, options: BrowserLeaveOptio
         if (!yes) return;
         lettingThrough = true;
         options.release();
-        win.history.go(move);
+        leave();
       },
       () => {
         asking = false;
       },
     );
+  };
+
+  // Where the browser lets a page cancel Back/Forward, nothing moves until the answer.
+  const onNavigate = (event: TraverseEvent) => {
+    if (lettingThrough || options.released()) return;
+    if (event.navigationType !== 'traverse' || !event.cancelable) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    const key = event.destination.key;
+    ask(() => void win.navigation?.traverseTo(key));
   };
 
   const onBeforeUnload = (event: Event) => {
@@ -74,9 +101,11 @@ export function guardBrowserLeave(win: BrowserWindow, options: BrowserLeaveOptio
     (event as BeforeUnloadEvent).returnValue = '';
   };
 
+  win.navigation?.addEventListener('navigate', onNavigate, true);
   win.addEventListener('popstate', onPopState, true);
   win.addEventListener('beforeunload', onBeforeUnload);
   return () => {
+    win.navigation?.removeEventListener('navigate', onNavigate, true);
     win.removeEventListener('popstate', onPopState, true);
     win.removeEventListener('beforeunload', onBeforeUnload);
   };

@@ -9,7 +9,6 @@ import { SaveAction } from '@/core/widgets/save-action';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { Section } from '@/core/widgets/section';
 import { TextField } from '@/core/widgets/text-field';
-import { TimePickerHost } from '@/core/widgets/time-picker';
 
 import { BusinessHoursEditor } from './business-hours-editor';
 import { _ImagePicker, _Note, _SwitchRow, _TimeField } from './settings-form-parts';
@@ -18,6 +17,7 @@ import {
   type ImageSlot,
   type StorefrontSettingsValues,
 } from './use-storefront-settings-form';
+import { TimePickerHost } from '../../../core/widgets/time-picker';
 import type { Storefront } from '../models/storefront';
 import { MAPS_LINK_EXAMPLE } from '../utils/maps-url-validator';
 import { _formatTime } from '../utils/time-of-day';
