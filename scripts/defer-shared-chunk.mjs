@@ -1,24 +1,114 @@
-// Takes the export's shared chunk out of the first load. Metro moves every module that two lazy
-// chunks share into "__common-<hash>.js" and lists it in index.html next to the entry, so the
-// gesture and animation code of two lazy screens would load before the first screen after all.
-// Nothing in the entry needs those modules, so the page instead loads the shared chunk just before
-// the first lazy chunk: a small inline script wraps the bundle loader that the entry installs.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// Takes the export's shared chunk out of the first load, and splits it by who needs what. Metro
+// moves every module that two lazy chunks share into "__common-<hash>.js" and lists it in
+// index.html next to the entry, so the gesture and animation code of two lazy screens (about
+// 200 KB gzipped) would load before the first screen, and with the first small screen fetched in
+// advance. Nothing in the entry needs those modules. After the export this script writes the
+// shared modules again as two files: "light" (what the small screens share: forms, parts of a
+// feature) and "heavy" (the rest: gestures, animation), and puts in a small inline script that
+// wraps the bundle loader the entry installs, so that each lazy chunk loads just the parts its
+// modules need (none, light, or both) before it runs. A chunk it does not know loads both.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 
 const SHARED_TAG = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+// A chunk whose share of the shared modules is under this many characters counts as small.
+const SMALL_SHARE = 100_000;
 
-/** The inline script: `sharedUrl` is loaded once, before any chunk the app imports lazily. */
-export function sharedChunkLoader(sharedUrl) {
-  return `<script>(function(){var url=${JSON.stringify(sharedUrl)},shared,inner;function loadShared(){return shared||(shared=new Promise(function(resolve,reject){var s=document.createElement("script");s.src=url;s.onload=function(){resolve()};s.onerror=function(e){shared=undefined;s.remove();reject(e)};document.head.appendChild(s)}))}Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:function(){return inner},set:function(load){inner=function(path){return loadShared().then(function(){return load(path)})}}})})();</script>`;
+/**
+ * The inline script. `parts` are the addresses of the shared parts in load order; `needs` maps a
+ * lazy chunk's file name to the indexes of the parts it needs.
+ */
+export function sharedChunkLoader(parts, needs) {
+  return `<script>(function(){var parts=${JSON.stringify(parts)},needs=${JSON.stringify(needs)},loading={},inner;function part(url){return loading[url]||(loading[url]=new Promise(function(resolve,reject){var s=document.createElement("script");s.src=url;s.onload=function(){resolve()};s.onerror=function(e){delete loading[url];s.remove();reject(e)};document.head.appendChild(s)}))}function before(path){var name=String(path).split("?")[0].split("/").pop(),list=needs[name];if(!list)list=parts.map(function(_,i){return i});return Promise.all(list.map(function(i){return part(parts[i])}))}Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:function(){return inner},set:function(load){inner=function(path){return before(path).then(function(){return load(path)})}}})})();</script>`;
 }
 
-/** Rewrites `<dir>/index.html`; returns the deferred chunk's address, or null when there is none. */
+/** The `__d` module definitions of a Metro chunk, read by running it with a recording `__d`. */
+export function chunkModules(code) {
+  const modules = [];
+  runInNewContext(code, { __d: (factory, id, deps) => modules.push({ factory, id, deps }), __r: () => undefined });
+  return modules;
+}
+
+const requiredIds = (deps) =>
+  Array.isArray(deps)
+    ? deps
+    : Object.entries(deps ?? {})
+        .filter(([key]) => key !== 'paths')
+        .map(([, value]) => value);
+
+const source = (m) => `__d(${m.factory.toString()},${m.id},${JSON.stringify(m.deps)});`;
+
+/**
+ * Splits the shared chunk `sharedName` in `jsDir` into a light and a heavy part (written beside it,
+ * named by their content hash) and tells which lazy chunk needs which.
+ */
+export function splitShared(jsDir, sharedName) {
+  const shared = new Map(chunkModules(readFileSync(join(jsDir, sharedName), 'utf8')).map((m) => [m.id, m]));
+  const closure = (ids) => {
+    const seen = new Set();
+    const stack = [...ids];
+    while (stack.length > 0) {
+      const id = stack.pop();
+      if (!shared.has(id) || seen.has(id)) continue;
+      seen.add(id);
+      stack.push(...requiredIds(shared.get(id).deps));
+    }
+    return seen;
+  };
+  const chunks = readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js') && name !== sharedName)
+    .filter((name) => !/^(entry|__expo-metro-runtime|__common|shared-(light|heavy))-/.test(name))
+    .sort()
+    .map((name) => {
+      const uses = closure(chunkModules(readFileSync(join(jsDir, name), 'utf8')).flatMap((m) => requiredIds(m.deps)));
+      const size = [...uses].reduce((sum, id) => sum + source(shared.get(id)).length, 0);
+      return { name, uses, small: size < SMALL_SHARE };
+    });
+  const light = new Set(chunks.filter((c) => c.small).flatMap((c) => [...c.uses]));
+  const write = (kind, modules) => {
+    const code = modules.map(source).join('\n');
+    const name = `shared-${kind}-${createHash('md5').update(code).digest('hex')}.js`;
+    writeFileSync(join(jsDir, name), code);
+    return name;
+  };
+  const all = [...shared.values()];
+  const lightName = write(
+    'light',
+    all.filter((m) => light.has(m.id)),
+  );
+  const heavyName = write(
+    'heavy',
+    all.filter((m) => !light.has(m.id)),
+  );
+  const needs = {};
+  for (const chunk of chunks) {
+    if (chunk.uses.size === 0) needs[chunk.name] = [];
+    else if ([...chunk.uses].every((id) => light.has(id))) needs[chunk.name] = [0];
+    else needs[chunk.name] = [0, 1];
+  }
+  return { parts: [lightName, heavyName], needs };
+}
+
+/** Rewrites `<dir>/index.html`; returns the shared chunk's address, or null when there is none. */
 export function deferSharedChunk(dir) {
   const file = join(dir, 'index.html');
   const html = readFileSync(file, 'utf8');
   const found = SHARED_TAG.exec(html);
   if (!found) return null;
-  writeFileSync(file, html.replace(found[0], sharedChunkLoader(found[1])));
+  const sharedPath = join(dir, decodeURIComponent(found[1]));
+  const { parts, needs } = splitShared(dirname(sharedPath), basename(sharedPath));
+  const base = found[1].slice(0, found[1].lastIndexOf('/') + 1);
+  writeFileSync(
+    file,
+    html.replace(
+      found[0],
+      sharedChunkLoader(
+        parts.map((name) => base + name),
+        needs,
+      ),
+    ),
+  );
   return found[1];
 }

@@ -1,6 +1,6 @@
-import { useRootNavigationState, Stack } from 'expo-router';
+import { usePathname, useRootNavigationState, Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,13 +8,13 @@ import { AppNavigator } from '@/core/navigation/app-navigator';
 import { getAppContainer } from '@/core/state/container';
 import { ContainerScope, useContainer } from '@/core/state/hooks';
 import { colors } from '@/core/theme/app-theme';
-import { startPrefetchSoon } from '@/core/utils/lazy-module';
+import { prefetchNext, startPrefetchSoon } from '@/core/utils/lazy-module';
 import { SnackBarHost } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
 import { bindAccountScope } from '@/shell/account-scope';
 import { useReturnRefreshes } from '@/shell/foreground-refresh';
 import { RouteGuardOpen, useRouteGuard } from '@/shell/use-route-guard';
-import { warmRoutes } from '@/shell/warm-routes';
+import { nextFrom, warmRoutes } from '@/shell/warm-routes';
 
 // Relative: the platform variants are chosen by the bundler.
 import { GestureRoot } from './core/widgets/gesture-root';
@@ -35,10 +35,18 @@ function RoutedApp() {
   useEffect(() => () => AppNavigator.setNavigatorReady(false), []);
 
   // Lazy modules are fetched once the first real screen has drawn and settled, not before.
+  // First what the visible screen can open next, the rest when the app is quiet; each later screen
+  // brings its own next steps forward.
   const showing = settled && target === null;
+  const pathname = usePathname();
+  const path = useRef(pathname);
+  useEffect(() => {
+    path.current = pathname;
+    if (showing) prefetchNext(nextFrom(pathname));
+  }, [showing, pathname]);
   useEffect(() => {
     if (!showing) return;
-    return startPrefetchSoon(warmRoutes);
+    return startPrefetchSoon(() => warmRoutes(path.current));
   }, [showing]);
 
   return (

@@ -1,7 +1,8 @@
 /**
  * Code that only some screens need stays out of the first script: `lazyModule(() => import('x'))`
  * loads it on first use, and every lazy module is fetched in the background once the first screen
- * has drawn (`startPrefetch`), so the screen that uses it later does not wait. Components use
+ * has drawn (`startPrefetch`): what the visible screen can open next at once, the rest in small
+ * steps when the app is quiet, so the screen that uses it later does not wait. Components use
  * `lazyWithPrefetch` (core/widgets/lazy), which builds on this. On Android the bundle holds
  * everything and the import resolves at once.
  */
@@ -15,63 +16,156 @@ export interface LazyModule<T> {
 /** The mark the start-up benchmark reads: scripts fetched before it are the first load. */
 export const FIRST_SCREEN_MARK = 'lapakora:first-screen';
 
-/** Lazy modules waiting for the first screen; fetched one after the other so they do not crowd it. */
+/** Which registered modules to fetch at once: by the route whose module registered them. */
+export type PrefetchFilter = (route: string | undefined) => boolean;
+
+/** How the queue waits: tests give their own. */
+export interface PrefetchScheduler {
+  /** Runs `run` after `ms`, then at the browser's next idle moment. */
+  later(ms: number, run: () => void): void;
+}
+
+const browserScheduler: PrefetchScheduler = {
+  later(ms, run) {
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+      else run();
+    }, ms);
+  },
+};
+
+// The rest waits until the first screen has been quiet this long, then goes one module per idle moment.
+const REST_DELAY_MS = 5000;
+const REST_STEP_MS = 300;
+
+let registeringRoute: string | undefined;
+
+/** Runs `register` (a route module) so that the lazy modules it creates are known by `route`. */
+export function registeringFor<T>(route: string, register: () => T): T {
+  const before = registeringRoute;
+  registeringRoute = route;
+  try {
+    return register();
+  } finally {
+    registeringRoute = before;
+  }
+}
+
+interface Waiting {
+  prefetch: () => Promise<unknown>;
+  route: string | undefined;
+}
+
+/**
+ * Lazy modules waiting for the first screen. Once started, those the filter picks (what the visible
+ * screen can open next) are fetched at once, one after the other; the rest after a quiet moment,
+ * one module per idle moment, so that they never crowd what the merchant does.
+ */
 export class PrefetchQueue {
-  private readonly waiting: (() => Promise<unknown>)[] = [];
+  private readonly waiting: Waiting[] = [];
   private started = false;
   private draining = false;
+  private stepping = false;
+  private next: PrefetchFilter = () => true;
 
-  add(prefetch: () => Promise<unknown>): void {
-    this.waiting.push(prefetch);
-    if (this.started) void this.drain();
+  constructor(private readonly scheduler: PrefetchScheduler = browserScheduler) {}
+
+  add(prefetch: () => Promise<unknown>, route: string | undefined = registeringRoute): void {
+    this.waiting.push({ prefetch, route });
+    if (this.started) this.wake();
   }
 
-  /** Fetches every module known so far, and those added later as soon as they are. */
-  start(): void {
+  /** Fetches what `next` picks now and everything else in small steps later. Everything by default. */
+  start(next: PrefetchFilter = () => true): void {
     if (this.started) return;
     this.started = true;
+    this.next = next;
+    this.wake();
+  }
+
+  /** Another screen shows: what it can open next is fetched now. */
+  promote(next: PrefetchFilter): void {
+    this.next = next;
+    if (this.started) this.wake();
+  }
+
+  private wake(): void {
     void this.drain();
+    if (this.stepping || !this.waiting.some((w) => !this.next(w.route))) return;
+    this.stepping = true;
+    this.scheduler.later(REST_DELAY_MS, () => this.step());
+  }
+
+  private take(pick: (w: Waiting) => boolean): Waiting | undefined {
+    const index = this.waiting.findIndex(pick);
+    return index < 0 ? undefined : this.waiting.splice(index, 1)[0];
   }
 
   private async drain(): Promise<void> {
     if (this.draining) return;
     this.draining = true;
     try {
-      for (let next = this.waiting.shift(); next; next = this.waiting.shift()) {
+      for (let w = this.take((c) => this.next(c.route)); w; w = this.take((c) => this.next(c.route))) {
         // A chunk that fails now is fetched again when its screen opens.
-        await next().catch(() => undefined);
+        await w.prefetch().catch(() => undefined);
       }
     } finally {
       this.draining = false;
     }
   }
+
+  private step(): void {
+    const w = this.take(() => true);
+    if (!w) {
+      this.stepping = false;
+      markIdle();
+      return;
+    }
+    void w
+      .prefetch()
+      .catch(() => undefined)
+      .then(() => this.scheduler.later(REST_STEP_MS, () => this.step()));
+  }
+}
+
+/** The mark the benchmark reads: set whenever every known lazy module has been fetched. */
+export const PREFETCH_DONE_MARK = 'lapakora:prefetch-done';
+
+function markIdle(): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
+    performance.mark(PREFETCH_DONE_MARK);
 }
 
 const appQueue = new PrefetchQueue();
 let marked = false;
 
-/** Called once the first screen has drawn. */
-export function startPrefetch(): void {
+/** Called once the first screen has drawn; `next` picks what to fetch at once. */
+export function startPrefetch(next?: PrefetchFilter): void {
   if (!marked && typeof performance !== 'undefined' && typeof performance.mark === 'function') {
     performance.mark(FIRST_SCREEN_MARK);
   }
   marked = true;
-  appQueue.start();
+  appQueue.start(next);
+}
+
+/** Another screen shows: fetches at once what `next` picks. */
+export function prefetchNext(next: PrefetchFilter): void {
+  appQueue.promote(next);
 }
 
 // The first screen's own requests and rendering come first: a second, then a quiet moment.
 const SETTLE_MS = 1000;
 
 /**
- * Called when the first real screen shows: after it has settled, runs `prepare` and starts the
- * background fetch. The returned function cancels what has not happened yet.
+ * Called when the first real screen shows: after it has settled, runs `prepare` (which may give the
+ * filter of what to fetch at once) and starts the background fetch. The returned function cancels
+ * what has not happened yet.
  */
-export function startPrefetchSoon(prepare: () => void = () => undefined): () => void {
+export function startPrefetchSoon(prepare: () => PrefetchFilter | void = () => undefined): () => void {
   let cancelled = false;
   const run = () => {
     if (cancelled) return;
-    prepare();
-    startPrefetch();
+    startPrefetch(prepare() ?? undefined);
   };
   const timer = setTimeout(() => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });

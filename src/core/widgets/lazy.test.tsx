@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { PrefetchQueue, startPrefetchSoon } from '@/core/utils/lazy-module';
+import { PrefetchQueue, registeringFor, startPrefetchSoon, type PrefetchScheduler } from '@/core/utils/lazy-module';
 import { deferred } from '@/test-utils/deferred';
 
 import { lazyWithPrefetch } from './lazy';
@@ -103,6 +103,58 @@ describe('PrefetchQueue', () => {
     await flush();
     expect(load).toHaveBeenCalledTimes(1);
     expect(Late.loaded).toBe(Greeting);
+  });
+});
+
+describe('PrefetchQueue on intent', () => {
+  /** A scheduler that runs its waiting steps only when told. */
+  function manualScheduler() {
+    const waiting: (() => void)[] = [];
+    const scheduler: PrefetchScheduler = { later: (_ms, run) => void waiting.push(run) };
+    const runNext = () => act(async () => waiting.shift()?.());
+    return { scheduler, waiting, runNext };
+  }
+
+  it('fetches what the screen opens next at once, the rest one per quiet moment, and brings a new screen forward', async () => {
+    const { scheduler, waiting, runNext } = manualScheduler();
+    const queue = new PrefetchQueue(scheduler);
+    const load = { wallet: jest.fn(), analytics: jest.fn(), viewer: jest.fn(), menu: jest.fn() };
+    const register = (name: keyof typeof load, route?: string) => {
+      const create = () =>
+        lazyWithPrefetch(
+          () => {
+            load[name]();
+            return Promise.resolve(Greeting);
+          },
+          { queue },
+        );
+      return route === undefined ? create() : registeringFor(route, create);
+    };
+    register('viewer');
+    register('wallet', '/wallet');
+    register('analytics', '/analytics');
+    register('menu', '/storefront/menu-items');
+
+    queue.start((route) => route === '/wallet');
+    await flush();
+    expect(load.wallet).toHaveBeenCalledTimes(1);
+    expect([load.viewer, load.analytics, load.menu].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+
+    // Another screen shows: its next step comes at once, ahead of the quiet steps.
+    queue.promote((route) => route === '/storefront/menu-items');
+    await flush();
+    expect(load.menu).toHaveBeenCalledTimes(1);
+    expect(load.viewer).not.toHaveBeenCalled();
+
+    // One module per step, in the order they were registered.
+    await runNext();
+    expect(load.viewer).toHaveBeenCalledTimes(1);
+    expect(load.analytics).not.toHaveBeenCalled();
+    await runNext();
+    expect(load.analytics).toHaveBeenCalledTimes(1);
+    await runNext();
+    expect(waiting).toHaveLength(0);
+    expect(Object.values(load).map((f) => f.mock.calls.length)).toEqual([1, 1, 1, 1]);
   });
 });
 

@@ -12,7 +12,7 @@ import { FakeLocalNotifications, FakeMessaging } from '@/test-utils/fake-ports';
 import { pushNotificationServiceProvider } from './push-notification-service';
 
 // Route warming reads the bundler's route context, which jest does not have.
-jest.mock('@/shell/warm-routes', () => ({ warmRoutes: () => undefined }));
+jest.mock('@/shell/warm-routes', () => ({ warmRoutes: () => () => false, nextFrom: () => () => false }));
 
 // The whole app over the in-memory router: a tap that launched the app is carried out after the
 // first frame, through the route guard.
