@@ -1,19 +1,29 @@
-// The menu list under load: 300 items in 12 categories, in headless Chromium. Times from a tap to
-// what the merchant sees, and whether collapsing and dragging still work at that size.
-//
-//   BENCH_PORT / BENCH_DIST choose the port (8787) and the export (dist/).
+// The menu list under load: 300 items in 12 categories, in headless Chromium. What stays drawn, the
+// time from a tap on a switch to its spinner, and whether collapsing and reordering still work at
+// that size (the time to open it is measured with the other screens, at 1x and 4x).
+// Run alone: npx tsx scripts/bench-menu.ts
 import { resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { median, phoneContext, ROOT, runScript, signInOwner, startBenchServer } from './bench-support';
+import {
+  type Figure,
+  median,
+  phoneContext,
+  printFigures,
+  ROOT,
+  runScript,
+  signInOwner,
+  startBenchServer,
+} from './bench-support';
 import { launchChromium } from '../e2e/support/chromium';
 
 const DIST = resolve(ROOT, process.env.BENCH_DIST ?? 'dist');
 const PORT = process.env.BENCH_PORT ?? '8787';
 const ITEMS = 300;
 const CATEGORIES = 12;
-const WARM_RUNS = 5;
+
+export const MENU_GOALS = { mountedCards: 40, switchToPendingMs: 100 };
 
 /**
  * Arms a watch in the page: from the next pointer press until `selector` matches at least `count`
@@ -42,33 +52,22 @@ async function armWatch(page: Page, selector: string, count: number): Promise<vo
 
 const finish = (page: Page): Promise<number> => page.evaluate('window.__watch');
 
-async function openListFromHome(page: Page): Promise<number> {
-  const tile = page.getByText('Produk', { exact: true });
-  await tile.waitFor({ timeout: 30_000 });
-  await armWatch(page, '[data-testid^="section-"]', CATEGORIES);
-  await tile.click();
-  return finish(page);
-}
+// The cards themselves, not their handles and spinners.
+const CARD =
+  '[data-testid^="menu-item-"]:not([data-testid^="menu-item-handle-"]):not([data-testid^="menu-item-pending-"])';
+const cardCount = (page: Page) => page.locator(CARD).count();
 
-async function main(): Promise<void> {
+export async function measureMenu(): Promise<Figure[]> {
   const server = await startBenchServer({ port: PORT, dist: DIST, args: ['--menu-items', String(ITEMS)] });
   const browser = await launchChromium();
   try {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await signInOwner(page, server.baseUrl);
-    await page.goto(server.baseUrl + '/storefront');
-    // The list's code is fetched after the first screen; give it that moment, as a merchant would.
-    await page.waitForTimeout(1500);
-    const cold = await openListFromHome(page);
-    const warm: number[] = [];
-    for (let run = 0; run < WARM_RUNS; run++) {
-      await page.getByRole('button', { name: 'Kembali' }).click();
-      await page.waitForFunction(() => location.pathname === '/storefront');
-      warm.push(await openListFromHome(page));
-    }
-    const cards = await page.locator('[data-testid^="menu-item-handle-"]').count();
-    await page.locator('[data-testid="sortable-column"]').first().waitFor();
+    await page.goto(server.baseUrl + '/storefront/menu-items');
+    await page.locator('[data-testid^="menu-item-"]').first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(500);
+    const mounted = await cardCount(page);
 
     // A tap on a switch until its spinner shows; the answer is held back so the spinner stays.
     await server.dev.addFault({
@@ -89,16 +88,20 @@ async function main(): Promise<void> {
       });
     }
 
-    // Still usable at this size: a section collapses, and a drag sends one complete order.
+    // Still usable at this size: a section collapses, and a drag in "Atur urutan" sends one complete order.
     const header = page.getByRole('button', { name: /^NASI / });
-    const before = await page.locator('[data-testid^="menu-item-handle-"]').count();
+    const sectionKey = (await header.getAttribute('data-testid'))?.replace(/^category-/, '') ?? '';
+    const before = await cardCount(page);
     await header.click();
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('[data-testid^="menu-item-handle-"]').length < n,
-      before,
-    );
-    const collapsed = (await page.locator('[data-testid^="menu-item-handle-"]').count()) < before;
+    await page.waitForFunction(({ selector, n }) => document.querySelectorAll(selector).length < n, {
+      selector: CARD,
+      n: before,
+    });
+    const collapsed = (await cardCount(page)) < before;
     await header.click();
+    await page.waitForTimeout(500);
+    await page.getByTestId('sort-' + sectionKey).click();
+    await page.locator('[data-testid="sortable-column"]').first().waitFor({ timeout: 20_000 });
     await page.waitForTimeout(800);
     await server.dev.clearRequests();
     const handle = page.locator('[data-testid^="menu-item-handle-"]').first();
@@ -118,23 +121,36 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1500);
     const reorders = await server.dev.requests('/api/mobile/menu-items/reorder');
     const sentIds = (reorders[0]?.body as { ordered_ids?: string[] } | undefined)?.ordered_ids?.length ?? 0;
-
-    console.log(`menu_items_seeded: ${ITEMS} in ${CATEGORIES} categories (${cards} cards on screen)`);
-    console.log(`menu_open_to_all_sections_cold_ms: ${cold.toFixed(1)}`);
-    console.log(`menu_open_to_all_sections_warm_median_ms: ${median(warm).toFixed(1)}`);
-    console.log(`menu_switch_tap_to_pending_median_ms: ${median(toggles).toFixed(1)}`);
-    console.log(`menu_switch_tap_to_pending_max_ms: ${Math.max(...toggles).toFixed(1)}`);
-    console.log(`menu_section_collapses: ${collapsed}`);
-    console.log(`menu_drag_reorder_requests: ${reorders.length} (ids sent: ${sentIds})`);
     await context.close();
-    if (!collapsed || reorders.length !== 1 || sentIds !== ITEMS) {
-      console.error('goal missed: the menu list is not usable at ' + ITEMS + ' items');
-      process.exitCode = 1;
-    }
+    return [
+      {
+        name: 'menu_cards_mounted',
+        value: mounted,
+        unit: 'count',
+        goal: { max: MENU_GOALS.mountedCards },
+        detail: `${ITEMS} items in ${CATEGORIES} categories`,
+      },
+      {
+        name: 'menu_switch_tap_to_pending_median',
+        value: median(toggles),
+        unit: 'ms',
+        goal: { max: MENU_GOALS.switchToPendingMs },
+        detail: `slowest ${Math.round(Math.max(...toggles))} ms`,
+      },
+      { name: 'menu_section_collapses', value: collapsed ? 1 : 0, unit: 'count', goal: { equals: 1 } },
+      { name: 'menu_drag_reorder_requests', value: reorders.length, unit: 'count', goal: { equals: 1 } },
+      { name: 'menu_drag_ids_sent', value: sentIds, unit: 'count', goal: { equals: ITEMS } },
+    ];
   } finally {
     await browser.close();
     await server.stop();
   }
 }
 
-runScript(main);
+if (require.main === module) {
+  runScript(async () => {
+    const missed = printFigures(`menu list, ${ITEMS} items`, await measureMenu());
+    for (const line of missed) console.error('goal missed: ' + line);
+    if (missed.length > 0) process.exitCode = 1;
+  });
+}

@@ -1,14 +1,31 @@
 // Order list under load: 2,000 seeded orders, 50 pages appended by scrolling, in headless Chromium.
+// Run alone: npx tsx scripts/bench-orders.ts
 import { join } from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { median, phoneContext, ROOT, runScript, signInOwner, startBenchServer } from './bench-support';
+import {
+  type Figure,
+  median,
+  phoneContext,
+  printFigures,
+  ROOT,
+  runScript,
+  signInOwner,
+  startBenchServer,
+} from './bench-support';
 import { launchChromium } from '../e2e/support/chromium';
 
 const DIST = join(ROOT, 'dist');
 const ORDERS = 2000;
 const PAGES = 50;
+
+export const ORDERS_GOALS = {
+  appendMs: 300,
+  lateToEarlyRatio: 2,
+  mountedCards: 40,
+  heapPerOrderKb: 10,
+};
 
 async function heapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -35,7 +52,7 @@ function appendNextPage(page: Page): Promise<number> {
   });
 }
 
-async function main(): Promise<void> {
+export async function measureOrders(): Promise<Figure[]> {
   const server = await startBenchServer({ port: 8787, dist: DIST, args: ['--orders', String(ORDERS)] });
   const browser = await launchChromium();
   try {
@@ -57,22 +74,46 @@ async function main(): Promise<void> {
 
     const page2 = times[0] ?? NaN;
     const page50 = times[times.length - 1] ?? NaN;
+    const early = median(times.slice(0, 5));
+    const late = median(times.slice(-5));
     const perOrderKb = (heapPage50 - heapPage1) / 1024 / ((PAGES - 1) * 20);
-    console.log(`orders_seeded: ${ORDERS}`);
-    console.log(`orders_append_page2_ms: ${page2.toFixed(1)}`);
-    console.log(`orders_append_page50_ms: ${page50.toFixed(1)}`);
-    console.log(`orders_append_ratio_page50_to_page2: ${(page50 / page2).toFixed(2)}`);
-    console.log(`orders_append_pages2to6_median_ms: ${median(times.slice(0, 5)).toFixed(1)}`);
-    console.log(`orders_append_pages46to50_median_ms: ${median(times.slice(-5)).toFixed(1)}`);
-    console.log(`orders_cards_mounted_after_50_pages: ${mounted}`);
-    console.log(`orders_heap_used_page1_bytes: ${Math.round(heapPage1)}`);
-    console.log(`orders_heap_used_page50_bytes: ${Math.round(heapPage50)}`);
-    console.log(`orders_heap_growth_per_order_kb: ${perOrderKb.toFixed(2)}`);
     await context.close();
+    return [
+      { name: 'orders_append_page2', value: page2, unit: 'ms', goal: { max: ORDERS_GOALS.appendMs } },
+      { name: 'orders_append_page50', value: page50, unit: 'ms', goal: { max: ORDERS_GOALS.appendMs } },
+      { name: 'orders_append_pages2to6_median', value: early, unit: 'ms', goal: { max: ORDERS_GOALS.appendMs } },
+      { name: 'orders_append_pages46to50_median', value: late, unit: 'ms', goal: { max: ORDERS_GOALS.appendMs } },
+      {
+        name: 'orders_append_late_to_early',
+        value: late / early,
+        unit: 'x',
+        goal: { max: ORDERS_GOALS.lateToEarlyRatio },
+      },
+      {
+        name: 'orders_cards_mounted_after_50_pages',
+        value: mounted,
+        unit: 'count',
+        goal: { max: ORDERS_GOALS.mountedCards },
+        detail: `${PAGES * 20} loaded`,
+      },
+      {
+        name: 'orders_heap_growth_per_order',
+        value: perOrderKb,
+        unit: 'KB',
+        goal: { max: ORDERS_GOALS.heapPerOrderKb },
+        detail: `${(heapPage1 / 1e6).toFixed(1)} -> ${(heapPage50 / 1e6).toFixed(1)} MB`,
+      },
+    ];
   } finally {
     await browser.close();
     await server.stop();
   }
 }
 
-runScript(main);
+if (require.main === module) {
+  runScript(async () => {
+    const missed = printFigures(`order list, ${ORDERS} orders`, await measureOrders());
+    for (const line of missed) console.error('goal missed: ' + line);
+    if (missed.length > 0) process.exitCode = 1;
+  });
+}

@@ -1,55 +1,111 @@
-// Start-up figures of one web export, in headless Chromium against the devserver: initial JavaScript,
-// font bytes of a cold load, cold loads to the sign-in screen and to the first order card, list to
-// detail inside the app, and the account requests of one sign-in through the screen.
+// Start-up figures of the web export against the bare template, in headless Chromium: first-load
+// JavaScript, font bytes, what is fetched in the 5 s after the first screen, cold loads to the
+// sign-in screen and to the first order card as ratios of the template's first paint (each at 1x
+// and 4x CPU, the template measured in the same runs), and the account requests of one sign-in.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { median, OWNER, ownerSession, phoneContext, signedInContext, startBenchServer } from './bench-support';
+import {
+  type Figure,
+  median,
+  OWNER,
+  ownerSession,
+  phoneContext,
+  RATES,
+  signedInContext,
+  startBenchServer,
+  throttle,
+} from './bench-support';
 import { launchChromium } from '../e2e/support/chromium';
 import { type DevClient } from '../e2e/support/dev-client';
 
 const PORT = '8787';
+const TEMPLATE_PORT = '8818';
 const BASE_URL = 'http://127.0.0.1:' + PORT;
-// The mark the app sets once its first screen has drawn, just before it fetches the lazy chunks.
+const TEMPLATE_URL = 'http://127.0.0.1:' + TEMPLATE_PORT;
+// The mark the app sets once its first screen has drawn, just before it starts the background fetch.
 const FIRST_SCREEN_MARK = 'lapakora:first-screen';
 const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/;
+const AFTER_FIRST_SCREEN_MS = 5000;
 
-export interface StartupRun {
+export const STARTUP_GOALS = {
+  maxTemplateShare: 0.9,
+  maxFontBytes: 170_000,
+  maxFontRequests: 6,
+  maxInitialScripts: 2,
+  maxAfterFirstScreenKb: 150,
+  maxSignInRatio: 1.25,
+  maxFirstCardRatio: 2.0,
+  maxAccountRequests: 1,
+};
+
+/** The gzipped size of an export's file, as the first load would carry it. */
+function gzipOf(dist: string, url: string): { raw: number; gzip: number } | undefined {
+  const file = join(dist, decodeURIComponent(new URL(url).pathname));
+  if (!existsSync(file) || new URL(url).pathname === '/') return undefined;
+  const bytes = readFileSync(file);
+  return { raw: bytes.length, gzip: gzipSync(bytes).length };
+}
+
+function sizesOf(dist: string, urls: string[]): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const url of urls) {
+    const size = gzipOf(dist, url);
+    if (!size) throw new Error('script not in the export: ' + url);
+    raw += size.raw;
+    gzip += size.gzip;
+  }
+  return { raw, gzip };
+}
+
+const scriptsOf = (page: Page, markName: string | null): Promise<string[]> =>
+  page.evaluate((mark) => {
+    const entry = mark ? performance.getEntriesByName(mark)[0] : undefined;
+    const cutoff = entry ? entry.startTime : Infinity;
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.name.endsWith('.js') && e.startTime < cutoff)
+      .map((e) => e.name);
+  }, markName);
+
+interface TemplateRun {
+  paintMs: number;
+  jsGzip: number;
+}
+
+/** The template's cold load: from navigation to its one text on screen. */
+async function templateLoad(browser: Browser, dist: string, rate: number): Promise<TemplateRun> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await throttle(page, rate);
+    await page.goto(TEMPLATE_URL + '/', { waitUntil: 'commit' });
+    await page.getByText('Open up App.tsx', { exact: false }).waitFor({ state: 'visible', timeout: 60_000 });
+    const paintMs = await page.evaluate(() => performance.now());
+    await page.waitForLoadState('networkidle');
+    return { paintMs, jsGzip: sizesOf(dist, await scriptsOf(page, null)).gzip };
+  } finally {
+    await context.close();
+  }
+}
+
+interface SignInRun {
+  signInMs: number;
   initialJsRaw: number;
   initialJsGzip: number;
   initialScripts: number;
   fontBytes: number;
   fontRequests: number;
-  signInMs: number;
 }
 
-export interface StartupFigures extends StartupRun {
-  firstOrderCardMs: number;
-  listToDetailMs: number;
-  signInRequests: { onboardingStatus: number; me: number };
-}
-
-/** Sizes of the scripts fetched before the first screen, read from the export itself. */
-function scriptSizes(dist: string, urls: string[]): { raw: number; gzip: number } {
-  let raw = 0;
-  let gzip = 0;
-  for (const url of urls) {
-    const file = join(dist, decodeURIComponent(new URL(url).pathname));
-    if (!existsSync(file)) throw new Error('script not in the export: ' + url);
-    const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes).length;
-  }
-  return { raw, gzip };
-}
-
-async function coldSignInLoad(browser: Browser, dist: string): Promise<StartupRun> {
+async function coldSignInLoad(browser: Browser, dist: string, rate: number): Promise<SignInRun> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
+    await throttle(page, rate);
     const fonts: number[] = [];
     page.on('response', (response) => {
       if (!FONT_FILE.test(response.url())) return;
@@ -57,81 +113,59 @@ async function coldSignInLoad(browser: Browser, dist: string): Promise<StartupRu
       fonts.push(Number.isFinite(length) ? length : 0);
     });
     await page.goto(BASE_URL + '/login', { waitUntil: 'commit' });
-    await page.getByLabel('Nomor WhatsApp').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.getByLabel('Nomor WhatsApp').waitFor({ state: 'visible', timeout: 60_000 });
     await page.getByRole('button', { name: 'Kirim kode WhatsApp' }).waitFor({ state: 'visible' });
     const signInMs = await page.evaluate(() => performance.now());
-    // Everything the cold load fetches, prefetches included, has arrived once the network is quiet.
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_SCREEN_MARK, {
+      timeout: 60_000,
+    });
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(300);
-    const scripts = await page.evaluate((markName) => {
-      const mark = performance.getEntriesByName(markName)[0];
-      const cutoff = mark ? mark.startTime : Infinity;
-      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
-        .filter((e) => e.startTime < cutoff)
-        .map((e) => e.name);
-    }, FIRST_SCREEN_MARK);
-    const sizes = scriptSizes(dist, scripts);
+    const sizes = sizesOf(dist, await scriptsOf(page, FIRST_SCREEN_MARK));
     return {
+      signInMs,
       initialJsRaw: sizes.raw,
       initialJsGzip: sizes.gzip,
-      initialScripts: scripts.length,
+      initialScripts: (await scriptsOf(page, FIRST_SCREEN_MARK)).length,
       fontBytes: fonts.reduce((a, b) => a + b, 0),
       fontRequests: fonts.length,
-      signInMs,
     };
   } finally {
     await context.close();
   }
 }
 
-async function coldOrderCardLoad(browser: Browser, stored: string): Promise<number> {
+interface CardRun {
+  firstCardMs: number;
+  /** Gzipped bytes of everything fetched in the 5 s after the first screen (files of the export gzipped, the rest as sent). */
+  afterFirstScreenBytes: number;
+}
+
+async function coldOrderCardLoad(browser: Browser, stored: string, dist: string, rate: number): Promise<CardRun> {
   const context = await signedInContext(browser, stored);
   try {
     const page = await context.newPage();
+    await throttle(page, rate);
     await page.goto(BASE_URL + '/orders', { waitUntil: 'commit' });
-    await page.locator('[data-testid^="order-card-"]').first().waitFor({ state: 'visible', timeout: 30_000 });
-    return await page.evaluate(() => performance.now());
-  } finally {
-    await context.close();
-  }
-}
-
-/** From the tap on an order card to the detail's content, on the page that shows the list. */
-async function openDetail(page: Page, index: number): Promise<number> {
-  const card = page.locator('[data-testid^="order-card-"]').nth(index);
-  await card.waitFor({ state: 'visible', timeout: 30_000 });
-  await card.scrollIntoViewIfNeeded();
-  // A string, not a function: the script runner renames nested functions with a helper the page lacks.
-  const shown = page.evaluate<number>(`new Promise((resolve, reject) => {
-    let tapped = NaN;
-    document.addEventListener('pointerup', (event) => (tapped = event.timeStamp), { capture: true, once: true });
-    const deadline = performance.now() + 20000;
-    function poll(now) {
-      if (!Number.isNaN(tapped) && document.body.innerText.includes('Progress Pesanan')) return resolve(now - tapped);
-      if (now > deadline) reject(new Error('the detail did not show'));
-      else requestAnimationFrame(poll);
-    }
-    requestAnimationFrame(poll);
-  })`);
-  await card.click();
-  const ms = await shown;
-  await page.goBack();
-  await page.getByText(/^\d+ pesanan$/).waitFor({ timeout: 20_000 });
-  return ms;
-}
-
-async function listToDetail(browser: Browser, stored: string, runs: number): Promise<number[]> {
-  const context = await signedInContext(browser, stored);
-  try {
-    const page = await context.newPage();
-    await page.goto(BASE_URL + '/orders');
-    await page.getByText(/^\d+ pesanan$/).waitFor({ timeout: 30_000 });
-    await page.waitForLoadState('networkidle');
-    // The first tap warms nothing the later ones do not get: each opens another order.
-    const times: number[] = [];
-    for (let i = 0; i < runs; i++) times.push(await openDetail(page, i % 6));
-    return times;
+    await page.locator('[data-testid^="order-card-"]').first().waitFor({ state: 'visible', timeout: 60_000 });
+    const firstCardMs = await page.evaluate(() => performance.now());
+    if (rate !== 1) return { firstCardMs, afterFirstScreenBytes: NaN };
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_SCREEN_MARK, {
+      timeout: 60_000,
+    });
+    const at = await page.evaluate((mark) => performance.getEntriesByName(mark)[0]!.startTime, FIRST_SCREEN_MARK);
+    await page.waitForFunction((end) => performance.now() > end, at + AFTER_FIRST_SCREEN_MS + 200, {
+      timeout: 60_000,
+      polling: 200,
+    });
+    const fetched = await page.evaluate(
+      ({ from, to }) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.startTime >= from && e.startTime < to)
+          .map((e) => ({ url: e.name, sent: e.encodedBodySize })),
+      { from: at, to: at + AFTER_FIRST_SCREEN_MS },
+    );
+    const afterFirstScreenBytes = fetched.reduce((sum, f) => sum + (gzipOf(dist, f.url)?.gzip ?? f.sent), 0);
+    return { firstCardMs, afterFirstScreenBytes };
   } finally {
     await context.close();
   }
@@ -163,44 +197,110 @@ async function accountRequestsOfSignIn(
   }
 }
 
-/** Every figure of one export, each the median of `runs` runs. */
-export async function measureStartup(options: {
-  serverRoot: string;
-  dist: string;
-  runs: number;
-}): Promise<StartupFigures> {
-  const { serverRoot, dist, runs } = options;
-  const server = await startBenchServer({ port: PORT, dist, root: serverRoot });
+/** Every start-up figure of the export, each the median of `runs` runs, the template's in the same runs. */
+export async function measureStartup(options: { dist: string; templateDist: string; runs: number }): Promise<Figure[]> {
+  const { dist, templateDist, runs } = options;
+  const server = await startBenchServer({ port: PORT, dist });
+  const template = await startBenchServer({ port: TEMPLATE_PORT, dist: templateDist });
   const browser = await launchChromium();
   try {
-    const cold: StartupRun[] = [];
-    for (let i = 0; i < runs; i++) cold.push(await coldSignInLoad(browser, dist));
-    const stored = await ownerSession(BASE_URL, serverRoot);
-    const cards: number[] = [];
-    for (let i = 0; i < runs; i++) cards.push(await coldOrderCardLoad(browser, stored));
-    const details = await listToDetail(browser, stored, runs);
+    const stored = await ownerSession(BASE_URL);
+    const figures: Figure[] = [];
+    let templateJs = NaN;
+    for (const rate of RATES) {
+      const paints: number[] = [];
+      const signIns: SignInRun[] = [];
+      const cards: CardRun[] = [];
+      // Interleaved, so that a busy moment of the machine touches both sides alike.
+      for (let i = 0; i < runs; i++) {
+        const t = await templateLoad(browser, templateDist, rate);
+        paints.push(t.paintMs);
+        templateJs = t.jsGzip;
+        signIns.push(await coldSignInLoad(browser, dist, rate));
+        cards.push(await coldOrderCardLoad(browser, stored, dist, rate));
+      }
+      const paint = median(paints);
+      const pick = (key: keyof SignInRun) => median(signIns.map((r) => r[key]));
+      const at = `_${rate}x`;
+      const signIn = pick('signInMs');
+      const card = median(cards.map((c) => c.firstCardMs));
+      if (rate === 1) {
+        const gzip = pick('initialJsGzip');
+        figures.push(
+          {
+            name: 'first_load_js_gzip_share_of_template',
+            value: gzip / templateJs,
+            unit: 'x',
+            goal: { max: STARTUP_GOALS.maxTemplateShare },
+            detail: `${Math.round(gzip)} / ${templateJs} bytes (raw ${Math.round(pick('initialJsRaw'))})`,
+          },
+          {
+            name: 'first_load_scripts',
+            value: pick('initialScripts'),
+            unit: 'count',
+            goal: { max: STARTUP_GOALS.maxInitialScripts },
+          },
+          {
+            name: 'fonts_cold_load_bytes',
+            value: pick('fontBytes'),
+            unit: 'bytes',
+            goal: { max: STARTUP_GOALS.maxFontBytes },
+            detail: `${pick('fontRequests')} files`,
+          },
+          {
+            name: 'fonts_cold_load_requests',
+            value: pick('fontRequests'),
+            unit: 'count',
+            goal: { max: STARTUP_GOALS.maxFontRequests },
+          },
+          {
+            name: 'fetched_5s_after_first_screen_gzip',
+            value: median(cards.map((c) => c.afterFirstScreenBytes)) / 1000,
+            unit: 'KB',
+            goal: { max: STARTUP_GOALS.maxAfterFirstScreenKb },
+          },
+        );
+      }
+      figures.push(
+        {
+          name: 'cold_signin_to_template_paint' + at,
+          value: signIn / paint,
+          unit: 'x',
+          goal: { max: STARTUP_GOALS.maxSignInRatio },
+          detail: `${Math.round(signIn)} / ${Math.round(paint)} ms`,
+        },
+        {
+          name: 'cold_first_order_card_to_template_paint' + at,
+          value: card / paint,
+          unit: 'x',
+          goal: { max: STARTUP_GOALS.maxFirstCardRatio },
+          detail: `${Math.round(card)} / ${Math.round(paint)} ms`,
+        },
+      );
+    }
     const signIns: { onboardingStatus: number; me: number }[] = [];
     for (let i = 0; i < Math.min(runs, 3); i++) {
       await server.dev.reset();
       signIns.push(await accountRequestsOfSignIn(browser, server.dev));
     }
-    const pick = (key: keyof StartupRun) => median(cold.map((r) => r[key]));
-    return {
-      initialJsRaw: pick('initialJsRaw'),
-      initialJsGzip: pick('initialJsGzip'),
-      initialScripts: pick('initialScripts'),
-      fontBytes: pick('fontBytes'),
-      fontRequests: pick('fontRequests'),
-      signInMs: pick('signInMs'),
-      firstOrderCardMs: median(cards),
-      listToDetailMs: median(details),
-      signInRequests: {
-        onboardingStatus: Math.max(...signIns.map((s) => s.onboardingStatus)),
-        me: Math.max(...signIns.map((s) => s.me)),
+    figures.push(
+      {
+        name: 'signin_requests_onboarding_status',
+        value: Math.max(...signIns.map((s) => s.onboardingStatus)),
+        unit: 'count',
+        goal: { max: STARTUP_GOALS.maxAccountRequests },
       },
-    };
+      {
+        name: 'signin_requests_me',
+        value: Math.max(...signIns.map((s) => s.me)),
+        unit: 'count',
+        goal: { max: STARTUP_GOALS.maxAccountRequests },
+      },
+    );
+    return figures;
   } finally {
     await browser.close();
+    await template.stop();
     await server.stop();
   }
 }

@@ -112,3 +112,63 @@ export async function signedInContext(browser: Browser, stored: string): Promise
   );
   return context;
 }
+
+/** A goal: at most, at least, or exactly this value. */
+export type Goal = { max: number } | { min: number } | { equals: number };
+
+/** One printed figure with its goal: every figure the bench prints is checked. */
+export interface Figure {
+  name: string;
+  value: number;
+  unit: 'ms' | 'bytes' | 'x' | 'count' | 'KB' | 'MB' | '%';
+  goal: Goal;
+  /** What the figure is made of (a ratio's two sides), printed after it. */
+  detail?: string;
+}
+
+export function figureMet({ value, goal }: Figure): boolean {
+  if ('max' in goal) return value <= goal.max;
+  if ('min' in goal) return value >= goal.min;
+  return value === goal.equals;
+}
+
+function shown(value: number, unit: Figure['unit']): string {
+  if (!Number.isFinite(value)) return '-';
+  if (unit === 'x') return value.toFixed(3);
+  if (unit === 'KB' || unit === 'MB' || unit === '%') return value.toFixed(1);
+  return Math.round(value).toString();
+}
+
+function goalText(goal: Goal, unit: Figure['unit']): string {
+  if ('max' in goal) return '<= ' + shown(goal.max, unit);
+  if ('min' in goal) return '>= ' + shown(goal.min, unit);
+  return '= ' + shown(goal.equals, unit);
+}
+
+/** Prints the figures as a table with their goals; returns a line for each goal missed. */
+export function printFigures(title: string, figures: Figure[]): string[] {
+  console.log('\n' + title);
+  const rows = figures.map((f) => [
+    f.name,
+    shown(f.value, f.unit),
+    f.unit === 'count' || f.unit === 'x' ? '' : f.unit,
+    goalText(f.goal, f.unit),
+    figureMet(f) ? 'ok' : 'MISSED',
+    f.detail ?? '',
+  ]);
+  const widths = [0, 1, 2, 3, 4, 5].map((i) => Math.max(...rows.map((r) => r[i]!.length)));
+  for (const row of rows) console.log(('  ' + row.map((cell, i) => cell.padEnd(widths[i]!)).join('  ')).trimEnd());
+  return figures
+    .filter((f) => !figureMet(f))
+    .map((f) => `${f.name} is ${shown(f.value, f.unit)} (goal ${goalText(f.goal, f.unit)})`);
+}
+
+/** Slows the page's CPU by `rate` (1 = unthrottled), as a mid-range phone at 4. */
+export async function throttle(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** The CPU rates every timed figure is measured at. */
+export const RATES = [1, 4] as const;
