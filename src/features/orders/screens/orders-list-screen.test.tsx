@@ -105,6 +105,32 @@ describe('OrdersListScreen', () => {
     expect(lastQuery(orderRepository)?.options.search).toBeNull();
   });
 
+  it('drops a search not sent yet when the filters are reset, and searches at once when the field is cleared', async () => {
+    const { container, orderRepository } = setup({ orders: 0 });
+    await show(container);
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const field = screen.getByLabelText('Cari pesanan');
+    await fireEvent.press(screen.getByText('Lunas'));
+    await user.type(field, 'ay');
+    await fireEvent.press(screen.getByText('Reset Filter'));
+    const afterReset = orderRepository.calls.length;
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(orderRepository.calls).toHaveLength(afterReset);
+    expect(lastQuery(orderRepository)?.options).toEqual(expect.objectContaining({ search: null, paymentStatus: null }));
+    expect(screen.getByLabelText('Cari pesanan').props.value).toBe('');
+
+    await user.type(field, 'soto');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(lastQuery(orderRepository)?.options.search).toBe('soto');
+    await fireEvent.press(screen.getByLabelText('Hapus pencarian'));
+    expect(lastQuery(orderRepository)?.options.search).toBeNull();
+    expect(screen.queryByLabelText('Hapus pencarian')).toBeNull();
+  });
+
   it('toggles a stage chip, combines it with a payment chip, and resets both but not the sort', async () => {
     const { container, orderRepository } = setup();
     await show(container);

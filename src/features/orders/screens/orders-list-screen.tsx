@@ -30,7 +30,7 @@ import { ordersProvider, type OrdersState } from '../providers/orders-provider';
 import { stagesProvider } from '../providers/stages-provider';
 import { OrderCard, orderCardTestId } from '../widgets/order-card';
 import { OrdersFilterBar } from '../widgets/orders-filter-bar';
-import { OrdersSearchField } from '../widgets/orders-search-field';
+import { OrdersSearchField, type OrdersSearchFieldHandle } from '../widgets/orders-search-field';
 import { _PendingConfirmationSection } from '../widgets/pending-confirmation-section';
 import { SortSheet } from '../widgets/sort-sheet';
 
@@ -45,9 +45,8 @@ export function OrdersListScreen() {
   const state = useWatch(ordersProvider);
   const stages = useWatch(stagesProvider);
   const availability = useProvider(availabilityListProvider);
-  const [searchText, setSearchText] = useState('');
   const [sortOpen, setSortOpen] = useState(false);
-  const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const searchField = useRef<OrdersSearchFieldHandle>(null);
   const { height: screenHeight } = useWindowDimensions();
   const filter = notifier.filter;
 
@@ -62,46 +61,23 @@ export function OrdersListScreen() {
     return () => {
       mounted = false;
       clearTimeout(task);
-      if (debounce.current) clearTimeout(debounce.current);
     };
   }, [notifier, availability]);
 
-  const cancelDebounce = () => {
-    if (debounce.current) clearTimeout(debounce.current);
-    debounce.current = undefined;
-  };
-
-  const _setSearch = (text: string) => {
-    const trimmed = text.trim();
-    const current = notifier.filter;
-    void notifier.setFilter(
-      trimmed === '' ? current.copyWith({ clearSearch: true }) : current.copyWith({ search: trimmed }),
-    );
-  };
-
-  const _onSearchChanged = (text: string) => {
-    setSearchText(text);
-    cancelDebounce();
-    debounce.current = setTimeout(() => {
-      debounce.current = undefined;
-      _setSearch(text);
-    }, SEARCH_DEBOUNCE_MS);
-  };
-
-  const _onSearchSubmitted = () => {
-    cancelDebounce();
-    _setSearch(searchText);
-  };
-
-  const _clearSearch = () => {
-    cancelDebounce();
-    setSearchText('');
-    void notifier.setFilter(notifier.filter.copyWith({ clearSearch: true }));
-  };
+  // Called by the field after a pause in typing, on submit, and with '' when cleared.
+  const _setSearch = useCallback(
+    (text: string) => {
+      const trimmed = text.trim();
+      const current = notifier.filter;
+      void notifier.setFilter(
+        trimmed === '' ? current.copyWith({ clearSearch: true }) : current.copyWith({ search: trimmed }),
+      );
+    },
+    [notifier],
+  );
 
   const _resetAllFilters = () => {
-    cancelDebounce();
-    setSearchText('');
+    searchField.current?.reset();
     void notifier.setFilter(
       notifier.filter.copyWith({ clearSearch: true, clearStageId: true, clearPaymentStatus: true }),
     );
@@ -160,12 +136,7 @@ export function OrdersListScreen() {
           </>
         }
       />
-      <OrdersSearchField
-        value={searchText}
-        onChangeText={_onSearchChanged}
-        onSubmit={_onSearchSubmitted}
-        onClear={_clearSearch}
-      />
+      <OrdersSearchField ref={searchField} onSearch={_setSearch} debounceMs={SEARCH_DEBOUNCE_MS} />
       <OrdersFilterBar
         filter={filter}
         stages={stages}
