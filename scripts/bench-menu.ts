@@ -91,13 +91,16 @@ export async function measureMenu(): Promise<Figure[]> {
     // Still usable at this size: a section collapses, and a drag in "Atur urutan" sends one complete order.
     const header = page.getByRole('button', { name: /^NASI / });
     const sectionKey = (await header.getAttribute('data-testid'))?.replace(/^category-/, '') ?? '';
-    const before = await cardCount(page);
+    // The section's first card (the list starts with it) goes when the section collapses.
+    const firstCard = await page.locator(CARD).first().getAttribute('data-testid');
     await header.click();
-    await page.waitForFunction(({ selector, n }) => document.querySelectorAll(selector).length < n, {
-      selector: CARD,
-      n: before,
-    });
-    const collapsed = (await cardCount(page)) < before;
+    const collapsed = await page
+      .getByTestId(firstCard ?? '')
+      .waitFor({ state: 'detached', timeout: 10_000 })
+      .then(
+        () => true,
+        () => false,
+      );
     await header.click();
     await page.waitForTimeout(500);
     await page.getByTestId('sort-' + sectionKey).click();

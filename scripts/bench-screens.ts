@@ -30,18 +30,30 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
 }
 
-/** The order cards inside the list's visible area, top first. */
-const visibleCards = (page: Page): Promise<string[]> =>
-  page.evaluate(() => {
+/** The order cards inside the list's visible area (`partly`: or cut by its edge), top first. */
+const visibleCards = (page: Page, partly = false): Promise<string[]> =>
+  page.evaluate((partly) => {
     const list = document.querySelector('[data-testid="orders-list"]');
     if (!(list instanceof HTMLElement)) return [];
     const box = list.getBoundingClientRect();
     return [...document.querySelectorAll('[data-testid^="order-card-"]')]
       .map((card) => ({ id: card.getAttribute('data-testid') ?? '', rect: card.getBoundingClientRect() }))
-      .filter(({ rect }) => rect.height > 0 && rect.top >= box.top - 1 && rect.bottom <= box.bottom + 1)
+      .filter(({ rect }) =>
+        partly
+          ? rect.height > 0 && rect.bottom > box.top && rect.top < box.bottom
+          : rect.height > 0 && rect.top >= box.top - 1 && rect.bottom <= box.bottom + 1,
+      )
       .sort((a, b) => a.rect.top - b.rect.top)
       .map(({ id }) => id);
-  });
+  }, partly);
+
+async function scrollListBy(page: Page, share: number): Promise<void> {
+  await page.evaluate((by) => {
+    const list = document.querySelector('[data-testid="orders-list"]');
+    if (list instanceof HTMLElement) list.scrollTop += list.clientHeight * by;
+  }, share);
+  await page.waitForTimeout(300);
+}
 
 /**
  * Arms a watch: from the next pointer press until `test` (a script expression) is true in a frame;
@@ -88,15 +100,20 @@ async function roundTrips(page: Page, cdp: CDPSession, rate: number): Promise<Fi
     if (list instanceof HTMLElement) list.scrollTop = 2700;
   });
   await page.waitForTimeout(800);
-  const screenful = (await visibleCards(page)).length;
+  const screenful = (await visibleCards(page, true)).length;
   const heapBefore = await heapUsed(cdp);
   const times: number[] = [];
   let moved = 0;
   const opened = new Set<string>();
   for (let trip = 0; trip < ROUND_TRIPS; trip++) {
-    const visible = await visibleCards(page);
-    const target = visible.find((id) => !opened.has(id)) ?? visible[0];
-    if (!target) throw new Error('no order card on screen');
+    let visible = await visibleCards(page);
+    // On to orders not opened yet, further down.
+    for (let tries = 0; tries < 10 && visible.every((id) => opened.has(id)); tries++) {
+      await scrollListBy(page, 0.5);
+      visible = await visibleCards(page);
+    }
+    const target = visible.find((id) => !opened.has(id));
+    if (!target) throw new Error('no order card on screen that was not opened yet');
     opened.add(target);
     await armWatch(page, DETAIL_SHOWN);
     await page.getByTestId(target).click();
@@ -106,14 +123,6 @@ async function roundTrips(page: Page, cdp: CDPSession, rate: number): Promise<Fi
     await page.waitForTimeout(300);
     const after = await visibleCards(page);
     if (after[0] !== visible[0]) moved++;
-    // On to orders not opened yet: one card further down.
-    if (visible.every((id) => opened.has(id))) {
-      await page.evaluate(() => {
-        const list = document.querySelector('[data-testid="orders-list"]');
-        if (list instanceof HTMLElement) list.scrollTop += list.clientHeight / 2;
-      });
-      await page.waitForTimeout(300);
-    }
   }
   const mounted = await page.locator('[data-testid^="order-card-"]').count();
   const heapGrowth = ((await heapUsed(cdp)) - heapBefore) / 1e6;
