@@ -43,6 +43,21 @@ function writeUsedGlyphs() {
 }
 writeUsedGlyphs();
 
+// The web build's icon font is cut down to those glyphs (scripts/icon-subset.mjs, same bytes for the
+// same sources): 8 KB in place of 128 KB. Android keeps the full TTF of the icon package.
+const FULL_ICON_FONT = path.join(__dirname, 'assets', 'fonts', 'MaterialIcons.woff2');
+const SUBSET_ICON_FONT = path.join(__dirname, 'assets', 'fonts', 'generated', 'MaterialIcons.woff2');
+require('node:child_process').execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'icon-subset.mjs')], {
+  stdio: 'inherit',
+});
+
+// expo-router's index carries its bottom-tab navigator (the Tabs layout and react-navigation's
+// bottom tabs), which the app does not use: its shell draws its own tab bar over a Stack. The Tabs
+// export is left out, and the error boundary and toast, which only ask whether they sit in a tab
+// bar, get that one context.
+const ROUTER_BUILD = path.join('node_modules', 'expo-router', 'build') + path.sep;
+const TAB_CONTEXT_USERS = new Set(['ErrorBoundary.js', 'Toast.js'].map((f) => ROUTER_BUILD + path.join('views', f)));
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolve ?? context.resolveRequest;
@@ -51,7 +66,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return resolve(context, '../locales/en' + table[1], platform);
   }
   if (UNUSED_EXTRAS.test(moduleName) && context.originModulePath.includes(ZOD_V4)) return { type: 'empty' };
+  if (moduleName === './layouts/Tabs' && context.originModulePath.endsWith(ROUTER_BUILD + 'exports.js')) {
+    return { type: 'empty' };
+  }
+  if (
+    moduleName === '../react-navigation/bottom-tabs' &&
+    [...TAB_CONTEXT_USERS].some((user) => context.originModulePath.endsWith(user))
+  ) {
+    return resolve(context, '../react-navigation/bottom-tabs/utils/BottomTabBarHeightContext', platform);
+  }
   const resolved = resolve(context, moduleName, platform);
+  if (resolved.type === 'assetFiles' && resolved.filePaths.length === 1 && resolved.filePaths[0] === FULL_ICON_FONT) {
+    return { type: 'assetFiles', filePaths: [SUBSET_ICON_FONT] };
+  }
   if (resolved.type === 'sourceFile' && resolved.filePath === GLYPH_MAP)
     return { type: 'sourceFile', filePath: USED_GLYPHS };
   return resolved;
