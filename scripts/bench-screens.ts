@@ -36,7 +36,7 @@ const visibleCards = (page: Page, partly = false): Promise<string[]> =>
     const list = document.querySelector('[data-testid="orders-list"]');
     if (!(list instanceof HTMLElement)) return [];
     const box = list.getBoundingClientRect();
-    return [...document.querySelectorAll('[data-testid^="order-card-"]')]
+    return Array.from(document.querySelectorAll('[data-testid^="order-card-"]'))
       .map((card) => ({ id: card.getAttribute('data-testid') ?? '', rect: card.getBoundingClientRect() }))
       .filter(({ rect }) =>
         partly
