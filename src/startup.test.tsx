@@ -47,7 +47,7 @@ jest.mock('./core/network/supabase-client', () => ({
   initSupabase: () => Promise.resolve(),
 }));
 // Route warming reads the bundler's route context, which jest does not have.
-jest.mock('./shell/warm-routes', () => ({ warmRoutes: () => undefined }));
+jest.mock('./shell/warm-routes', () => ({ warmRoutes: () => () => false, nextFrom: () => () => false }));
 
 let taps = 0;
 function launchTap(orderId: string): Notifications.NotificationResponse {
