@@ -6,3 +6,6 @@ export * from './provider';
 export * from './fetch-notifier';
 export * from './list-loader';
 export * from './revalidating';
+export * from './resource-notifier';
+export * from './stale';
+export * from './write';

@@ -1,7 +1,8 @@
 import { deferred, type Deferred } from '@/test-utils/deferred';
 
 import { AsyncValue, valueOrUndefined } from './async-value';
-import { ListLoader, ListNotifier } from './list-loader';
+import { ListLoader } from './list-loader';
+import { ListNotifier } from './resource-notifier';
 
 /** A holder whose every fetch waits until the test answers it. */
 class Names extends ListNotifier<string[]> {

@@ -1,6 +1,4 @@
 import { AsyncValue, hasValue } from './async-value';
-import { Notifier } from './notifier';
-import type { Revalidating } from './revalidating';
 
 /** Where a loader reads and writes its holder's value. */
 export interface StateCell<T> {
@@ -23,6 +21,11 @@ export class ListLoader<T> {
     private readonly cell: StateCell<T>,
     private readonly fetchFirst: () => Promise<T>,
   ) {}
+
+  /** Resolves when the load on its way (if any) has settled. */
+  get settled(): Promise<void> {
+    return this.inFlight ?? Promise.resolve();
+  }
 
   /** Loads without a loading phase; a failure becomes the error state with the previous value kept. */
   load(): Promise<void> {
@@ -101,41 +104,5 @@ export class ListLoader<T> {
       return;
     }
     if (generation === this.generation) apply(page);
-  }
-}
-
-/**
- * A state holder whose value comes from one fetch (a list, or its first page), loaded through a
- * `ListLoader`. Subclasses say how to fetch and start the first load in their constructor.
- */
-export abstract class ListNotifier<T> extends Notifier<T> implements Revalidating {
-  protected readonly loader = new ListLoader<T>(
-    {
-      get: () => this.state,
-      set: (next) => {
-        this.state = next;
-      },
-    },
-    () => this.fetchList(),
-  );
-
-  protected abstract fetchList(): Promise<T>;
-
-  /** The first load. */
-  build(): Promise<void> {
-    return this.loader.load();
-  }
-
-  refresh(): Promise<void> {
-    return this.loader.refresh();
-  }
-
-  /** Quiet by design: on failure the shown value stays. */
-  silentRefresh(): Promise<void> {
-    return this.loader.silentRefresh();
-  }
-
-  revalidate(): Promise<void> {
-    return this.loader.revalidate();
   }
 }

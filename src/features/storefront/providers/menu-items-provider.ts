@@ -1,8 +1,7 @@
 import type { JsonObject } from '@/core/network/api-client';
-import { AsyncValue, family, FetchNotifier, provider } from '@/core/state';
+import { AsyncValue, family, FetchNotifier, ListNotifier, provider, valueOrUndefined } from '@/core/state';
 import type { Public } from '@/core/state/container';
 
-import { CatalogueListNotifier } from './catalogue-list-notifier';
 import type { MenuItem } from '../models/menu-item';
 import { menuItemRepositoryProvider, type MenuItemRepository } from '../repositories/menu-item-repository';
 
@@ -37,7 +36,7 @@ export class MenuItemsState {
 export type MenuItemsApi = Public<MenuItemRepository>;
 
 /** The tenant's whole menu, kept for the session; every screen that shows or changes items goes through it. */
-export class MenuItemsNotifier extends CatalogueListNotifier<MenuItemsState> {
+export class MenuItemsNotifier extends ListNotifier<MenuItemsState> {
   // What is really on its way, so a list fetched meanwhile still shows the marks.
   private readonly togglesInFlight = new Set<string>();
   private reorderInFlight = false;
@@ -56,60 +55,63 @@ export class MenuItemsNotifier extends CatalogueListNotifier<MenuItemsState> {
 
   /** The record from the POST answer, even when the re-fetch after it fails. */
   async create(body: JsonObject): Promise<MenuItem> {
-    return this.write(() => this.repository.create(body));
+    return this.writes.send(() => this.repository.create(body));
   }
 
   async updateItem(id: string, changes: JsonObject): Promise<void> {
-    await this.write(() => this.repository.update(id, changes));
+    await this.writes.send(() => this.repository.update(id, changes));
   }
 
   /** Optimistic: the item leaves the list at once and comes back when the backend refuses. */
   async deleteItem(id: string): Promise<void> {
-    const before = this.heldValue();
+    const before = valueOrUndefined(this.state);
     if (!before) return;
     const index = before.items.findIndex((item) => item.id === id);
     if (index < 0) return;
-    this.change(before.copyWith({ items: before.items.filter((_, i) => i !== index) }));
-    await this.optimistic(before, () => this.repository.delete(id));
+    await this.writes.optimistic(before.copyWith({ items: before.items.filter((_, i) => i !== index) }), () =>
+      this.repository.delete(id),
+    );
   }
 
   /** Optimistic; `order` is the complete new list of all items. Dropped while a reorder is on its way. */
   async reorderTo(order: readonly MenuItem[]): Promise<void> {
-    const before = this.heldValue();
+    const before = valueOrUndefined(this.state);
     if (!before || before.reorderPending) return;
-    this.change(before.copyWith({ items: [...order], reorderPending: true }));
     this.reorderInFlight = true;
-    await this.optimistic(
-      before,
+    await this.writes.optimistic(
+      before.copyWith({ items: [...order], reorderPending: true }),
       () => this.repository.reorder(order.map((item) => item.id)),
-      () => {
-        this.reorderInFlight = false;
+      {
+        answered: () => {
+          this.reorderInFlight = false;
+        },
       },
     );
-    const now = this.heldValue() ?? before;
+    const now = valueOrUndefined(this.state) ?? before;
     this.state = AsyncValue.data(now.copyWith({ reorderPending: false }));
   }
 
   /** Optimistic; `isAvailable` is the new value, not a flip of the old one. */
   async toggleAvailability(id: string, isAvailable: boolean): Promise<void> {
-    const before = this.heldValue();
+    const before = valueOrUndefined(this.state);
     if (!before) return;
     const item = before.items.find((candidate) => candidate.id === id);
     if (!item) return;
     const replaced = item.copyWith({ isAvailable });
-    this.change(
+    this.togglesInFlight.add(id);
+    await this.writes.optimistic(
       before.copyWith({
         items: before.items.map((candidate) => (candidate === item ? replaced : candidate)),
         pendingItemIds: new Set([...before.pendingItemIds, id]),
       }),
-    );
-    this.togglesInFlight.add(id);
-    await this.optimistic(
-      before,
       () => this.repository.toggleAvailability(id, isAvailable),
-      () => this.togglesInFlight.delete(id),
+      {
+        answered: () => {
+          this.togglesInFlight.delete(id);
+        },
+      },
     );
-    const now = this.heldValue() ?? before;
+    const now = valueOrUndefined(this.state) ?? before;
     const pending = new Set(now.pendingItemIds);
     pending.delete(id);
     this.state = AsyncValue.data(now.copyWith({ pendingItemIds: pending }));

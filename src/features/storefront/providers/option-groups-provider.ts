@@ -1,8 +1,7 @@
 import type { JsonObject } from '@/core/network/api-client';
-import { AsyncValue, family, FetchNotifier, provider } from '@/core/state';
+import { AsyncValue, family, FetchNotifier, ListNotifier, provider, valueOrUndefined } from '@/core/state';
 import type { Public } from '@/core/state/container';
 
-import { CatalogueListNotifier } from './catalogue-list-notifier';
 import type { MenuOption, OptionGroup } from '../models/option-group';
 import { optionGroupRepositoryProvider, type OptionGroupRepository } from '../repositories/option-group-repository';
 
@@ -18,7 +17,7 @@ export class OptionGroupsState {
 export type OptionGroupsApi = Public<OptionGroupRepository>;
 
 /** The tenant's option groups, kept for the session. No pending marks: overlapping changes are allowed. */
-export class OptionGroupsNotifier extends CatalogueListNotifier<OptionGroupsState> {
+export class OptionGroupsNotifier extends ListNotifier<OptionGroupsState> {
   constructor(private readonly repository: OptionGroupsApi) {
     super(AsyncValue.loading<OptionGroupsState>());
     void this.build();
@@ -30,49 +29,53 @@ export class OptionGroupsNotifier extends CatalogueListNotifier<OptionGroupsStat
 
   /** The group from the POST answer, even when the re-fetch after it fails. */
   async createGroup(body: JsonObject): Promise<OptionGroup> {
-    return this.write(() => this.repository.create(body));
+    return this.writes.send(() => this.repository.create(body));
   }
 
   async updateGroup(groupId: string, changes: JsonObject): Promise<void> {
-    await this.write(() => this.repository.update(groupId, changes));
+    await this.writes.send(() => this.repository.update(groupId, changes));
   }
 
   /** The option from the POST answer, even when the re-fetch after it fails. */
   async createOption(groupId: string, body: JsonObject): Promise<MenuOption> {
-    return this.write(() => this.repository.createOption(groupId, body));
+    return this.writes.send(() => this.repository.createOption(groupId, body));
   }
 
   async updateOption(optionId: string, changes: JsonObject): Promise<void> {
-    await this.write(() => this.repository.updateOption(optionId, changes));
+    await this.writes.send(() => this.repository.updateOption(optionId, changes));
   }
 
   /** Optimistic; sent even when no held group has the id. */
   async deleteGroup(groupId: string): Promise<void> {
-    const before = this.heldValue();
+    const before = valueOrUndefined(this.state);
     if (!before) return;
-    this.change(before.copyWith({ groups: before.groups.filter((group) => group.id !== groupId) }));
-    await this.optimistic(before, () => this.repository.delete(groupId));
+    await this.writes.optimistic(
+      before.copyWith({ groups: before.groups.filter((group) => group.id !== groupId) }),
+      () => this.repository.delete(groupId),
+    );
   }
 
   /** Optimistic; nothing is sent for a group that is not held. */
   async deleteOption(groupId: string, optionId: string): Promise<void> {
-    const before = this.heldValue();
+    const before = valueOrUndefined(this.state);
     const group = before?.groups.find((candidate) => candidate.id === groupId);
     if (!before || !group) return;
     const changed = group.copyWith({ options: group.options.filter((option) => option.id !== optionId) });
-    this.change(before.copyWith({ groups: replace(before.groups, group, changed) }));
-    await this.optimistic(before, () => this.repository.deleteOption(optionId));
+    await this.writes.optimistic(before.copyWith({ groups: replace(before.groups, group, changed) }), () =>
+      this.repository.deleteOption(optionId),
+    );
   }
 
   /** Optimistic; `isAvailable` is the new value. */
   async toggleOptionAvailability(groupId: string, optionId: string, isAvailable: boolean): Promise<void> {
-    const before = this.heldValue();
+    const before = valueOrUndefined(this.state);
     const group = before?.groups.find((candidate) => candidate.id === groupId);
     const option = group?.options.find((candidate) => candidate.id === optionId);
     if (!before || !group || !option) return;
     const changed = group.copyWith({ options: replace(group.options, option, option.copyWith({ isAvailable })) });
-    this.change(before.copyWith({ groups: replace(before.groups, group, changed) }));
-    await this.optimistic(before, () => this.repository.updateOption(optionId, { is_available: isAvailable }));
+    await this.writes.optimistic(before.copyWith({ groups: replace(before.groups, group, changed) }), () =>
+      this.repository.updateOption(optionId, { is_available: isAvailable }),
+    );
   }
 
   /**

@@ -140,7 +140,7 @@ describe('StorefrontNotifier', () => {
     it('keeps a record fetched meanwhile instead of the remembered one when it fails', async () => {
       const { notifier, gets, writes } = await loaded();
       const done = notifier.toggleEnabled(false);
-      const refetch = notifier._refetch();
+      const refetch = notifier.reloadStale();
       gets[1]!.resolve(storefront({ storefront_enabled: true, storefront_address: 'Alamat baru' }));
       await refetch;
       writes[0]!.reject(new BackendError('Ditolak', 422));

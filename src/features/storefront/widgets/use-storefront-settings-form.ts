@@ -177,9 +177,8 @@ export function useStorefrontSettingsForm(storefront: Storefront) {
     await writeWithRecheck(
       () => notifier.updateSettings(changes),
       async () => {
-        await notifier._refetch();
-        const fresh = valueOrUndefined(notifier.state);
-        return fresh !== undefined && Object.keys(_buildDiff(fresh, saved)).length === 0;
+        const fresh = await notifier.readFresh();
+        return Object.keys(_buildDiff(fresh, saved)).length === 0;
       },
     );
     if (mounted.current) leave.finish('Pengaturan tersimpan', 'success');

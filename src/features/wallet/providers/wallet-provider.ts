@@ -1,5 +1,14 @@
 import { sendOnce, UnsettledWrites, unsettledWritesProvider, writeKind } from '@/core/network/unsettled-writes';
-import { AsyncValue, FetchNotifier, Notifier, hasValue, provider, valueOrUndefined } from '@/core/state';
+import {
+  AsyncValue,
+  FetchNotifier,
+  noStaleMarks,
+  provider,
+  ResourceNotifier,
+  staleMarker,
+  valueOrUndefined,
+  type StaleMarker,
+} from '@/core/state';
 
 import type { WalletSummary } from '../models/wallet-summary';
 import type { WalletTransaction } from '../models/wallet-transaction';
@@ -20,11 +29,9 @@ export interface WithdrawalAttempt {
 export interface WalletLinks {
   /** The withdrawal list a screen holds right now, if it has loaded. */
   heldWithdrawals(): readonly Withdrawal[] | undefined;
-  /** Marks the movement and withdrawal lists stale; a watched one fetches again. */
-  invalidateLists(): void;
 }
 
-const NO_LINKS: WalletLinks = { heldWithdrawals: () => undefined, invalidateLists: () => undefined };
+const NO_LINKS: WalletLinks = { heldWithdrawals: () => undefined };
 
 /** Withdrawals of the one wallet form: a money write, one record per intent. */
 export const withdrawalWrite = writeKind<WithdrawalAttempt>('withdrawal');
@@ -33,97 +40,58 @@ export const withdrawalWrite = writeKind<WithdrawalAttempt>('withdrawal');
 export type WithdrawalOutcome = { readonly kind: 'done' } | { readonly kind: 'earlier'; readonly amount: number };
 
 /** The tenant's wallet summary, kept for the whole session. */
-export class WalletNotifier extends Notifier<WalletSummary> {
-  // Every fetch takes a number and only the latest one may set the state, so a slow read started
-  // before a withdrawal never puts the old balance back over the new one.
-  private generation = 0;
-  private running: Promise<void> | undefined;
-  private revalidating: Promise<void> | undefined;
+export class WalletNotifier extends ResourceNotifier<WalletSummary> {
   constructor(
     private readonly repository: WalletApi,
     private readonly links: WalletLinks = NO_LINKS,
     // Withdrawals that got no answer, kept for the account: a fresh list tells whether they landed.
-    private readonly writes: UnsettledWrites = new UnsettledWrites(),
+    private readonly unsettled: UnsettledWrites = new UnsettledWrites(),
+    private readonly marks: StaleMarker = noStaleMarks,
   ) {
-    super(AsyncValue.loading<WalletSummary>());
-    this.build();
+    super(AsyncValue.loading<WalletSummary>(), marks);
+    void this.build();
   }
 
-  /** Resolves when the latest fetch has settled. */
-  get settled(): Promise<void> {
-    return this.running ?? Promise.resolve();
+  protected fetchValue(): Promise<WalletSummary> {
+    return this.repository.getSummary();
   }
 
-  build(): Promise<void> {
-    return this.load();
-  }
-
-  /** Shows loading, then the new summary or the error; never throws. */
-  refresh(): Promise<void> {
-    this.state = AsyncValue.loading(this.state);
-    return this.load();
-  }
-
-  /**
-   * Checks for a newer summary while the old one stays on screen; a failure changes nothing.
-   * Without a value it is a `refresh`, except that a first load on its way is joined, not repeated.
-   */
-  async silentRefresh(): Promise<void> {
-    if (!hasValue(this.state)) {
-      if (this.state.kind === 'loading' && this.running) return this.running;
-      return this.refresh();
-    }
-    const generation = ++this.generation;
-    try {
-      const summary = await this.repository.getSummary();
-      if (generation === this.generation) this.state = AsyncValue.data(summary);
-    } catch {
-      // Quiet by design: the summary on screen stays as it was.
-    }
-  }
-
-  /** The app came back: a quiet check, joined by a second call while it runs. */
-  revalidate(): Promise<void> {
-    this.revalidating ??= this.silentRefresh().finally(() => {
-      this.revalidating = undefined;
-    });
-    return this.revalidating;
+  /** A refresh the merchant asked for reads the movements and the withdrawals again too. */
+  override async refresh(): Promise<void> {
+    await super.refresh();
+    if (!this.isDisposed) await this.marks(WITHDRAWAL_MAKES_STALE);
   }
 
   /** Sends the payout account, then fetches the summary again. The PUT's failure is thrown. */
   async savePayout(input: PayoutInput): Promise<void> {
-    await this.repository.savePayout(input);
-    await this._refetch();
+    await this.writes.send(() => this.repository.savePayout(input));
   }
 
   /**
    * Sends one withdrawal. A request that failed without an answer (time-out, dropped connection) may
    * have landed: the withdrawals are read again at once, and again before the next request is sent;
    * one that landed counts as sent and nothing new goes out (with another amount the caller is told
-   * so). Each intent carries its own idempotency key. Other failures are thrown as they came.
+   * so). Each intent carries its own idempotency key. Other failures are thrown as they came. The
+   * balance is read again, and the movements and withdrawals are marked stale.
    */
   async requestWithdrawal(amount: number): Promise<WithdrawalOutcome> {
-    const outcome = await sendOnce(this.writes, {
-      kind: withdrawalWrite,
-      id: 'wallet',
-      values: { amount, seen: new Set<string>() },
-      fingerprint: String(amount),
-      prepare: async (values, earlier) => ({ ...values, seen: earlier?.seen ?? (await this.knownWithdrawalIds()) }),
-      find: (attempt) => this.landed(attempt),
-      send: (idempotencyKey) => this.repository.requestWithdrawal(amount, { idempotencyKey }),
-    });
-    await this.afterWithdrawal();
+    const outcome = await this.writes.send(
+      () =>
+        sendOnce(this.unsettled, {
+          kind: withdrawalWrite,
+          id: 'wallet',
+          values: { amount, seen: new Set<string>() },
+          fingerprint: String(amount),
+          prepare: async (values, earlier) => ({
+            ...values,
+            seen: earlier?.seen ?? (await this.knownWithdrawalIds()),
+          }),
+          find: (attempt) => this.landed(attempt),
+          send: (idempotencyKey) => this.repository.requestWithdrawal(amount, { idempotencyKey }),
+        }),
+      { invalidates: WITHDRAWAL_MAKES_STALE },
+    );
     return outcome.kind === 'differs' ? { kind: 'earlier', amount: outcome.record.amount } : { kind: 'done' };
-  }
-
-  /** Fetches again without passing through loading; never throws. */
-  _refetch(): Promise<void> {
-    return this.load();
-  }
-
-  private async afterWithdrawal(): Promise<void> {
-    await this._refetch();
-    if (!this.isDisposed) this.links.invalidateLists();
   }
 
   private async knownWithdrawalIds(): Promise<Set<string>> {
@@ -134,20 +102,6 @@ export class WalletNotifier extends Notifier<WalletSummary> {
   private async landed(attempt: WithdrawalAttempt): Promise<Withdrawal | undefined> {
     const now = await this.repository.getWithdrawals();
     return now.find((w) => !attempt.seen.has(w.id) && w.amount === attempt.amount);
-  }
-
-  private load(): Promise<void> {
-    const generation = ++this.generation;
-    const run = (async () => {
-      try {
-        const summary = await this.repository.getSummary();
-        if (generation === this.generation) this.state = AsyncValue.data(summary);
-      } catch (error) {
-        if (generation === this.generation) this.state = AsyncValue.error(error, this.state);
-      }
-    })();
-    this.running = run;
-    return run;
   }
 }
 
@@ -163,6 +117,9 @@ export const walletWithdrawalsProvider = provider(
   { name: 'walletWithdrawals', autoDispose: true },
 );
 
+/** A withdrawal moves money: the movements and the withdrawal list are read again (also on a refresh). */
+const WITHDRAWAL_MAKES_STALE = [walletWithdrawalsProvider, walletTransactionsProvider];
+
 export const walletProvider = provider(
   (ref) =>
     new WalletNotifier(
@@ -172,12 +129,9 @@ export const walletProvider = provider(
           ref.container.exists(walletWithdrawalsProvider)
             ? valueOrUndefined(ref.container.read(walletWithdrawalsProvider).state)
             : undefined,
-        invalidateLists: () => {
-          ref.container.invalidate(walletWithdrawalsProvider);
-          ref.container.invalidate(walletTransactionsProvider);
-        },
       },
       ref.read(unsettledWritesProvider),
+      staleMarker(ref),
     ),
   { name: 'wallet' },
 );

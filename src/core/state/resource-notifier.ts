@@ -1,0 +1,120 @@
+import { AsyncValue, hasValue, valueOrUndefined } from './async-value';
+import { ListLoader } from './list-loader';
+import { Notifier } from './notifier';
+import type { Revalidating } from './revalidating';
+import { noStaleMarks, type ReloadsWhenStale, type StaleMarker } from './stale';
+import { HolderWrites } from './write';
+
+/**
+ * A state holder for one record fetched from the backend (the storefront, the wallet summary, a
+ * verification status). The loading bookkeeping is the `ListLoader`'s: the first load is joined by
+ * `silentRefresh`, every load takes a number and an answer that is no longer the latest is
+ * dropped, so a slow read started before a change never replaces the value that came after it.
+ * Changes go through `writes` (request then re-read, or optimistic with the whole value put back).
+ * Subclasses say how to fetch (`fetchValue`) and call `build()` in their constructor.
+ */
+export abstract class ResourceNotifier<T> extends Notifier<T> implements ReloadsWhenStale, Revalidating {
+  protected readonly loader = new ListLoader<T>(
+    {
+      get: () => this.state,
+      set: (next) => {
+        this.state = next;
+      },
+    },
+    () => this.fetchValue(),
+  );
+  protected readonly writes: HolderWrites<T>;
+
+  constructor(initial: AsyncValue<T> = AsyncValue.loading<T>(), marks: StaleMarker = noStaleMarks) {
+    super(initial);
+    this.writes = new HolderWrites<T>(
+      {
+        get: () => this.state,
+        set: (next) => {
+          this.state = next;
+        },
+      },
+      this.loader,
+      marks,
+    );
+  }
+
+  protected abstract fetchValue(): Promise<T>;
+
+  /** Resolves when the load on its way has settled. */
+  get settled(): Promise<void> {
+    return this.loader.settled;
+  }
+
+  /** The first load: no loading phase beyond the initial one; never throws. */
+  build(): Promise<void> {
+    return this.loader.load();
+  }
+
+  /** Shows loading with the previous value kept, then the new value or the error; never throws. */
+  refresh(): Promise<void> {
+    return this.loader.refresh();
+  }
+
+  /**
+   * Checks for a newer value while the shown one stays; a failure changes nothing. Joins a load on
+   * its way; without a value it is a `refresh`.
+   */
+  silentRefresh(): Promise<void> {
+    return this.loader.silentRefresh();
+  }
+
+  /**
+   * The app came back (connection, foreground): joins a load on its way; without a value it loads
+   * visibly, a held value is checked quietly.
+   */
+  revalidate(): Promise<void> {
+    return this.loader.revalidate();
+  }
+
+  /** Marked stale by a change elsewhere: read again without a loading phase. */
+  reloadStale(): Promise<void> {
+    return this.loader.load();
+  }
+
+  /**
+   * The value as the backend has it now (read again, shown to every watcher), for a check after a
+   * write whose answer was lost. Throws when it cannot be read.
+   */
+  async readFresh(): Promise<T> {
+    await this.loader.load();
+    const state = this.state;
+    if (state.kind === 'error') throw state.error;
+    if (!hasValue(state)) throw new Error('No value after a load');
+    return valueOrUndefined(state) as T;
+  }
+
+  /**
+   * The first element `pick` finds: in the held value, else after one fetch (a first load on its
+   * way is joined), for a screen opened by its path. Undefined when the fresh value lacks it;
+   * throws when it cannot be read, so a screen can tell "gone" from "not loaded".
+   */
+  protected async lookUp<E>(pick: (value: T) => E | undefined): Promise<E | undefined> {
+    const held = valueOrUndefined(this.state);
+    const found = held === undefined ? undefined : pick(held);
+    if (found !== undefined) return found;
+    if (this.state.kind === 'loading' && !hasValue(this.state)) await this.loader.silentRefresh();
+    else await this.loader.load();
+    if (this.state.kind === 'error') throw this.state.error;
+    const fresh = valueOrUndefined(this.state);
+    return fresh === undefined ? undefined : pick(fresh);
+  }
+}
+
+/**
+ * A state holder whose value is a list (or its first page) from one fetch. Subclasses say how to
+ * fetch (`fetchList`) and start the first load in their constructor; further pages go through
+ * `loader.further`.
+ */
+export abstract class ListNotifier<T> extends ResourceNotifier<T> {
+  protected abstract fetchList(): Promise<T>;
+
+  protected fetchValue(): Promise<T> {
+    return this.fetchList();
+  }
+}

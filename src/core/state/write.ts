@@ -1,0 +1,104 @@
+import { mayHaveBeenApplied } from '../network/uncertain-write';
+import { AsyncValue, valueOrUndefined } from './async-value';
+import type { StateCell } from './list-loader';
+import { noStaleMarks, type StaleMarker, type StaleTargets } from './stale';
+
+export interface WriteOptions {
+  /**
+   * The caches this change makes stale (`invalidates: [ordersProvider, dashboardSummaryProvider]`).
+   * They are marked after the answer, and after a failure that may have been applied, without
+   * waiting for their fresh values.
+   */
+  readonly invalidates?: StaleTargets;
+}
+
+export interface SendOptions extends WriteOptions {
+  /** The value the write changed, read again before the write counts as done. */
+  readonly reread?: () => Promise<void>;
+}
+
+/**
+ * Sends a change and tells what it made stale. A failure that may have been applied (no answer)
+ * re-reads and marks as well, since a fresh read shows what the backend holds; other failures
+ * change nothing and are thrown as they came.
+ */
+export async function sendWrite<R>(
+  marks: StaleMarker,
+  request: () => Promise<R>,
+  options: SendOptions = {},
+): Promise<R> {
+  const settle = async () => {
+    void marks(options.invalidates ?? []);
+    await options.reread?.();
+  };
+  let result: R;
+  try {
+    result = await request();
+  } catch (error) {
+    if (mayHaveBeenApplied(error)) await settle();
+    throw error;
+  }
+  await settle();
+  return result;
+}
+
+export interface OptimisticOptions extends WriteOptions {
+  /** Runs as soon as the request settles, before anything else. */
+  readonly answered?: () => void;
+  /**
+   * On a refusal the previous value comes back only while the optimistic one is still shown: a
+   * value that landed meanwhile is newer than the one remembered.
+   */
+  readonly keepNewer?: boolean;
+}
+
+/** What a write helper needs of its holder's loading bookkeeping (a `ListLoader`). */
+export interface WriteLoader {
+  load(): Promise<void>;
+  supersede(): void;
+}
+
+/**
+ * The two ways a state holder changes its own value: request then re-read, and an optimistic
+ * change first with the whole previous value put back on a refusal.
+ */
+export class HolderWrites<T> {
+  constructor(
+    private readonly cell: StateCell<T>,
+    private readonly loader: WriteLoader,
+    private readonly marks: StaleMarker = noStaleMarks,
+  ) {}
+
+  /** Request, then the holder reads its value again (without a loading phase), then the marks. */
+  send<R>(request: () => Promise<R>, options: WriteOptions = {}): Promise<R> {
+    return sendWrite(this.marks, request, { ...options, reread: () => this.loader.load() });
+  }
+
+  /**
+   * Shows `next` at once (reads on their way predate it, so their answers are dropped), then sends
+   * the request. On failure the value from before comes back and the error is rethrown; a failure
+   * without an answer re-reads first, since the change may have landed all the same.
+   */
+  async optimistic<R>(next: T, request: () => Promise<R>, options: OptimisticOptions = {}): Promise<R> {
+    const before = valueOrUndefined(this.cell.get());
+    this.loader.supersede();
+    this.cell.set(AsyncValue.data(next));
+    let result: R;
+    try {
+      result = await request();
+    } catch (error) {
+      options.answered?.();
+      const current = this.cell.get();
+      const untouched = current.kind === 'data' && current.value === next;
+      if (before !== undefined && (untouched || !options.keepNewer)) this.cell.set(AsyncValue.data(before));
+      if (mayHaveBeenApplied(error)) {
+        await this.loader.load();
+        void this.marks(options.invalidates ?? []);
+      }
+      throw error;
+    }
+    options.answered?.();
+    void this.marks(options.invalidates ?? []);
+    return result;
+  }
+}
