@@ -6,12 +6,10 @@ const SCREENS = '^src/(app|shell)/|^src/lapakora-app\\.tsx$|^src/features/[^/]+/
 
 // Screens that call a repository themselves; every other screen goes through state holders.
 const REACHES_REPOSITORY = [
-  // The status update sends the stage itself and then refreshes the caches.
+  // The status update and the manual order send through `sendOnce` (remember the attempt, look before
+  // sending) inside their write, which marks the caches; the manual order also looks the order up.
   '^src/features/orders/screens/update-status-screen\\.tsx$',
-  // The manual order sends the create itself and looks the order up again after a lost answer.
   '^src/features/orders/screens/create-order-screen\\.tsx$',
-  // Confirm and decline are sent by the screen; the list and the detail cache are refreshed after.
-  '^src/features/availability/screens/availability-confirm-screen\\.tsx$',
   // The WhatsApp code panel owns its AuthRepository; only the final refresh goes through AuthNotifier.
   '^src/features/auth/widgets/phone-auth-panel\\.tsx$',
   // The GrabFood import sheet sends its preview and confirm itself; only the menu re-read goes through a holder.

@@ -1,4 +1,5 @@
-import { mayHaveBeenApplied } from '../network/uncertain-write';
+import { mayHaveBeenApplied } from '@/core/network/uncertain-write';
+
 import { AsyncValue, valueOrUndefined } from './async-value';
 import type { StateCell } from './list-loader';
 import { noStaleMarks, type StaleMarker, type StaleTargets } from './stale';
@@ -13,6 +14,11 @@ export interface WriteOptions {
 }
 
 export interface SendOptions extends WriteOptions {
+  /**
+   * Marks after every failure, not only one that may have been applied: for a record that others
+   * change too (a check answered on another phone), a refusal means the cache is out of date.
+   */
+  readonly marksAfterRefusal?: boolean;
   /** The value the write changed, read again before the write counts as done. */
   readonly reread?: () => Promise<void>;
 }
@@ -20,7 +26,8 @@ export interface SendOptions extends WriteOptions {
 /**
  * Sends a change and tells what it made stale. A failure that may have been applied (no answer)
  * re-reads and marks as well, since a fresh read shows what the backend holds; other failures
- * change nothing and are thrown as they came.
+ * change nothing (unless `marksAfterRefusal`) and are thrown as they came. A step that remembers
+ * the attempt or rechecks before sending wraps `request`.
  */
 export async function sendWrite<R>(
   marks: StaleMarker,
@@ -35,7 +42,7 @@ export async function sendWrite<R>(
   try {
     result = await request();
   } catch (error) {
-    if (mayHaveBeenApplied(error)) await settle();
+    if (options.marksAfterRefusal || mayHaveBeenApplied(error)) await settle();
     throw error;
   }
   await settle();

@@ -3,7 +3,9 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { BackendError } from '@/core/network/backend-error';
 import { override, ProviderContainer, valueOrUndefined } from '@/core/state';
 import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
-import { FakeAvailabilityRepository } from '@/features/orders/testing/fake-repositories';
+import { ordersProvider } from '@/features/orders/providers/orders-provider';
+import { orderRepositoryProvider } from '@/features/orders/repositories/order-repository';
+import { FakeAvailabilityRepository, FakeOrderRepository } from '@/features/orders/testing/fake-repositories';
 import { renderWithContainer } from '@/test-utils/render';
 import { fakeRouter, resetRouterCalls, routerCalls } from '@/test-utils/router-mock';
 
@@ -33,9 +35,12 @@ function check(overrides: Partial<AvailabilityCheckDetail> = {}): AvailabilityCh
 
 function setup(detail: AvailabilityCheckDetail | null = check()) {
   const repository = new FakeAvailabilityRepository();
+  const orders = new FakeOrderRepository([]);
   if (detail) repository.details.set('o1', detail);
-  const container = new ProviderContainer({ overrides: [override(availabilityRepositoryProvider, repository)] });
-  return { container, repository };
+  const container = new ProviderContainer({
+    overrides: [override(availabilityRepositoryProvider, repository), override(orderRepositoryProvider, orders)],
+  });
+  return { container, repository, orders };
 }
 
 const settle = () =>
@@ -58,7 +63,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('AvailabilityConfirmScreen', () => {
   it('strikes the second of three items, follows the total, sends [1] and reports the struck count', async () => {
-    const { container, repository } = setup();
+    const { container, repository, orders } = setup();
     repository.actionResult = { status: 'confirmed', totalPrice: 36000, removedCount: 1, isDeclined: false };
     await show(container);
     expect(screen.getByText('Rina')).toBeOnTheScreen();
@@ -70,7 +75,12 @@ describe('AvailabilityConfirmScreen', () => {
     await fireEvent.press(screen.getByText('Es Teh ×1'));
     expect(screen.getByText('Habis')).toBeOnTheScreen();
     expect(screen.getByTestId('available-total')).toHaveTextContent('Rp 36.000');
+    // The waiting box and the order list behind hold their values.
+    container.read(availabilityListProvider);
+    container.read(ordersProvider);
+    await settle();
     const listsBefore = repository.listCalls;
+    const ordersBefore = orders.calls.length;
     const detailsBefore = repository.detailCalls.length;
 
     await fireEvent.press(screen.getByText('Konfirmasi'));
@@ -80,6 +90,8 @@ describe('AvailabilityConfirmScreen', () => {
     expect(routerCalls).toEqual([{ method: 'back' }]);
     expect(repository.listCalls).toBeGreaterThan(listsBefore);
     expect(repository.detailCalls.length).toBeGreaterThan(detailsBefore);
+    // The order's card shows the total left.
+    expect(orders.calls.length).toBeGreaterThan(ordersBefore);
   });
 
   it.each([

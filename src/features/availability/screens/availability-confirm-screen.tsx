@@ -18,8 +18,8 @@ import { showSnackBar, type SnackBarKind } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
 
 import type { AvailabilityActionResult, AvailabilityCheckDetail } from '../models/availability-check';
-import { availabilityDetailProvider, availabilityListProvider } from '../providers/availability-provider';
-import { availabilityRepositoryProvider } from '../repositories/availability-repository';
+import { availabilityDetailProvider } from '../providers/availability-provider';
+import { availabilityWritesProvider } from '../providers/availability-writes';
 import { _formatCountdown, isUrgent } from '../utils/format-countdown';
 import { _HeaderCard, _ItemTile, _StatusMessage } from '../widgets/availability-parts';
 
@@ -55,7 +55,7 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
   const container = useContainer();
   const detailProvider = availabilityDetailProvider(orderId);
   const state = useWatch(detailProvider);
-  const repository = useProvider(availabilityRepositoryProvider);
+  const writes = useProvider(availabilityWritesProvider);
   const [flags, setFlags] = useState<boolean[] | null>(null);
   const [confirming, setConfirming] = useState(false);
   const [declining, setDeclining] = useState(false);
@@ -89,16 +89,14 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
   // Opened from the list's pending box, or directly from a notification: the list is its parent.
   const close = () => goBackOr(router, '/orders');
 
-  const _refreshLists = () => {
-    container.invalidate(detailProvider);
-    void container.read(availabilityListProvider).refresh();
-  };
-
-  /** The check as the server has it now, with the waiting list; throws when it cannot be read. */
+  /**
+   * The check as the server has it now; throws when it cannot be read. After a failed answer the
+   * check was marked stale and is being read already.
+   */
   const _reread = async (): Promise<AvailabilityCheckDetail> => {
-    void container.read(availabilityListProvider).refresh();
     const holder = container.read(detailProvider);
-    await holder.refresh();
+    if (holder.state.kind === 'loading') await holder.settled;
+    else await holder.refresh();
     const fresh = holder.state;
     if (fresh.kind === 'error') throw fresh.error;
     if (fresh.kind !== 'data') throw new Error('Pesanan belum termuat');
@@ -161,9 +159,8 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
         report: () =>
           _reportConfirmed({ isDeclined: allStruck, removedCount: removed.length, totalPrice: availableTotal }),
       };
-      const outcome = await _answer(() => repository.confirm(orderId, removed), sent);
+      const outcome = await _answer(() => writes.confirm(orderId, removed), sent);
       if (outcome === null) return;
-      if (outcome.kind === 'answered') _refreshLists();
       if (!mounted.current) return;
       if (outcome.kind === 'answered') _reportConfirmed(outcome.value);
       else sent.report();
@@ -190,9 +187,8 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
           close();
         },
       };
-      const outcome = await _answer(() => repository.decline(orderId, trimmed === '' ? null : trimmed), sent);
+      const outcome = await _answer(() => writes.decline(orderId, trimmed === '' ? null : trimmed), sent);
       if (outcome === null) return;
-      if (outcome.kind === 'answered') _refreshLists();
       if (mounted.current) sent.report();
     } catch (error) {
       keepReason.current = true;

@@ -7,7 +7,6 @@ import { colors, fonts } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { TextButton } from '@/core/widgets/buttons';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
-import { availabilityListProvider } from '@/features/availability/providers/availability-provider';
 import type { Order } from '@/features/orders/models/order';
 import { ordersProvider } from '@/features/orders/providers/orders-provider';
 import { OrderCard } from '@/features/orders/widgets/order-card';
@@ -19,8 +18,8 @@ import {
 } from '@/features/storefront/widgets/storefront-readiness-card';
 import { appUpdateCheckerProvider } from '@/features/update/providers/app-update-checker';
 import { useUpdateDialog } from '@/features/update/widgets/update-dialog';
-import { walletProvider } from '@/features/wallet/providers/wallet-provider';
 
+import { dashboardOpened, refreshDashboard } from '../providers/dashboard-refresh';
 import { dashboardSummaryProvider } from '../providers/dashboard-summary-provider';
 import { _AnalyticsLinkCard, _ShareStoreCard, _WalletBalanceCard } from '../widgets/dashboard-cards';
 import { _DashboardHeader } from '../widgets/dashboard-header';
@@ -43,31 +42,13 @@ export function DashboardScreen() {
     // Right after the first frame, and only while the screen is still shown.
     const task = setTimeout(() => {
       if (!mounted.current) return;
-      if (summaryWasKept && container.read(dashboardSummaryProvider).state.kind !== 'loading') {
-        container.invalidate(dashboardSummaryProvider);
-      }
-      void container.read(walletProvider).silentRefresh();
-      void container.read(availabilityListProvider).silentRefresh();
+      dashboardOpened(container, summaryWasKept);
       void container.read(appUpdateCheckerProvider).maybePrompt(updateContext);
     }, 0);
     return () => clearTimeout(task);
   }, [container, mounted, summaryWasKept, updateContext]);
 
-  const _refresh = async () => {
-    container.invalidate(dashboardSummaryProvider);
-    // A list nobody opened yet is loading for the first time now; a refresh would ask twice.
-    const orders = container.exists(ordersProvider)
-      ? container.read(ordersProvider).refresh()
-      : container.read(ordersProvider).silentRefresh();
-    await Promise.all([
-      orders,
-      container.read(storefrontProvider).refresh(),
-      container.read(menuItemsProvider).refresh(),
-      container.read(walletProvider).refresh(),
-      container.read(availabilityListProvider).refresh(),
-      container.read(dashboardSummaryProvider).settled,
-    ]);
-  };
+  const _refresh = () => refreshDashboard(container);
 
   const _goToOrders = async (stageId: string | null) => {
     const notifier = container.read(ordersProvider);

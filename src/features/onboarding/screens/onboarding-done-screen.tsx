@@ -8,17 +8,15 @@ import { ApiConfig } from '@/core/config/api-config';
 import { debugLog, errorText } from '@/core/logging/debug-log';
 import { launcherProvider } from '@/core/platform/launcher';
 import { valueOrUndefined } from '@/core/state/async-value';
-import { useContainer, useProvider, useWatch } from '@/core/state/hooks';
+import { useContainer, useWatch } from '@/core/state/hooks';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { OutlinedButton } from '@/core/widgets/buttons';
 import { showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
 import { authProvider } from '@/features/auth/providers/auth-provider';
-import { ordersProvider } from '@/features/orders/providers/orders-provider';
-import { menuItemsProvider } from '@/features/storefront/providers/menu-items-provider';
-import { storefrontProvider } from '@/features/storefront/providers/storefront-provider';
 
+import { onboardingWritesProvider } from '../providers/onboarding-writes';
 import { OnboardingFrame } from '../widgets/onboarding-frame';
 import { OnboardingStepIndicator } from '../widgets/onboarding-step-indicator';
 
@@ -87,7 +85,6 @@ function FinishButton({ saving, onPress }: { saving: boolean; onPress: () => voi
 }
 
 export function OnboardingDoneScreen() {
-  const auth = useProvider(authProvider);
   const account = valueOrUndefined(useWatch(authProvider));
   const container = useContainer();
   const mounted = useMounted();
@@ -118,11 +115,7 @@ export function OnboardingDoneScreen() {
     setSaving(true);
     setError(null);
     try {
-      await auth.completeOnboarding();
-      // The new tenant's lists load fresh rather than from anything held before.
-      container.invalidate(ordersProvider);
-      container.invalidate(storefrontProvider);
-      container.invalidate(menuItemsProvider);
+      await container.read(onboardingWritesProvider).finish();
       router.replace('/');
     } catch (e) {
       debugLog('[Onboarding] finish error: ' + errorText(e));

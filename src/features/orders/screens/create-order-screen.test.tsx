@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackendError } from '@/core/network/backend-error';
 import { override, ProviderContainer } from '@/core/state';
 import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
+import { dashboardSummaryProvider } from '@/features/dashboard/providers/dashboard-summary-provider';
 import { menuItemRepositoryProvider } from '@/features/storefront/repositories/menu-item-repository';
 import { FakeMenuItemRepository } from '@/features/storefront/testing/fake-menu-repositories';
 import { menuItem } from '@/features/storefront/testing/menu-fixtures';
@@ -103,9 +104,13 @@ describe('CreateOrderScreen', () => {
     expect(screen.queryByText('Min 1')).toBeNull();
   });
 
-  it('sends the order in key order, refreshes the list and replaces the form with the new detail', async () => {
+  it('sends the order in key order, marks the list and the counters stale and replaces the form with the new detail', async () => {
     const { container, orders } = setup();
     await show(container);
+    // The list and the dashboard behind the form hold their values.
+    const list = container.read(ordersProvider);
+    const summary = container.read(dashboardSummaryProvider);
+    await settle();
     const listCalls = orders.calls.length;
     await fillCustomerAndProduct();
     await type('No. HP', '081234567890');
@@ -131,7 +136,8 @@ describe('CreateOrderScreen', () => {
     expect(routerCalls).toEqual([{ method: 'replace', path: '/orders/new-1' }]);
     expect(currentSnackBar()).toMatchObject({ message: 'Pesanan berhasil dibuat', kind: 'success' });
     expect(orders.calls.length).toBeGreaterThan(listCalls);
-    expect(container.exists(ordersProvider)).toBe(true);
+    expect(container.read(ordersProvider)).toBe(list);
+    expect(container.read(dashboardSummaryProvider)).not.toBe(summary);
   });
 
   it('fills the product and its total from the menu once, and sends the picked name without an item id', async () => {

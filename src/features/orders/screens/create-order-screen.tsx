@@ -20,6 +20,7 @@ import { TextField } from '@/core/widgets/text-field';
 import type { MenuItem } from '@/features/storefront/models/menu-item';
 
 import type { Order } from '../models/order';
+import { orderWritesProvider } from '../providers/order-writes';
 import { ordersProvider } from '../providers/orders-provider';
 import { orderRepositoryProvider } from '../repositories/order-repository';
 import {
@@ -84,6 +85,7 @@ export function CreateOrderScreen() {
   const router = useRouter();
   const container = useContainer();
   const repository = useProvider(orderRepositoryProvider);
+  const writes = useProvider(orderWritesProvider);
   const mounted = useMounted();
   const picker = useProductPicker();
   const discardQuestion = useQuestion();
@@ -172,7 +174,6 @@ export function CreateOrderScreen() {
   };
 
   const done = (created: Order) => {
-    void container.read(ordersProvider).refresh();
     if (!mounted.current) return;
     guard.release();
     // Replacing the form: going back from the detail leads to where the form was opened from.
@@ -195,18 +196,19 @@ export function CreateOrderScreen() {
     try {
       const body = buildOrderBody(form);
       // A create that got no answer is kept for the account until a read shows whether it landed.
-      const outcome = await sendOnce(container.read(unsettledWritesProvider), {
-        kind: manualOrderWrite,
-        id: 'new',
-        values: createAttempt(body, knownOrderIds()),
-        fingerprint: JSON.stringify(body),
-        prepare: async (values, earlier) => earlier ?? values,
-        find: findCreated,
-        send: (idempotencyKey) => repository.createOrder(body, { idempotencyKey }),
-      });
+      const outcome = await writes.createOrder(() =>
+        sendOnce(container.read(unsettledWritesProvider), {
+          kind: manualOrderWrite,
+          id: 'new',
+          values: createAttempt(body, knownOrderIds()),
+          fingerprint: JSON.stringify(body),
+          prepare: async (values, earlier) => earlier ?? values,
+          find: findCreated,
+          send: (idempotencyKey) => repository.createOrder(body, { idempotencyKey }),
+        }),
+      );
       if (outcome.kind === 'differs') {
         // The earlier order is there; the form holds other values, which stay for the merchant to decide.
-        void container.read(ordersProvider).refresh();
         if (mounted.current) {
           setMadeEarlier(outcome.record);
           showSnackBar('Pesanan tadi sudah tercatat. Tekan "Buat Pesanan" lagi untuk pesanan baru.', 'warning');

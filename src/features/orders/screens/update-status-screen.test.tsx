@@ -13,6 +13,7 @@ import { renderWithContainer } from '@/test-utils/render';
 import { fakeRouter, resetRouterCalls, routerCalls } from '@/test-utils/router-mock';
 
 import { UpdateStatusScreen } from './update-status-screen';
+import { ordersProvider } from '../providers/orders-provider';
 import { OrderRepository, orderRepositoryProvider } from '../repositories/order-repository';
 import { stageRepositoryProvider } from '../repositories/stage-repository';
 import { FakeOrderRepository, FakeStageRepository } from '../testing/fake-repositories';
@@ -92,6 +93,10 @@ describe('UpdateStatusScreen', () => {
   it('saves a stage without a note of spaces or a photo, then closes with the green message', async () => {
     const { container, orders, haptics } = setup();
     await show(container);
+    // The list behind holds its value.
+    container.read(ordersProvider);
+    await settle();
+    const listFetches = orders.calls.length;
     const detailFetches = orders.detailCalls.length;
     await fireEvent.press(screen.getByLabelText('Dikirim'));
     expect(haptics.clicks).toBe(1);
@@ -104,7 +109,7 @@ describe('UpdateStatusScreen', () => {
     expect(currentSnackBar()).toMatchObject({ message: 'Status diperbarui ke "Dikirim"', kind: 'success' });
     // The detail is fetched again and the list reloads.
     expect(orders.detailCalls.length).toBeGreaterThan(detailFetches);
-    expect(orders.calls.map((call) => call.page)).toContain(1);
+    expect(orders.calls.slice(listFetches).map((call) => call.page)).toContain(1);
   });
 
   it('sends the current stage again when it is chosen', async () => {

@@ -18,7 +18,8 @@ import { showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
 
 import { sortByPosition, type PipelineStage } from '../models/pipeline-stage';
-import { orderDetailProvider, ordersProvider } from '../providers/orders-provider';
+import { orderWritesProvider } from '../providers/order-writes';
+import { orderDetailProvider } from '../providers/orders-provider';
 import { stagesProvider } from '../providers/stages-provider';
 import { orderRepositoryProvider, type OrderDetail } from '../repositories/order-repository';
 import { photoServiceProvider } from '../services/photo-service';
@@ -62,6 +63,7 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
   const stagesState = useWatch(stagesProvider);
   const order = valueOrUndefined(useWatch(orderDetailProvider(orderId)))?.order;
   const repository = useProvider(orderRepositoryProvider);
+  const writes = useProvider(orderWritesProvider);
   const photoService = useProvider(photoServiceProvider);
   const haptics = useProvider(hapticsProvider);
 
@@ -97,7 +99,6 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
     setSubmitting(true);
     setPhase(attached ? 'upload' : 'save');
     const done = (label: string) => {
-      void container.read(ordersProvider).refresh();
       if (mounted.current) {
         goBackOr(router, '/orders/' + orderId);
         showSnackBar('Status diperbarui ke "' + label + '"', 'success');
@@ -108,29 +109,31 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
       const sentNote = trimmed === '' ? null : trimmed;
       // A save that got no answer is kept for the account until a read shows whether it landed, so
       // this screen opened again (or any other) looks before sending another one.
-      const outcome = await sendOnce(container.read(unsettledWritesProvider), {
-        kind: statusWrite,
-        id: orderId,
-        values: { stageId: stage.id, label: stage.label, note: sentNote, photoUrl: null, seen: new Set<string>() },
-        fingerprint: JSON.stringify([stage.id, sentNote, attached?.uri ?? null]),
-        find: async (attempt: StatusAttempt) =>
-          attemptLanded((await reread(container, orderId)).history, attempt) ? attempt : undefined,
-        prepare: async (values, earlier) => {
-          const before = await detailOf(container, orderId);
-          // The same photo sent again keeps its upload, so the request is the same as before.
-          let photoUrl = earlier?.photoUrl ?? null;
-          if (attached && photoUrl === null) {
-            photoUrl = await photoService.uploadToStorage(attached, orderId, before.order.tenantId);
-          }
-          if (mounted.current) setPhase('save');
-          return { ...values, photoUrl, seen: earlier?.seen ?? historyKeys(before.history) };
-        },
-        send: (idempotencyKey, values) =>
-          repository.updateStatus(
-            { orderId, stageId: values.stageId, note: values.note, photoUrl: values.photoUrl ?? undefined },
-            { idempotencyKey },
-          ),
-      });
+      const outcome = await writes.updateStatus(orderId, () =>
+        sendOnce(container.read(unsettledWritesProvider), {
+          kind: statusWrite,
+          id: orderId,
+          values: { stageId: stage.id, label: stage.label, note: sentNote, photoUrl: null, seen: new Set<string>() },
+          fingerprint: JSON.stringify([stage.id, sentNote, attached?.uri ?? null]),
+          find: async (attempt: StatusAttempt) =>
+            attemptLanded((await reread(container, orderId)).history, attempt) ? attempt : undefined,
+          prepare: async (values, earlier) => {
+            const before = await detailOf(container, orderId);
+            // The same photo sent again keeps its upload, so the request is the same as before.
+            let photoUrl = earlier?.photoUrl ?? null;
+            if (attached && photoUrl === null) {
+              photoUrl = await photoService.uploadToStorage(attached, orderId, before.order.tenantId);
+            }
+            if (mounted.current) setPhase('save');
+            return { ...values, photoUrl, seen: earlier?.seen ?? historyKeys(before.history) };
+          },
+          send: (idempotencyKey, values) =>
+            repository.updateStatus(
+              { orderId, stageId: values.stageId, note: values.note, photoUrl: values.photoUrl ?? undefined },
+              { idempotencyKey },
+            ),
+        }),
+      );
       if (outcome.kind === 'differs') {
         // The earlier save is there; the merchant now chose otherwise and decides with a second tap.
         if (mounted.current) {
@@ -138,8 +141,6 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
         }
         return;
       }
-      // After a re-read the cache is already fresh.
-      if (outcome.kind === 'sent') container.invalidate(orderDetailProvider(orderId));
       done(outcome.kind === 'sent' ? stage.label : outcome.record.label);
     } catch (error) {
       // Nothing is retried; the form stays as it is for another press.

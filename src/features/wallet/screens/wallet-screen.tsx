@@ -12,7 +12,7 @@ import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { Spinner } from '@/core/widgets/spinner';
 
 import type { WalletSummary } from '../models/wallet-summary';
-import { walletProvider, walletTransactionsProvider, walletWithdrawalsProvider } from '../providers/wallet-provider';
+import { walletProvider, walletTransactionsProvider } from '../providers/wallet-provider';
 import { _BalanceCard } from '../widgets/balance-card';
 import { WalletNotice } from '../widgets/wallet-notice';
 import {
@@ -76,11 +76,7 @@ export function WalletScreen() {
   const state = useWatch(walletProvider);
   const summary = valueOrUndefined(state);
 
-  const _refresh = async () => {
-    await container.read(walletProvider).refresh();
-    container.invalidate(walletTransactionsProvider);
-    container.invalidate(walletWithdrawalsProvider);
-  };
+  const _refresh = () => container.read(walletProvider).refresh();
 
   // A refresh keeps the summary on screen; only the first load shows the spinner.
   let body: React.ReactNode;
