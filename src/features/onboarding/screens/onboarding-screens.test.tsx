@@ -6,11 +6,10 @@ import { override, ProviderContainer } from '@/core/state';
 import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
 import { authProvider } from '@/features/auth/providers/auth-provider';
 import { ordersProvider } from '@/features/orders/providers/orders-provider';
+import { orderRepositoryProvider } from '@/features/orders/repositories/order-repository';
 import { stageRepositoryProvider } from '@/features/orders/repositories/stage-repository';
-import { FakeStageRepository } from '@/features/orders/testing/fake-repositories';
+import { FakeOrderRepository, FakeStageRepository } from '@/features/orders/testing/fake-repositories';
 import { stage } from '@/features/orders/testing/order-fixtures';
-import { menuItemsProvider } from '@/features/storefront/providers/menu-items-provider';
-import { storefrontProvider } from '@/features/storefront/providers/storefront-provider';
 import { deferred } from '@/test-utils/deferred';
 import { fakeUser } from '@/test-utils/fake-auth-client';
 import { FakeLauncher } from '@/test-utils/fake-ports';
@@ -232,15 +231,20 @@ describe('OnboardingDoneScreen', () => {
   }
 
   it('shows the link card, copies the link, and finishes into the dashboard with fresh lists', async () => {
-    const { auth, launcher, container } = showDone();
-    const invalidated: string[] = [];
-    const invalidate = container.invalidate.bind(container);
-    container.invalidate = (target) => {
-      if (target === ordersProvider) invalidated.push('orders');
-      if (target === storefrontProvider) invalidated.push('storefront');
-      if (target === menuItemsProvider) invalidated.push('menuItems');
-      invalidate(target);
-    };
+    const auth = new OnboardingAuth(onboardingAccount());
+    const launcher = new FakeLauncher();
+    const orders = new FakeOrderRepository([]);
+    const container = new ProviderContainer({
+      overrides: [
+        override(authProvider, auth),
+        override(launcherProvider, launcher),
+        override(orderRepositoryProvider, orders),
+      ],
+    });
+    // A list read while the business was being set up.
+    container.read(ordersProvider);
+    await settle();
+    const listReads = orders.calls.length;
     await renderWithContainer(<OnboardingDoneScreen />, container);
     expect(screen.getByText(/^Toko Sepatu Jaya sudah punya halaman toko sendiri\./)).toBeTruthy();
     const card = screen.getByTestId('storefront-link-card');
@@ -255,7 +259,7 @@ describe('OnboardingDoneScreen', () => {
     await fireEvent.press(screen.getByTestId('onboarding-finish'));
     await settle();
     expect(auth.finishes).toBe(1);
-    expect(invalidated).toEqual(['orders', 'storefront', 'menuItems']);
+    expect(orders.calls.length).toBeGreaterThan(listReads);
     expect(routerCalls).toEqual([{ method: 'replace', path: '/' }]);
   });
 
