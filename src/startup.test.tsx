@@ -5,12 +5,8 @@ import { Text } from 'react-native';
 import RootLayout from './app/_layout';
 import { setDebugLogSink } from './core/logging/debug-log';
 import { AppNavigator } from './core/navigation/app-navigator';
-import { resolveRedirect } from './core/navigation/redirect';
-import { valueOrUndefined } from './core/state/async-value';
-import { authProvider } from './features/auth/providers/auth-provider';
-import { _forgetStartForTesting, main } from './main';
+import { _forgetStartForTesting } from './main';
 import { authTestEnv } from './test-utils/auth-test-env';
-import { fakeSession } from './test-utils/fake-auth-client';
 
 // The whole start-up over the platform's own messaging and notification ports; only the native
 // library underneath is mocked. What the token call does is set per case.
@@ -68,9 +64,15 @@ function launchTap(orderId: string): Notifications.NotificationResponse {
   } as unknown as Notifications.NotificationResponse;
 }
 
-type Case = { name: string; signedIn: boolean; token: 'never answers' | 'fails' };
+type Case = {
+  name: string;
+  signedIn: boolean;
+  token: 'never answers' | 'fails';
+  launchedByTap: boolean;
+  shows: string;
+};
 
-describe('start-up with the tap that launched the app', () => {
+describe('start-up and cold start', () => {
   const notifications = jest.mocked(Notifications);
   beforeEach(() => {
     jest.clearAllMocks();
@@ -80,39 +82,38 @@ describe('start-up with the tap that launched the app', () => {
   afterEach(() => setDebugLogSink(() => undefined));
 
   it.each<Case>([
-    { name: 'signed in, the token call never answers', signedIn: true, token: 'never answers' },
-    { name: 'signed in, the token call fails', signedIn: true, token: 'fails' },
-    { name: 'signed out, the token call never answers', signedIn: false, token: 'never answers' },
-    { name: 'signed out, the token call fails', signedIn: false, token: 'fails' },
-  ])('$name: starts, sets up channels and listeners, and routes the tap', async ({ signedIn, token }) => {
+    {
+      name: 'signed in, token never answers',
+      signedIn: true,
+      token: 'never answers',
+      launchedByTap: false,
+      shows: 'dashboard',
+    },
+    { name: 'signed in, token fails', signedIn: true, token: 'fails', launchedByTap: false, shows: 'dashboard' },
+    {
+      name: 'signed in, tap, token never answers',
+      signedIn: true,
+      token: 'never answers',
+      launchedByTap: true,
+      shows: 'order detail',
+    },
+    { name: 'signed in, tap, token fails', signedIn: true, token: 'fails', launchedByTap: true, shows: 'order detail' },
+    {
+      name: 'signed out, tap, token never answers',
+      signedIn: false,
+      token: 'never answers',
+      launchedByTap: true,
+      shows: 'login',
+    },
+    { name: 'signed out, tap, token fails', signedIn: false, token: 'fails', launchedByTap: true, shows: 'login' },
+  ])('$name: shows "$shows" with channels and listeners set up', async ({ signedIn, token, launchedByTap, shows }) => {
     mockToken =
       token === 'fails' ? () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE')) : () => new Promise(() => undefined);
-    mockLaunch = launchTap('ord-7');
+    mockLaunch = launchedByTap ? launchTap('ord-7') : null;
     const lines: string[] = [];
     setDebugLogSink((line) => lines.push(line), true);
-    const { auth, container } = authTestEnv(undefined, { realPush: true });
-    if (signedIn) auth.session = fakeSession();
+    authTestEnv(undefined, { realPush: true, signedIn });
 
-    // Start-up finishes, so the root view shows, whatever the token does.
-    await main();
-    expect(notifications.setNotificationChannelAsync).toHaveBeenCalledTimes(11);
-    expect(notifications.addNotificationReceivedListener).toHaveBeenCalledTimes(1);
-    expect(lines.some((line) => line.includes('Firebase tidak dikonfigurasi'))).toBe(false);
-    expect(AppNavigator.pendingLocation).toBe('/orders/ord-7');
-
-    if (signedIn) {
-      // The account loads (the first screen's data) while the token is still on its way or failed.
-      const account = container.read(authProvider);
-      await waitFor(() => expect(valueOrUndefined(account.state)?.tenant?.name).toBe('Warung Bu Sari'));
-      const input = { account: 'data' as const, signedIn: true, onboardingComplete: true, hasSession: true };
-      expect(resolveRedirect(input, '/orders/ord-7')).toBeNull();
-      if (token === 'fails') {
-        await waitFor(() =>
-          expect(lines).toContainEqual(expect.stringMatching(/registerToken skipped: .*SERVICE_NOT_AVAILABLE/)),
-        );
-      }
-      return;
-    }
     await renderRouter(
       {
         _layout: RootLayout,
@@ -122,9 +123,17 @@ describe('start-up with the tap that launched the app', () => {
       },
       { initialUrl: '/' },
     );
+
+    expect(await screen.findByText(shows)).toBeTruthy();
     await waitFor(() => expect(AppNavigator.pendingLocation).toBeNull());
-    expect(await screen.findByText('login')).toBeTruthy();
-    expect(screen.queryByText('order detail')).toBeNull();
-    expect(notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
+    expect(notifications.setNotificationChannelAsync).toHaveBeenCalledTimes(11);
+    expect(notifications.addNotificationReceivedListener).toHaveBeenCalledTimes(1);
+    expect(lines.some((line) => line.includes('Firebase tidak dikonfigurasi'))).toBe(false);
+    if (!signedIn) expect(notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
+    if (signedIn && token === 'fails') {
+      await waitFor(() =>
+        expect(lines).toContainEqual(expect.stringMatching(/registerToken skipped: .*SERVICE_NOT_AVAILABLE/)),
+      );
+    }
   });
 });

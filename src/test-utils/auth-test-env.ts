@@ -14,7 +14,7 @@ import { OnboardingService } from '@/features/auth/repositories/onboarding-servi
 import { pushNotificationServiceProvider } from '@/features/auth/services/push-notification-service';
 
 import { fakeBackend, type RecordedRequest } from './fake-api';
-import { FakeAuthClient } from './fake-auth-client';
+import { FakeAuthClient, fakeSession } from './fake-auth-client';
 import { fakeAppInfo, FakeMessaging } from './fake-ports';
 
 type Route = Parameters<typeof fakeBackend>[0];
@@ -37,8 +37,13 @@ export function defaultAccountRoute(step = 'done'): Route {
  * `realPush` the account drives the real push service over the platform's own messaging and
  * notification ports (a test mocks the library underneath) instead of fakes.
  */
-export function authTestEnv(route: Route = defaultAccountRoute(), options: { realPush?: boolean } = {}) {
+export function authTestEnv(
+  route: Route = defaultAccountRoute(),
+  options: { realPush?: boolean; signedIn?: boolean } = {},
+) {
   const auth = new FakeAuthClient();
+  // Before the holders read it at their creation.
+  if (options.signedIn) auth.session = fakeSession();
   const backend = fakeBackend(route);
   const client = auth.asAuthClient();
   const repository = new AuthRepository(backend.client, client, () => auth.forgetSession());

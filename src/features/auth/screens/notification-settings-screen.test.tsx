@@ -28,7 +28,9 @@ function setUp(options: { stored?: string; supported?: boolean } = {}) {
   const local = new FakeLocalNotifications();
   local.supported = options.supported ?? true;
   const preview = new FakeSoundPreview();
-  const backend = fakeBackend(() => ({ body: { ok: true } }));
+  // What the backend answers from now on; a test may change it midway.
+  const net = { failWith: 0 };
+  const backend = fakeBackend(() => (net.failWith ? { status: net.failWith } : { body: { ok: true } }));
   const appInfo = fakeAppInfo('12');
   const container = new ProviderContainer({
     overrides: [
@@ -40,7 +42,7 @@ function setUp(options: { stored?: string; supported?: boolean } = {}) {
       override(deviceTokenRepositoryProvider, new DeviceTokenRepository(backend.client, appInfo)),
     ],
   });
-  return { container, preferences, messaging, local, preview, backend };
+  return { container, preferences, messaging, local, preview, backend, net };
 }
 
 async function open(env: ReturnType<typeof setUp>) {
@@ -167,8 +169,39 @@ describe('NotificationSettingsScreen: self-check', () => {
     expect(currentSnackBar()).toMatchObject({ message: 'Gagal mengirim notifikasi tes', kind: 'error' });
   });
 
-  it('says plainly on the web that alerts arrive only in the Android app', async () => {
+  it('says when the server has not taken a new sound yet, and sends it again on request', async () => {
+    const env = setUp();
+    const push = env.container.read(pushNotificationServiceProvider);
+    await push.restoreChannels();
+    await push.registerToken();
+    await open(env);
+    expect(await screen.findByText(/Semua siap/)).toBeTruthy();
+
+    env.net.failWith = 500;
+    await fireEvent.press(radio('Suara 3'));
+    await act(async () => undefined);
+    expect(
+      await screen.findByText(
+        'Server belum menerima pilihan Suara 3, jadi pesanan baru masih berbunyi Suara 8 saat aplikasi tertutup.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/Semua siap/)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Kirim ulang pilihan suara' }));
+    expect(currentSnackBar()).toMatchObject({ message: 'Gagal mengirim pilihan suara, coba lagi', kind: 'error' });
+
+    env.net.failWith = 0;
+    await fireEvent.press(screen.getByRole('button', { name: 'Kirim ulang pilihan suara' }));
+    expect(await screen.findByText(/Semua siap/)).toBeTruthy();
+    expect(env.backend.requests.at(-1)?.body).toMatchObject({ token: 'fcm-token-1', sound_key: 'order_alert_3' });
+  });
+
+  it('says at the top on the web that alerts are set in the Android app, and plainly in the check', async () => {
     await open(setUp({ supported: false }));
+    const note = screen.getByTestId('notification-web-note');
+    expect(note).toHaveTextContent(/diatur di aplikasi Android Lapakora.*tidak sampai ke HP kamu/);
+    // Above the sound list, so it is read before a choice.
+    const page = screen.getByTestId('notification-web-note').parent;
+    expect(page?.children.indexOf(note)).toBe(0);
     expect(await screen.findByText(/hanya masuk di aplikasi Android Lapakora/)).toBeTruthy();
     expect(screen.queryByText(/Semua siap/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Kirim notifikasi tes' })).toBeNull();
