@@ -103,4 +103,39 @@ describe('notification settings', () => {
     await page.getByRole('button', { name: 'Kembali' }).click();
     await waitForPath(page, '/storefront');
   });
+
+  it('a sound that cannot load is reported and its row goes back to play; quick switches raise no player error', async () => {
+    const page = await stack.newPage();
+    stack.pageErrors.length = 0;
+    await page.route(/order_alert_7[^/]*\.wav/, (route) => route.abort());
+    await openSettings(page);
+
+    // Read before any choice: the note sits at the top of the first screen.
+    const note = page.getByTestId('notification-web-note');
+    assert.match((await note.textContent()) ?? '', /diatur di aplikasi Android Lapakora.*tidak sampai ke HP kamu/);
+    const box = await note.boundingBox();
+    assert.ok(box && box.y + box.height < 844, 'the note is in the first screen');
+    await screenshot(page, 'notification-settings-web-note-390');
+
+    await page.getByRole('button', { name: 'Putar Suara 7' }).click();
+    await page.getByText('Gagal memutar pratinjau suara', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Putar Suara 7' }).waitFor({ timeout: 5000 });
+    assert.equal(await page.getByRole('button', { name: /^Hentikan / }).count(), 0);
+
+    // Switching faster than a sound loads.
+    for (const label of ['Suara 1', 'Suara 2', 'Suara 3', 'Suara 4']) {
+      await page.getByRole('button', { name: 'Putar ' + label, exact: true }).click();
+    }
+    await page.getByRole('button', { name: 'Hentikan Suara 4' }).click();
+    await page.getByRole('button', { name: 'Putar Suara 4' }).waitFor({ timeout: 5000 });
+    await page.waitForTimeout(500);
+    assert.deepEqual(
+      stack.pageErrors.filter((error) => /NotSupportedError|AbortError/.test(error)),
+      [],
+    );
+
+    await page.setViewportSize({ width: 1366, height: 768 });
+    await page.getByTestId('notification-web-note').waitFor({ timeout: 5000 });
+    await screenshot(page, 'notification-settings-web-note-1366');
+  });
 });
