@@ -189,8 +189,8 @@ export function NotificationSettingsScreen() {
             <View style={styles.webNote} testID="notification-web-note">
               <MaterialIcons aria-hidden name="phone-android" size={22} color={colors.warning} />
               <Text style={styles.webNoteText}>
-                Notifikasi dan suara pesanan baru diatur di aplikasi Android Lapakora. Suara yang dipilih di sini
-                hanya tersimpan di browser ini dan tidak sampai ke HP kamu.
+                Notifikasi dan suara pesanan baru diatur di aplikasi Android Lapakora. Suara yang dipilih di sini hanya
+                tersimpan di browser ini dan tidak sampai ke HP kamu.
               </Text>
             </View>
           )}
