@@ -118,7 +118,11 @@ describe('dashboard', () => {
     await stack.dev.addFault({ method: 'GET', path: ORDERS, passThrough: true, delayMs: 2500 });
     await page.getByRole('button', { name: /^Pesanan Baru \d+/ }).click();
     await waitForPath(page, '/orders');
-    await page.getByText(/^\d+ pesanan ditemukan$/).waitFor({ timeout: 1500 });
+    // The tab switch before was a history entry: the first list is still mounted (hidden) below.
+    await page
+      .getByText(/^\d+ pesanan ditemukan$/)
+      .filter({ visible: true })
+      .waitFor({ timeout: 1500 });
     assert.equal(await page.getByTestId('shimmer-card').count(), 0);
     await new Promise((resolve) => setTimeout(resolve, 3000));
     // Only the list's own quiet refresh on opening, for the same stage.

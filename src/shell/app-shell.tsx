@@ -5,18 +5,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectedTabIndex } from '@/core/navigation/redirect';
 import { colors, fonts } from '@/core/theme/app-theme';
+import { ReadableWidth, useWideLayout } from '@/core/widgets/wide-layout';
 
+import { openTab, SHELL_TABS, usesFullWidth } from './shell-tabs';
 import { useRouteGuardOpen } from './use-route-guard';
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+function TabIcon({ name, active }: { name: React.ComponentProps<typeof MaterialIcons>['name']; active: boolean }) {
+  return (
+    <View style={[styles.indicator, active && styles.indicatorActive]}>
+      <MaterialIcons aria-hidden name={name} size={24} color={active ? colors.primary : colors.textFaint} />
+    </View>
+  );
+}
 
-const TABS: readonly { label: string; icon: IconName; selectedIcon: IconName; path: string }[] = [
-  { label: 'Dashboard', icon: 'space-dashboard', selectedIcon: 'dashboard', path: '/' },
-  { label: 'Pesanan', icon: 'receipt-long', selectedIcon: 'receipt', path: '/orders' },
-  { label: 'Toko Saya', icon: 'storefront', selectedIcon: 'storefront', path: '/storefront' },
-  { label: 'Profil', icon: 'person-outline', selectedIcon: 'person', path: '/profile' },
-];
-
+/** The phone's four tabs along the bottom edge. */
 function BottomBar({ path }: { path: string }) {
   const insets = useSafeAreaInsets();
   const selected = selectedTabIndex(path);
@@ -25,7 +27,7 @@ function BottomBar({ path }: { path: string }) {
       style={[styles.bar, { paddingBottom: insets.bottom, height: 64 + insets.bottom }]}
       accessibilityRole="tablist"
     >
-      {TABS.map((tab, index) => {
+      {SHELL_TABS.map((tab, index) => {
         const active = index === selected;
         return (
           <Pressable
@@ -34,16 +36,9 @@ function BottomBar({ path }: { path: string }) {
             aria-selected={active}
             accessibilityLabel={tab.label}
             style={styles.tab}
-            onPress={() => router.replace(tab.path)}
+            onPress={() => openTab(router, path, tab.path)}
           >
-            <View style={[styles.indicator, active && styles.indicatorActive]}>
-              <MaterialIcons
-                aria-hidden
-                name={active ? tab.selectedIcon : tab.icon}
-                size={24}
-                color={active ? colors.primary : colors.textFaint}
-              />
-            </View>
+            <TabIcon name={active ? tab.selectedIcon : tab.icon} active={active} />
             <Text style={[styles.label, active ? styles.labelActive : null]}>{tab.label}</Text>
           </Pressable>
         );
@@ -52,9 +47,43 @@ function BottomBar({ path }: { path: string }) {
   );
 }
 
+/** The same four tabs down the left edge of a wide window. */
+function NavigationRail({ path }: { path: string }) {
+  const insets = useSafeAreaInsets();
+  const selected = selectedTabIndex(path);
+  return (
+    <View
+      style={[styles.rail, { paddingTop: insets.top + 12, paddingBottom: insets.bottom, paddingLeft: insets.left }]}
+      accessibilityRole="tablist"
+      aria-orientation="vertical"
+      testID="navigation-rail"
+    >
+      {SHELL_TABS.map((tab, index) => {
+        const active = index === selected;
+        return (
+          <Pressable
+            key={tab.path}
+            accessibilityRole="tab"
+            aria-selected={active}
+            accessibilityLabel={tab.label}
+            style={styles.railTab}
+            onPress={() => openTab(router, path, tab.path)}
+          >
+            <TabIcon name={active ? tab.selectedIcon : tab.icon} active={active} />
+            <Text style={[styles.label, active ? styles.labelActive : null]} numberOfLines={1}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
 /**
- * The frame of the main screens: the routed screen over a four-tab bar. Nothing of it mounts until
- * the route guard has let the path stay, so a signed-out open fetches nothing.
+ * The frame of the main screens: the routed screen beside a rail (wide windows) or over a four-tab
+ * bar (phones). Nothing of it mounts until the route guard has let the path stay, so a signed-out
+ * open fetches nothing.
  */
 export const _AppShell = function AppShell() {
   return useRouteGuardOpen() ? <ShellFrame /> : null;
@@ -62,18 +91,25 @@ export const _AppShell = function AppShell() {
 
 function ShellFrame() {
   const path = usePathname();
+  const wide = useWideLayout();
+
+  // One tree in both layouts, so a window resized across the threshold keeps its screens.
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, wide && styles.row]}>
+      {wide ? <NavigationRail path={path} /> : null}
       <View style={styles.fill}>
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />
+        <ReadableWidth limit={wide && !usesFullWidth(path)}>
+          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />
+        </ReadableWidth>
       </View>
-      <BottomBar path={path} />
+      {wide ? null : <BottomBar path={path} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
+  row: { flexDirection: 'row' },
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
@@ -81,6 +117,15 @@ const styles = StyleSheet.create({
     borderTopColor: 'rgba(226, 232, 240, 0.5)',
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  rail: {
+    width: 88,
+    gap: 12,
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: colors.border,
+  },
+  railTab: { width: 80, paddingVertical: 6, alignItems: 'center', gap: 4, borderRadius: 12 },
   indicator: { width: 56, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   indicatorActive: { backgroundColor: colors.primaryPale },
   // The faint grey is the icons'; the labels need 4.5:1 on white.

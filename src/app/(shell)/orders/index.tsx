@@ -1,3 +1,3 @@
-import { OrdersListScreen } from '@/features/orders/screens/orders-list-screen';
+import { OrdersIndexPane } from '@/features/orders/screens/orders-layout';
 
-export default OrdersListScreen;
+export default OrdersIndexPane;

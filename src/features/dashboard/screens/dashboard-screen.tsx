@@ -7,6 +7,7 @@ import { colors, fonts } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { TextButton } from '@/core/widgets/buttons';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
+import { useWideLayout } from '@/core/widgets/wide-layout';
 import type { Order } from '@/features/orders/models/order';
 import { ordersProvider } from '@/features/orders/providers/orders-provider';
 import { OrderCard } from '@/features/orders/widgets/order-card';
@@ -37,6 +38,7 @@ export function DashboardScreen() {
   const storefront = valueOrUndefined(useWatch(storefrontProvider));
   const menuItems = valueOrUndefined(useWatch(menuItemsProvider));
   const updateContext = updateDialog.context;
+  const wide = useWideLayout();
 
   useEffect(() => {
     // Right after the first frame, and only while the screen is still shown.
@@ -81,38 +83,43 @@ export function DashboardScreen() {
       <_DashboardHeader />
       <ScrollView
         style={styles.fill}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, wide && styles.grid]}
         alwaysBounceVertical
         refreshControl={<PullToRefresh onRefresh={_refresh} />}
         testID="dashboard-scroll"
       >
-        <StorefrontReadinessCard />
-        {held !== undefined ? (
-          <_StatCardsRow
-            totalOrders={held.totalOrders}
-            newOrders={held.newOrders}
-            newStageId={held.newStageId}
-            onOpenOrders={(stageId) => void _goToOrders(stageId)}
-          />
-        ) : summary.kind === 'loading' ? (
-          <_StatsShimmer />
-        ) : null}
-        <_WalletBalanceCard />
-        <_AnalyticsLinkCard />
-        {showShare && storefront ? <_ShareStoreCard slug={storefront.slug} /> : null}
+        {/* A wide window sets the cards in two columns: the shop's figures, and the latest orders. */}
+        <View style={wide ? styles.column : styles.contents}>
+          <StorefrontReadinessCard />
+          {held !== undefined ? (
+            <_StatCardsRow
+              totalOrders={held.totalOrders}
+              newOrders={held.newOrders}
+              newStageId={held.newStageId}
+              onOpenOrders={(stageId) => void _goToOrders(stageId)}
+            />
+          ) : summary.kind === 'loading' ? (
+            <_StatsShimmer />
+          ) : null}
+          <_WalletBalanceCard />
+          <_AnalyticsLinkCard />
+          {showShare && storefront ? <_ShareStoreCard slug={storefront.slug} /> : null}
+        </View>
         {held !== undefined && held.recentOrders.length > 0 ? (
-          <View style={styles.recent}>
-            <View style={styles.recentHead}>
-              <Text accessibilityRole="header" style={styles.recentTitle}>
-                Pesanan Terbaru
-              </Text>
-              <TextButton label="Lihat Semua" onPress={() => router.replace('/orders')} />
-            </View>
-            {/* The cards bring the list's own side margins. */}
-            <View style={styles.cards}>
-              {held.recentOrders.map((order) => (
-                <OrderCard key={order.id} order={order} onPress={openOrder} />
-              ))}
+          <View style={wide ? styles.column : styles.contents}>
+            <View style={styles.recent}>
+              <View style={styles.recentHead}>
+                <Text accessibilityRole="header" style={styles.recentTitle}>
+                  Pesanan Terbaru
+                </Text>
+                <TextButton label="Lihat Semua" onPress={() => router.replace('/orders')} />
+              </View>
+              {/* The cards bring the list's own side margins. */}
+              <View style={styles.cards}>
+                {held.recentOrders.map((order) => (
+                  <OrderCard key={order.id} order={order} onPress={openOrder} />
+                ))}
+              </View>
             </View>
           </View>
         ) : null}
@@ -125,6 +132,9 @@ export function DashboardScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, padding: 16, paddingBottom: 32, gap: 16 },
+  grid: { flexDirection: 'row', alignItems: 'flex-start', width: '100%', maxWidth: 1280, alignSelf: 'center' },
+  column: { flex: 1, minWidth: 0, gap: 16 },
+  contents: { gap: 16 },
   recent: { gap: 4 },
   cards: { marginHorizontal: -16 },
   recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

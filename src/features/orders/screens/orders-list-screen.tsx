@@ -18,6 +18,7 @@ import { useProvider, useWatch } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { ErrorView } from '@/core/widgets/error-view';
+import { useKeyShortcut } from '@/core/widgets/key-shortcut';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ShimmerList } from '@/core/widgets/shimmer-loading';
@@ -39,7 +40,14 @@ const LOAD_MORE_EDGE = 200;
 
 const keyOf = (order: Order) => order.id;
 
-export function OrdersListScreen() {
+export interface OrdersListScreenProps {
+  /** The order shown beside the list (wide window), marked in the list. */
+  selectedId?: string | null;
+  /** Beside a detail pane: "/" goes to the search, and choosing another order replaces the one shown. */
+  wide?: boolean;
+}
+
+export function OrdersListScreen({ selectedId = null, wide = false }: OrdersListScreenProps) {
   const router = useRouter();
   const notifier = useProvider(ordersProvider);
   const state = useWatch(ordersProvider);
@@ -49,6 +57,7 @@ export function OrdersListScreen() {
   const searchField = useRef<OrdersSearchFieldHandle>(null);
   const { height: screenHeight } = useWindowDimensions();
   const filter = notifier.filter;
+  useKeyShortcut('/', wide, () => searchField.current?.focus());
 
   useEffect(() => {
     let mounted = true;
@@ -104,7 +113,12 @@ export function OrdersListScreen() {
     if (sort !== notifier.filter.sort) void notifier.setFilter(notifier.filter.copyWith({ sort }));
   };
 
-  const openOrder = useCallback((order: Order) => router.push('/orders/' + order.id), [router]);
+  // Beside an open detail the list is its parent: another choice replaces it rather than piling up.
+  const replacesDetail = wide && selectedId !== null;
+  const openOrder = useCallback(
+    (order: Order) => (replacesDetail ? router.replace('/orders/' + order.id) : router.push('/orders/' + order.id)),
+    [router, replacesDetail],
+  );
   const loadMore = useCallback(() => void notifier.loadMore(), [notifier]);
   const createOrder = () => router.push('/orders/new');
 
@@ -188,6 +202,7 @@ export function OrdersListScreen() {
         ) : (
           <OrdersList
             state={state.value}
+            selectedId={selectedId}
             filterActive={filter.isActive}
             onOpen={openOrder}
             onRefresh={() => notifier.refresh()}
@@ -202,16 +217,19 @@ export function OrdersListScreen() {
 
 interface OrdersListProps {
   state: OrdersState;
+  selectedId: string | null;
   filterActive: boolean;
   onOpen: (order: Order) => void;
   onRefresh: () => Promise<void>;
   onEndReached: () => void;
 }
 
-function OrdersList({ state, filterActive, onOpen, onRefresh, onEndReached }: OrdersListProps) {
+function OrdersList({ state, selectedId, filterActive, onOpen, onRefresh, onEndReached }: OrdersListProps) {
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Order>) => <OrderCard order={item} onPress={onOpen} />,
-    [onOpen],
+    ({ item }: ListRenderItemInfo<Order>) => (
+      <OrderCard order={item} onPress={onOpen} selected={item.id === selectedId} />
+    ),
+    [onOpen, selectedId],
   );
   const _onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -238,6 +256,7 @@ function OrdersList({ state, filterActive, onOpen, onRefresh, onEndReached }: Or
         data={state.orders}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        extraData={selectedId}
         onScroll={_onScroll}
         scrollEventThrottle={16}
         refreshControl={<PullToRefresh onRefresh={onRefresh} />}

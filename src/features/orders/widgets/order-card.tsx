@@ -14,6 +14,8 @@ import { stageColor, tint } from '../utils/stage-color';
 export interface OrderCardProps {
   order: Order;
   onPress: (order: Order) => void;
+  /** The order shown beside the list in a wide window. */
+  selected?: boolean;
 }
 
 export const orderCardTestId = (order: Order): string => 'order-card-' + order.id;
@@ -23,7 +25,7 @@ export function initialOf(name: string): string {
   return first === '' ? '?' : first.toUpperCase();
 }
 
-function OrderCardView({ order, onPress }: OrderCardProps) {
+function OrderCardView({ order, onPress, selected = false }: OrderCardProps) {
   const color = stageColor(order.stage?.color);
   const payment = paymentLabel(order.paymentStatus, 'card');
   const badge = orderDeadlineBadge(order);
@@ -32,8 +34,9 @@ function OrderCardView({ order, onPress }: OrderCardProps) {
     <Pressable
       testID={orderCardTestId(order)}
       accessibilityRole="button"
+      aria-current={selected ? 'page' : undefined}
       onPress={() => onPress(order)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed]}
     >
       <View style={styles.top}>
         <View style={[styles.avatar, { backgroundColor: tint(color, 0.12) }]}>
@@ -87,6 +90,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 10,
   },
+  // The thicker border takes its pixel from the padding, so the card keeps its size.
+  selected: { borderColor: colors.primary, borderWidth: 2, paddingHorizontal: 13, paddingVertical: 11 },
   pressed: { opacity: 0.85 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

@@ -7,6 +7,8 @@ import { colors, fonts } from '@/core/theme/app-theme';
 export interface OrdersSearchFieldHandle {
   /** Empties the field and drops a search not sent yet, without searching (the caller resets its filter itself). */
   reset(): void;
+  /** Puts the keyboard in the field ("/" in a wide window). */
+  focus(): void;
 }
 
 export interface OrdersSearchFieldProps {
@@ -34,10 +36,14 @@ export function OrdersSearchField({ onSearch, debounceMs, ref }: OrdersSearchFie
     timer.current = undefined;
   };
   useEffect(() => cancel, []);
+  const input = useRef<TextInput>(null);
   useImperativeHandle(ref, () => ({
     reset() {
       cancel();
       setText('');
+    },
+    focus() {
+      input.current?.focus();
     },
   }));
 
@@ -63,6 +69,7 @@ export function OrdersSearchField({ onSearch, debounceMs, ref }: OrdersSearchFie
     <View style={styles.field}>
       <MaterialIcons aria-hidden name="search" size={20} color={colors.textFaint} />
       <TextInput
+        ref={input}
         value={text}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}

@@ -1,0 +1,3 @@
+import { OrdersLayout } from '@/features/orders/screens/orders-layout';
+
+export default OrdersLayout;

@@ -1,0 +1,74 @@
+import { Slot, usePathname } from 'expo-router';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '@/core/theme/app-theme';
+import { CoveredView } from '@/core/widgets/covered-view';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { ReadableWidth, useWideLayout } from '@/core/widgets/wide-layout';
+
+import { OrdersListScreen } from './orders-list-screen';
+
+const LIST_PANE_WIDTH = 400;
+
+/** The order id of "/orders/:id" and the screens below it; null for the list and "/orders/new". */
+export function selectedOrderId(path: string): string | null {
+  const match = /^\/orders\/([^/]+)/.exec(path);
+  const id = match?.[1];
+  return id === undefined || id === 'new' ? null : decodeURIComponent(id);
+}
+
+/**
+ * The orders tab. The list is mounted once for the whole tab, so a detail opened from it and closed
+ * again finds it as it was: scroll position, search text, filter and the cards it had drawn. On a
+ * phone the order screens cover the list; in a wide window they open beside it.
+ */
+export function OrdersLayout() {
+  const wide = useWideLayout();
+  const path = usePathname();
+  const onList = path === '/orders';
+  const selectedId = wide ? selectedOrderId(path) : null;
+  const list = useMemo(() => <OrdersListScreen selectedId={selectedId} wide={wide} />, [selectedId, wide]);
+
+  return (
+    <View style={[styles.fill, wide && styles.row]}>
+      <CoveredView covered={!wide && !onList} style={wide ? styles.listPane : styles.fill}>
+        {list}
+      </CoveredView>
+      <View style={wide ? styles.detailPane : onList ? null : styles.cover} testID="orders-detail-pane">
+        <ReadableWidth limit={wide}>
+          <Slot />
+        </ReadableWidth>
+      </View>
+    </View>
+  );
+}
+
+/** "/orders" itself: the list is the layout's, so a phone shows nothing more; a wide window asks for a choice. */
+export function OrdersIndexPane() {
+  const wide = useWideLayout();
+  if (!wide) return null;
+  return (
+    <View style={styles.placeholder} testID="orders-no-selection">
+      <EmptyState
+        icon="receipt-long"
+        title="Pilih pesanan"
+        description="Detail pesanan yang kamu pilih akan muncul di sini"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+  row: { flexDirection: 'row' },
+  listPane: {
+    width: LIST_PANE_WIDTH,
+    backgroundColor: colors.background,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: colors.border,
+  },
+  detailPane: { flex: 1, backgroundColor: colors.background },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
+  placeholder: { flex: 1, justifyContent: 'center' },
+});

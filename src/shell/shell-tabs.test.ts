@@ -1,0 +1,30 @@
+import { selectedOrderId } from '@/features/orders/screens/orders-layout';
+
+import { openTab, usesFullWidth } from './shell-tabs';
+
+describe('wide layout paths', () => {
+  it.each([
+    ['/', true, null],
+    ['/orders', true, null],
+    ['/orders/new', true, null],
+    ['/orders/ord-7', true, 'ord-7'],
+    ['/orders/ord-7/update', true, 'ord-7'],
+    ['/orders/ord%207/confirm-availability', true, 'ord 7'],
+    ['/storefront/settings', false, null],
+    ['/profile', false, null],
+    ['/wallet', false, null],
+  ])('%s: full width %s, selected order %s', (path, full, selected) => {
+    expect(usesFullWidth(path)).toBe(full);
+    expect(selectedOrderId(path)).toBe(selected);
+  });
+});
+
+describe('openTab on Android', () => {
+  it('replaces the screen with the tab, and leaves the tab it is on alone', () => {
+    const router = { push: jest.fn(), replace: jest.fn() };
+    openTab(router, '/orders/ord-7', '/orders');
+    openTab(router, '/profile', '/profile');
+    expect(router.replace.mock.calls).toEqual([['/orders']]);
+    expect(router.push).not.toHaveBeenCalled();
+  });
+});

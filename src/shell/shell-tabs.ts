@@ -1,0 +1,38 @@
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Platform } from 'react-native';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export interface ShellTab {
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+  path: string;
+}
+
+export const SHELL_TABS: readonly ShellTab[] = [
+  { label: 'Dashboard', icon: 'space-dashboard', selectedIcon: 'dashboard', path: '/' },
+  { label: 'Pesanan', icon: 'receipt-long', selectedIcon: 'receipt', path: '/orders' },
+  { label: 'Toko Saya', icon: 'storefront', selectedIcon: 'storefront', path: '/storefront' },
+  { label: 'Profil', icon: 'person-outline', selectedIcon: 'person', path: '/profile' },
+];
+
+export interface TabRouter {
+  push(path: string): void;
+  replace(path: string): void;
+}
+
+/**
+ * Goes to a tab. In the browser a tab switch is a history entry, so Back returns to the tab before;
+ * on Android the system Back leaves from a tab, as it does in every tabbed app.
+ */
+export function openTab(router: TabRouter, currentPath: string, tabPath: string): void {
+  if (currentPath === tabPath) return;
+  if (Platform.OS === 'web') router.push(tabPath);
+  else router.replace(tabPath);
+}
+
+/** Paths that lay themselves out across the whole wide window; every other screen reads at a readable width. */
+export function usesFullWidth(path: string): boolean {
+  return path === '/' || path === '/orders' || path.startsWith('/orders/');
+}
