@@ -178,11 +178,13 @@ describe('storefront settings', () => {
     assert.equal(new URL(page.url()).pathname, '/storefront/settings');
     assert.equal(await page.getByLabel('Deskripsi Toko', { exact: true }).inputValue(), 'Belum disimpan');
 
-    // Another tab is another way out, and asks too.
+    // In the browser another tab is a history entry over the form: nothing is lost, Back finds the text.
     await page.getByRole('tab', { name: 'Pesanan' }).click();
-    await dialog.waitFor();
-    await dialog.getByRole('button', { name: 'Buang' }).click();
     await waitForPath(page, '/orders');
+    assert.equal(await dialog.count(), 0);
+    await page.goBack();
+    await waitForPath(page, '/storefront/settings');
+    assert.equal(await page.getByLabel('Deskripsi Toko', { exact: true }).inputValue(), 'Belum disimpan');
     assert.deepEqual(await patches(), []);
     assert.equal((await storefrontRecord()).storefront_description?.startsWith('Masakan rumahan khas'), true);
   });
