@@ -1,6 +1,6 @@
 import { useNavigation } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useBrowserLeaveGuard } from './browser-leave-guard';
 
@@ -40,6 +40,27 @@ export function useLeaveGuard(guarded: boolean, mayLeave: () => Promise<boolean>
   const release = useCallback(() => {
     released.current = true;
   }, []);
-  useBrowserLeaveGuard(guarded, { mayLeave, released: () => released.current, release });
+  // A screen covered by another one (in the browser a tab switch keeps the form under it) is not
+  // what the browser's Back leaves: only the shown screen guards the history entry.
+  const focused = useScreenFocused(navigation);
+  useBrowserLeaveGuard(guarded && focused, { mayLeave, released: () => released.current, release });
   return { release };
+}
+
+interface FocusEvents {
+  isFocused(): boolean;
+  addListener(type: 'focus' | 'blur', listener: () => void): () => void;
+}
+
+function useScreenFocused(navigation: FocusEvents): boolean {
+  const [focused, setFocused] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
 }
