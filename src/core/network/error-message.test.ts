@@ -1,27 +1,54 @@
+import { AuthRetryableFetchError } from '@supabase/auth-js';
+import { z } from 'zod';
+
 import { ApiException, BackendError } from './backend-error';
-import { errorMessage } from './error-message';
-import { RecordParseError } from './json-parse';
+import { deleteFailureText, errorMessage, NO_CONNECTION_TEXT, UNREADABLE_RECORD_TEXT } from './error-message';
+import { parseRecord, RecordParseError } from './json-parse';
 
 const FALLBACK = 'Gagal menyimpan';
 
+function parseFailure(): unknown {
+  try {
+    parseRecord('Order', z.object({ id: z.string() }), { id: 7 });
+  } catch (error) {
+    return error;
+  }
+  return undefined;
+}
+
 describe('errorMessage', () => {
   it.each([
-    ['an ApiException', new ApiException('Tidak ada koneksi internet', 0), 'Tidak ada koneksi internet'],
+    ['an ApiException', new ApiException('Sesi habis. Silakan login ulang.', 401), 'Sesi habis. Silakan login ulang.'],
     ['a BackendError', new BackendError('Slug sudah dipakai', 409), 'Slug sudah dipakai'],
-    ['an auth service English text', new Error('Invalid login credentials'), 'Invalid login credentials'],
-    ['a text that starts with a bracket', new Error('[Storage] bucket not found'), '[Storage] bucket not found'],
-    ['an empty text', new Error(''), FALLBACK],
     ['a blank ApiException', new ApiException('  ', 500), FALLBACK],
-    ['a bare empty JSON object', new Error('{}'), FALLBACK],
-    ['a bare JSON array', new Error('[]'), FALLBACK],
-    ['a parser error for an HTML body', new Error('Unexpected token \'<\', "<html>" is not valid JSON'), FALLBACK],
-    ['a SyntaxError', new SyntaxError('anything'), FALLBACK],
-    ['no connection on the web', new TypeError('Failed to fetch'), FALLBACK],
-    ['no connection on the phone', new TypeError('Network request failed'), FALLBACK],
-    ['a record that failed to parse', new RecordParseError('Order', 'id: Required'), FALLBACK],
+    ['a bare empty JSON object', new ApiException('{}', 500), FALLBACK],
+    ['a parser complaint inside an ApiException', new ApiException("Unexpected token '<'", 502), FALLBACK],
+    ['no connection on the web', new TypeError('Failed to fetch'), NO_CONNECTION_TEXT],
+    ['no connection on the phone', new TypeError('Network request failed'), NO_CONNECTION_TEXT],
+    ['no connection in Safari', new TypeError('Load failed'), NO_CONNECTION_TEXT],
+    ['the auth client offline', new AuthRetryableFetchError('Failed to fetch', 0), NO_CONNECTION_TEXT],
+    ['a record that failed to parse', new RecordParseError('Order', 'id: Required'), UNREADABLE_RECORD_TEXT],
+    ['a schema mismatch through parseRecord', parseFailure(), UNREADABLE_RECORD_TEXT],
+    [
+      'an HTML page where JSON was due',
+      new SyntaxError('Unexpected token \'<\', "<html>" is not valid JSON'),
+      UNREADABLE_RECORD_TEXT,
+    ],
+    // The browser's and the libraries' own texts are English and never shown.
+    ['a library English text', new Error('Invalid login credentials'), FALLBACK],
+    ['a fault in the app', new TypeError("Cannot read properties of undefined (reading 'id')"), FALLBACK],
     ['a thrown string', 'boom', FALLBACK],
     ['undefined', undefined, FALLBACK],
   ] as const)('%s', (_label, error, expected) => {
     expect(errorMessage(error, FALLBACK)).toBe(expected);
+  });
+
+  it.each([
+    { error: new ApiException('Dilarang', 403), text: 'Hanya owner/admin yang bisa menghapus' },
+    { error: new BackendError('Produk dipakai pesanan', 409), text: 'Produk dipakai pesanan' },
+    { error: new TypeError('Failed to fetch'), text: NO_CONNECTION_TEXT },
+    { error: new Error('boom'), text: 'Gagal menghapus produk' },
+  ])('a refused delete reads "$text"', ({ error, text }) => {
+    expect(deleteFailureText(error, 'Gagal menghapus produk')).toBe(text);
   });
 });

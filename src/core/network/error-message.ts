@@ -1,6 +1,30 @@
 import { ApiException } from './backend-error';
 import { RecordParseError } from './json-parse';
 
+/** Every failure below HTTP (offline, refused, no DNS): the request got no answer at all. */
+export const NO_CONNECTION_TEXT = 'Tidak ada koneksi internet. Coba lagi.';
+/** An answer that is not the record it should be (a schema mismatch, an HTML page for JSON). */
+export const UNREADABLE_RECORD_TEXT = 'Data dari server tidak bisa dibaca.';
+
+// What fetch, and the auth and storage clients over it, reject with when no answer came:
+// "Failed to fetch" (Chromium), "Network request failed" (React Native), "Load failed" (Safari),
+// "NetworkError when attempting to fetch resource." (Firefox).
+const CONNECTION_TEXT = /failed to fetch|network request failed|load failed|networkerror|network error/i;
+
+/** Whether the request never got an answer: no connection, refused, or a name that did not resolve. */
+export function isConnectionFailure(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  if (error instanceof ApiException) return false;
+  // auth-js reports a fetch that failed as AuthRetryableFetchError (status 0).
+  if (error.name === 'AuthRetryableFetchError') return true;
+  return error instanceof TypeError && CONNECTION_TEXT.test(error.message);
+}
+
+/** A record that could not be read: failed its schema, or was no JSON at all. */
+export function isUnreadableRecord(error: unknown): boolean {
+  return error instanceof RecordParseError || error instanceof SyntaxError;
+}
+
 /** A text that reads as a message: not blank, not bare JSON, not a JSON parser's complaint. */
 function isMessage(text: string): boolean {
   if (text === '') return false;
@@ -16,17 +40,23 @@ function isMessage(text: string): boolean {
 }
 
 /**
- * What a screen shows for a caught error: the text of an ApiException or of another error that
- * carries a real message, else the action's own fallback. Records that failed to parse and
- * failures below HTTP (fetch rejects with a TypeError: "Failed to fetch", "Network request
- * failed") always give the fallback, since their text is for the debug log.
+ * The one rule for what a screen shows for a caught error:
+ * - no answer at all (offline, refused, DNS): "Tidak ada koneksi internet. Coba lagi.";
+ * - a record that cannot be read: "Data dari server tidak bisa dibaca.";
+ * - an `ApiException` (the backend's own words, or the app's Indonesian texts): its message, unless
+ *   it is blank or bare JSON;
+ * - anything else (the browser's or a library's English text, a fault): the action's fallback.
+ * The original text is for the debug log only.
  */
 export function errorMessage(error: unknown, fallback: string): string {
-  if (error instanceof RecordParseError || error instanceof SyntaxError || error instanceof TypeError) {
-    return fallback;
-  }
-  if (!(error instanceof Error)) return fallback;
-  const text = error.message.trim();
-  if (error instanceof ApiException) return isMessage(text) ? error.message : fallback;
-  return isMessage(text) ? text : fallback;
+  if (isConnectionFailure(error)) return NO_CONNECTION_TEXT;
+  if (isUnreadableRecord(error)) return UNREADABLE_RECORD_TEXT;
+  if (error instanceof ApiException) return isMessage(error.message.trim()) ? error.message : fallback;
+  return fallback;
+}
+
+/** A refused delete: the role rule in words, else as any other failed action. */
+export function deleteFailureText(error: unknown, fallback: string): string {
+  if (error instanceof ApiException && error.statusCode === 403) return 'Hanya owner/admin yang bisa menghapus';
+  return errorMessage(error, fallback);
 }

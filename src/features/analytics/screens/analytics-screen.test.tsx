@@ -207,7 +207,7 @@ describe('AnalyticsScreen', () => {
     [
       'a fixed text for figures that break the record rules',
       { json: analyticsJson({ total_orders: 1.5 }) },
-      'Terjadi kesalahan',
+      'Data dari server tidak bisa dibaca.',
     ],
   ] satisfies [string, Answer, string][])(
     'a failed load shows %s; retry fetches again',

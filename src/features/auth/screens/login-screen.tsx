@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { isAuthApiError } from '@supabase/auth-js';
 import { Link, router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/core/logging/debug-log';
-import { errorMessage } from '@/core/network/error-message';
+import { ApiException } from '@/core/network/backend-error';
+import { errorMessage, isConnectionFailure } from '@/core/network/error-message';
 import { hasError, hasValue, isLoading } from '@/core/state/async-value';
 import { useProvider, useWatch } from '@/core/state/hooks';
 import { colors, fonts } from '@/core/theme/app-theme';
@@ -34,6 +36,14 @@ export function validateEmailForm(email: string, password: string): EmailErrors 
 // For a failure that carries no message of its own: an empty or JSON body, an HTML error page.
 export const SIGN_IN_FALLBACK = 'Terjadi kesalahan di server. Coba lagi.';
 
+/** The auth service's own refusal ("Invalid login credentials") is shown as it came; the rest follows the app's rule. */
+function signInErrorText(error: unknown, fallback: string): string {
+  if (isAuthApiError(error) && !isConnectionFailure(error)) {
+    return errorMessage(new ApiException(error.message, error.status), fallback);
+  }
+  return errorMessage(error, fallback);
+}
+
 export function LoginScreen() {
   const auth = useProvider(authProvider);
   const account = useWatch(authProvider);
@@ -57,7 +67,7 @@ export function LoginScreen() {
     }
     if (lastShownError.current === account.error) return;
     lastShownError.current = account.error;
-    showSnackBar(errorMessage(account.error, SIGN_IN_FALLBACK), 'error');
+    showSnackBar(signInErrorText(account.error, SIGN_IN_FALLBACK), 'error');
   }, [account]);
 
   const submit = async () => {

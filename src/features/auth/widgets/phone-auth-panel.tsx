@@ -5,8 +5,7 @@ import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'rea
 
 import { APP_TITLE } from '@/core/config/env';
 import { debugLog, errorText } from '@/core/logging/debug-log';
-import { ApiException } from '@/core/network/backend-error';
-import { errorMessage } from '@/core/network/error-message';
+import { errorMessage, isConnectionFailure } from '@/core/network/error-message';
 import { valueOrUndefined } from '@/core/state/async-value';
 import { useContainer, useProvider } from '@/core/state/hooks';
 import { colors, fonts } from '@/core/theme/app-theme';
@@ -29,9 +28,10 @@ const COOLDOWN_SECONDS = 60;
 const literalGlyphs = (Platform.OS === 'web' ? { fontFeatureSettings: '"calt" 0' } : {}) as TextStyle;
 
 function _messageFor(error: unknown): string {
-  if (error instanceof ApiException) return errorMessage(error, PHONE_AUTH_GENERIC_MESSAGE);
-  if (isAuthError(error)) return phoneAuthErrorMessage({ message: error.message, code: error.code });
-  return PHONE_AUTH_GENERIC_MESSAGE;
+  if (isAuthError(error) && !isConnectionFailure(error)) {
+    return phoneAuthErrorMessage({ message: error.message, code: error.code });
+  }
+  return errorMessage(error, PHONE_AUTH_GENERIC_MESSAGE);
 }
 
 export function resendLabel(cooldown: number): string {

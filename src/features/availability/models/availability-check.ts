@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { nullable, objectElements, optional, truncatedNumber } from '@/core/network/json-parse';
+import { nullable, objectElements, optional, parseRecord, truncatedNumber } from '@/core/network/json-parse';
 
 export interface AvailabilityOrderSummary {
   readonly orderId: string;
@@ -109,14 +109,18 @@ export const availabilityActionResultSchema = z
   }));
 
 export const AvailabilityOrderSummary = {
-  fromJson: (json: Record<string, unknown>): AvailabilityOrderSummary => availabilityOrderSummarySchema.parse(json),
+  fromJson: (json: Record<string, unknown>): AvailabilityOrderSummary =>
+    parseRecord('AvailabilityOrderSummary', availabilityOrderSummarySchema, json),
 };
 export const AvailabilityItem = {
-  fromJson: (json: Record<string, unknown>): AvailabilityItem => availabilityItemSchema.parse(json),
+  fromJson: (json: Record<string, unknown>): AvailabilityItem =>
+    parseRecord('AvailabilityItem', availabilityItemSchema, json),
 };
 export const AvailabilityCheckDetail = {
-  fromJson: (json: Record<string, unknown>): AvailabilityCheckDetail => availabilityCheckDetailSchema.parse(json),
+  fromJson: (json: Record<string, unknown>): AvailabilityCheckDetail =>
+    parseRecord('AvailabilityCheckDetail', availabilityCheckDetailSchema, json),
 };
 export const AvailabilityActionResult = {
-  fromJson: (json: Record<string, unknown>): AvailabilityActionResult => availabilityActionResultSchema.parse(json),
+  fromJson: (json: Record<string, unknown>): AvailabilityActionResult =>
+    parseRecord('AvailabilityActionResult', availabilityActionResultSchema, json),
 };

@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { ApiConfig } from '@/core/config/api-config';
 import { apiClient, type ApiClient, type JsonObject } from '@/core/network/api-client';
+import { parseRecord } from '@/core/network/json-parse';
 import { provider } from '@/core/state/provider';
 
 import {
@@ -25,23 +26,35 @@ export class AvailabilityRepository {
   constructor(private readonly api: ApiClient) {}
 
   async list(): Promise<AvailabilityOrderSummary[]> {
-    return listSchema.parse(await this.api.get(ApiConfig.availabilityUrl)).orders;
+    return parseRecord('AvailabilityList', listSchema, await this.api.get(ApiConfig.availabilityUrl)).orders;
   }
 
   async getDetail(orderId: string): Promise<AvailabilityCheckDetail> {
-    return availabilityCheckDetailSchema.parse(await this.api.get(ApiConfig.availabilityDetailUrl(orderId)));
+    return parseRecord(
+      'AvailabilityCheckDetail',
+      availabilityCheckDetailSchema,
+      await this.api.get(ApiConfig.availabilityDetailUrl(orderId)),
+    );
   }
 
   /** The indexes are zero-based positions in the detail's items, ascending; empty strikes nothing. */
   async confirm(orderId: string, removedIndexes: readonly number[]): Promise<AvailabilityActionResult> {
     const body: JsonObject = { action: 'confirm', removed_indexes: [...removedIndexes] };
-    return availabilityActionResultSchema.parse(await this.api.post(ApiConfig.availabilityDetailUrl(orderId), body));
+    return parseRecord(
+      'AvailabilityActionResult',
+      availabilityActionResultSchema,
+      await this.api.post(ApiConfig.availabilityDetailUrl(orderId), body),
+    );
   }
 
   async decline(orderId: string, reason?: string | null): Promise<AvailabilityActionResult> {
     const body: JsonObject = { action: 'decline' };
     if (reason != null && reason !== '') body.reason = reason;
-    return availabilityActionResultSchema.parse(await this.api.post(ApiConfig.availabilityDetailUrl(orderId), body));
+    return parseRecord(
+      'AvailabilityActionResult',
+      availabilityActionResultSchema,
+      await this.api.post(ApiConfig.availabilityDetailUrl(orderId), body),
+    );
   }
 }
 

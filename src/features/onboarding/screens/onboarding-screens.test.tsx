@@ -147,7 +147,7 @@ describe('BusinessSetupScreen', () => {
 
   it.each([
     { name: 'was made', made: true, error: null, refreshes: 1, path: '/onboarding/pipeline' },
-    { name: 'was not made', made: false, error: 'Gagal menyimpan info bisnis. Coba lagi.', refreshes: 0, path: null },
+    { name: 'was not made', made: false, error: 'Tidak ada koneksi internet. Coba lagi.', refreshes: 0, path: null },
   ])('after a set-up without an answer that $name, reads the step before offering it again', async (c) => {
     const { auth, repository } = await showSetup();
     repository.results = [new TypeError('Network request failed')];

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { nullable } from '@/core/network/json-parse';
+import { nullable, parseRecord } from '@/core/network/json-parse';
 
 import { pipelineStageSchema, type PipelineStage } from './pipeline-stage';
 
@@ -35,6 +35,6 @@ export const orderStatusHistorySchema = z
 
 export const OrderStatusHistory = {
   fromJson(json: Record<string, unknown>): OrderStatusHistory {
-    return orderStatusHistorySchema.parse(json);
+    return parseRecord('OrderStatusHistory', orderStatusHistorySchema, json);
   },
 };

@@ -1,6 +1,14 @@
 import { z } from 'zod';
 
-import { integer, isJsonObject, nullable, objectElements, optional, truncatedNumber } from '@/core/network/json-parse';
+import {
+  integer,
+  isJsonObject,
+  nullable,
+  objectElements,
+  optional,
+  parseRecord,
+  truncatedNumber,
+} from '@/core/network/json-parse';
 
 import { pipelineStageSchema, type PipelineStage } from './pipeline-stage';
 
@@ -138,19 +146,19 @@ function fallbackItem(json: { product_name: string; quantity: number; total_pric
 
 export const OrderItemOption = {
   fromJson(json: Record<string, unknown>): OrderItemOption {
-    return orderItemOptionSchema.parse(json);
+    return parseRecord('OrderItemOption', orderItemOptionSchema, json);
   },
 };
 
 export const OrderItemSnapshot = {
   fromJson(json: Record<string, unknown>): OrderItemSnapshot {
-    return orderItemSnapshotSchema.parse(json);
+    return parseRecord('OrderItemSnapshot', orderItemSnapshotSchema, json);
   },
 };
 
 export const Order = {
   fromJson(json: Record<string, unknown>): Order {
-    return orderSchema.parse(json);
+    return parseRecord('Order', orderSchema, json);
   },
 };
 

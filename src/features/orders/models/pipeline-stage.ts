@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { integer, nullable, optional } from '@/core/network/json-parse';
+import { integer, nullable, optional, parseRecord } from '@/core/network/json-parse';
 
 export const DEFAULT_STAGE_COLOR = '#3b82f6';
 
@@ -38,7 +38,7 @@ export const pipelineStageSchema = z
 
 export const PipelineStage = {
   fromJson(json: Record<string, unknown>): PipelineStage {
-    return pipelineStageSchema.parse(json);
+    return parseRecord('PipelineStage', pipelineStageSchema, json);
   },
 };
 

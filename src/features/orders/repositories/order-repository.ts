@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { ApiConfig, buildQuery } from '@/core/config/api-config';
 import { apiClient, type ApiClient, type JsonObject, type WriteOptions } from '@/core/network/api-client';
-import { integer, optional } from '@/core/network/json-parse';
+import { integer, optional, parseRecord } from '@/core/network/json-parse';
 import { provider } from '@/core/state/provider';
 
 import { orderSchema, type Order } from '../models/order';
@@ -69,12 +69,12 @@ export class OrderRepository {
     if (sortBy != null) params.sort_by = sortBy;
     if (sortOrder != null) params.sort_order = sortOrder;
     const json = await this.api.get(ApiConfig.ordersUrl + '?' + buildQuery(params));
-    return ordersResultSchema.parse(json);
+    return parseRecord('OrdersResult', ordersResultSchema, json);
   }
 
   async getOrder(id: string): Promise<OrderDetail> {
     const json = await this.api.get(ApiConfig.orderUrl(id));
-    return orderDetailSchema.parse(json);
+    return parseRecord('OrderDetail', orderDetailSchema, json);
   }
 
   async updateStatus({ orderId, stageId, note, photoUrl }: UpdateStatusArgs, options?: WriteOptions): Promise<void> {
@@ -86,7 +86,7 @@ export class OrderRepository {
 
   async createOrder(json: JsonObject, options?: WriteOptions): Promise<Order> {
     const answer = await this.api.post(ApiConfig.ordersUrl, json, options);
-    return createdOrderSchema.parse(answer).order;
+    return parseRecord('CreatedOrder', createdOrderSchema, answer).order;
   }
 }
 

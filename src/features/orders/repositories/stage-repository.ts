@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { ApiConfig } from '@/core/config/api-config';
 import { apiClient, type ApiClient } from '@/core/network/api-client';
+import { parseRecord } from '@/core/network/json-parse';
 import { provider } from '@/core/state/provider';
 
 import { pipelineStageSchema, type PipelineStage } from '../models/pipeline-stage';
@@ -14,7 +15,7 @@ export class StageRepository {
   /** In the order the backend sent them; callers sort by position where they need to. */
   async getStages(): Promise<PipelineStage[]> {
     const json = await this.api.get(ApiConfig.stagesUrl);
-    return stagesSchema.parse(json).stages;
+    return parseRecord('PipelineStages', stagesSchema, json).stages;
   }
 }
 

@@ -148,9 +148,7 @@ describe('MenuItemEditScreen, edit mode', () => {
     storage.failure = new Error('koneksi putus');
     await press('Simpan');
     expect(calls(items, 'update')).toEqual([]);
-    expect(currentSnackBar()).toEqual(
-      expect.objectContaining({ kind: 'error', message: 'Gagal upload gambar: koneksi putus' }),
-    );
+    expect(currentSnackBar()).toEqual(expect.objectContaining({ kind: 'error', message: 'Gagal upload gambar' }));
     expect(routerCalls).toEqual([]);
     expect(screen.getByLabelText('Nama Produk *').props.value).toBe('Nasi Goreng Jawa');
   });

@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goBackOr } from '@/core/navigation/go-back';
-import { errorMessage } from '@/core/network/error-message';
+import { deleteFailureText, errorMessage } from '@/core/network/error-message';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
@@ -20,7 +20,6 @@ import { authProvider } from '@/features/auth/providers/auth-provider';
 
 import type { MenuItem } from '../models/menu-item';
 import { menuItemsProvider } from '../providers/menu-items-provider';
-import { actionFailureText, deleteFailureText } from '../utils/action-failure';
 import { _reorderWithin as reorderedItems, deleteItemQuestion } from '../utils/menu-item-rules';
 import { useGrabImportBottomSheet } from '../widgets/grab-import-bottom-sheet';
 import { MenuItemsList } from '../widgets/menu-items-list';
@@ -118,7 +117,7 @@ const _ItemsView = function ItemsView({ items, pendingItemIds, reorderPending }:
     try {
       await notifier.reorderTo(order);
     } catch (error) {
-      if (mounted.current) showSnackBar(actionFailureText(error, 'Gagal mengubah urutan'), 'error');
+      if (mounted.current) showSnackBar(errorMessage(error, 'Gagal mengubah urutan'), 'error');
     }
   };
 
@@ -129,7 +128,7 @@ const _ItemsView = function ItemsView({ items, pendingItemIds, reorderPending }:
         await notifier.toggleAvailability(item.id, isAvailable);
       } catch (error) {
         const shown = valueOrUndefined(notifier.state)?.items.some((candidate) => candidate.id === item.id);
-        if (mounted.current && shown) showSnackBar(actionFailureText(error, 'Gagal mengubah ketersediaan'), 'error');
+        if (mounted.current && shown) showSnackBar(errorMessage(error, 'Gagal mengubah ketersediaan'), 'error');
       }
     },
     [notifier, mounted],

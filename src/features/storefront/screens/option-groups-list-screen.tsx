@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBackOr } from '@/core/navigation/go-back';
-import { errorMessage } from '@/core/network/error-message';
+import { deleteFailureText, errorMessage } from '@/core/network/error-message';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
@@ -22,7 +22,6 @@ import { authProvider } from '@/features/auth/providers/auth-provider';
 
 import { OptionGroupType, type OptionGroup } from '../models/option-group';
 import { optionGroupsProvider } from '../providers/option-groups-provider';
-import { deleteFailureText } from '../utils/action-failure';
 import { _rangeLabel, deleteGroupQuestion } from '../utils/option-group-rules';
 
 type _Filter = 'all' | 'variant' | 'addon';

@@ -278,7 +278,12 @@ describe('StorefrontSettingsScreen saving', () => {
 
   it.each([
     { name: 'a refusal', error: new BackendError('Toko tidak ditemukan.', 404), message: 'Toko tidak ditemukan.' },
-    { name: 'another failure', error: new TypeError('Failed to fetch'), message: 'Gagal menyimpan pengaturan' },
+    {
+      name: 'no connection',
+      error: new TypeError('Failed to fetch'),
+      message: 'Tidak ada koneksi internet. Coba lagi.',
+    },
+    { name: 'another failure', error: new Error('Quota exceeded'), message: 'Gagal menyimpan pengaturan' },
   ])('shows $name in red and stays open', async ({ error, message }) => {
     const { api, container } = setup();
     await show(container);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useForm, useFormLeaveGuard, type FieldErrors } from '@/core/forms';
 import type { JsonObject } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/backend-error';
+import { deleteFailureText, errorMessage } from '@/core/network/error-message';
 import { createWithRecheck, writeWithRecheck } from '@/core/network/uncertain-write';
 import { photoPickerProvider, type LocalImage, type PhotoSource } from '@/core/platform/photo-picker';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
@@ -15,7 +16,6 @@ import { authProvider } from '@/features/auth/providers/auth-provider';
 import type { MenuItem } from '../models/menu-item';
 import { menuItemsProvider } from '../providers/menu-items-provider';
 import { storefrontImageUploaderProvider } from '../services/storefront-image-uploader';
-import { actionFailureText, deleteFailureText } from '../utils/action-failure';
 import { _moved, createItemBody, formValuesOf, itemChanges, type MenuItemFormValues } from '../utils/menu-item-rules';
 import { RupiahInputFormatter } from '../utils/rupiah-input-formatter';
 import { useAttachOptionGroupsSheet } from '../widgets/attach-option-groups-sheet';
@@ -71,7 +71,7 @@ export function useMenuItemEditor(original: MenuItem | null) {
       if (!file || !mounted.current) return;
       form.set('photo', { file, url: null });
     } catch (error) {
-      if (mounted.current) showSnackBar(actionFailureText(error, 'Gagal mengambil gambar'), 'error');
+      if (mounted.current) showSnackBar(errorMessage(error, 'Gagal mengambil gambar'), 'error');
     }
   };
 
@@ -133,7 +133,7 @@ export function useMenuItemEditor(original: MenuItem | null) {
         if (original) await saveEdit(original, tenantId, values);
         else await saveCreate(tenantId, values);
       },
-      failureText: (error) => actionFailureText(error, 'Gagal menyimpan produk'),
+      failureText: (error) => errorMessage(error, 'Gagal menyimpan produk'),
     });
 
   const remove = async (item: MenuItem) => {

@@ -4,6 +4,7 @@ import { useBusyGuard, useForm, useFormLeaveGuard, type FieldErrors } from '@/co
 import { useRouteResult } from '@/core/navigation/route-result';
 import type { JsonObject } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/backend-error';
+import { deleteFailureText, errorMessage } from '@/core/network/error-message';
 import { createWithRecheck, writeWithRecheck } from '@/core/network/uncertain-write';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { useMounted } from '@/core/utils/use-mounted';
@@ -14,7 +15,6 @@ import { authProvider } from '@/features/auth/providers/auth-provider';
 
 import type { MenuOption, OptionGroup, OptionGroupType } from '../models/option-group';
 import { optionGroupsProvider } from '../providers/option-groups-provider';
-import { actionFailureText, deleteFailureText } from '../utils/action-failure';
 import {
   createGroupBody,
   digitsOnly,
@@ -107,7 +107,7 @@ export function useOptionGroupEditor(original: OptionGroup | null, resultKey: st
       try {
         await action();
       } catch (error) {
-        if (mounted.current) showSnackBar(actionFailureText(error, fallback), 'error');
+        if (mounted.current) showSnackBar(errorMessage(error, fallback), 'error');
       }
     });
 
@@ -231,7 +231,7 @@ export function useOptionGroupEditor(original: OptionGroup | null, resultKey: st
     form.submit({
       validate,
       send: (values) => (original ? saveEdit(original, values) : saveCreate(values)),
-      failureText: (error) => actionFailureText(error, 'Gagal menyimpan group'),
+      failureText: (error) => errorMessage(error, 'Gagal menyimpan group'),
     });
 
   const removeGroup = async (group: OptionGroup) => {

@@ -146,13 +146,19 @@ describe('StorefrontImageUploader failures', () => {
     expect([error.message, error.statusCode]).toEqual(['Gagal upload: The resource already exists', c.status]);
   });
 
+  // The browser's own English text never reaches the merchant.
   it.each([
-    { name: 'compression', options: { compressFails: new Error('decode failed') }, text: 'decode failed' },
-    { name: 'the network', options: {}, text: 'Failed to fetch' },
-  ])('a failure of $name gives "Gagal upload gambar: " with status 500', async ({ options, text }) => {
+    {
+      name: 'compression',
+      options: { compressFails: new Error('decode failed') },
+      text: 'Gagal upload gambar',
+      status: 500,
+    },
+    { name: 'the network', options: {}, text: 'Tidak ada koneksi internet. Coba lagi.', status: 0 },
+  ])('a failure of $name reads "$text"', async ({ options, text, status }) => {
     const { uploader, storage } = setup(options);
     storage.next = () => Promise.reject(new TypeError('Failed to fetch'));
     const error = await failureOf(uploader.uploadCover(PHOTO, 't1'));
-    expect([error.message, error.statusCode]).toEqual(['Gagal upload gambar: ' + text, 500]);
+    expect([error.message, error.statusCode]).toEqual([text, status]);
   });
 });

@@ -1,4 +1,6 @@
-import { BackendError } from '@/core/network/backend-error';
+import { debugLog, errorText } from '@/core/logging/debug-log';
+import { ApiException, BackendError } from '@/core/network/backend-error';
+import { isConnectionFailure, NO_CONNECTION_TEXT } from '@/core/network/error-message';
 import { photoPickerProvider, type LocalImage, type PhotoPicker } from '@/core/platform/photo-picker';
 import { compressPhoto, type PhotoBounds } from '@/core/platform/photo-pipeline';
 import {
@@ -72,8 +74,11 @@ export class StorefrontImageUploader {
       if (error instanceof StorageServiceError) {
         throw new BackendError('Gagal upload: ' + error.message, parseStatus(error.statusCode) ?? 500);
       }
-      const text = error instanceof Error ? error.message : String(error);
-      throw new BackendError('Gagal upload gambar: ' + text, 500);
+      // Neither a lost connection nor the browser's own English text is shown as an upload failure.
+      if (isConnectionFailure(error)) throw new BackendError(NO_CONNECTION_TEXT, 0);
+      debugLog('[StorefrontImageUploader] upload failed: ' + errorText(error));
+      if (error instanceof ApiException) throw new BackendError('Gagal upload gambar: ' + error.message, 500);
+      throw new BackendError('Gagal upload gambar', 500);
     }
   }
 }

@@ -134,9 +134,9 @@ describe('showGrabImportBottomSheet', () => {
       'Merchant Grab tidak ditemukan. Cek lagi ID merchant-nya.',
     ],
     [
-      'the fallback for an answer that does not parse',
+      'the unreadable text for an answer that does not parse',
       () => GrabImportPreview.fromJson({ storeInfo: {} }),
-      'Gagal mengambil data dari Grab',
+      'Data dari server tidak bisa dibaca.',
     ],
   ])('shows %s under the field when the preview fails', async (_, answer, text) => {
     const grab = new FakeGrabImport();

@@ -189,7 +189,7 @@ export function useStorefrontSettingsForm(storefront: Storefront) {
       validate,
       announceInvalid: true,
       send,
-      failureText: (error) => (error instanceof ApiException ? errorMessage(error, SAVE_FALLBACK) : SAVE_FALLBACK),
+      failureText: (error) => errorMessage(error, SAVE_FALLBACK),
     });
 
   return {

@@ -271,11 +271,8 @@ describe('PayoutAccountScreen', () => {
       new BackendError(undefined, 422, { payout_method: ['Metode tidak dikenal'] }),
       ['Metode tidak dikenal'],
     ],
-    [
-      'a dropped connection with the fallback',
-      new TypeError('Failed to fetch'),
-      ['Gagal menyimpan rekening pencairan'],
-    ],
+    ['a dropped connection as such', new TypeError('Failed to fetch'), ['Tidak ada koneksi internet. Coba lagi.']],
+    ['another failure with the fallback', new Error('Quota exceeded'), ['Gagal menyimpan rekening pencairan']],
   ])('shows %s and stays open', async (_, error, texts) => {
     const { repository } = await show(<PayoutAccountScreen />);
     repository.next('savePayout', { error });

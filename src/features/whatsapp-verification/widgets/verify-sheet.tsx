@@ -113,7 +113,7 @@ export const _VerifySheet = function VerifySheet({ onClose }: { onClose: (verifi
     } catch (e) {
       debugLog('[WhatsAppVerification] sendOtp error: ' + errorText(e));
       if (!mounted.current) return;
-      setError(e instanceof ApiException ? errorMessage(e, 'Gagal mengirim kode') : 'Gagal mengirim kode');
+      setError(errorMessage(e, 'Gagal mengirim kode'));
       const cooling = e instanceof ApiException && e.statusCode === 429;
       if (phase === 'idle' && (cooling || mayHaveBeenApplied(e))) await _recoverPendingCode();
       if (mounted.current) setBusy(false);
@@ -132,7 +132,7 @@ export const _VerifySheet = function VerifySheet({ onClose }: { onClose: (verifi
     } catch (e) {
       debugLog('[WhatsAppVerification] confirmOtp error: ' + errorText(e));
       if (!mounted.current) return;
-      setError(e instanceof ApiException ? errorMessage(e, 'Gagal verifikasi') : 'Gagal verifikasi');
+      setError(errorMessage(e, 'Gagal verifikasi'));
       setBusy(false);
     } finally {
       sending.current = false;

@@ -128,7 +128,7 @@ describe('_VerifySheet', () => {
     await fireEvent.press(sheetButton('Verifikasi'));
     await fireEvent.press(sheetButton('Kirim kode'));
     await settle();
-    expect(screen.getByText('Gagal mengirim kode')).toBeTruthy();
+    expect(screen.getByText('Tidak ada koneksi internet. Coba lagi.')).toBeTruthy();
     expect(screen.getByLabelText('Kode verifikasi')).toBeTruthy();
     expect(sheetButton('Kirim ulang dalam 0:42')).toBeTruthy();
     expect(repository.sent).toBe(1);
