@@ -27,6 +27,7 @@ describe('errorMessage', () => {
     ['no connection on the phone', new TypeError('Network request failed'), NO_CONNECTION_TEXT],
     ['no connection in Safari', new TypeError('Load failed'), NO_CONNECTION_TEXT],
     ['the auth client offline', new AuthRetryableFetchError('Failed to fetch', 0), NO_CONNECTION_TEXT],
+    ['a gateway answer through the auth client', new AuthRetryableFetchError('Bad Gateway', 502), FALLBACK],
     ['a record that failed to parse', new RecordParseError('Order', 'id: Required'), UNREADABLE_RECORD_TEXT],
     ['a schema mismatch through parseRecord', parseFailure(), UNREADABLE_RECORD_TEXT],
     [

@@ -15,8 +15,9 @@ const CONNECTION_TEXT = /failed to fetch|network request failed|load failed|netw
 export function isConnectionFailure(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   if (error instanceof ApiException) return false;
-  // auth-js reports a fetch that failed as AuthRetryableFetchError (status 0).
-  if (error.name === 'AuthRetryableFetchError') return true;
+  // auth-js reports a fetch that failed as AuthRetryableFetchError with status 0; with 502-504 it
+  // was a gateway's answer.
+  if (error.name === 'AuthRetryableFetchError') return (error as { status?: unknown }).status === 0;
   return error instanceof TypeError && CONNECTION_TEXT.test(error.message);
 }
 
