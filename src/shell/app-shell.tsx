@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectedTabIndex } from '@/core/navigation/redirect';
 import { colors, fonts } from '@/core/theme/app-theme';
+import { RouteErrorBoundary } from '@/core/widgets/route-error-boundary';
 import { ReadableWidth, useWideLayout } from '@/core/widgets/wide-layout';
 
 import { openTab, SHELL_TABS, usesFullWidth } from './shell-tabs';
@@ -99,7 +100,10 @@ function ShellFrame() {
       {wide ? <NavigationRail path={path} /> : null}
       <View style={styles.fill}>
         <ReadableWidth limit={wide && !usesFullWidth(path)}>
-          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />
+          {/* A screen that throws while rendering fails alone: the tab bar stays usable. */}
+          <RouteErrorBoundary resetKey={path} homeKey="/" onHome={() => router.replace('/')}>
+            <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />
+          </RouteErrorBoundary>
         </ReadableWidth>
       </View>
       {wide ? null : <BottomBar path={path} />}
