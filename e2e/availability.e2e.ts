@@ -70,6 +70,29 @@ describe('availability confirmation', () => {
     await page.getByText('Menunggu konfirmasi ketersediaan (' + (checks.length - 1) + ')').waitFor({ timeout: 20_000 });
   });
 
+  it('shows the total left on the order card in the list once an item was struck', async () => {
+    const page = await stack.newPage();
+    const check = (await pendingChecks()).find((c) => c.items.length >= 2);
+    assert.ok(check, 'the seed has a check with more than one item');
+    const full = check.items.reduce((sum, item) => sum + item.subtotal, 0);
+    const [first] = check.items;
+    assert.ok(first);
+    const remaining = full - first.subtotal;
+    // The list holds the card with the whole total before the answer.
+    await stack.signInAs(page, OWNER, '/orders');
+    const card = page.getByTestId('order-card-' + check.order_id);
+    await card.getByText(rupiah(full), { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByTestId('pending-' + check.order_id).click();
+    await waitForPath(page, '/orders/' + check.order_id + '/confirm-availability');
+    await page.getByText(first.name + ' ×' + first.quantity, { exact: true }).click();
+    await page.getByRole('button', { name: 'Konfirmasi' }).click();
+    await page.getByTestId('snack-bar-success').waitFor({ timeout: 20_000 });
+    await waitForPath(page, '/orders');
+    await card.getByText(rupiah(remaining), { exact: true }).waitFor({ timeout: 20_000 });
+    await screenshot(page, 'availability-card-total-after-strike');
+    assert.equal(await card.getByText(rupiah(full), { exact: true }).count(), 0);
+  });
+
   it('reads the countdown in red under five minutes and in blue above', async () => {
     const page = await stack.newPage();
     const checks = await pendingChecks();

@@ -133,6 +133,34 @@ describe('dashboard', () => {
     );
   });
 
+  it('counts a manual order made from its "+" when the merchant comes back', async () => {
+    const page = await stack.newPage();
+    await openDashboard(page);
+    const total = Number(await page.getByTestId('stat-total-orders-value').textContent());
+    const waiting = Number(await page.getByTestId('stat-new-orders-value').textContent());
+    await page.getByRole('button', { name: 'Buat Pesanan', exact: true }).click();
+    await waitForPath(page, '/orders/new');
+    await page.getByLabel('Nama Pelanggan', { exact: true }).fill('Bu Dewi');
+    await page.getByLabel('Nama Produk/Jasa', { exact: true }).fill('Tumpeng Mini');
+    await page.getByLabel('Total Harga', { exact: true }).fill('150.000');
+    await page.getByTestId('create-order-submit').click();
+    await page.getByTestId('snack-bar-success').waitFor({ timeout: 20_000 });
+    await page.getByText('Progress Pesanan').waitFor({ timeout: 20_000 });
+    // The form was replaced by the detail: back leads to the dashboard it was opened from.
+    await page.getByRole('button', { name: 'Kembali', exact: true }).first().click();
+    await waitForPath(page, '/');
+    const totalCard = page.getByTestId('stat-total-orders-value');
+    await page.waitForFunction(
+      ([id, expected]) => document.querySelector('[data-testid="' + id + '"]')?.textContent === expected,
+      ['stat-total-orders-value', String(total + 1)],
+      { timeout: 20_000 },
+    );
+    assert.equal(await totalCard.textContent(), String(total + 1));
+    assert.equal(await page.getByTestId('stat-new-orders-value').textContent(), String(waiting + 1));
+    await page.getByText('Bu Dewi').first().waitFor();
+    await screenshot(page, 'dashboard-after-manual-order');
+  });
+
   it('shows the checklist for a storefront that is not ready, and no balance card for an empty wallet that is off', async () => {
     const page = await stack.newPage();
     await openDashboard(page, OWNER_B);
