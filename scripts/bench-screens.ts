@@ -12,6 +12,8 @@ const ORDERS = 2000;
 const MENU_ITEMS = 300;
 const ROUND_TRIPS = 20;
 const OPENS = 3;
+const START_SCROLL = 2700;
+const TRIP_STEP = 150;
 // Set by the app whenever every lazy module it knows has been fetched.
 const PREFETCH_DONE_MARK = 'lapakora:prefetch-done';
 
@@ -46,6 +48,14 @@ const visibleCards = (page: Page, partly = false): Promise<string[]> =>
       .sort((a, b) => a.rect.top - b.rect.top)
       .map(({ id }) => id);
   }, partly);
+
+async function scrollListTo(page: Page, top: number): Promise<void> {
+  await page.evaluate((to) => {
+    const list = document.querySelector('[data-testid="orders-list"]');
+    if (list instanceof HTMLElement) list.scrollTop = to;
+  }, top);
+  await page.waitForTimeout(300);
+}
 
 async function scrollListBy(page: Page, share: number): Promise<void> {
   await page.evaluate((by) => {
@@ -95,19 +105,18 @@ async function roundTrips(page: Page, cdp: CDPSession, rate: number): Promise<Fi
   await page.getByText(/^\d+ pesanan$/).waitFor({ timeout: 60_000 });
   await page.locator('[data-testid^="order-card-"]').first().waitFor();
   // Far enough down that the first page's cards are gone, as in a real evening's list.
-  await page.evaluate(() => {
-    const list = document.querySelector('[data-testid="orders-list"]');
-    if (list instanceof HTMLElement) list.scrollTop = 2700;
-  });
-  await page.waitForTimeout(800);
+  await scrollListTo(page, START_SCROLL);
+  await page.waitForTimeout(500);
   const screenful = (await visibleCards(page, true)).length;
   const heapBefore = await heapUsed(cdp);
   const times: number[] = [];
   let moved = 0;
   const opened = new Set<string>();
   for (let trip = 0; trip < ROUND_TRIPS; trip++) {
+    // Each trip starts further down the list, never at its top, so that a list that jumps back to
+    // its top is seen on every trip, and each opens an order not opened yet.
+    await scrollListTo(page, START_SCROLL + trip * TRIP_STEP);
     let visible = await visibleCards(page);
-    // On to orders not opened yet, further down.
     for (let tries = 0; tries < 10 && visible.every((id) => opened.has(id)); tries++) {
       await scrollListBy(page, 0.5);
       visible = await visibleCards(page);
