@@ -6,17 +6,21 @@
  *
  * Access rule (what the hosted project's policies would do): writing needs a signed-in
  * user of a tenant, into a writable bucket, under a path whose first folder is that
- * tenant's id; only images up to 10 MB are accepted.
+ * tenant's id; only WebP, JPEG or PNG files up to 10 MB are accepted, judged by their bytes, and
+ * stored with the type the bytes show. Every answer forbids script and type sniffing, so an object
+ * opened by its address cannot run on this origin.
  */
 import { Hono, type Context } from 'hono';
 
 import { requireApiKey } from './auth-routes';
 import { AuthService } from './auth-service';
 import type { Deps } from './deps';
+import { detectImageType } from './image-type';
 import { BUCKETS, type StoredObject } from './store';
 
 const WRITABLE_BUCKETS = ['order-photos', 'menu-images', 'storefront-covers'];
 const MAX_BYTES = 10 * 1024 * 1024;
+export const STORAGE_CSP = "default-src 'none'; img-src 'self'; sandbox";
 
 class StorageError extends Error {
   constructor(
@@ -54,6 +58,12 @@ export function storageRoutes(deps: Deps): Hono {
   app.onError((error, c) => {
     if (error instanceof StorageError) return storageError(c, error);
     throw error;
+  });
+
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    c.res.headers.set('Content-Security-Policy', STORAGE_CSP);
   });
 
   /** Public object URL: no API key, no token (like the hosted service). */
@@ -139,7 +149,8 @@ export function storageRoutes(deps: Deps): Hono {
     const upload = await readUpload(c);
     if (upload.bytes.byteLength > MAX_BYTES)
       throw new StorageError('413', 'Payload too large', 'The object exceeded the maximum allowed size');
-    if (!upload.contentType.toLowerCase().startsWith('image/')) {
+    const detected = detectImageType(upload.bytes);
+    if (detected === null) {
       throw new StorageError('415', 'invalid_mime_type', `mime type ${upload.contentType} is not supported`);
     }
     const key = store.objectKey(bucket, path);
@@ -153,7 +164,7 @@ export function storageRoutes(deps: Deps): Hono {
     const object: StoredObject = {
       bucket,
       path,
-      contentType: upload.contentType,
+      contentType: detected,
       cacheControl: upload.cacheControl,
       upsert,
       size: upload.bytes.byteLength,

@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { isAuthApiError } from '@supabase/supabase-js';
 
 import { api, signIn, startServer, supabaseClient, type Running } from './helpers';
+import { JPEG, PNG, WEBP } from './images';
 
 async function devOtp(url: string, phone: string): Promise<string> {
   const response = await fetch(`${url}/__dev/otp?phone=${encodeURIComponent(phone)}`);
@@ -170,7 +171,7 @@ describe('Supabase Storage', () => {
 
   it('uploads with content type and cache control; the public URL serves the bytes', async () => {
     const path = `${tenantId}/order-1/${Date.now()}.webp`;
-    const bytes = new Uint8Array([0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4]);
+    const bytes = new Uint8Array(WEBP);
     const { data, error } = await client.storage
       .from('order-photos')
       .upload(path, bytes, { contentType: 'image/webp', cacheControl: '3600', upsert: false });
@@ -189,25 +190,25 @@ describe('Supabase Storage', () => {
     const path = `${tenantId}/cover.webp`;
     const first = await client.storage
       .from('storefront-covers')
-      .upload(path, new Uint8Array([1]), { contentType: 'image/webp', upsert: false });
+      .upload(path, WEBP, { contentType: 'image/webp', upsert: false });
     assert.equal(first.error, null);
     const second = await client.storage
       .from('storefront-covers')
-      .upload(path, new Uint8Array([2]), { contentType: 'image/webp', upsert: false });
+      .upload(path, PNG, { contentType: 'image/png', upsert: false });
     assert.ok(second.error !== null);
     assert.equal(second.error.message, 'The resource already exists');
     assert.equal((second.error as unknown as { statusCode: string }).statusCode, '409');
     const third = await client.storage
       .from('storefront-covers')
-      .upload(path, new Uint8Array([3, 3]), { contentType: 'image/webp', upsert: true });
+      .upload(path, JPEG, { contentType: 'image/jpeg', upsert: true });
     assert.equal(third.error, null);
     const served = await fetch(client.storage.from('storefront-covers').getPublicUrl(path).data.publicUrl);
-    assert.deepEqual(new Uint8Array(await served.arrayBuffer()), new Uint8Array([3, 3]));
+    assert.deepEqual(new Uint8Array(await served.arrayBuffer()), new Uint8Array(JPEG));
   });
 
   it('takes a Blob upload (multipart, as on web) with the blob type', async () => {
     const path = `${tenantId}/item-1/cover.webp`;
-    const blob = new Blob([new Uint8Array([9, 8, 7])], { type: 'image/webp' });
+    const blob = new Blob([WEBP], { type: 'image/webp' });
     const { error } = await client.storage
       .from('menu-images')
       .upload(path, blob, { cacheControl: '3600', upsert: true });
@@ -218,18 +219,18 @@ describe('Supabase Storage', () => {
     const object = listed.objects.find((o) => o.path === path);
     assert.deepEqual(
       object && { contentType: object.contentType, size: object.size, cacheControl: object.cacheControl },
-      { contentType: 'image/webp', size: 3, cacheControl: 'max-age=3600' },
+      { contentType: 'image/webp', size: WEBP.byteLength, cacheControl: 'max-age=3600' },
     );
   });
 
   it('refuses uploads outside the own tenant folder and uploads without a session', async () => {
     const foreign = await client.storage
       .from('order-photos')
-      .upload(`someone-else/x/1.webp`, new Uint8Array([1]), { contentType: 'image/webp' });
+      .upload(`someone-else/x/1.webp`, WEBP, { contentType: 'image/webp' });
     assert.match(foreign.error?.message ?? '', /row-level security/);
     const anonymous = await supabaseClient(run.url)
       .storage.from('order-photos')
-      .upload(`${tenantId}/x/2.webp`, new Uint8Array([1]), { contentType: 'image/webp' });
+      .upload(`${tenantId}/x/2.webp`, WEBP, { contentType: 'image/webp' });
     assert.match(anonymous.error?.message ?? '', /row-level security/);
   });
 });
