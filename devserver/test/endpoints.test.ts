@@ -334,6 +334,12 @@ describe('availability checks', () => {
       app.AvailabilityCheckDetail,
       (await get(`/api/mobile/availability/${three.order_id}`)).body,
     );
+    const unknownKey = await send('POST', `/api/mobile/availability/${three.order_id}`, {
+      action: 'confirm',
+      removed_indexes: [1],
+      total_price: 1,
+    });
+    assert.deepEqual([unknownKey.status, Object.keys(unknownKey.body.error)], [422, ['total_price']]);
     const result = app.AvailabilityActionResult.fromJson(
       (await send('POST', `/api/mobile/availability/${three.order_id}`, { action: 'confirm', removed_indexes: [1] }))
         .body,
@@ -518,6 +524,37 @@ describe('menu', () => {
     assert.equal(imported.option_group_ids.length, 2);
     assert.equal((await fetch(imported.image_url)).status, 200);
     assert.equal((await get('/api/mobile/storefront')).body.storefront.storefront_address, preview.storeInfo.address);
+  });
+
+  it('refuses GrabFood imports beyond the menu limits and creates nothing', async () => {
+    const item = (extra: Record<string, unknown>) => ({ name: 'Nasi Goreng', price: 20000, ...extra });
+    const group = (priceDelta: number) => ({
+      name: 'Level',
+      type: 'variant',
+      options: [{ name: 'Pedas', priceDelta }],
+    });
+    const cases: [string, unknown[]][] = [
+      ['a price of 1e15', [item({ price: 1e15 })]],
+      ['a price just over the limit', [item({ price: 100_000_001 })]],
+      ['an option price of 1e12', [item({ optionGroups: [group(1e12)] })]],
+      ['a negative option price', [item({ optionGroups: [group(-1)] })]],
+      ['more items than one import may hold', Array.from({ length: 501 }, () => item({}))],
+      [
+        'more option groups than an item may hold',
+        [item({ optionGroups: Array.from({ length: 21 }, () => group(0)) })],
+      ],
+    ];
+    const before = (await get('/api/mobile/menu-items')).body.items.length as number;
+    for (const [name, items] of cases) {
+      const answer = await send('POST', '/api/mobile/grab-import/confirm', { updateStoreInfo: false, items });
+      assert.equal(answer.status, 422, name);
+    }
+    assert.equal((await get('/api/mobile/menu-items')).body.items.length, before);
+    const atLimit = await send('POST', '/api/mobile/grab-import/confirm', {
+      updateStoreInfo: false,
+      items: [item({ price: 100_000_000, optionGroups: [group(10_000_000)] })],
+    });
+    assert.equal(atLimit.status, 200);
   });
 });
 

@@ -72,6 +72,7 @@ export function availabilityRoutes(deps: Deps): Hono<ApiEnv> {
     }
 
     input.onlyKeys(['action', 'removed_indexes']);
+    input.done();
     const raw = input.body['removed_indexes'] ?? [];
     if (
       !Array.isArray(raw) ||

@@ -102,6 +102,36 @@ const DEMO_MENUS: Record<string, { merchantName: string; withInfo: boolean; item
   },
 };
 
+/** The same bounds as the menu's own create routes, and a bound on one import's size. */
+const MAX_IMPORT_ITEMS = 500;
+const MAX_GROUPS_PER_ITEM = 20;
+const MAX_OPTIONS_PER_GROUP = 50;
+const MAX_PRICE = 100_000_000;
+const MAX_OPTION_PRICE = 10_000_000;
+
+const isPrice = (value: unknown, max: number): boolean =>
+  value === undefined ||
+  value === null ||
+  (typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= max);
+
+/** What is wrong with one item of a confirm body, or null. */
+function itemProblem(item: unknown): string | null {
+  if (!isObject(item) || typeof item['name'] !== 'string' || item['name'].trim() === '' || item['name'].length > 100)
+    return 'nama wajib diisi (maks. 100 karakter)';
+  if (!isPrice(item['price'], MAX_PRICE)) return `harga tidak valid (0 sampai ${MAX_PRICE})`;
+  const groups = item['optionGroups'];
+  if (groups === undefined || groups === null) return null;
+  if (!Array.isArray(groups)) return 'optionGroups harus daftar';
+  if (groups.length > MAX_GROUPS_PER_ITEM) return `maksimal ${MAX_GROUPS_PER_ITEM} grup pilihan`;
+  for (const group of groups) {
+    const options = isObject(group) && Array.isArray(group['options']) ? group['options'] : [];
+    if (options.length > MAX_OPTIONS_PER_GROUP) return `maksimal ${MAX_OPTIONS_PER_GROUP} pilihan per grup`;
+    if (options.some((o) => isObject(o) && !isPrice(o['priceDelta'], MAX_OPTION_PRICE)))
+      return `harga pilihan tidak valid (0 sampai ${MAX_OPTION_PRICE})`;
+  }
+  return null;
+}
+
 const PALETTE = ['#b91c1c', '#c2410c', '#a16207', '#15803d', '#0e7490', '#7e22ce'];
 
 function slugOf(name: string): string {
@@ -193,27 +223,11 @@ export function grabImportRoutes(deps: Deps): Hono<ApiEnv> {
     const body = await readJson(c);
     const items = body['items'];
     if (!Array.isArray(items) || items.length === 0) throw new HttpError(422, 'Pilih minimal 1 produk untuk diimpor.');
+    if (items.length > MAX_IMPORT_ITEMS) throw new HttpError(422, `Maksimal ${MAX_IMPORT_ITEMS} produk sekali impor.`);
     const problems: string[] = [];
     items.forEach((item: unknown, index) => {
-      if (
-        !isObject(item) ||
-        typeof item['name'] !== 'string' ||
-        item['name'].trim() === '' ||
-        item['name'].length > 100
-      )
-        problems.push(`item ${index}: nama wajib diisi (maks. 100 karakter)`);
-      else if (
-        item['price'] !== undefined &&
-        item['price'] !== null &&
-        (typeof item['price'] !== 'number' || item['price'] < 0)
-      )
-        problems.push(`item ${index}: harga tidak valid`);
-      else if (
-        item['optionGroups'] !== undefined &&
-        item['optionGroups'] !== null &&
-        !Array.isArray(item['optionGroups'])
-      )
-        problems.push(`item ${index}: optionGroups harus daftar`);
+      const problem = itemProblem(item);
+      if (problem !== null) problems.push(`item ${index}: ${problem}`);
     });
     if (problems.length > 0) throw new ValidationError({ items: problems });
 
