@@ -15,6 +15,10 @@ import type { AuthUser } from './store';
 
 const API_VERSION = '2024-01-01';
 const OTP_TTL_SECONDS = 600;
+/** Wrong sign-in codes a code survives, and wrong passwords in a row before a login name waits. */
+const MAX_WRONG_CODES = 5;
+const FREE_PASSWORD_FAILURES = 5;
+const MAX_PASSWORD_LOCK_SECONDS = 15 * 60;
 
 /** A GoTrue error answer. */
 export class GoTrueError extends Error {
@@ -139,9 +143,24 @@ export function authRoutes(deps: Deps): Hono {
       else throw new GoTrueError(400, 'validation_failed', 'missing email or phone');
       if (typeof password !== 'string' || password === '')
         throw new GoTrueError(400, 'validation_failed', 'missing password');
+      // Keyed by the name typed, known or not, so that guessing is slowed for every name alike.
+      const login =
+        typeof input['email'] === 'string' && input['email'] !== ''
+          ? `email:${input['email'].trim().toLowerCase()}`
+          : `phone:${phoneDigits(input['phone'])}`;
+      const failures = store.passwordFailures.get(login);
+      if (failures !== undefined && failures.lockedUntil > Date.now()) {
+        throw new GoTrueError(429, 'over_request_rate_limit', 'Request rate limit reached');
+      }
       if (user === undefined || user.passwordHash === null || !(await verifyPassword(password, user.passwordHash))) {
+        const count = (failures?.count ?? 0) + 1;
+        const over = count - FREE_PASSWORD_FAILURES;
+        const lockSeconds =
+          over < 0 ? 0 : Math.min(MAX_PASSWORD_LOCK_SECONDS, deps.settings.passwordLockSeconds * 2 ** over);
+        store.passwordFailures.set(login, { count, lockedUntil: Date.now() + lockSeconds * 1000 });
         throw new GoTrueError(400, 'invalid_credentials', 'Invalid login credentials');
       }
+      store.passwordFailures.delete(login);
       return c.json(await auth.startSession(user, 'password'));
     }
     if (grant === 'refresh_token') {
@@ -217,13 +236,10 @@ export function authRoutes(deps: Deps): Hono {
     const token = input['token'];
     const user = store.userByPhone(digits);
     const otp = lastOtp(store, `+${digits}`, 'sms_login');
-    if (
-      user === undefined ||
-      otp === undefined ||
-      typeof token !== 'string' ||
-      otp.code !== token.trim() ||
-      otp.expiresAt < Date.now()
-    ) {
+    const usable = otp !== undefined && otp.expiresAt >= Date.now() && otp.wrongTries < MAX_WRONG_CODES;
+    if (user === undefined || !usable || typeof token !== 'string' || otp.code !== token.trim()) {
+      // A code dies after its fifth wrong try: six digits must not be guessable by trying.
+      if (usable) otp.wrongTries += 1;
       throw new GoTrueError(403, 'otp_expired', 'Token has expired or is invalid');
     }
     // A code works once. Removing it also lifts the resend wait, so a test can sign in again at once.

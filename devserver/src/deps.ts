@@ -23,6 +23,7 @@ export function issueOtp(deps: Deps, phone: string, purpose: OtpRecord['purpose'
     purpose,
     sentAt: now,
     expiresAt: now + ttlSeconds * 1000,
+    wrongTries: 0,
   };
   deps.store.otps.push(record);
   if (deps.store.otps.length > 500) deps.store.otps.splice(0, deps.store.otps.length - 500);

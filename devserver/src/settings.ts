@@ -30,6 +30,8 @@ export interface Settings {
   jwtExpirySeconds: number;
   /** Seconds before the same phone may ask for another sign-in code (GoTrue's sms rate limit). */
   otpResendSeconds: number;
+  /** Seconds a login name is refused after five wrong passwords in a row; doubles with each further one. */
+  passwordLockSeconds: number;
   /** Fixed list of allowed CORS origins; in development any http://127.0.0.1:<port> and http://localhost:<port> is allowed too. */
   corsOrigins: string[];
   /** Business time zone (IANA name): deadlines, "today", order dates, analytics months. */
@@ -100,6 +102,7 @@ export function loadSettings(env: Env, development: boolean, overrides: Partial<
     demoPassword,
     jwtExpirySeconds: intSetting(env, 'DEVSERVER_JWT_EXPIRY_SECONDS', 3600, 1),
     otpResendSeconds: intSetting(env, 'DEVSERVER_OTP_RESEND_SECONDS', 60, 0),
+    passwordLockSeconds: intSetting(env, 'DEVSERVER_PASSWORD_LOCK_SECONDS', 30, 0),
     corsOrigins,
     timeZone,
     appVersion: {

@@ -52,6 +52,14 @@ export interface OtpRecord {
   purpose: 'sms_login' | 'whatsapp_verification';
   sentAt: number;
   expiresAt: number;
+  /** Wrong codes tried against this one; at the limit it stops working. */
+  wrongTries: number;
+}
+
+/** Failed password sign-ins in a row for one login name, and until when it is refused. */
+export interface PasswordFailures {
+  count: number;
+  lockedUntil: number;
 }
 
 export interface Tenant {
@@ -302,6 +310,7 @@ export class Store {
   sessions = new Map<string, AuthSession>();
   refreshTokens = new Map<string, RefreshToken>();
   otps: OtpRecord[] = [];
+  passwordFailures = new Map<string, PasswordFailures>();
   tenants: Tenant[] = [];
   memberships: Membership[] = [];
   stages: Stage[] = [];

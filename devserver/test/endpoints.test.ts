@@ -170,6 +170,9 @@ describe('account and onboarding', () => {
     assert.match(body.url, /\/web\/session\?token=/);
     assert.equal((await fetch(body.url)).status, 200);
     assert.equal((await fetch(body.url)).status, 410);
+    for (const redirect of ['//evil.example', '/\\evil.example', '/a\\b', 'https://evil.example', '/a b']) {
+      assert.equal((await send('POST', '/api/mobile/auth/web-token', { redirect })).status, 422, redirect);
+    }
   });
 
   it('verifies the business WhatsApp number with a code, a cooldown and dev_mode', async () => {

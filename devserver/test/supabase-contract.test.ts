@@ -53,6 +53,39 @@ describe('Supabase Auth', () => {
     assert.equal(error.code, 'invalid_credentials');
   });
 
+  it('limits guessing: a sign-in code dies after five wrong tries, five wrong passwords make the name wait', async () => {
+    const fresh = await startServer();
+    try {
+      const client = supabaseClient(fresh.url);
+      const phone = '+628123456789';
+      assert.equal((await client.auth.signInWithOtp({ phone, options: { shouldCreateUser: false } })).error, null);
+      const code = await devOtp(fresh.url, phone);
+      const wrongCode = code === '000000' ? '111111' : '000000';
+      for (let i = 0; i < 5; i++) {
+        const wrong = await client.auth.verifyOtp({ phone, token: wrongCode, type: 'sms' });
+        assert.equal(wrong.error?.code, 'otp_expired');
+      }
+      const right = await client.auth.verifyOtp({ phone, token: code, type: 'sms' });
+      assert.equal(right.error?.code, 'otp_expired', 'the right code after five wrong ones');
+
+      const email = 'owner@lapakora.test';
+      const attempt = (password: string) => supabaseClient(fresh.url).auth.signInWithPassword({ email, password });
+      // Four failures, then the right password: the count starts again.
+      for (let i = 0; i < 4; i++) assert.equal((await attempt('salah')).error?.code, 'invalid_credentials');
+      assert.equal((await attempt('lapakora123')).error, null);
+      for (let i = 0; i < 5; i++) assert.equal((await attempt('salah')).error?.code, 'invalid_credentials');
+      const locked = await attempt('lapakora123');
+      assert.deepEqual([locked.error?.status, locked.error?.code], [429, 'over_request_rate_limit']);
+      const otherName = await supabaseClient(fresh.url).auth.signInWithPassword({
+        email: 'admin@lapakora.test',
+        password: 'lapakora123',
+      });
+      assert.equal(otherName.error, null, 'another login name is not slowed');
+    } finally {
+      await fresh.stop();
+    }
+  });
+
   it('refuses a wrong API key like the gateway does', async () => {
     const { error } = await supabaseClient(run.url, 'not-the-anon-key').auth.signInWithPassword({
       email: 'owner@lapakora.test',

@@ -139,7 +139,8 @@ export function accountRoutes(deps: Deps): Hono<ApiEnv> {
     const check = new Check(await readJson(c));
     const redirect =
       check.text('redirect', {
-        pattern: /^\/(?!\/)[^\s]*$/,
+        // "//host" and "/\\host" both leave the dashboard in a browser.
+        pattern: /^\/(?![/\\])[^\s\\]*$/,
         patternMessage: 'harus path di dalam dashboard, diawali "/"',
       }) ?? '/dashboard';
     check.done();
