@@ -82,7 +82,7 @@ describe('sign-in', () => {
     await page.getByRole('button', { name: 'Masuk', exact: true }).click();
     const bar = page.getByTestId('snack-bar-error');
     await bar.waitFor();
-    assert.match((await bar.textContent()) ?? '', /Invalid login credentials/);
+    assert.equal(await bar.textContent(), 'Email atau password salah.');
     const color = await bar.evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.equal(color, 'rgb(239, 68, 68)');
     assert.equal(await page.getByLabel('Email').inputValue(), 'owner@lapakora.test');

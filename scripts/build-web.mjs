@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
+import { addContentSecurityPolicy } from './content-security-policy.mjs';
 import { deferSharedChunk } from './defer-shared-chunk.mjs';
 import { readEnvFile } from './env-file.mjs';
 
@@ -29,5 +30,9 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
   env,
   stdio: 'inherit',
 });
-if (result.status === 0) deferSharedChunk(resolve(root, outDir));
+if (result.status === 0) {
+  deferSharedChunk(resolve(root, outDir));
+  // After the loader above: its inline script is hashed into the policy.
+  addContentSecurityPolicy(resolve(root, outDir), [env.EXPO_PUBLIC_API_BASE_URL, env.EXPO_PUBLIC_SUPABASE_URL]);
+}
 process.exit(result.status ?? 1);

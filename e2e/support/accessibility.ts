@@ -43,7 +43,8 @@ async function runAxe(page: Page, label?: string): Promise<void> {
     .waitForFunction(() => document.querySelector('[aria-modal]:not([role])') === null, null, { timeout: 1500 })
     .catch(() => undefined);
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axeScript() });
+  // Evaluated through the debugging protocol: the page's Content-Security-Policy refuses script tags.
+  if (!loaded) await page.evaluate(axeScript());
   const { path, results } = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe;
     const outcome = await axe.run();

@@ -36,6 +36,8 @@ export interface Stack {
   signInAs(page: Page, email: string, path?: string): Promise<void>;
   /** The browser's console errors of this test, for failing on crashes. */
   readonly pageErrors: string[];
+  /** The policy refusals so far, taken away (a test that provokes one on purpose). */
+  takePolicyViolations(): string[];
 }
 
 export interface StackOptions {
@@ -49,6 +51,8 @@ export function createStack(options: StackOptions = {}): Stack {
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
   const pageErrors: string[] = [];
+  // The export's Content-Security-Policy must never stop the app's own code.
+  const policyViolations: string[] = [];
   const dev = new DevClient(BASE_URL);
   const output: string[] = [];
 
@@ -72,6 +76,7 @@ export function createStack(options: StackOptions = {}): Stack {
 
   beforeEach(async () => {
     pageErrors.length = 0;
+    policyViolations.length = 0;
     resetAccessibilityFindings();
     await dev.reset();
     await dev.clearFaults();
@@ -93,6 +98,9 @@ export function createStack(options: StackOptions = {}): Stack {
       for (const context of open) await context.close();
     }
     reportAccessibilityFindings(t.name);
+    if (policyViolations.length > 0) {
+      throw new Error('Content-Security-Policy refused:\n' + policyViolations.splice(0).join('\n'));
+    }
   });
 
   after(async () => {
@@ -112,6 +120,7 @@ export function createStack(options: StackOptions = {}): Stack {
       return browser;
     },
     pageErrors,
+    takePolicyViolations: () => policyViolations.splice(0),
     async newPage() {
       if (!browser) throw new Error('browser not started');
       const context = await browser.newContext({
@@ -123,6 +132,9 @@ export function createStack(options: StackOptions = {}): Stack {
       contexts.push(context);
       const page = await context.newPage();
       page.on('pageerror', (error) => pageErrors.push(String(error)));
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) policyViolations.push(message.text());
+      });
       return page;
     },
     async signInAs(page, email, path = '/') {

@@ -6,7 +6,8 @@ import { ContainerScope } from '@/core/state/hooks';
 import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
 import { authTestEnv, defaultAccountRoute } from '@/test-utils/auth-test-env';
 
-import { LoginScreen, SIGN_IN_FALLBACK, validateEmailForm } from './login-screen';
+import { SIGN_IN_FALLBACK } from '../utils/sign-in-error-message';
+import { LoginScreen, validateEmailForm } from './login-screen';
 
 async function renderLogin(env: ReturnType<typeof authTestEnv>) {
   await renderRouter(
@@ -54,7 +55,7 @@ describe('LoginScreen', () => {
     [
       'a wrong password',
       new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'),
-      'Invalid login credentials',
+      'Email atau password salah.',
     ],
     // What the auth client makes of a 500 with the body {} and of an HTML error page.
     ['an empty JSON body', new AuthApiError('{}', 500, undefined), SIGN_IN_FALLBACK],

@@ -5,8 +5,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/core/logging/debug-log';
-import { ApiException } from '@/core/network/backend-error';
-import { errorMessage, isConnectionFailure } from '@/core/network/error-message';
 import { hasError, hasValue, isLoading } from '@/core/state/async-value';
 import { useProvider, useWatch } from '@/core/state/hooks';
 import { colors, fonts } from '@/core/theme/app-theme';
@@ -16,6 +14,7 @@ import { showSnackBar } from '@/core/widgets/snack-bar';
 import { TextField } from '@/core/widgets/text-field';
 
 import { authProvider } from '../providers/auth-provider';
+import { signInErrorMessage } from '../utils/sign-in-error-message';
 import { AuthLayout } from '../widgets/auth-layout';
 import { PhoneAuthPanel } from '../widgets/phone-auth-panel';
 
@@ -31,17 +30,6 @@ export function validateEmailForm(email: string, password: string): EmailErrors 
   else if (!trimmed.includes('@')) errors.email = 'Email tidak valid';
   if (password === '') errors.password = 'Password harus diisi';
   return errors;
-}
-
-// For a failure that carries no message of its own: an empty or JSON body, an HTML error page.
-export const SIGN_IN_FALLBACK = 'Terjadi kesalahan di server. Coba lagi.';
-
-/** The auth service's own refusal ("Invalid login credentials") is shown as it came; the rest follows the app's rule. */
-function signInErrorText(error: unknown, fallback: string): string {
-  if (isAuthApiError(error) && !isConnectionFailure(error)) {
-    return errorMessage(new ApiException(error.message, error.status), fallback);
-  }
-  return errorMessage(error, fallback);
 }
 
 export function LoginScreen() {
@@ -67,7 +55,7 @@ export function LoginScreen() {
     }
     if (lastShownError.current === account.error) return;
     lastShownError.current = account.error;
-    showSnackBar(signInErrorText(account.error, SIGN_IN_FALLBACK), 'error');
+    showSnackBar(signInErrorMessage(account.error), 'error');
   }, [account]);
 
   const submit = async () => {

@@ -2,7 +2,7 @@ import { phoneAuthErrorMessage } from './phone-auth-error-message';
 
 describe('phoneAuthErrorMessage', () => {
   it.each([
-    [{ message: 'x', code: 'otp_expired' }, 'Kode sudah kedaluwarsa. Minta kode baru.'],
+    [{ message: 'x', code: 'otp_expired' }, 'Kode salah atau sudah kedaluwarsa. Cek lagi atau minta kode baru.'],
     [
       { message: 'x', code: 'hook_timeout_after_retry' },
       'Kode gagal dikirim ke WhatsApp. Pastikan nomor itu aktif di WhatsApp, atau masuk pakai email.',
@@ -17,7 +17,7 @@ describe('phoneAuthErrorMessage', () => {
       { message: 'Token has expired or is invalid' },
       'Kode salah atau sudah tidak berlaku. Cek lagi, atau minta kode baru.',
     ],
-    [{ message: 'Token has expired' }, 'Kode sudah kedaluwarsa. Minta kode baru.'],
+    [{ message: 'Token has expired' }, 'Kode salah atau sudah kedaluwarsa. Cek lagi atau minta kode baru.'],
     [{ message: 'Invalid phone number format' }, 'Format nomor WhatsApp: 08xxxxxxxxxx'],
     [{ message: 'Database error' }, 'Terjadi kesalahan. Coba lagi, atau masuk pakai email.'],
   ])('%j', (error, expected) => {

@@ -19,7 +19,8 @@ const BY_CODE: Record<string, string> = {
   hook_timeout_after_retry: SEND_FAILED,
   hook_payload_invalid_content_type: SEND_FAILED,
   hook_payload_over_size_limit: SEND_FAILED,
-  otp_expired: 'Kode sudah kedaluwarsa. Minta kode baru.',
+  // The auth service answers a mistyped code with this code too.
+  otp_expired: 'Kode salah atau sudah kedaluwarsa. Cek lagi atau minta kode baru.',
   invalid_credentials: 'Kode salah atau sudah tidak berlaku. Cek lagi, atau minta kode baru.',
   phone_exists: 'Nomor ini sudah dipakai akun lain.',
   reauthentication_needed: 'Sesi kamu sudah lama. Muat ulang halaman lalu coba lagi.',

@@ -93,14 +93,14 @@ describe('PhoneAuthPanel', () => {
     expect(env.auth.calls.filter((c) => c.method === 'verifyOtp')).toHaveLength(0);
   });
 
-  it('shows the expired-code text and keeps the code', async () => {
+  it('shows the wrong-or-expired code text and keeps the code', async () => {
     const env = authTestEnv();
     env.auth.verifyResult = { session: null, error: new AuthApiError('Token has expired', 403, 'otp_expired') };
     await renderPanel(env);
     await sendCode('08123456789');
     await fireEvent.changeText(screen.getByLabelText('Kode 6 digit'), '123456');
     await fireEvent.press(screen.getByRole('button', { name: 'Lanjut' }));
-    expect(screen.getByText('Kode sudah kedaluwarsa. Minta kode baru.')).toBeTruthy();
+    expect(screen.getByText('Kode salah atau sudah kedaluwarsa. Cek lagi atau minta kode baru.')).toBeTruthy();
     expect(screen.getByLabelText('Kode 6 digit')).toHaveDisplayValue('123456');
   });
 
