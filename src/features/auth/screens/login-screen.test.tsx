@@ -6,8 +6,8 @@ import { ContainerScope } from '@/core/state/hooks';
 import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
 import { authTestEnv, defaultAccountRoute } from '@/test-utils/auth-test-env';
 
-import { SIGN_IN_FALLBACK } from '../utils/sign-in-error-message';
 import { LoginScreen, validateEmailForm } from './login-screen';
+import { SIGN_IN_FALLBACK } from '../utils/sign-in-error-message';
 
 async function renderLogin(env: ReturnType<typeof authTestEnv>) {
   await renderRouter(
