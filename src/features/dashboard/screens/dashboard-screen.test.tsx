@@ -210,6 +210,16 @@ describe('DashboardScreen', () => {
     expect(screen.queryByTestId('wallet-balance-card') !== null).toBe(shown);
   });
 
+  it.each([
+    { role: 'owner or admin', can_manage: true, pill: true },
+    { role: 'staff', can_manage: false, pill: false },
+  ])('offers the withdrawal pill to $role: $pill', async ({ can_manage, pill }) => {
+    const { container } = setup({ wallet: { balance: 80_000, can_manage } });
+    await show(container);
+    expect(screen.getByTestId('wallet-balance-card')).toBeOnTheScreen();
+    expect(screen.queryByText('Tarik') !== null).toBe(pill);
+  });
+
   it('masks the balance until the eye is tapped, and opens the wallet from the card', async () => {
     const { container } = setup({ wallet: { balance: 1_250_000 } });
     await show(container);

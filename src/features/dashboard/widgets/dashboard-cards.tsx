@@ -54,9 +54,12 @@ export const _WalletBalanceCard = function WalletBalanceCard() {
             color={colors.textSecondary}
           />
         </Pressable>
-        <View style={styles.pill} pointerEvents="none">
-          <Text style={styles.pillText}>Tarik</Text>
-        </View>
+        {/* Only managers may withdraw; the wallet offers staff no withdrawal. */}
+        {wallet.canManage ? (
+          <View style={styles.pill} pointerEvents="none">
+            <Text style={styles.pillText}>Tarik</Text>
+          </View>
+        ) : null}
       </View>
     </View>
   );

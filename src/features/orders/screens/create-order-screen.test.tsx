@@ -92,7 +92,7 @@ describe('CreateOrderScreen', () => {
     expect(screen.getByText('Nama Pelanggan *')).toBeOnTheScreen();
     await type('Nama Pelanggan', 'A');
     await type('No. HP', '081234567');
-    await type('Jumlah', '1.5');
+    await type('Jumlah', '0');
     await submit();
     expect(screen.getByText('Minimal 2 karakter')).toBeOnTheScreen();
     expect(screen.getByText('Format: 08xxxxxxxxxx')).toBeOnTheScreen();
@@ -279,20 +279,30 @@ describe('CreateOrderScreen', () => {
     expect(routerCalls).toEqual([{ method: 'replace', path: '/orders/new-2' }]);
   });
 
-  it('puts the backend field messages under their fields and keeps what was typed', async () => {
+  it('puts the backend field messages under their fields, points at them and keeps what was typed', async () => {
     const { container, orders } = setup();
     orders.createOutcomes.push({
       kind: 'refused',
-      error: new BackendError(undefined, 422, { quantity: ['Maksimal 100000'] }),
+      error: new BackendError(undefined, 422, { quantity: ['Maksimal 100000'], customer_phone: ['Nomor tidak aktif'] }),
     });
     await show(container);
     await fillCustomerAndProduct();
     await type('Jumlah', '200000');
     await submit();
     expect(screen.getByText('Maksimal 100000')).toBeOnTheScreen();
-    expect(currentSnackBar()).toMatchObject({ kind: 'error' });
+    expect(screen.getByText('Nomor tidak aktif')).toBeOnTheScreen();
+    expect(currentSnackBar()).toMatchObject({ message: 'Periksa kembali isian yang ditandai merah', kind: 'error' });
     expect(screen.getByLabelText('Nama Pelanggan').props.value).toBe('Bu Sari');
     expect(routerCalls).toEqual([]);
+  });
+
+  it('takes digits only for the quantity and digits and separators for the total', async () => {
+    const { container } = setup();
+    await show(container);
+    await type('Jumlah', '-3');
+    await type('Total Harga', '-54.000');
+    expect(screen.getByLabelText('Jumlah').props.value).toBe('3');
+    expect(screen.getByLabelText('Total Harga').props.value).toBe('54.000');
   });
 
   it('asks before leaving once something is typed', async () => {

@@ -6,10 +6,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputProps } fr
 import { goBackOr } from '@/core/navigation/go-back';
 import { useLeaveGuard } from '@/core/navigation/leave-guard';
 import { BackendError } from '@/core/network/backend-error';
-import { errorMessage } from '@/core/network/error-message';
+import { saveFailureText } from '@/core/network/field-errors';
 import { sendOnce, unsettledWritesProvider } from '@/core/network/unsettled-writes';
 import { useContainer, useProvider, valueOrUndefined } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
+import { amountCharacters, digitsOnly } from '@/core/utils/number-input';
 import { useMounted } from '@/core/utils/use-mounted';
 import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
 import { TextButton } from '@/core/widgets/buttons';
@@ -46,6 +47,8 @@ import { useProductPicker } from '../widgets/product-picker-sheet';
 
 const LIST_PATH = '/orders';
 const FAILED = 'Gagal membuat pesanan';
+// The backend's field errors for these keys show under their fields (both modes).
+const FORM_FIELDS = ['customer_name', 'customer_phone', 'product_name', 'quantity', 'total_price', 'notes'];
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -224,7 +227,7 @@ export function CreateOrderScreen() {
         for (const [key, texts] of Object.entries(error.fieldErrors ?? {})) next[key] = texts.join(', ');
         setBackendErrors(next);
       }
-      showSnackBar(errorMessage(error, FAILED), 'error');
+      showSnackBar(saveFailureText(error, FORM_FIELDS, FAILED), 'error');
     } finally {
       busy.current = false;
       if (mounted.current) setSubmitting(false);
@@ -295,7 +298,7 @@ export function CreateOrderScreen() {
             <View style={styles.quantity}>
               {_buildField({
                 value: quantity,
-                onChangeText: edit('quantity', setQuantity),
+                onChangeText: edit('quantity', (text) => setQuantity(digitsOnly(text))),
                 icon: 'numbers',
                 label: 'Jumlah',
                 required: true,
@@ -306,7 +309,7 @@ export function CreateOrderScreen() {
             <View style={styles.total}>
               {_buildField({
                 value: totalPrice,
-                onChangeText: edit('total_price', setTotalPrice),
+                onChangeText: edit('total_price', (text) => setTotalPrice(amountCharacters(text))),
                 icon: 'payments',
                 label: 'Total Harga',
                 // A no-break space: a trailing plain one collapses on the web.

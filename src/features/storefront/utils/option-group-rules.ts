@@ -39,10 +39,7 @@ export function validateMaxSelect(text: string): string | null {
   return inRange(text, 1, 20) ? null : '1-20';
 }
 
-/** Digits only, as the numeric fields accept them. */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
+export { digitsOnly } from '@/core/utils/number-input';
 
 function parseOr(text: string, fallback: number): number {
   const trimmed = text.trim();
