@@ -65,7 +65,9 @@ describe('manual order', () => {
 
     await field(page, 'Nama Pelanggan').fill('Bu Rina');
     await field(page, 'No. HP').fill('081234567');
-    await field(page, 'Jumlah').fill('1.5');
+    // A typed sign never gets in: "-0" is "0".
+    await field(page, 'Jumlah').fill('-0');
+    assert.equal(await field(page, 'Jumlah').inputValue(), '0');
     await submit(page).click();
     await page.getByText('Format: 08xxxxxxxxxx').waitFor();
     await page.getByText('Min 1').waitFor();

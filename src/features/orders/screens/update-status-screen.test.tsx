@@ -215,6 +215,16 @@ describe('UpdateStatusScreen', () => {
     expect(routerCalls).toEqual([{ method: 'back' }]);
   });
 
+  it('shows "Pesanan tidak ditemukan." and no stage to pick for an order that does not load', async () => {
+    const { container, orders } = setup();
+    orders.details.delete('o1');
+    jest.spyOn(orders, 'getOrder').mockRejectedValue(new BackendError('Pesanan tidak ditemukan.', 404));
+    await show(container);
+    expect(screen.getByText('Pesanan tidak ditemukan.')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(screen.queryByTestId('save-status')).toBeNull();
+  });
+
   it('shows the stage list failure and fetches the stages again from "Coba lagi"', async () => {
     const { container, stages } = setup();
     stages.failure = new Error('offline');

@@ -12,6 +12,7 @@ import { useContainer, useProvider, useWatch, valueOrUndefined, type ProviderCon
 import { colors, fonts } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
+import { ErrorView } from '@/core/widgets/error-view';
 import { CenteredSpinner, LoadFailure } from '@/core/widgets/load-states';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { showSnackBar } from '@/core/widgets/snack-bar';
@@ -61,7 +62,10 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
   const router = useRouter();
   const container = useContainer();
   const stagesState = useWatch(stagesProvider);
-  const order = valueOrUndefined(useWatch(orderDetailProvider(orderId)))?.order;
+  const orderState = useWatch(orderDetailProvider(orderId));
+  const order = valueOrUndefined(orderState)?.order;
+  // An order that does not load (gone, or another business's id) offers no stages to pick.
+  const orderFailed = orderState.kind === 'error' && order === undefined;
   const repository = useProvider(orderRepositoryProvider);
   const writes = useProvider(orderWritesProvider);
   const photoService = useProvider(photoServiceProvider);
@@ -159,7 +163,16 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
   };
 
   let body: React.ReactNode;
-  if (stagesState.kind === 'loading') {
+  if (orderState.kind === 'error' && orderFailed) {
+    body = (
+      <ErrorView
+        icon="error-outline"
+        title="Gagal memuat detail"
+        message={errorMessage(orderState.error, 'Periksa koneksi internetmu, lalu coba lagi.')}
+        onRetry={() => void container.read(orderDetailProvider(orderId)).refresh()}
+      />
+    );
+  } else if (stagesState.kind === 'loading') {
     body = <CenteredSpinner />;
   } else if (stagesState.kind === 'error') {
     body = <LoadFailure title="Gagal memuat status pipeline" onRetry={() => container.invalidate(stagesProvider)} />;
@@ -231,7 +244,7 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
     <View style={styles.fill}>
       <ScreenAppBar title="Update Status" onBack={() => goBackOr(router, '/orders/' + orderId)} />
       <View style={styles.fill}>{body}</View>
-      <View style={styles.bottom}>
+      <View style={[styles.bottom, orderFailed && styles.hidden]}>
         <Pressable
           accessibilityRole="button"
           aria-busy={submitting}
@@ -270,6 +283,7 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
+  hidden: { display: 'none' },
   content: { padding: 16, paddingBottom: 32 },
   otherRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10, paddingVertical: 8 },
   otherLine: { flex: 1, height: 1, backgroundColor: colors.border },
