@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { waitForPath } from './support/expect-path';
 import { BASE_URL, createStack } from './support/harness';
+import { watchRequests } from './support/settled';
 
 const stack = createStack();
 const ORDERS = '/api/mobile/orders';
@@ -44,14 +45,27 @@ describe('account scope', () => {
 
   it('sends nothing to the backend when a protected screen is opened signed out', async () => {
     const page = await stack.newPage();
+    const requests = watchRequests(page, '/api/mobile/');
     await page.goto(BASE_URL + '/orders');
     await waitForPath(page, '/login');
     await page.getByRole('button', { name: 'Login pakai Email' }).waitFor();
-    // Time for any fetch a screen behind the redirect might have started.
-    await page.waitForTimeout(1000);
-    assert.deepEqual(
-      (await stack.dev.requests('/api/mobile/')).map((r) => r.method + ' ' + r.path),
-      [],
-    );
+    await requests.settled();
+    assert.deepEqual(requests.started, []);
+  });
+
+  it('opens "/" cold for a user still in onboarding on the set-up, with no tenant request behind it', async () => {
+    const page = await stack.newPage();
+    const refused: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 403) refused.push(new URL(response.url()).pathname);
+    });
+    const requests = watchRequests(page, '/api/mobile/');
+    await stack.signInAs(page, 'setup@lapakora.test', '/');
+    await waitForPath(page, '/onboarding/setup');
+    await page.getByText('Tentang Bisnis Kamu').waitFor();
+    await requests.settled();
+    assert.deepEqual(refused, []);
+    const tenantWork = requests.started.filter((r) => !/\/api\/mobile\/(onboarding\/|me$|business-types)/.test(r));
+    assert.deepEqual(tenantWork, []);
   });
 });

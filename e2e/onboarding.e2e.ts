@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { screenshot, waitForPath } from './support/expect-path';
 import { BASE_URL, createStack } from './support/harness';
+import { watchRequests } from './support/settled';
 
 const stack = createStack();
 
@@ -37,11 +38,16 @@ async function finishOnboarding(page: Page, slug: string): Promise<void> {
   await card.getByText(BASE_URL + '/toko/' + slug).waitFor();
   await page.getByRole('button', { name: 'Lihat Halaman Toko' }).waitFor();
   await stack.dev.clearRequests();
+  const requests = watchRequests(page, '/api/mobile/');
   await page.getByRole('button', { name: 'Masuk Dashboard' }).click();
   await waitForPath(page, '/');
   const finish = await stack.dev.requests('/api/mobile/onboarding/finish');
   assert.equal(finish.length, 1);
   assert.deepEqual(finish[0]?.body, {});
+  // The fresh lists of the new business are each fetched once, however many screens read them.
+  await requests.settled();
+  const count = (path: string) => requests.started.filter((r) => r === 'GET ' + path).length;
+  assert.deepEqual([count('/api/mobile/storefront'), count('/api/mobile/menu-items')], [1, 1]);
 }
 
 describe('onboarding', () => {

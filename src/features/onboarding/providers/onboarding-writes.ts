@@ -11,11 +11,14 @@ export class OnboardingWrites {
     private readonly marks: StaleMarker,
   ) {}
 
-  /** The business is set up: its orders, storefront and menu are read afresh, not from before. */
-  finish(): Promise<void> {
-    return sendWrite(this.marks, this.complete, {
-      invalidates: [ordersProvider, storefrontProvider, menuItemsProvider],
-    });
+  /**
+   * The business is set up: its orders, storefront and menu are read afresh, not from before.
+   * Marked before the account turns complete: that opens the dashboard, whose screens then make
+   * the one fresh read (marking after would read each list a second time).
+   */
+  async finish(): Promise<void> {
+    await this.marks([ordersProvider, storefrontProvider, menuItemsProvider]);
+    await sendWrite(this.marks, this.complete);
   }
 }
 
