@@ -1,5 +1,5 @@
 import { router, usePathname, useRootNavigationState } from 'expo-router';
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 
 import { resolveRedirect, type RedirectInput } from '@/core/navigation/redirect';
 import { valueOrUndefined } from '@/core/state/async-value';
@@ -31,11 +31,15 @@ export function useRouteGuard(): RouteGuard {
   // With a session, the rules can tell a dashboard from an onboarding path only once the account
   // has been read; later reloads of it (a refresh) keep what was decided, so the shell stays.
   // The sign-in screens show nothing of a tenant, so they need not wait.
-  const decided = useRef(false);
-  if (hasSession !== true) decided.current = false;
-  else if (account.kind !== 'loading') decided.current = true;
+  const [accountRead, setAccountRead] = useState(false);
+  if (hasSession !== true) {
+    if (accountRead) setAccountRead(false);
+  } else if (account.kind !== 'loading' && !accountRead) {
+    setAccountRead(true);
+  }
   const authRoute = path === '/login' || path === '/register';
-  const settled = hasSession === false || (hasSession === true && (decided.current || authRoute));
+  const settled =
+    hasSession === false || (hasSession === true && (accountRead || account.kind !== 'loading' || authRoute));
   const target = settled ? resolveRedirect(input, path) : null;
 
   useEffect(() => {
