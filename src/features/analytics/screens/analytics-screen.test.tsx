@@ -31,10 +31,11 @@ function setup(...answers: (Answer | Deferred<Answer>)[]) {
   return { container, requests, haptics };
 }
 
+// Animations run on fake time: a busy machine cannot catch a bar mid-way.
 async function settle() {
   await act(async () => {
-    // Long enough for the 200 ms bar and 180 ms strip animations to end.
-    await new Promise((resolve) => setTimeout(resolve, 260));
+    // Well past the 200 ms bar and 180 ms strip animations.
+    await jest.advanceTimersByTimeAsync(1000);
   });
 }
 
@@ -60,7 +61,11 @@ async function pull() {
   });
 }
 
-beforeEach(resetRouterCalls);
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetRouterCalls();
+});
+afterEach(() => jest.useRealTimers());
 
 describe('AnalyticsScreen', () => {
   it('shows placeholders, then the figures in their cards', async () => {

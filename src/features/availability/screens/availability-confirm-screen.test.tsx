@@ -53,6 +53,19 @@ async function show(container: ProviderContainer) {
   await settle();
 }
 
+// The first render of this screen loads (and, with a cold cache, compiles) the many modules that
+// React Native requires lazily: seconds on an idle machine, more on a busy one. That is paid here,
+// with its own limit, so that no test's limit measures the machine.
+beforeAll(async () => {
+  const { container } = setup();
+  const view = await renderWithContainer(<AvailabilityConfirmScreen orderId="o1" />, container);
+  await act(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+  view.unmount();
+  container.dispose();
+}, 180_000);
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(NOW);
