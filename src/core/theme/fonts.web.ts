@@ -18,6 +18,18 @@ const ICONS = require('../../../assets/fonts/MaterialIcons.woff2') as number;
 
 let installed = false;
 
+// The typeface's contextual alternates draw an "x" after a digit as "×" ("1× per hari",
+// "08×xxxxxxxxx"): off for every element, inputs included (they do not inherit fonts).
+const NO_CONTEXTUAL_ALTERNATES = '*, *::placeholder { font-feature-settings: "calt" 0; }';
+
+function installTextFeatures(): void {
+  if (typeof document === 'undefined') return;
+  const style = document.createElement('style');
+  style.id = 'lapakora-text-features';
+  style.textContent = NO_CONTEXTUAL_ALTERNATES;
+  document.head.appendChild(style);
+}
+
 /**
  * The browser: the faces are declared at once (WOFF2, a third of the TTF bytes) and the first screen
  * draws without waiting for them. Text shows in the fallback face until its file is there ("swap");
@@ -28,6 +40,7 @@ let installed = false;
 export function useAppFonts(): boolean {
   if (!installed) {
     installed = true;
+    installTextFeatures();
     const faces: Record<string, FontSource> = {};
     for (const [family, asset] of Object.entries(TEXT_FACES)) faces[family] = { uri: asset, display: FontDisplay.SWAP };
     faces[MaterialIcons.getFontFamily()] = { uri: ICONS, display: FontDisplay.BLOCK };

@@ -95,7 +95,8 @@ describe('StorefrontHomeScreen', () => {
     ['enabled', true, false, ['Tutup Sementara', 'Buka Halaman Toko'], 'Pelanggan bisa melihat menu & memesan'],
     ['disabled', false, false, ['Buka Halaman Toko'], 'Toko tidak tampil ke pelanggan'],
     ['disabled and paused', false, true, ['Buka kembali'], 'Toko tidak tampil ke pelanggan'],
-    ['enabled and paused', true, true, ['Buka kembali'], 'Pelanggan bisa melihat menu & memesan'],
+    // While paused the card must not promise orders.
+    ['enabled and paused', true, true, ['Buka kembali'], /^Pesanan ditutup sampai jam \d\d:\d\d$/],
   ])('status card when %s', async (_, enabled, paused, buttons, subtitle) => {
     const { container } = setup({ storefront_enabled: enabled, paused_until: paused ? inAnHour() : null });
     await show(container);

@@ -135,15 +135,35 @@ describe('StorefrontImageUploader failures', () => {
     expect([error.message, error.statusCode]).toEqual(['Upload gambar kelamaan. Cek koneksi dan coba lagi.', 408]);
   });
 
+  // The service's own texts ("Internal Server Error", "Bad Gateway", raw JSON) never reach the merchant.
   it.each([
-    { statusCode: '409', status: 409 },
-    { statusCode: 'InvalidJWT', status: 500 },
-    { statusCode: undefined, status: 500 },
-  ])('a storage refusal with code $statusCode gives "Gagal upload: " and status $status', async (c) => {
+    { statusCode: '500', message: 'Internal Server Error', text: 'Terjadi kesalahan di server.', status: 500 },
+    { statusCode: '502', message: 'Bad Gateway', text: 'Terjadi kesalahan', status: 502 },
+    {
+      statusCode: '403',
+      message: '{"error":"Unauthorized"}',
+      text: 'Tidak punya akses untuk melakukan aksi ini.',
+      status: 403,
+    },
+    {
+      statusCode: '413',
+      message: 'The object exceeded the maximum allowed size',
+      text: 'Gambar terlalu besar (maksimal 10 MB).',
+      status: 413,
+    },
+    {
+      statusCode: '415',
+      message: 'mime type text/html is not supported',
+      text: 'Format gambar tidak didukung. Pakai JPG, PNG atau WebP.',
+      status: 415,
+    },
+    { statusCode: 'InvalidJWT', message: 'jwt expired', text: 'Terjadi kesalahan di server.', status: 500 },
+    { statusCode: undefined, message: '', text: 'Terjadi kesalahan di server.', status: 500 },
+  ])('a storage refusal with code $statusCode says "$text"', async (c) => {
     const { uploader, storage } = setup();
-    storage.next = () => Promise.reject(new StorageServiceError('The resource already exists', c.statusCode));
+    storage.next = () => Promise.reject(new StorageServiceError(c.message, c.statusCode));
     const error = await failureOf(uploader.uploadCover(PHOTO, 't1'));
-    expect([error.message, error.statusCode]).toEqual(['Gagal upload: The resource already exists', c.status]);
+    expect([error.message, error.statusCode]).toEqual(['Gagal upload: ' + c.text, c.status]);
   });
 
   // The browser's own English text never reaches the merchant.

@@ -1,5 +1,5 @@
 import { debugLog, errorText } from '@/core/logging/debug-log';
-import { ApiException, BackendError } from '@/core/network/backend-error';
+import { ApiException, BackendError, parseBackendError } from '@/core/network/backend-error';
 import { isConnectionFailure, NO_CONNECTION_TEXT } from '@/core/network/error-message';
 import { photoPickerProvider, type LocalImage, type PhotoPicker } from '@/core/platform/photo-picker';
 import { compressPhoto, type PhotoBounds } from '@/core/platform/photo-pipeline';
@@ -23,6 +23,13 @@ const STOREFRONT_IMAGE_BOUNDS: PhotoBounds = { minWidth: 1920, minHeight: 1920, 
 function parseStatus(text: string | undefined): number | undefined {
   if (text === undefined || !/^[+-]?\d+$/.test(text.trim())) return undefined;
   return Number.parseInt(text.trim(), 10);
+}
+
+/** A storage refusal in the merchant's words: the service's own texts are English or JSON. */
+function refusalText(status: number): string {
+  if (status === 413) return 'Gambar terlalu besar (maksimal 10 MB).';
+  if (status === 415) return 'Format gambar tidak didukung. Pakai JPG, PNG atau WebP.';
+  return parseBackendError(status, '').message;
 }
 
 /** The stored address with a version, so a new picture at the same path is not served from a cache. */
@@ -72,7 +79,8 @@ export class StorefrontImageUploader {
         throw new BackendError('Upload gambar kelamaan. Cek koneksi dan coba lagi.', 408);
       }
       if (error instanceof StorageServiceError) {
-        throw new BackendError('Gagal upload: ' + error.message, parseStatus(error.statusCode) ?? 500);
+        const status = parseStatus(error.statusCode) ?? 500;
+        throw new BackendError('Gagal upload: ' + refusalText(status), status);
       }
       // Neither a lost connection nor the browser's own English text is shown as an upload failure.
       if (isConnectionFailure(error)) throw new BackendError(NO_CONNECTION_TEXT, 0);

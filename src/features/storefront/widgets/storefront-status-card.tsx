@@ -141,7 +141,11 @@ export const _StatusCard = function StatusCard({ storefront }: { storefront: Sto
         <View style={styles.headerText}>
           <Text style={styles.title}>Toko Aktif</Text>
           <Text style={styles.subtitle}>
-            {enabled ? 'Pelanggan bisa melihat menu & memesan' : 'Toko tidak tampil ke pelanggan'}
+            {!enabled
+              ? 'Toko tidak tampil ke pelanggan'
+              : paused
+                ? 'Pesanan ditutup sampai jam ' + pausedUntilLabel(storefront.pausedUntil)
+                : 'Pelanggan bisa melihat menu & memesan'}
           </Text>
         </View>
         <Switch
