@@ -19,8 +19,9 @@ const ICONS = require('../../../assets/fonts/MaterialIcons.woff2') as number;
 let installed = false;
 
 // The typeface's contextual alternates draw an "x" after a digit as "×" ("1× per hari",
-// "08×xxxxxxxxx"): off for every element, inputs included (they do not inherit fonts).
-const NO_CONTEXTUAL_ALTERNATES = '*, *::placeholder { font-feature-settings: "calt" 0; }';
+// "08×xxxxxxxxx"): off for every element, inputs included. Important, since the `font` shorthand
+// in React Native Web's text classes resets the features to "normal".
+const NO_CONTEXTUAL_ALTERNATES = '*, *::placeholder { font-feature-settings: "calt" 0 !important; }';
 
 function installTextFeatures(): void {
   if (typeof document === 'undefined') return;
