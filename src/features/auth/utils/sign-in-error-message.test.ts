@@ -42,11 +42,7 @@ describe('signInErrorMessage', () => {
       new AuthUnknownError('Unexpected token \'<\', "<html>"... is not valid JSON', null),
       SIGN_IN_FALLBACK,
     ],
-    [
-      'no connection',
-      new AuthRetryableFetchError('Failed to fetch', 0),
-      'Tidak ada koneksi internet. Coba lagi.',
-    ],
+    ['no connection', new AuthRetryableFetchError('Failed to fetch', 0), 'Tidak ada koneksi internet. Coba lagi.'],
     ['a backend message after sign-in', new ApiException('Akun dinonaktifkan.', 403), 'Akun dinonaktifkan.'],
   ])('%s', (_name, error, expected) => {
     expect(signInErrorMessage(error)).toBe(expected);
