@@ -1,4 +1,5 @@
 import { ApiException, parseBackendError } from './backend-error';
+import { NO_CONNECTION_TEXT } from './error-message';
 import { CHECK_MARKED_FIELDS, saveFailureText } from './field-errors';
 
 const SHOWN = ['customer_phone', 'quantity'];
@@ -19,7 +20,8 @@ describe('saveFailureText', () => {
     ['a plain message', parseBackendError(409, JSON.stringify({ error: 'Sudah ada' })), 'Sudah ada'],
     ['an answer without a message', parseBackendError(500, ''), 'Terjadi kesalahan di server.'],
     ['an app message', new ApiException('Gagal membuat pesanan'), 'Gagal membuat pesanan'],
-    ['no connection', new TypeError('Failed to fetch'), 'fallback'],
+    ['no connection', new TypeError('Failed to fetch'), NO_CONNECTION_TEXT],
+    ['a fault', new Error('x is undefined'), 'fallback'],
   ])('%s', (_name, error, expected) => {
     expect(saveFailureText(error, SHOWN, 'fallback')).toBe(expected);
   });
