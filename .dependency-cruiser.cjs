@@ -9,7 +9,7 @@ const REACHES_REPOSITORY = [
   // The status update and the manual order send through `sendOnce` (remember the attempt, look before
   // sending) inside their write, which marks the caches; the manual order also looks the order up.
   '^src/features/orders/screens/update-status-screen\\.tsx$',
-  '^src/features/orders/screens/create-order-screen\\.tsx$',
+  '^src/features/orders/screens/(create-order-screen\\.tsx|use-create-order-form\\.ts)$',
   // The WhatsApp code panel owns its AuthRepository; only the final refresh goes through AuthNotifier.
   '^src/features/auth/widgets/phone-auth-panel\\.tsx$',
   // The GrabFood import sheet sends its preview and confirm itself; only the menu re-read goes through a holder.

@@ -11,6 +11,7 @@ export {
   type Form,
   type FormActivity,
   type FormOptions,
+  type SendResult,
   type SubmitOutcome,
   type SubmitPlan,
   type TextFieldBinding,

@@ -31,7 +31,12 @@ export interface FormLeaveGuard {
  * the app-bar arrow, Android's back button and gesture, and in the browser Back, Forward, reload
  * and closing the tab. Nothing leaves while a save or delete is on its way.
  */
-export function useFormLeaveGuard(form: GuardedForm, parentPath: string): FormLeaveGuard {
+export function useFormLeaveGuard(
+  form: GuardedForm,
+  parentPath: string,
+  /** The dialog's text where the form says it in its own words. */
+  discardMessage?: string,
+): FormLeaveGuard {
   const router = useRouter();
   const question = useQuestion();
 
@@ -53,6 +58,6 @@ export function useFormLeaveGuard(form: GuardedForm, parentPath: string): FormLe
       close();
     },
     release: guard.release,
-    discardDialog: <DiscardDialog open={question.open} onAnswer={question.answer} />,
+    discardDialog: <DiscardDialog open={question.open} onAnswer={question.answer} message={discardMessage} />,
   };
 }

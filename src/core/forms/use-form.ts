@@ -37,12 +37,14 @@ export interface SubmitPlan<V> {
   validate?: (values: V) => FieldErrors<FieldKey<V>>;
   /** Also say the first local message in a snack bar (for fields far down a long form). */
   announceInvalid?: boolean;
-  send: (values: V, attempt: SubmitAttempt) => Promise<void>;
+  /** Answers 'kept' when it saved nothing and the form stays as typed (a refusal it showed itself). */
+  send: (values: V, attempt: SubmitAttempt) => Promise<SendResult | void>;
   /** The red snack bar's text for a failure that is not about fields. */
   failureText: (error: unknown) => string;
 }
 
-export type SubmitOutcome = 'busy' | 'invalid' | 'sent' | 'failed';
+export type SendResult = 'saved' | 'kept';
+export type SubmitOutcome = 'busy' | 'invalid' | 'sent' | 'kept' | 'failed';
 
 export interface TextFieldBinding {
   value: string;
@@ -59,6 +61,8 @@ export interface Form<V extends object> {
   readonly errors: FieldErrors<FieldKey<V>>;
   readonly busy: boolean;
   readonly running: FormActivity | null;
+  /** A save was tried at least once; forms that check as the merchant types start then. */
+  readonly submitted: boolean;
   /** Read at the moment of asking (a leave guard), not from the last render. */
   isBusy(): boolean;
   /** Changes one field; its message goes, as the merchant is fixing it. */
@@ -106,6 +110,7 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
   const [initial, setInitial] = useState<V>(options.initial);
   const [values, setValues] = useState<V>(() => startingValues(initial, options.draft));
   const [errors, setErrors] = useState<FieldErrors<FieldKey<V>>>({});
+  const [submitted, setSubmitted] = useState(false);
   const scrollView = useRef<ScrollView | null>(null);
   const anchors = useRef(new Map<FieldKey<V>, FieldAnchor>());
   const anchorRefs = useRef(new Map<FieldKey<V>, (node: FieldAnchor | null) => void>());
@@ -166,6 +171,7 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
   // Each render's functions see that render's values; a press always comes after a render.
   const submit = async (plan: SubmitPlan<V>): Promise<SubmitOutcome> => {
     if (guard.isBusy()) return 'busy';
+    setSubmitted(true);
     const invalid: FieldErrors<FieldKey<V>> = plan.validate?.(values) ?? {};
     if (hasErrors(invalid)) {
       showErrors(invalid);
@@ -177,7 +183,11 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
     const path = submitPath ?? sendAtOnce;
     const outcome = await guard.run('save', async (): Promise<SubmitOutcome> => {
       try {
-        await path((attempt) => plan.send(values, attempt));
+        const answer: { result?: SendResult | void } = {};
+        await path(async (attempt) => {
+          answer.result = await plan.send(values, attempt);
+        });
+        if (answer.result === 'kept') return 'kept';
         // What was sent is what the record holds now.
         if (mounted.current) setInitial(values);
         dropDraft();
@@ -227,6 +237,7 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
     errors,
     busy: guard.busy,
     running: guard.running,
+    submitted,
     isBusy: guard.isBusy,
     set,
     update,

@@ -1,3 +1,5 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/app-theme';
@@ -5,6 +7,7 @@ import { colors, fonts } from '@/core/theme/app-theme';
 export interface Segment<T extends string> {
   readonly value: T;
   readonly label: string;
+  readonly icon?: React.ComponentProps<typeof MaterialIcons>['name'];
 }
 
 /** Exactly one segment selected, shown by its fill alone (no check mark). */
@@ -39,6 +42,14 @@ export function SegmentedControl<T extends string>({
             }}
             style={({ pressed }) => [styles.segment, active && styles.active, pressed && !active && styles.pressed]}
           >
+            {segment.icon ? (
+              <MaterialIcons
+                aria-hidden
+                name={segment.icon}
+                size={18}
+                color={active ? colors.primary : colors.textSecondary}
+              />
+            ) : null}
             <Text style={[styles.text, active && styles.activeText]}>{segment.label}</Text>
           </Pressable>
         );
@@ -57,7 +68,15 @@ const styles = StyleSheet.create({
     padding: 3,
     gap: 3,
   },
-  segment: { flex: 1, minHeight: 40, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  segment: {
+    flex: 1,
+    minHeight: 40,
+    borderRadius: 9,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
   active: { backgroundColor: colors.primaryPale },
   pressed: { backgroundColor: colors.background },
   text: { fontFamily: fonts.medium, fontSize: 14, color: colors.textSecondary },

@@ -5,7 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { OutlinedButton, TextButton } from '@/core/widgets/buttons';
+import { Card } from '@/core/widgets/card';
 import { PhotoThumb } from '@/core/widgets/network-image';
+import type { Segment } from '@/core/widgets/segmented-control';
 import type { MenuItem } from '@/features/storefront/models/menu-item';
 
 import { PAYMENT_CHOICES, type CreateOrderMode, type PaymentStatus } from '../utils/manual-order';
@@ -19,54 +21,15 @@ export function _SectionLabel({ title }: { title: string }) {
   );
 }
 
-/** A white rounded card holding a column of fields. */
+/** A card holding a column of fields. */
 export function _FormCard({ children }: { children: ReactNode }) {
-  return <View style={styles.card}>{children}</View>;
+  return <Card style={styles.card}>{children}</Card>;
 }
 
-const MODES: readonly { value: CreateOrderMode; label: string; icon: 'edit' | 'shopping-bag' }[] = [
+export const CREATE_ORDER_MODES: readonly Segment<CreateOrderMode>[] = [
   { value: 'manual', label: 'Tulis manual', icon: 'edit' },
   { value: 'pick', label: 'Pilih produk', icon: 'shopping-bag' },
 ];
-
-/** "Tulis manual" or "Pilih produk"; exactly one is chosen. */
-export function _ModeSwitch({
-  mode,
-  onChange,
-  disabled,
-}: {
-  mode: CreateOrderMode;
-  onChange: (mode: CreateOrderMode) => void;
-  disabled?: boolean;
-}) {
-  return (
-    <View accessibilityRole="radiogroup" aria-label="Cara isi produk" style={styles.track}>
-      {MODES.map((segment) => {
-        const active = segment.value === mode;
-        return (
-          <Pressable
-            key={segment.value}
-            accessibilityRole="radio"
-            accessibilityLabel={segment.label}
-            aria-checked={active}
-            accessibilityState={{ checked: active, disabled: disabled === true }}
-            disabled={disabled}
-            onPress={() => onChange(segment.value)}
-            style={({ pressed }) => [styles.segment, active && styles.segmentOn, pressed && !active && styles.pressed]}
-          >
-            <MaterialIcons
-              aria-hidden
-              name={segment.icon}
-              size={18}
-              color={active ? colors.primary : colors.textSecondary}
-            />
-            <Text style={[styles.segmentText, active && styles.segmentTextOn]}>{segment.label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
 
 /** 44 × 44: the item's photo, or an image icon when it has none or it fails to load. */
 export const _PickedThumb = function PickedThumb({ url }: { url: string | null }) {
@@ -192,35 +155,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     marginLeft: 4,
   },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 16,
-    gap: 14,
-  },
-  track: {
-    flexDirection: 'row',
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    backgroundColor: colors.background,
-    padding: 3,
-    gap: 3,
-  },
-  segment: {
-    flex: 1,
-    minHeight: 42,
-    borderRadius: 9,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  segmentOn: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.primaryPale },
-  segmentText: { fontFamily: fonts.medium, fontSize: 14, color: colors.textSecondary },
-  segmentTextOn: { fontFamily: fonts.semiBold, color: colors.primary },
+  card: { gap: 14 },
   pressed: { opacity: 0.7 },
   thumb: { width: 44, height: 44, borderRadius: 10 },
   picked: {
