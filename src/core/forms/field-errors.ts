@@ -31,14 +31,17 @@ export function mapBackendFieldErrors<K extends string>(
   error: unknown,
   fields: readonly K[],
   aliases: Readonly<Record<string, K>> = {},
+  /** Where only these fields are on screen, a message for another one is said some other way. */
+  shown: readonly K[] = fields,
 ): MappedFieldErrors<K> | undefined {
   if (!(error instanceof BackendError) || !error.hasFieldErrors) return undefined;
-  const known = new Set<string>(fields);
+  const known = new Set<string>(fields.filter((field) => shown.includes(field)));
   const placed: FieldErrors<K> = {};
   const unplaced: string[] = [];
   for (const [key, texts] of Object.entries(error.fieldErrors ?? {})) {
     const text = texts.join(', ');
-    const field = aliases[key] ?? (known.has(key) ? (key as K) : undefined);
+    const named = aliases[key] ?? key;
+    const field = known.has(named) ? (named as K) : undefined;
     if (field === undefined) unplaced.push(text);
     else placed[field] = placed[field] ? placed[field] + ', ' + text : text;
   }

@@ -41,6 +41,10 @@ export interface SubmitPlan<V> {
   send: (values: V, attempt: SubmitAttempt) => Promise<SendResult | void>;
   /** The red snack bar's text for a failure that is not about fields. */
   failureText: (error: unknown) => string;
+  /** Fields on screen now, where some are hidden (a DANA account has no bank name); default all. */
+  shownFields?: readonly FieldKey<V>[];
+  /** Show what is not about a shown field under this field instead of in a snack bar. */
+  failureUnder?: FieldKey<V>;
 }
 
 export type SendResult = 'saved' | 'kept';
@@ -71,8 +75,8 @@ export interface Form<V extends object> {
   update(patch: Partial<V>): void;
   /** Shows `errors` under their fields and scrolls to the first. */
   showErrors(errors: FieldErrors<FieldKey<V>>): void;
-  /** Puts a failure's field messages under their fields; true when it had any. */
-  showFailure(error: unknown, failureText: (error: unknown) => string): void;
+  /** Puts a failure's field messages under their fields, the rest in a snack bar (or under `failureUnder`). */
+  showFailure(error: unknown, plan: Pick<SubmitPlan<V>, 'failureText' | 'shownFields' | 'failureUnder'>): void;
   /** Validates, then sends through the submit path, one at a time; failures are shown. */
   submit(plan: SubmitPlan<V>): Promise<SubmitOutcome>;
   /** Another action under the same busy guard as the save (a delete). */
@@ -156,14 +160,21 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
     setErrors((previous) => withoutErrors(previous, keysOf(patch)));
   }, []);
 
-  const showFailure = (error: unknown, failureText: (error: unknown) => string) => {
-    const mapped = mapBackendFieldErrors(error, fields, aliases);
-    if (!mapped) {
-      showSnackBar(failureText(error), 'error');
+  const showFailure = (
+    error: unknown,
+    { failureText, shownFields, failureUnder }: Pick<SubmitPlan<V>, 'failureText' | 'shownFields' | 'failureUnder'>,
+  ) => {
+    const mapped = mapBackendFieldErrors(error, shownFields ?? fields, aliases, shownFields);
+    const rest = mapped ? mapped.unplaced.join('; ') : failureText(error);
+    const placed: FieldErrors<FieldKey<V>> = mapped ? { ...mapped.fields } : {};
+    if (failureUnder !== undefined && rest !== '') {
+      placed[failureUnder] = placed[failureUnder] ? placed[failureUnder] + ', ' + rest : rest;
+      showErrors(placed);
       return;
     }
-    showErrors(mapped.fields);
-    showSnackBar(mapped.unplaced.length > 0 ? mapped.unplaced.join('; ') : CHECK_MARKED_FIELDS, 'error');
+    showErrors(placed);
+    if (rest !== '') showSnackBar(rest, 'error');
+    else showSnackBar(CHECK_MARKED_FIELDS, 'error');
   };
 
   const dropDraft = () => draft?.store?.clear(draft.key);
@@ -193,7 +204,7 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
         dropDraft();
         return 'sent';
       } catch (error) {
-        if (mounted.current) showFailure(error, plan.failureText);
+        if (mounted.current) showFailure(error, plan);
         return 'failed';
       }
     });

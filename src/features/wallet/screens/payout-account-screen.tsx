@@ -1,15 +1,11 @@
-import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goBackOr } from '@/core/navigation/go-back';
-import { BackendError, type FieldErrors } from '@/core/network/backend-error';
+import { useForm, useFormLeaveGuard } from '@/core/forms';
 import { errorMessage } from '@/core/network/error-message';
 import { useProvider } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton } from '@/core/widgets/buttons';
-import { showSnackBar } from '@/core/widgets/snack-bar';
 import { TextField } from '@/core/widgets/text-field';
 
 import type { PayoutAccount } from '../models/wallet-summary';
@@ -38,97 +34,78 @@ const _MethodChip = function MethodChip({
   );
 };
 
-// The keys the form shows a field for; an error about any other key is shown as the general error.
-const BANK_FIELDS = ['payout_bank_name', 'payout_account_number', 'payout_account_holder'];
-const DANA_FIELDS = ['payout_account_number', 'payout_account_holder'];
+interface PayoutValues {
+  readonly method: string;
+  readonly bankName: string;
+  readonly number: string;
+  readonly holder: string;
+}
+
+const digitsOnly = (typed: string) => typed.replace(/\D/g, '');
 
 const _PayoutForm = function PayoutForm({ payout }: { payout: PayoutAccount }) {
-  const router = useRouter();
   const wallet = useProvider(walletProvider);
   const mounted = useMounted();
-  const [method, setMethod] = useState<string>(payout.method);
-  const [bank, setBank] = useState(payout.bankName ?? '');
-  const [number, setNumber] = useState(payout.accountNumber ?? '');
-  const [holder, setHolder] = useState(payout.accountHolder ?? '');
-  const [submitting, setSubmitting] = useState(false);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors | null>(null);
-  const [generalError, setGeneralError] = useState<string | null>(null);
-  const inFlight = useRef(false);
-  const dana = method === 'dana';
+  const form = useForm<PayoutValues>({
+    initial: () => ({
+      method: payout.method,
+      bankName: payout.bankName ?? '',
+      number: payout.accountNumber ?? '',
+      holder: payout.accountHolder ?? '',
+    }),
+    aliases: {
+      payout_method: 'method',
+      payout_bank_name: 'bankName',
+      payout_account_number: 'number',
+      payout_account_holder: 'holder',
+    },
+  });
+  const leave = useFormLeaveGuard(form, '/wallet');
+  const { values, errors, set, text } = form;
+  const dana = values.method === 'dana';
 
-  const _errFor = (key: string): string | undefined => fieldErrors?.[key]?.[0];
-
-  const _submit = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setFieldErrors(null);
-    setGeneralError(null);
-    setSubmitting(true);
-    const sentMethod = method;
-    try {
-      await wallet.savePayout({
-        holder: holder.trim(),
-        number: number.trim(),
-        bankName: sentMethod === 'bank' ? bank.trim() : null,
-        method: sentMethod,
-      });
-      if (mounted.current) {
-        showSnackBar('Rekening pencairan disimpan.', 'success');
-        goBackOr(router, '/wallet');
-      }
-    } catch (failure) {
-      if (!mounted.current) return;
-      if (failure instanceof BackendError) {
-        const errors = failure.fieldErrors ?? null;
-        setFieldErrors(errors);
-        const shown = sentMethod === 'dana' ? DANA_FIELDS : BANK_FIELDS;
-        const underFields = errors !== null && shown.some((key) => (errors[key]?.length ?? 0) > 0);
-        // An error about a key without a field here would otherwise show nowhere.
-        if (!underFields) setGeneralError(errors === null ? failure.message : Object.values(errors).flat().join(' '));
-      } else {
-        setGeneralError(errorMessage(failure, 'Gagal menyimpan rekening pencairan'));
-      }
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
-  };
+  const submit = () =>
+    form.submit({
+      send: async (sent) => {
+        await wallet.savePayout({
+          holder: sent.holder.trim(),
+          number: sent.number.trim(),
+          bankName: sent.method === 'bank' ? sent.bankName.trim() : null,
+          method: sent.method,
+        });
+        if (mounted.current) leave.finish('Rekening pencairan disimpan.', 'success');
+      },
+      // A DANA account has no bank name field; a message about it is said with the rest.
+      shownFields: dana ? ['number', 'holder'] : ['bankName', 'number', 'holder'],
+      failureUnder: 'method',
+      failureText: (failure) => errorMessage(failure, 'Gagal menyimpan rekening pencairan'),
+    });
 
   return (
     <>
       <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Metode pencairan">
-        <_MethodChip label="Rekening Bank" selected={!dana} onPress={() => setMethod('bank')} />
-        <_MethodChip label="DANA" selected={dana} onPress={() => setMethod('dana')} />
+        <_MethodChip label="Rekening Bank" selected={!dana} onPress={() => set('method', 'bank')} />
+        <_MethodChip label="DANA" selected={dana} onPress={() => set('method', 'dana')} />
       </View>
       {dana ? null : (
-        <TextField
-          label="Nama Bank"
-          placeholder="BCA, Mandiri, dll"
-          value={bank}
-          onChangeText={setBank}
-          autoCapitalize="characters"
-          errorText={_errFor('payout_bank_name')}
-        />
+        <TextField label="Nama Bank" placeholder="BCA, Mandiri, dll" autoCapitalize="characters" {...text('bankName')} />
       )}
       <TextField
         label={dana ? 'Nomor HP DANA' : 'Nomor Rekening'}
         placeholder={dana ? '08xxxxxxxxxx' : 'Nomor rekening'}
-        value={number}
-        onChangeText={(next) => setNumber(next.replace(/\D/g, ''))}
         keyboardType="number-pad"
         inputMode="numeric"
-        errorText={_errFor('payout_account_number')}
+        {...text('number', digitsOnly)}
       />
       <TextField
         label={dana ? 'Nama Pemilik Akun DANA' : 'Nama Pemilik Rekening'}
         placeholder="Sesuai buku tabungan / akun"
-        value={holder}
-        onChangeText={setHolder}
         autoCapitalize="words"
-        errorText={_errFor('payout_account_holder')}
+        {...text('holder')}
       />
-      {generalError ? <Text style={styles.error}>{generalError}</Text> : null}
-      <FilledButton label="Simpan" busy={submitting} onPress={() => void _submit()} testID="payout-submit" />
+      {errors.method ? <Text style={styles.error}>{errors.method}</Text> : null}
+      <FilledButton label="Simpan" busy={form.busy} onPress={() => void submit()} testID="payout-submit" />
+      {leave.discardDialog}
     </>
   );
 };

@@ -15,6 +15,10 @@ import { FakeWalletRepository, transactionJson, walletJson, withdrawalJson } fro
 import { _groupByDay } from '../utils/wallet-display';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-utils/router-mock').expoRouterMock);
+// The forms guard leaving; the navigator behind the guard is not part of these tests.
+jest.mock('@/core/navigation/leave-guard', () => ({
+  useLeaveGuard: () => ({ release: () => undefined }),
+}));
 
 async function settle() {
   await act(async () => {
