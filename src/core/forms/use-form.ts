@@ -43,8 +43,8 @@ export interface SubmitPlan<V> {
   failureText: (error: unknown) => string;
   /** Fields on screen now, where some are hidden (a DANA account has no bank name); default all. */
   shownFields?: readonly FieldKey<V>[];
-  /** Show what is not about a shown field under this field instead of in a snack bar. */
-  failureUnder?: FieldKey<V>;
+  /** Say what is not about a shown field under this field, or in the form's own box ('form'), not in a snack bar. */
+  failureAt?: FieldKey<V> | 'form';
 }
 
 export type SendResult = 'saved' | 'kept';
@@ -63,6 +63,8 @@ export interface Form<V extends object> {
   /** Some value differs from the one the form opened with (or was last rebased on). */
   readonly dirty: boolean;
   readonly errors: FieldErrors<FieldKey<V>>;
+  /** A failure about the form as a whole, for forms that say it in a box (`failureAt: 'form'`). */
+  readonly formError: string | undefined;
   readonly busy: boolean;
   readonly running: FormActivity | null;
   /** A save was tried at least once; forms that check as the merchant types start then. */
@@ -76,7 +78,7 @@ export interface Form<V extends object> {
   /** Shows `errors` under their fields and scrolls to the first. */
   showErrors(errors: FieldErrors<FieldKey<V>>): void;
   /** Puts a failure's field messages under their fields, the rest in a snack bar (or under `failureUnder`). */
-  showFailure(error: unknown, plan: Pick<SubmitPlan<V>, 'failureText' | 'shownFields' | 'failureUnder'>): void;
+  showFailure(error: unknown, plan: Pick<SubmitPlan<V>, 'failureText' | 'shownFields' | 'failureAt'>): void;
   /** Validates, then sends through the submit path, one at a time; failures are shown. */
   submit(plan: SubmitPlan<V>): Promise<SubmitOutcome>;
   /** Another action under the same busy guard as the save (a delete). */
@@ -115,6 +117,7 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
   const [values, setValues] = useState<V>(() => startingValues(initial, options.draft));
   const [errors, setErrors] = useState<FieldErrors<FieldKey<V>>>({});
   const [submitted, setSubmitted] = useState(false);
+  const [formError, setFormError] = useState<string | undefined>(undefined);
   const scrollView = useRef<ScrollView | null>(null);
   const anchors = useRef(new Map<FieldKey<V>, FieldAnchor>());
   const anchorRefs = useRef(new Map<FieldKey<V>, (node: FieldAnchor | null) => void>());
@@ -162,13 +165,18 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
 
   const showFailure = (
     error: unknown,
-    { failureText, shownFields, failureUnder }: Pick<SubmitPlan<V>, 'failureText' | 'shownFields' | 'failureUnder'>,
+    { failureText, shownFields, failureAt }: Pick<SubmitPlan<V>, 'failureText' | 'shownFields' | 'failureAt'>,
   ) => {
     const mapped = mapBackendFieldErrors(error, shownFields ?? fields, aliases, shownFields);
     const rest = mapped ? mapped.unplaced.join('; ') : failureText(error);
     const placed: FieldErrors<FieldKey<V>> = mapped ? { ...mapped.fields } : {};
-    if (failureUnder !== undefined && rest !== '') {
-      placed[failureUnder] = placed[failureUnder] ? placed[failureUnder] + ', ' + rest : rest;
+    if (failureAt === 'form') {
+      showErrors(placed);
+      setFormError(rest === '' ? undefined : rest);
+      return;
+    }
+    if (failureAt !== undefined && rest !== '') {
+      placed[failureAt] = placed[failureAt] ? placed[failureAt] + ', ' + rest : rest;
       showErrors(placed);
       return;
     }
@@ -183,6 +191,7 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
   const submit = async (plan: SubmitPlan<V>): Promise<SubmitOutcome> => {
     if (guard.isBusy()) return 'busy';
     setSubmitted(true);
+    setFormError(undefined);
     const invalid: FieldErrors<FieldKey<V>> = plan.validate?.(values) ?? {};
     if (hasErrors(invalid)) {
       showErrors(invalid);
@@ -246,6 +255,7 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
     initial,
     dirty,
     errors,
+    formError,
     busy: guard.busy,
     running: guard.running,
     submitted,

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { ApiConfig } from '@/core/config/api-config';
+import { useForm, type FieldErrors } from '@/core/forms';
 import { debugLog, errorText } from '@/core/logging/debug-log';
 import { BackendError } from '@/core/network/backend-error';
 import { errorMessage } from '@/core/network/error-message';
@@ -11,7 +12,6 @@ import { writeWithRecheck } from '@/core/network/uncertain-write';
 import { useProvider } from '@/core/state/hooks';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { toLocalWhatsAppNumber } from '@/core/utils/phone-format';
-import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton } from '@/core/widgets/buttons';
 import { TextField } from '@/core/widgets/text-field';
 import { authProvider } from '@/features/auth/providers/auth-provider';
@@ -34,42 +34,37 @@ const logo = require('../../../../assets/images/logo.png') as number;
 // The typeface turns an "x" after a digit into "×"; hints like "081234567890" must read as typed.
 const literalGlyphs = (Platform.OS === 'web' ? { fontFeatureSettings: '"calt" 0' } : {}) as TextStyle;
 
-type Field = 'business_name' | 'slug' | 'whatsapp_number';
-type FieldErrors = Partial<Record<Field, string>>;
+interface SetupValues {
+  readonly businessName: string;
+  readonly slug: string;
+  readonly type: BusinessType['key'] | null;
+  readonly whatsappNumber: string;
+}
 
-const FIELDS: readonly Field[] = ['business_name', 'slug', 'whatsapp_number'];
+type SetupErrors = FieldErrors<keyof SetupValues & string>;
 
-function validate(name: string, slug: string, number: string): FieldErrors {
-  const errors: FieldErrors = {};
-  const nameError = validateBusinessName(name);
-  const slugError = validateSlug(slug);
-  const numberError = validateWhatsAppNumber(number);
-  if (nameError) errors.business_name = nameError;
-  if (slugError) errors.slug = slugError;
-  if (numberError) errors.whatsapp_number = numberError;
-  return errors;
+function validate(values: SetupValues): SetupErrors {
+  return {
+    businessName: validateBusinessName(values.businessName) ?? undefined,
+    slug: validateSlug(values.slug) ?? undefined,
+    whatsappNumber: validateWhatsAppNumber(values.whatsappNumber) ?? undefined,
+    type: values.type === null ? 'Pilih jenis bisnis' : undefined,
+  };
 }
 
 const SETUP_FALLBACK = 'Gagal menyimpan info bisnis. Coba lagi.';
 
-export function BusinessSetupScreen() {
+/** The set-up form and its one send; the step is read again when the answer is lost. */
+function useBusinessSetupForm() {
   const auth = useProvider(authProvider);
   const repository = useProvider(onboardingRepositoryProvider);
-  const mounted = useMounted();
-  const [name, setName] = useState('');
-  const [slug, setSlug] = useState('');
-  const [number, setNumber] = useState('');
-  const [type, setType] = useState<BusinessType['key'] | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const [submitted, setSubmitted] = useState(false);
   const [numberLocked, setNumberLocked] = useState(false);
   const slugEditedByHand = useRef(false);
-  // Set before the first await, so a second tap while the first is on its way sends nothing.
-  const sending = useRef(false);
-  const slugInput = useRef<TextInput>(null);
-  const numberInput = useRef<TextInput>(null);
+  const form = useForm<SetupValues>({
+    initial: { businessName: '', slug: '', type: null, whatsappNumber: '' },
+    aliases: { business_name: 'businessName', business_type: 'type', whatsapp_number: 'whatsappNumber' },
+  });
+  const { set, update } = form;
 
   // A user who registered by WhatsApp keeps that number as the business number.
   useEffect(() => {
@@ -77,100 +72,84 @@ export function BusinessSetupScreen() {
     void auth.currentUser().then((user) => {
       const local = user?.phone ? toLocalWhatsAppNumber(user.phone) : null;
       if (!live || local === null) return;
-      setNumber(local);
+      set('whatsappNumber', local);
       setNumberLocked(true);
     });
     return () => {
       live = false;
     };
-  }, [auth]);
+  }, [auth, set]);
 
   // Once a submit has shown the rules, each field's message follows what is typed.
-  const revalidate = (next: { name?: string; slug?: string; number?: string }) => {
-    if (!submitted) return;
-    setFieldErrors(validate(next.name ?? name, next.slug ?? slug, next.number ?? number));
-  };
+  const checks: SetupErrors = form.submitted ? validate(form.values) : {};
+  const errorFor = (key: keyof SetupValues & string) => form.errors[key] ?? checks[key];
 
-  const onNameChange = (text: string) => {
-    setName(text);
-    let nextSlug = slug;
-    if (!slugEditedByHand.current) {
-      const made = _slugify(text);
-      if (made !== slug) {
-        nextSlug = made;
-        setSlug(made);
-      }
-    }
-    revalidate({ name: text, slug: nextSlug });
+  const changeName = (text: string) => {
+    if (slugEditedByHand.current) set('businessName', text);
+    else update({ businessName: text, slug: _slugify(text) });
   };
-
-  const onSlugChange = (text: string) => {
+  const changeSlug = (text: string) => {
     slugEditedByHand.current = true;
-    setSlug(text);
-    revalidate({ slug: text });
+    set('slug', text);
   };
 
-  const onNumberChange = (text: string) => {
-    setNumber(text);
-    revalidate({ number: text });
-  };
-
-  const _submit = async () => {
-    if (sending.current) return;
-    setSubmitted(true);
-    const errors = validate(name, slug, number);
-    setFieldErrors(errors);
-    if (Object.keys(errors).length > 0) return;
-    if (type === null) {
-      setError('Pilih jenis bisnis');
-      return;
-    }
-    sending.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const outcome = await writeWithRecheck(
-        () => repository.setupBusiness({ businessName: name, businessType: type, slug, whatsappNumber: number }),
-        () => repository.hasBusiness(),
-      );
-      if (outcome.kind === 'answered') {
-        const user = await auth.currentUser();
-        auth.markOnboarding({
-          userId: user?.id ?? '',
-          email: user?.email ?? '',
-          tenant: outcome.value.tenant,
-          role: outcome.value.role,
-          onboardingComplete: false,
-        });
-      } else {
-        // Made, but its answer was lost: the account is read again instead of sending it twice.
-        await auth.refresh();
-      }
-      router.replace('/onboarding/pipeline');
-    } catch (e) {
-      debugLog('[Onboarding] setupBusiness error: ' + errorText(e));
-      if (!mounted.current) return;
-      if (e instanceof BackendError && e.hasFieldErrors) {
-        const fromBackend: FieldErrors = {};
-        for (const field of FIELDS) {
-          const texts = e.errorsFor(field);
-          if (texts && texts.length > 0) fromBackend[field] = texts.join(' ');
+  const submit = () =>
+    form.submit({
+      validate,
+      send: async (values) => {
+        const { type } = values;
+        if (type === null) return 'kept';
+        const outcome = await writeWithRecheck(
+          () =>
+            repository.setupBusiness({
+              businessName: values.businessName,
+              businessType: type,
+              slug: values.slug,
+              whatsappNumber: values.whatsappNumber,
+            }),
+          () => repository.hasBusiness(),
+        );
+        if (outcome.kind === 'answered') {
+          const user = await auth.currentUser();
+          auth.markOnboarding({
+            userId: user?.id ?? '',
+            email: user?.email ?? '',
+            tenant: outcome.value.tenant,
+            role: outcome.value.role,
+            onboardingComplete: false,
+          });
+        } else {
+          // Made, but its answer was lost: the account is read again instead of sending it twice.
+          await auth.refresh();
         }
-        setFieldErrors(fromBackend);
-        const unmatched = Object.keys(e.fieldErrors ?? {}).some((key) => !FIELDS.includes(key as Field));
-        setError(e.rawMessage ?? (unmatched ? e.message : null));
-      } else {
-        setError(errorMessage(e, SETUP_FALLBACK));
-      }
-    } finally {
-      sending.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+        router.replace('/onboarding/pipeline');
+        return 'saved';
+      },
+      failureAt: 'form',
+      failureText: errorOf,
+    });
+
+  return { form, numberLocked, errorFor, changeName, changeSlug, submit };
+}
+
+function errorOf(error: unknown): string {
+  debugLog('[Onboarding] setupBusiness error: ' + errorText(error));
+  if (error instanceof BackendError && error.rawMessage) return error.rawMessage;
+  return errorMessage(error, SETUP_FALLBACK);
+}
+
+export function BusinessSetupScreen() {
+  const setup = useBusinessSetupForm();
+  const { values, formError, set, busy } = setup.form;
+  const { errorFor } = setup;
+  const slugInput = useRef<TextInput>(null);
+  const numberInput = useRef<TextInput>(null);
+  // The business type has no message line of its own; it is said in the box.
+  const boxError = formError ?? errorFor('type');
 
   return (
     <OnboardingFrame
-      bottomBar={<FilledButton label="Lanjut" busy={busy} onPress={() => void _submit()} testID="setup-submit" />}
+      bottomBar={<FilledButton label="Lanjut" busy={busy} onPress={() => void setup.submit()} testID="setup-submit" />}
     >
       <Image source={logo} style={styles.logo} resizeMode="contain" role="img" accessibilityLabel="Lapakora" />
       <View style={styles.card}>
@@ -183,9 +162,9 @@ export function BusinessSetupScreen() {
         </Text>
         <OnboardingStepIndicator currentStep={1} />
 
-        {error !== null && (
+        {boxError !== undefined && (
           <View style={styles.errorBox} accessibilityRole="alert" testID="setup-error">
-            <Text style={styles.errorText}>{error}</Text>
+            <Text style={styles.errorText}>{boxError}</Text>
           </View>
         )}
 
@@ -194,9 +173,9 @@ export function BusinessSetupScreen() {
           placeholder="Contoh: SoleFresh Sneaker Care"
           icon="store"
           autoCapitalize="words"
-          value={name}
-          onChangeText={onNameChange}
-          errorText={fieldErrors.business_name}
+          value={values.businessName}
+          onChangeText={setup.changeName}
+          errorText={errorFor('businessName')}
           editable={!busy}
           returnKeyType="next"
           onSubmitEditing={() => slugInput.current?.focus()}
@@ -217,9 +196,9 @@ export function BusinessSetupScreen() {
             spellCheck={false}
             // A long address scrolls inside the field instead of widening the card.
             inputStyle={styles.slugInput}
-            value={slug}
-            onChangeText={onSlugChange}
-            errorText={fieldErrors.slug}
+            value={values.slug}
+            onChangeText={setup.changeSlug}
+            errorText={errorFor('slug')}
             editable={!busy}
             returnKeyType="next"
             onSubmitEditing={() => numberInput.current?.focus()}
@@ -234,11 +213,11 @@ export function BusinessSetupScreen() {
           </Text>
         </View>
 
-        <BusinessTypeField value={type} onChange={setType} disabled={busy} />
+        <BusinessTypeField value={values.type} onChange={(type) => set('type', type)} disabled={busy} />
 
         <View style={styles.group}>
-          {numberLocked ? (
-            <LockedNumberField value={number} />
+          {setup.numberLocked ? (
+            <LockedNumberField value={values.whatsappNumber} />
           ) : (
             <TextField
               ref={numberInput}
@@ -248,12 +227,12 @@ export function BusinessSetupScreen() {
               keyboardType="phone-pad"
               inputMode="tel"
               autoComplete="tel"
-              value={number}
-              onChangeText={onNumberChange}
-              errorText={fieldErrors.whatsapp_number}
+              value={values.whatsappNumber}
+              onChangeText={(text) => set('whatsappNumber', text)}
+              errorText={errorFor('whatsappNumber')}
               editable={!busy}
               inputStyle={literalGlyphs}
-              onSubmitEditing={() => void _submit()}
+              onSubmitEditing={() => void setup.submit()}
             />
           )}
         </View>

@@ -61,7 +61,7 @@ const _PayoutForm = function PayoutForm({ payout }: { payout: PayoutAccount }) {
     },
   });
   const leave = useFormLeaveGuard(form, '/wallet');
-  const { values, errors, set, text } = form;
+  const { values, formError, set, text } = form;
   const dana = values.method === 'dana';
 
   const submit = () =>
@@ -77,7 +77,7 @@ const _PayoutForm = function PayoutForm({ payout }: { payout: PayoutAccount }) {
       },
       // A DANA account has no bank name field; a message about it is said with the rest.
       shownFields: dana ? ['number', 'holder'] : ['bankName', 'number', 'holder'],
-      failureUnder: 'method',
+      failureAt: 'form',
       failureText: (failure) => errorMessage(failure, 'Gagal menyimpan rekening pencairan'),
     });
 
@@ -103,7 +103,7 @@ const _PayoutForm = function PayoutForm({ payout }: { payout: PayoutAccount }) {
         autoCapitalize="words"
         {...text('holder')}
       />
-      {errors.method ? <Text style={styles.error}>{errors.method}</Text> : null}
+      {formError ? <Text style={styles.error}>{formError}</Text> : null}
       <FilledButton label="Simpan" busy={form.busy} onPress={() => void submit()} testID="payout-submit" />
       {leave.discardDialog}
     </>

@@ -46,7 +46,7 @@ const _WithdrawForm = function WithdrawForm({ summary }: { summary: WalletSummar
         return 'saved';
       },
       // Every refusal is said under the amount.
-      failureUnder: 'amount',
+      failureAt: 'amount',
       failureText: (failure) => errorMessage(failure, 'Gagal mengajukan penarikan'),
     });
 
