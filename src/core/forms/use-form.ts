@@ -243,8 +243,11 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
     const value = values[key] as string;
     return {
       value,
-      onChangeText: (typed: string) =>
-        set(key, ((previous: string) => (filter ? filter(typed, previous) : typed)) as never),
+      // A key the filter drops changes nothing, so the field's message stays.
+      onChangeText: (typed: string) => {
+        const next = filter ? filter(typed, value) : typed;
+        if (next !== value) set(key, next as V[TextKey<V>]);
+      },
       errorText: errors[key],
       ref: anchor(key),
     };

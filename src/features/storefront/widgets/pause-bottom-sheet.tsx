@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useForm, type FieldErrors } from '@/core/forms';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { usePendingAnswer } from '@/core/utils/use-pending-answer';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
@@ -53,37 +53,39 @@ function Chip({ label, selected, onPress }: { label: string; selected: boolean; 
   );
 }
 
+interface PauseValues {
+  readonly preset: number | null;
+  readonly customMode: boolean;
+  readonly customText: string;
+}
+
+function validatePause(values: PauseValues): FieldErrors<keyof PauseValues & string> {
+  if (!values.customMode) return {};
+  const result = _validateCustom(values.customText);
+  return 'error' in result ? { customText: result.error } : {};
+}
+
+const digitsOnly = (typed: string) => typed.replace(/\D/g, '');
+
 /** Asks how long to pause; its state lives only while it is open. */
 export const _PauseBottomSheet = function PauseBottomSheet({ visible, onDone }: PauseSheetProps) {
-  const [preset, setPreset] = useState<number | null>(null);
-  const [customMode, setCustomMode] = useState(false);
-  const [customText, setCustomText] = useState('');
-  const [customError, setCustomError] = useState<string | null>(null);
+  const form = useForm<PauseValues>({ initial: { preset: null, customMode: false, customText: '' } });
+  const { values, update, text } = form;
+  const { preset, customMode } = values;
 
-  const _selectPreset = (minutes: number) => {
-    setPreset(minutes);
-    setCustomMode(false);
-    setCustomError(null);
-  };
-
-  const _enterCustomMode = () => {
-    setCustomMode(true);
-    setPreset(null);
-  };
-
-  const _confirm = () => {
-    if (customMode) {
-      const result = _validateCustom(customText);
-      if ('error' in result) {
-        setCustomError(result.error);
-        return;
-      }
-      setCustomError(null);
-      onDone(result.minutes);
-      return;
-    }
-    if (preset !== null) onDone(preset);
-  };
+  const confirm = () =>
+    void form.submit({
+      validate: validatePause,
+      send: async (chosen) => {
+        if (chosen.customMode) {
+          const result = _validateCustom(chosen.customText);
+          if ('minutes' in result) onDone(result.minutes);
+        } else if (chosen.preset !== null) {
+          onDone(chosen.preset);
+        }
+      },
+      failureText: () => 'Durasi tidak valid',
+    });
 
   return (
     <BottomSheet visible={visible} onClose={() => onDone(null)} label="Tutup Sementara">
@@ -100,10 +102,10 @@ export const _PauseBottomSheet = function PauseBottomSheet({ visible, onDone }: 
               key={option.minutes}
               label={option.label}
               selected={!customMode && preset === option.minutes}
-              onPress={() => _selectPreset(option.minutes)}
+              onPress={() => update({ preset: option.minutes, customMode: false, customText: values.customText })}
             />
           ))}
-          <Chip label="Custom" selected={customMode} onPress={_enterCustomMode} />
+          <Chip label="Custom" selected={customMode} onPress={() => update({ customMode: true, preset: null })} />
         </View>
         {customMode ? (
           <TextField
@@ -113,18 +115,11 @@ export const _PauseBottomSheet = function PauseBottomSheet({ visible, onDone }: 
             inputMode="numeric"
             autoFocus
             maxLength={9}
-            value={customText}
-            onChangeText={(text) => {
-              const digits = text.replace(/\D/g, '');
-              // The error was about the text before; an edit takes it away.
-              if (digits !== customText) setCustomError(null);
-              setCustomText(digits);
-            }}
-            onSubmitEditing={_confirm}
-            errorText={customError}
+            onSubmitEditing={confirm}
+            {...text('customText', digitsOnly)}
           />
         ) : null}
-        <FilledButton label="Tutup Toko" onPress={_confirm} disabled={preset === null && !customMode} />
+        <FilledButton label="Tutup Toko" onPress={confirm} disabled={preset === null && !customMode} />
       </View>
     </BottomSheet>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useForm, type TextFieldBinding } from '@/core/forms';
 import { debugLog, errorText } from '@/core/logging/debug-log';
 import { ApiException } from '@/core/network/backend-error';
 import { errorMessage } from '@/core/network/error-message';
@@ -17,6 +18,16 @@ import { resendLabel } from '@/features/auth/widgets/phone-auth-panel';
 import { whatsappVerificationRepositoryProvider } from '../repositories/whatsapp-verification-repository';
 
 const TITLE = 'Verifikasi nomor WhatsApp';
+
+/** The one error-text rule, with the action's own fallback. */
+function failureText(error: unknown, fallback: string): string {
+  return errorMessage(error, fallback);
+}
+
+/** The bare code input takes the binding without the field message, which the sheet shows below. */
+function codeBinding({ value, onChangeText, ref }: TextFieldBinding) {
+  return { value, onChangeText, ref };
+}
 
 function SheetButton({
   label,
@@ -53,15 +64,14 @@ export const _VerifySheet = function VerifySheet({ onClose }: { onClose: (verifi
   const repository = useProvider(whatsappVerificationRepositoryProvider);
   const mounted = useMounted();
   const [phase, setPhase] = useState<'idle' | 'sent'>('idle');
-  const [busy, setBusy] = useState(false);
   const [devMode, setDevMode] = useState(false);
   const [cooldown, setCooldown] = useState(0);
   const [maskedPhone, setMaskedPhone] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [code, setCode] = useState('');
+  // The code, and one guard for sending and confirming: a second tap while one is on its way sends nothing.
+  const form = useForm({ initial: { code: '' } });
+  const { values, formError, text, busy } = form;
+  const code = values.code;
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  // Set before the first await: a second tap while a request is on its way sends nothing.
-  const sending = useRef(false);
 
   useEffect(
     () => () => {
@@ -98,46 +108,39 @@ export const _VerifySheet = function VerifySheet({ onClose }: { onClose: (verifi
     }
   };
 
-  const _send = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      const result = await repository.sendOtp();
-      if (!mounted.current) return;
-      setMaskedPhone(result.maskedPhone);
-      setDevMode(result.devMode);
-      setPhase('sent');
-      setBusy(false);
-      _startCooldown(result.cooldownSeconds);
-    } catch (e) {
-      debugLog('[WhatsAppVerification] sendOtp error: ' + errorText(e));
-      if (!mounted.current) return;
-      setError(errorMessage(e, 'Gagal mengirim kode'));
-      const cooling = e instanceof ApiException && e.statusCode === 429;
-      if (phase === 'idle' && (cooling || mayHaveBeenApplied(e))) await _recoverPendingCode();
-      if (mounted.current) setBusy(false);
-    } finally {
-      sending.current = false;
-    }
-  };
+  const _send = () =>
+    form.run('send', async () => {
+      try {
+        const result = await repository.sendOtp();
+        if (!mounted.current) return;
+        setMaskedPhone(result.maskedPhone);
+        setDevMode(result.devMode);
+        setPhase('sent');
+        _startCooldown(result.cooldownSeconds);
+      } catch (e) {
+        debugLog('[WhatsAppVerification] sendOtp error: ' + errorText(e));
+        if (!mounted.current) return;
+        form.showFailure(e, {
+          failureText: (failure) => failureText(failure, 'Gagal mengirim kode'),
+          failureAt: 'form',
+        });
+        const cooling = e instanceof ApiException && e.statusCode === 429;
+        if (phase === 'idle' && (cooling || mayHaveBeenApplied(e))) await _recoverPendingCode();
+      }
+    });
 
-  const _confirm = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      await repository.confirmOtp(code);
-      if (mounted.current) onClose(true);
-    } catch (e) {
-      debugLog('[WhatsAppVerification] confirmOtp error: ' + errorText(e));
-      if (!mounted.current) return;
-      setError(errorMessage(e, 'Gagal verifikasi'));
-      setBusy(false);
-    } finally {
-      sending.current = false;
-    }
-  };
+  const _confirm = () =>
+    form.submit({
+      send: async ({ code: typed }) => {
+        await repository.confirmOtp(typed);
+        if (mounted.current) onClose(true);
+      },
+      failureAt: 'form',
+      failureText: (failure) => {
+        debugLog('[WhatsAppVerification] confirmOtp error: ' + errorText(failure));
+        return failureText(failure, 'Gagal verifikasi');
+      },
+    });
 
   return (
     <BottomSheet visible onClose={() => onClose(false)} label={TITLE}>
@@ -157,8 +160,7 @@ export const _VerifySheet = function VerifySheet({ onClose }: { onClose: (verifi
             </Text>
             <TextInput
               accessibilityLabel="Kode verifikasi"
-              value={code}
-              onChangeText={(text) => setCode(oneTimeCodeText(text))}
+              {...codeBinding(text('code', (typed) => oneTimeCodeText(typed)))}
               placeholder="------"
               placeholderTextColor={colors.textFaint}
               keyboardType="number-pad"
@@ -182,9 +184,9 @@ export const _VerifySheet = function VerifySheet({ onClose }: { onClose: (verifi
             {devMode && <Text style={styles.dev}>Mode dev: kode dicetak di terminal server.</Text>}
           </>
         )}
-        {error !== null && (
+        {formError !== undefined && (
           <Text accessibilityRole="alert" style={styles.error} testID="verify-sheet-error">
-            {error}
+            {formError}
           </Text>
         )}
       </View>
