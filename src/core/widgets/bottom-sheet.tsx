@@ -1,8 +1,17 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderHandlers,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/core/theme/app-theme';
+import { colors, fonts } from '@/core/theme/app-theme';
 
 interface BottomSheetProps {
   visible: boolean;
@@ -30,6 +39,48 @@ export function BottomSheet({ visible, onClose, label, children }: BottomSheetPr
   );
 }
 
+export interface TallSheetProps {
+  visible?: boolean;
+  /** The sheet's title, also its name for screen readers. */
+  title: string;
+  onClose: () => void;
+  /** The sheet's height in points (a share of the window's). */
+  height: number;
+  /** Beside the title: a close button, "Buat baru", ... */
+  action?: ReactNode;
+  /** A drag on the handle (to resize or dismiss). */
+  handleDrag?: GestureResponderHandlers;
+  testID?: string;
+  children: ReactNode;
+}
+
+/**
+ * A tall sheet for a list to choose from: veil, rounded top, grab handle, a title row with an
+ * action, then the body. With the keyboard up the sheet shrinks rather than rise past the top.
+ */
+export function TallSheet({ visible = true, title, onClose, height, action, handleDrag, testID, children }: TallSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
+        <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={onClose} />
+        <View style={[styles.tall, { height, paddingBottom: 8 + insets.bottom }]} testID={testID}>
+          <View {...handleDrag} style={styles.dragArea}>
+            <View style={styles.tallHandle} />
+          </View>
+          <View style={styles.header}>
+            <Text accessibilityRole="header" style={styles.title}>
+              {title}
+            </Text>
+            {action}
+          </View>
+          <View style={styles.body}>{children}</View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.4)' },
@@ -40,6 +91,17 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingHorizontal: 8,
   },
+  tall: {
+    maxHeight: '100%',
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  dragArea: { alignItems: 'center', paddingTop: 8, paddingBottom: 8 },
+  tallHandle: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.border },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 12, minHeight: 44 },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  body: { flex: 1 },
   handle: {
     alignSelf: 'center',
     width: 40,

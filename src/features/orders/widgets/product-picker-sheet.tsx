@@ -1,23 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { errorMessage } from '@/core/network/error-message';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { usePendingAnswer } from '@/core/utils/use-pending-answer';
+import { TallSheet } from '@/core/widgets/bottom-sheet';
 import { TextButton } from '@/core/widgets/buttons';
 import { Spinner } from '@/core/widgets/spinner';
 import { TextField } from '@/core/widgets/text-field';
@@ -80,7 +70,6 @@ export const _ProductPickerSheet = function ProductPickerSheet({
 }: {
   onClose: (item: MenuItem | null) => void;
 }) {
-  const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const notifier = useProvider(menuItemsProvider);
   const state = useWatch(menuItemsProvider);
@@ -119,69 +108,42 @@ export const _ProductPickerSheet = function ProductPickerSheet({
   }
 
   return (
-    // On web the modal's own element is the dialog; the label names it.
-    <Modal visible transparent animationType="slide" onRequestClose={() => onClose(null)} aria-label="Pilih Produk">
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
-        {/* The veil is for pointers only: back and Escape close the sheet for everyone else. */}
-        <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={() => onClose(null)} />
-        <View style={[styles.sheet, { height: height * 0.75, paddingBottom: 8 + insets.bottom }]}>
-          <View style={styles.handle} />
-          <View style={styles.header}>
-            <Text accessibilityRole="header" style={styles.title}>
-              Pilih Produk
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Tutup"
-              onPress={() => onClose(null)}
-              hitSlop={6}
-              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-            >
-              <MaterialIcons aria-hidden name="close" size={22} color={colors.textSecondary} />
-            </Pressable>
-          </View>
-          <View style={styles.search}>
-            <TextField
-              icon="search"
-              placeholder="Cari produk..."
-              accessibilityLabel="Cari produk"
-              value={search}
-              onChangeText={(text) => {
-                setSearch(text);
-                setQuery(text.trim().toLowerCase());
-              }}
-              autoCorrect={false}
-            />
-          </View>
-          <View style={styles.body}>{body}</View>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+    <TallSheet
+      title="Pilih Produk"
+      onClose={() => onClose(null)}
+      height={height * 0.75}
+      action={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Tutup"
+          onPress={() => onClose(null)}
+          hitSlop={6}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        >
+          <MaterialIcons aria-hidden name="close" size={22} color={colors.textSecondary} />
+        </Pressable>
+      }
+    >
+      <View style={styles.search}>
+        <TextField
+          icon="search"
+          placeholder="Cari produk..."
+          accessibilityLabel="Cari produk"
+          value={search}
+          onChangeText={(text) => {
+            setSearch(text);
+            setQuery(text.trim().toLowerCase());
+          }}
+          autoCorrect={false}
+        />
+      </View>
+      <View style={styles.body}>{body}</View>
+    </TallSheet>
   );
 };
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
   body: { flex: 1 },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.4)' },
-  sheet: {
-    // With the keyboard up the sheet shrinks (its list first) rather than rise past the top.
-    maxHeight: '100%',
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 8,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.border,
-    marginBottom: 8,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 12, minHeight: 44 },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: colors.text },
   close: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   search: { paddingHorizontal: 16, paddingBottom: 8 },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { pushForResult } from '@/core/navigation/route-result';
 import { errorMessage } from '@/core/network/error-message';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
+import { TallSheet } from '@/core/widgets/bottom-sheet';
 import { FilledButton } from '@/core/widgets/buttons';
 import { Spinner } from '@/core/widgets/spinner';
 
@@ -78,7 +78,6 @@ export const _AttachSheet = function AttachSheet({ input, onDone }: AttachSheetP
   const mounted = useMounted();
   const notifier = useProvider(optionGroupsProvider);
   const state = useWatch(optionGroupsProvider);
-  const insets = useSafeAreaInsets();
   const { height: screenHeight } = useWindowDimensions();
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set(input));
   // Hidden, not closed, while the group editor opened from it is on screen.
@@ -169,35 +168,30 @@ export const _AttachSheet = function AttachSheet({ input, onDone }: AttachSheetP
   }
 
   return (
-    <Modal visible={!hidden} transparent animationType="slide" onRequestClose={dismiss} aria-label="Pilih Group">
-      <View style={styles.fill}>
-        <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={dismiss} />
-        <View
-          style={[styles.sheet, { height: screenHeight * fraction, paddingBottom: 16 + insets.bottom }]}
-          testID="attach-groups-sheet"
+    <TallSheet
+      visible={!hidden}
+      title="Pilih Group"
+      onClose={dismiss}
+      height={screenHeight * fraction}
+      handleDrag={drag.panHandlers}
+      testID="attach-groups-sheet"
+      action={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Buat baru"
+          onPress={() => void _createNewGroup()}
+          style={({ pressed }) => [styles.createButton, pressed && styles.pressed]}
         >
-          <View {...drag.panHandlers} style={styles.dragArea}>
-            <View style={styles.handle} />
-          </View>
-          <View style={styles.header}>
-            <Text accessibilityRole="header" style={styles.title}>
-              Pilih Group
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Buat baru"
-              onPress={() => void _createNewGroup()}
-              style={({ pressed }) => [styles.createButton, pressed && styles.pressed]}
-            >
-              <MaterialIcons aria-hidden name="add" size={20} color={colors.primary} />
-              <Text style={styles.createLabel}>Buat baru</Text>
-            </Pressable>
-          </View>
-          <View style={styles.body}>{body}</View>
-          <FilledButton label={'Pilih ' + selected.size + ' group'} onPress={confirm} style={styles.confirm} />
-        </View>
+          <MaterialIcons aria-hidden name="add" size={20} color={colors.primary} />
+          <Text style={styles.createLabel}>Buat baru</Text>
+        </Pressable>
+      }
+    >
+      <View style={styles.content}>
+        <View style={styles.body}>{body}</View>
+        <FilledButton label={'Pilih ' + selected.size + ' group'} onPress={confirm} style={styles.confirm} />
       </View>
-    </Modal>
+    </TallSheet>
   );
 };
 
@@ -240,18 +234,6 @@ function _GroupRow({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.4)' },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 16,
-  },
-  dragArea: { alignItems: 'center', paddingTop: 8, paddingBottom: 8 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.border },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
   createButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -261,6 +243,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   createLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.primary },
+  content: { flex: 1, paddingHorizontal: 16, paddingBottom: 8 },
   body: { flex: 1 },
   list: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
