@@ -58,7 +58,16 @@ export interface TallSheetProps {
  * A tall sheet for a list to choose from: veil, rounded top, grab handle, a title row with an
  * action, then the body. With the keyboard up the sheet shrinks rather than rise past the top.
  */
-export function TallSheet({ visible = true, title, onClose, height, action, handleDrag, testID, children }: TallSheetProps) {
+export function TallSheet({
+  visible = true,
+  title,
+  onClose,
+  height,
+  action,
+  handleDrag,
+  testID,
+  children,
+}: TallSheetProps) {
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>

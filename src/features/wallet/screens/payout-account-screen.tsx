@@ -88,7 +88,12 @@ const _PayoutForm = function PayoutForm({ payout }: { payout: PayoutAccount }) {
         <_MethodChip label="DANA" selected={dana} onPress={() => set('method', 'dana')} />
       </View>
       {dana ? null : (
-        <TextField label="Nama Bank" placeholder="BCA, Mandiri, dll" autoCapitalize="characters" {...text('bankName')} />
+        <TextField
+          label="Nama Bank"
+          placeholder="BCA, Mandiri, dll"
+          autoCapitalize="characters"
+          {...text('bankName')}
+        />
       )}
       <TextField
         label={dana ? 'Nomor HP DANA' : 'Nomor Rekening'}
