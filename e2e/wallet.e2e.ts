@@ -66,7 +66,9 @@ describe('wallet', () => {
     );
     assert.equal((await snapshot()).withdrawals.length, before.withdrawals.length);
 
+    // The refused amount is still typed: leaving asks first.
     await page.getByRole('button', { name: 'Kembali', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Buang perubahan?' }).getByRole('button', { name: 'Buang' }).click();
     await waitForPath(page, '/wallet');
     await page.getByRole('button', { name: 'Rekening', exact: true }).click();
     await waitForPath(page, '/wallet/payout-account');

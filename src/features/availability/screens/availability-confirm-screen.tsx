@@ -1,25 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { goBackOr } from '@/core/navigation/go-back';
-import { errorMessage } from '@/core/network/error-message';
-import { mayHaveBeenApplied, writeWithRecheck, type WriteOutcome } from '@/core/network/uncertain-write';
-import { useContainer, useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
-import { parseIsoDate } from '@/core/utils/date-format';
-import { useMounted } from '@/core/utils/use-mounted';
-import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
+import { AppDialog } from '@/core/widgets/app-dialog';
 import { CenteredSpinner, LoadFailure } from '@/core/widgets/load-states';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
-import { showSnackBar, type SnackBarKind } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
 
-import type { AvailabilityActionResult, AvailabilityCheckDetail } from '../models/availability-check';
-import { availabilityDetailProvider } from '../providers/availability-provider';
-import { availabilityWritesProvider } from '../providers/availability-writes';
+import { useAvailabilityAnswer } from './use-availability-answer';
 import { _formatCountdown, isUrgent } from '../utils/format-countdown';
 import { _HeaderCard, _ItemTile, _StatusMessage } from '../widgets/availability-parts';
 
@@ -29,184 +18,19 @@ export interface AvailabilityConfirmScreenProps {
 
 const REASON_LIMIT = 200;
 
-/** An answer as sent: the status it leads to, and how its success is told when only a fresh read shows it. */
-interface SentAnswer {
-  expected: (status: string) => boolean;
-  report: () => void;
-}
-
-/** Time left until the deadline, ticking every second; stays as it was for a deadline that is no date. */
-function useRemaining(deadline: string | null): number {
-  const [remaining, setRemaining] = useState(0);
-  useEffect(() => {
-    if (deadline === null) return;
-    const due = parseIsoDate(deadline);
-    if (!due) return;
-    const tick = () => setRemaining(Math.max(0, due.getTime() - Date.now()));
-    tick();
-    const ticker = setInterval(tick, 1000);
-    return () => clearInterval(ticker);
-  }, [deadline]);
-  return remaining;
-}
-
 export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreenProps) {
-  const router = useRouter();
-  const container = useContainer();
-  const detailProvider = availabilityDetailProvider(orderId);
-  const state = useWatch(detailProvider);
-  const writes = useProvider(availabilityWritesProvider);
-  const [flags, setFlags] = useState<boolean[] | null>(null);
-  const [confirming, setConfirming] = useState(false);
-  const [declining, setDeclining] = useState(false);
-  const [reason, setReason] = useState('');
-  const declineQuestion = useQuestion();
-  // The dialog's answer arrives in a callback created before the last keystroke.
-  const reasonRef = useRef('');
-  // After a failed decline the typed reason is offered again instead of being emptied.
-  const keepReason = useRef(false);
-  const changeReason = (text: string) => {
-    reasonRef.current = text;
-    setReason(text);
-  };
-  const mounted = useMounted();
-  // An answer that got no reply and was not seen on the check yet.
-  const unsettled = useRef<SentAnswer | null>(null);
-
-  // While the check is read again the shown one stays, its buttons disabled.
-  const detail: AvailabilityCheckDetail | undefined = valueOrUndefined(state);
-  const pending = detail?.status === 'pending';
-  const remaining = useRemaining(pending && detail ? detail.expiresAt : null);
-  const items = detail?.items ?? [];
-  // One flag per item, all available, whenever the item list changes size.
-  const available = flags !== null && flags.length === items.length ? flags : items.map(() => true);
-  const availableTotal = items.reduce((sum, item, index) => (available[index] ? sum + item.subtotal : sum), 0);
-
-  const _showSnack = (text: string, kind: SnackBarKind) => {
-    if (mounted.current) showSnackBar(text, kind);
-  };
-
-  // Opened from the list's pending box, or directly from a notification: the list is its parent.
-  const close = () => goBackOr(router, '/orders');
-
-  /**
-   * The check as the server has it now; throws when it cannot be read. After a failed answer the
-   * check was marked stale and is being read already.
-   */
-  const _reread = async (): Promise<AvailabilityCheckDetail> => {
-    const holder = container.read(detailProvider);
-    if (holder.state.kind === 'loading') await holder.settled;
-    else await holder.refresh();
-    const fresh = holder.state;
-    if (fresh.kind === 'error') throw fresh.error;
-    if (fresh.kind !== 'data') throw new Error('Pesanan belum termuat');
-    return fresh.value;
-  };
-
-  /**
-   * Sends an answer. Without a reply (time-out, no connection) the check is read again and the
-   * answer counts as given when the check now has the expected status; if it does not yet, the
-   * next press looks again before sending anything. After any failure the check and the waiting
-   * list are read again, so an answered check leaves the box and shows its real status here.
-   * Null: an earlier answer turned out to have landed (and was reported), or the check was
-   * answered elsewhere (its status now shows).
-   */
-  const _answer = async <T,>(send: () => Promise<T>, answer: SentAnswer): Promise<WriteOutcome<T> | null> => {
-    const earlier = unsettled.current;
-    if (earlier) {
-      const fresh = await _reread();
-      if (fresh.status !== 'pending') {
-        unsettled.current = null;
-        if (earlier.expected(fresh.status) && mounted.current) earlier.report();
-        return null;
-      }
-    }
-    let reread = false;
-    try {
-      const outcome = await writeWithRecheck(send, async () => {
-        reread = true;
-        return answer.expected((await _reread()).status);
-      });
-      unsettled.current = null;
-      return outcome;
-    } catch (error) {
-      if (mayHaveBeenApplied(error)) unsettled.current = answer;
-      if (!reread) await _reread().catch(() => undefined);
-      throw error;
-    }
-  };
-
-  const _reportConfirmed = (result: Pick<AvailabilityActionResult, 'isDeclined' | 'removedCount' | 'totalPrice'>) => {
-    if (result.isDeclined) {
-      _showSnack('Semua item tidak tersedia -- pesanan dibatalkan', 'warning');
-    } else {
-      const count = result.removedCount ?? 0;
-      const total = formatCurrency(result.totalPrice ?? 0);
-      _showSnack(count < 1 ? 'Dikonfirmasi. Total ' + total : count + ' item dicoret. Total ' + total, 'success');
-    }
-    close();
-  };
-
-  const _confirm = async () => {
-    if (!detail || confirming || declining) return;
-    setConfirming(true);
-    try {
-      const removed = available.flatMap((isAvailable, index) => (isAvailable ? [] : [index]));
-      const allStruck = removed.length > 0 && removed.length === items.length;
-      const sent: SentAnswer = {
-        expected: (status) => (allStruck ? status === 'declined' : status === 'confirmed' || status === 'paid'),
-        // Seen on a fresh read only: the backend keeps the available items and their total.
-        report: () =>
-          _reportConfirmed({ isDeclined: allStruck, removedCount: removed.length, totalPrice: availableTotal }),
-      };
-      const outcome = await _answer(() => writes.confirm(orderId, removed), sent);
-      if (outcome === null) return;
-      if (!mounted.current) return;
-      if (outcome.kind === 'answered') _reportConfirmed(outcome.value);
-      else sent.report();
-    } catch (error) {
-      _showSnack(errorMessage(error, 'Terjadi kesalahan. Coba lagi.'), 'error');
-    } finally {
-      if (mounted.current) setConfirming(false);
-    }
-  };
-
-  const _declineWithConfirmation = async () => {
-    if (confirming || declining) return;
-    if (!keepReason.current) changeReason('');
-    keepReason.current = false;
-    const yes = await declineQuestion.ask();
-    if (!yes || !mounted.current) return;
-    setDeclining(true);
-    try {
-      const trimmed = reasonRef.current.trim();
-      const sent: SentAnswer = {
-        expected: (status) => status === 'declined',
-        report: () => {
-          _showSnack('Pesanan ditolak. Pembeli akan diberi tahu.', 'warning');
-          close();
-        },
-      };
-      const outcome = await _answer(() => writes.decline(orderId, trimmed === '' ? null : trimmed), sent);
-      if (outcome === null) return;
-      if (mounted.current) sent.report();
-    } catch (error) {
-      keepReason.current = true;
-      _showSnack(errorMessage(error, 'Terjadi kesalahan. Coba lagi.'), 'error');
-    } finally {
-      if (mounted.current) setDeclining(false);
-    }
-  };
+  const answer = useAvailabilityAnswer(orderId);
+  const { state, detail, pending } = answer;
 
   let body: React.ReactNode;
   if (state.kind === 'error') {
-    body = <LoadFailure title="Gagal memuat pesanan" onRetry={() => container.invalidate(detailProvider)} />;
+    body = <LoadFailure title="Gagal memuat pesanan" onRetry={answer.retry} />;
   } else if (!detail) {
     body = <CenteredSpinner />;
   } else if (!pending) {
     body = <_StatusMessage status={detail.status} />;
   } else {
-    const busy = confirming || declining || state.kind === 'loading';
+    const { busy, confirming, available, availableTotal, remaining } = answer;
     body = (
       <View style={styles.fill}>
         <ScrollView contentContainerStyle={styles.content}>
@@ -222,7 +46,7 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
               key={index}
               item={item}
               available={available[index] ?? true}
-              onPress={() => setFlags(available.map((flag, i) => (i === index ? !flag : flag)))}
+              onPress={() => answer.toggle(index)}
             />
           ))}
           <View style={styles.totalBox}>
@@ -237,7 +61,7 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
             accessibilityRole="button"
             aria-busy={confirming}
             disabled={busy}
-            onPress={() => void _confirm()}
+            onPress={() => void answer.confirm()}
             style={[styles.confirm, busy && styles.disabled]}
           >
             {confirming ? (
@@ -250,7 +74,7 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
           <Pressable
             accessibilityRole="button"
             disabled={busy}
-            onPress={() => void _declineWithConfirmation()}
+            onPress={() => void answer.decline()}
             style={[styles.decline, busy && styles.disabled]}
           >
             <Text style={styles.declineText}>Tolak Pesanan Ini</Text>
@@ -262,20 +86,20 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
 
   return (
     <View style={styles.fill}>
-      <ScreenAppBar title="Konfirmasi Ketersediaan" onBack={close} />
+      <ScreenAppBar title="Konfirmasi Ketersediaan" onBack={answer.close} />
       <View style={styles.fill}>{body}</View>
       <AppDialog
-        visible={declineQuestion.open}
+        visible={answer.declineQuestion.open}
         title="Tolak seluruh pesanan ini?"
         message="Pembeli belum membayar apa pun -- penolakan ini gratis dan langsung membatalkan pesanan."
         cancelLabel="Batal"
         confirmLabel="Ya, Tolak Pesanan"
         destructive
-        onAnswer={declineQuestion.answer}
+        onAnswer={answer.declineQuestion.answer}
       >
         <TextInput
-          value={reason}
-          onChangeText={changeReason}
+          value={answer.reason}
+          onChangeText={answer.changeReason}
           placeholder="Alasan (opsional), contoh: toko sedang tutup"
           placeholderTextColor={colors.textFaint}
           maxLength={REASON_LIMIT}
@@ -284,7 +108,7 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
           accessibilityLabel="Alasan penolakan"
           style={styles.reason}
         />
-        <Text style={styles.counter}>{reason.length + '/' + REASON_LIMIT}</Text>
+        <Text style={styles.counter}>{answer.reason.length + '/' + REASON_LIMIT}</Text>
       </AppDialog>
     </View>
   );
