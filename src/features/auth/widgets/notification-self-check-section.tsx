@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/app-theme';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
+import { cardStyle } from '@/core/widgets/card';
 import { Spinner } from '@/core/widgets/spinner';
 import { NotificationSoundService } from '@/features/storefront/services/notification-sound-service';
 
@@ -198,7 +199,7 @@ export function NotificationSelfCheckSection({
       <Text accessibilityRole="header" style={styles.header}>
         Cek notifikasi
       </Text>
-      <View style={styles.card}>{body}</View>
+      <View style={[cardStyle.card, styles.card]}>{body}</View>
     </View>
   );
 }
@@ -206,11 +207,7 @@ export function NotificationSelfCheckSection({
 const styles = StyleSheet.create({
   header: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginTop: 24, marginBottom: 8 },
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    padding: 16,
     gap: 14,
   },
   checking: { flexDirection: 'row', alignItems: 'center', gap: 10 },

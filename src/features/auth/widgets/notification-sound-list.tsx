@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/app-theme';
+import { cardStyle } from '@/core/widgets/card';
 import { NotificationSoundService } from '@/features/storefront/services/notification-sound-service';
 
 interface SoundRowProps {
@@ -62,7 +63,7 @@ export function NotificationSoundList({
 }) {
   const sounds = NotificationSoundService.allSounds;
   return (
-    <View accessibilityRole="radiogroup" aria-label="Suara Pesanan Baru" style={styles.card}>
+    <View accessibilityRole="radiogroup" aria-label="Suara Pesanan Baru" style={[cardStyle.card, styles.card]}>
       {sounds.map((soundId, index) => (
         <_SoundRow
           key={soundId}
@@ -80,10 +81,8 @@ export function NotificationSoundList({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
+    padding: 0,
     overflow: 'hidden',
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },

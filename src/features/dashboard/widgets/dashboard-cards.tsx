@@ -10,6 +10,7 @@ import { colors, fonts } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton } from '@/core/widgets/buttons';
+import { cardStyle } from '@/core/widgets/card';
 import { showSnackBar } from '@/core/widgets/snack-bar';
 import { walletProvider } from '@/features/wallet/providers/wallet-provider';
 
@@ -22,7 +23,7 @@ export const _WalletBalanceCard = function WalletBalanceCard() {
   const [hidden, setHidden] = useState(true);
   if (!wallet || (!wallet.walletEnabled && wallet.balance < 1)) return null;
   return (
-    <View style={styles.card} testID="wallet-balance-card">
+    <View style={[cardStyle.card, styles.card]} testID="wallet-balance-card">
       {/* The eye is a sibling of the card's button, not inside it: controls may not nest. */}
       <Pressable
         accessibilityRole="button"
@@ -71,7 +72,7 @@ export const _AnalyticsLinkCard = function AnalyticsLinkCard() {
     <Pressable
       accessibilityRole="button"
       onPress={() => router.push('/analytics')}
-      style={({ pressed }) => [styles.card, styles.linkRow, pressed && styles.pressed]}
+      style={({ pressed }) => [cardStyle.card, styles.card, styles.linkRow, pressed && styles.pressed]}
     >
       <View style={[styles.iconBox, { backgroundColor: colors.primaryFaint }]}>
         <MaterialIcons aria-hidden name="insights" size={22} color={colors.primary} />
@@ -91,7 +92,7 @@ export const _ShareStoreCard = function ShareStoreCard({ slug }: { slug: string 
     if (!opened && mounted.current) showSnackBar('Gagal membuka halaman toko', 'error');
   };
   return (
-    <View style={[styles.card, styles.share]} testID="share-store-card">
+    <View style={[cardStyle.card, styles.card, styles.share]} testID="share-store-card">
       <View style={[styles.iconBox, { backgroundColor: colors.surface }]}>
         <MaterialIcons aria-hidden name="celebration" size={22} color={colors.success} />
       </View>
@@ -105,13 +106,7 @@ export const _ShareStoreCard = function ShareStoreCard({ slug }: { slug: string 
 };
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 16,
-  },
+  card: {},
   cardButton: { borderRadius: 16 },
   pressed: { opacity: 0.85 },
   iconBox: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

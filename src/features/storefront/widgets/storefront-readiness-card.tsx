@@ -3,8 +3,9 @@ import { useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch, valueOrUndefined } from '@/core/state';
-import { AppTheme, colors, fonts } from '@/core/theme/app-theme';
+import { colors, fonts } from '@/core/theme/app-theme';
 import { FilledButton } from '@/core/widgets/buttons';
+import { cardStyle } from '@/core/widgets/card';
 
 import { menuItemsProvider } from '../providers/menu-items-provider';
 import { storefrontProvider } from '../providers/storefront-provider';
@@ -55,7 +56,7 @@ export function StorefrontReadinessCard() {
   const firstOpen = items.find((item) => !item.done) ?? items[0]!;
 
   return (
-    <View style={styles.card} testID="storefront-readiness-card">
+    <View style={[cardStyle.card, styles.card]} testID="storefront-readiness-card">
       <View style={styles.top}>
         <View style={[styles.badge, !storefront.storefrontEnabled && styles.badgeHidden]}>
           <View
@@ -85,11 +86,6 @@ export function StorefrontReadinessCard() {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: AppTheme.light.radius.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 16,
     gap: 14,
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

@@ -7,10 +7,11 @@ import { ApiConfig } from '@/core/config/api-config';
 import { errorMessage } from '@/core/network/error-message';
 import { launcherProvider } from '@/core/platform/launcher';
 import { useContainer, useProvider } from '@/core/state';
-import { AppTheme, colors, fonts } from '@/core/theme/app-theme';
+import { colors, fonts } from '@/core/theme/app-theme';
 import { parseIsoDate } from '@/core/utils/date-format';
 import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
+import { cardStyle } from '@/core/widgets/card';
 import { showSnackBar } from '@/core/widgets/snack-bar';
 
 import { usePauseBottomSheet } from './pause-bottom-sheet';
@@ -133,7 +134,7 @@ export const _StatusCard = function StatusCard({ storefront }: { storefront: Sto
   );
 
   return (
-    <View style={styles.card} testID="storefront-status-card">
+    <View style={[cardStyle.card, styles.card]} testID="storefront-status-card">
       <View style={styles.header}>
         <View style={[styles.icon, { backgroundColor: tonePale }]}>
           <MaterialIcons name="storefront" size={24} color={tone} />
@@ -180,11 +181,6 @@ export const _StatusCard = function StatusCard({ storefront }: { storefront: Sto
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: AppTheme.light.radius.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 16,
     gap: 16,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useWatch } from '@/core/state';
 import { AppTheme, colors, fonts } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
+import { cardStyle } from '@/core/widgets/card';
 import { Spinner } from '@/core/widgets/spinner';
 
 import type { WalletTransaction } from '../models/wallet-transaction';
@@ -21,7 +22,7 @@ import {
 
 function Card({ title, children }: { title: string; children: React.ReactNode }) {
   return (
-    <View style={styles.card}>
+    <View style={[cardStyle.card, styles.card]}>
       <Text accessibilityRole="header" style={styles.cardTitle}>
         {title}
       </Text>
@@ -139,7 +140,7 @@ export const _TransactionsSection = function TransactionsSection() {
     );
   } else {
     return (
-      <View style={[styles.card, styles.cardTop]}>
+      <View style={[cardStyle.card, styles.card, styles.cardTop]}>
         <Text accessibilityRole="header" style={[styles.cardTitle, styles.titleOnly]}>
           Mutasi Saldo
         </Text>
@@ -151,10 +152,6 @@ export const _TransactionsSection = function TransactionsSection() {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: AppTheme.light.radius.card,
-    borderWidth: 1,
-    borderColor: colors.border,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
