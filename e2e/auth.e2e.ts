@@ -191,7 +191,7 @@ describe('routing by account state', () => {
       assert.equal(await page.evaluate(() => localStorage.getItem('sb-127-auth-token')), null);
       await page.reload();
       await page.getByText('Selamat datang!').waitFor();
-      await page.waitForTimeout(500);
+      await stack.settled(page);
       assert.equal(new URL(page.url()).pathname, '/login');
     });
   }

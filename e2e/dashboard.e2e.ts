@@ -36,9 +36,9 @@ const describeRequest = (r: LoggedRequest): string => {
   return r.method + ' ' + r.path + (query === '' ? '' : '?' + query);
 };
 
-/** What the app sent to the backend, account loads left out, after a moment for stragglers. */
-async function backendRequests(settleMs = 800): Promise<LoggedRequest[]> {
-  await new Promise((resolve) => setTimeout(resolve, settleMs));
+/** What the app sent to the backend, account loads left out, once the page has settled. */
+async function backendRequests(page: Page): Promise<LoggedRequest[]> {
+  await stack.settled(page);
   return (await stack.dev.requests('/api/mobile/')).filter((r) => !ACCOUNT_PATHS.has(r.path));
 }
 
@@ -75,7 +75,7 @@ describe('dashboard', () => {
     const page = await stack.newPage();
     const first = await firstStage();
     await openDashboard(page);
-    const sent = (await backendRequests()).map(describeRequest).sort();
+    const sent = (await backendRequests(page)).map(describeRequest).sort();
     assert.deepEqual(sent, [
       'GET /api/mobile/app-version?build=1&platform=android&version=1.0.0',
       'GET /api/mobile/availability',
@@ -112,7 +112,7 @@ describe('dashboard', () => {
     await page.getByRole('tab', { name: 'Dashboard' }).click();
     await waitForPath(page, '/');
     await page.getByTestId('stat-new-orders-value').waitFor();
-    await backendRequests();
+    await backendRequests(page);
     await stack.dev.clearRequests();
     // A list that were loaded again would show its placeholders until this answer comes.
     await stack.dev.addFault({ method: 'GET', path: ORDERS, passThrough: true, delayMs: 2500 });
@@ -124,7 +124,8 @@ describe('dashboard', () => {
       .filter({ visible: true })
       .waitFor({ timeout: 1500 });
     assert.equal(await page.getByTestId('shimmer-card').count(), 0);
-    await new Promise((resolve) => setTimeout(resolve, 3000));
+    // The delayed list answer included: a second reload would have started by then.
+    await stack.settled(page);
     // Only the list's own quiet refresh on opening, for the same stage.
     const again = await listRequests();
     assert.deepEqual(
@@ -232,12 +233,14 @@ describe('app update prompt', () => {
     await waitForPath(page, '/');
     const deadline = Date.now() + 10_000;
     while ((await appVersionChecks()) < 2 && Date.now() < deadline) await page.waitForTimeout(100);
-    await page.waitForTimeout(500);
+    await stack.settled(page);
     assert.equal(await appVersionChecks(), 2);
     assert.equal(await page.getByRole('dialog').count(), 0);
 
-    // A new run asks again.
+    // A new run asks again; on the web Escape is the way back out, as "Nanti".
     await page.reload();
     await page.getByRole('dialog', { name: 'Versi baru tersedia' }).waitFor({ timeout: 20_000 });
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Versi baru tersedia' }).waitFor({ state: 'detached' });
   });
 });

@@ -9,6 +9,7 @@ import { checkAccessibility, reportAccessibilityFindings, resetAccessibilityFind
 import { launchChromium } from './chromium';
 import { DevClient } from './dev-client';
 import { passwordSession, readAnonKey, storeSession, waitForServer } from './devserver';
+import { watchRequests, type RequestWatch } from './settled';
 
 const ROOT = join(__dirname, '..', '..');
 // The web export is built against this address (.env.development, or E2E_PORT), so journeys use it too.
@@ -38,6 +39,8 @@ export interface Stack {
   readonly pageErrors: string[];
   /** The policy refusals so far, taken away (a test that provokes one on purpose). */
   takePolicyViolations(): string[];
+  /** Until the page has no request in flight and draws on without starting one (no wall-clock wait). */
+  settled(page: Page): Promise<void>;
 }
 
 export interface StackOptions {
@@ -54,6 +57,7 @@ export function createStack(options: StackOptions = {}): Stack {
   // The export's Content-Security-Policy must never stop the app's own code.
   const policyViolations: string[] = [];
   const dev = new DevClient(BASE_URL);
+  const watches = new WeakMap<Page, RequestWatch>();
   const output: string[] = [];
 
   before(async () => {
@@ -121,6 +125,11 @@ export function createStack(options: StackOptions = {}): Stack {
     },
     pageErrors,
     takePolicyViolations: () => policyViolations.splice(0),
+    async settled(page) {
+      const watch = watches.get(page);
+      if (!watch) throw new Error('settled() needs a page made by newPage()');
+      await watch.settled();
+    },
     async newPage() {
       if (!browser) throw new Error('browser not started');
       const context = await browser.newContext({
@@ -131,6 +140,7 @@ export function createStack(options: StackOptions = {}): Stack {
       });
       contexts.push(context);
       const page = await context.newPage();
+      watches.set(page, watchRequests(page, '/'));
       page.on('pageerror', (error) => pageErrors.push(String(error)));
       page.on('console', (message) => {
         if (/Content Security Policy/i.test(message.text())) policyViolations.push(message.text());
