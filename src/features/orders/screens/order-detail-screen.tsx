@@ -8,6 +8,7 @@ import { debugLog, errorText } from '@/core/logging/debug-log';
 import { goBackOr } from '@/core/navigation/go-back';
 import { errorMessage } from '@/core/network/error-message';
 import { launcherProvider } from '@/core/platform/launcher';
+import { printerProvider } from '@/core/platform/printer';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { colors } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
@@ -20,11 +21,13 @@ import { authProvider } from '@/features/auth/providers/auth-provider';
 import type { Order } from '../models/order';
 import { orderDetailProvider } from '../providers/orders-provider';
 import { stagesProvider } from '../providers/stages-provider';
+import type { TicketPaper } from '../utils/order-ticket';
 import { whatsAppChatUrl } from '../utils/whatsapp';
 import { _BottomActionBar } from '../widgets/bottom-action-bar';
 import { _FullscreenImageViewer } from '../widgets/fullscreen-image-viewer';
 import { _HeroAppBar, HERO_COLLAPSED, HERO_EXPANDED } from '../widgets/hero-app-bar';
 import { _NotesCard, _OrderDetailCard } from '../widgets/order-detail-card';
+import { PrintTicketSheet } from '../widgets/print-ticket-sheet';
 import { _StageStepper } from '../widgets/stage-stepper';
 import { _TimelineSection } from '../widgets/timeline-section';
 
@@ -40,7 +43,10 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
   const detail = useProvider(detailProvider);
   const state = useWatch(detailProvider);
   const stages = valueOrUndefined(useWatch(stagesProvider)) ?? [];
-  const tenantSlug = valueOrUndefined(useWatch(authProvider))?.tenant.slug ?? null;
+  const tenant = valueOrUndefined(useWatch(authProvider))?.tenant;
+  const tenantSlug = tenant?.slug ?? null;
+  const printer = useProvider(printerProvider);
+  const [printing, setPrinting] = useState(false);
   const launcher = useProvider(launcherProvider);
   const [refreshing, setRefreshing] = useState(false);
   const [viewing, setViewing] = useState<string | null>(null);
@@ -64,6 +70,26 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
     if (!order.customerPhone) return;
     const opened = await launcher.openUrl(whatsAppChatUrl(order.customerPhone));
     if (!opened && mounted.current) showSnackBar('Gagal membuka WhatsApp', 'error');
+  };
+
+  const trackingLink = (order: Order) =>
+    tenantSlug === null ? null : ApiConfig.trackingUrl(tenantSlug, order.trackingId);
+
+  // The ticket's code (and its QR encoder) loads on the first print only.
+  const _print = async (order: Order, paper: TicketPaper) => {
+    try {
+      const { printOrderTicket } = await import('../services/order-ticket-print');
+      await printOrderTicket(printer, {
+        businessName: tenant?.name ?? '',
+        order,
+        trackingLink: trackingLink(order),
+        paper,
+      });
+    } catch (error) {
+      debugLog('[OrderDetail] print failed: ' + errorText(error));
+      if (mounted.current) showSnackBar('Gagal mencetak pesanan', 'error');
+      throw error;
+    }
   };
 
   const onRefresh = () => {
@@ -128,10 +154,11 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
           topInset={insets.top}
           onBack={back}
           onEdit={openUpdate}
+          onPrint={() => setPrinting(true)}
           onCopyTracking={tracking}
           onCopyLink={() => {
-            if (tenantSlug === null) return;
-            void copyWithNotice(ApiConfig.trackingUrl(tenantSlug, order.trackingId), 'Link tracking disalin');
+            const link = trackingLink(order);
+            if (link !== null) void copyWithNotice(link, 'Link tracking disalin');
           }}
         />
       </View>
@@ -145,6 +172,13 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
         <_BottomActionBar order={value.order} onChat={() => void _openChat(value.order)} onUpdate={openUpdate} />
       ) : null}
       <_FullscreenImageViewer uri={viewing} onClose={() => setViewing(null)} />
+      {value ? (
+        <PrintTicketSheet
+          visible={printing}
+          onClose={() => setPrinting(false)}
+          onPrint={(paper) => _print(value.order, paper)}
+        />
+      ) : null}
     </View>
   );
 }

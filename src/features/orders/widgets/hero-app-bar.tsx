@@ -19,6 +19,7 @@ export interface _HeroAppBarProps {
   topInset: number;
   onBack: () => void;
   onEdit: () => void;
+  onPrint: () => void;
   onCopyTracking: () => void;
   onCopyLink: () => void;
 }
@@ -33,6 +34,7 @@ export function _HeroAppBar({
   topInset,
   onBack,
   onEdit,
+  onPrint,
   onCopyTracking,
   onCopyLink,
 }: _HeroAppBarProps) {
@@ -65,6 +67,9 @@ export function _HeroAppBar({
           <Animated.Text style={[styles.collapsedTitle, { opacity: titleOpacity }]} numberOfLines={1}>
             {order.customerName}
           </Animated.Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Cetak" onPress={onPrint} style={styles.iconButton}>
+            <MaterialIcons aria-hidden name="print" size={22} color="#FFFFFF" />
+          </Pressable>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Update Status"
