@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, waitForPath } from './support/expect-path';
-import { createStack } from './support/harness';
+import { BASE_URL, createStack } from './support/harness';
 
 const stack = createStack();
 const OWNER = 'owner@lapakora.test';
@@ -181,3 +181,211 @@ for (const size of [
     });
   });
 }
+
+/** The order's id of a card, its tracking ID as the detail shows it, and its total. */
+async function openFirstOrder(page: Page): Promise<{ trackingId: string; total: string }> {
+  const card = await firstCard(page);
+  const total = /Rp [\d.]+/.exec((await card.innerText()) ?? '')?.[0];
+  assert.ok(total, 'the card shows a total');
+  await card.click();
+  await page.getByText('Progress Pesanan').waitFor({ timeout: 20_000 });
+  const chip = await page.getByRole('button', { name: /^Salin Tracking ID / }).getAttribute('aria-label');
+  const trackingId = (chip ?? '').replace('Salin Tracking ID ', '');
+  assert.ok(trackingId !== '');
+  return { trackingId, total };
+}
+
+const scriptsLoaded = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.endsWith('.js')),
+  );
+
+const focusedLabel = (page: Page): Promise<string | null> =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+describe('printing an order', () => {
+  it('prints a ticket from a frame of its own, on the paper chosen last time', async () => {
+    const page = await stack.newPage();
+    await stack.signInAs(page, OWNER, '/orders');
+    const { trackingId, total } = await openFirstOrder(page);
+    assert.ok(
+      !(await scriptsLoaded(page)).some((name) => name.includes('order-ticket-print')),
+      'no print code before use',
+    );
+
+    await page.getByRole('button', { name: 'Cetak', exact: true }).first().click();
+    const sheet = page.getByRole('dialog', { name: 'Cetak Pesanan' });
+    await sheet.waitFor();
+    // The first control has the focus, not the veil.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === '58 mm');
+    await screenshot(page, 'print-sheet');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedLabel(page), '80 mm');
+    await page.keyboard.press(' ');
+    await sheet.getByRole('radio', { name: '80 mm', checked: true }).waitFor();
+    await sheet.getByRole('button', { name: 'Cetak', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    const frame = page.locator('#lapakora-print-frame[data-printed="true"]');
+    await frame.waitFor({ state: 'attached' });
+    const printed = await page.evaluate(() => {
+      const doc = (document.getElementById('lapakora-print-frame') as HTMLIFrameElement).contentDocument;
+      return {
+        text: doc?.body.innerText ?? '',
+        qr: doc?.querySelector('.qr svg') !== null && doc?.querySelector('.qr svg') !== undefined,
+        style: doc?.querySelector('style')?.textContent ?? '',
+      };
+    });
+    assert.ok(printed.text.includes(trackingId), 'the tracking ID is printed');
+    assert.ok(printed.text.includes(total), 'the total is printed: ' + total);
+    assert.ok(printed.text.includes('Warung Bu Sari'));
+    assert.match(printed.text, /\/track\/[^/\s]+\//);
+    assert.ok(printed.qr, 'the tracking link as a QR code');
+    assert.match(printed.style, /size: 80mm/);
+    assert.ok((await scriptsLoaded(page)).some((name) => name.includes('order-ticket-print')));
+    // The ticket on a page of its own, at the roll's width, to look at.
+    const ticket = await stack.newPage();
+    await ticket.setViewportSize({ width: 320, height: 900 });
+    await ticket.setContent(
+      await page.evaluate(() => (document.getElementById('lapakora-print-frame') as HTMLIFrameElement).srcdoc),
+    );
+    await screenshot(ticket, 'print-ticket-80mm');
+    await ticket.close();
+    // The app's own page is not what prints: the frame holds only the ticket.
+    assert.ok(!printed.text.includes('Progress Pesanan'));
+
+    await page.reload();
+    await page.getByText('Progress Pesanan').waitFor({ timeout: 20_000 });
+    const opener = page.getByRole('button', { name: 'Cetak', exact: true }).first();
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await sheet.getByRole('radio', { name: '80 mm', checked: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    // Focus goes back to what opened the sheet.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Cetak');
+    assert.deepEqual(stack.pageErrors, []);
+  });
+});
+
+type Target = (page: Page) => Locator;
+type ControlState = (page: Page) => Promise<string | null>;
+/** A control pressed with Space and then with Enter, and what each press must lead to. */
+interface KeyCase {
+  control: string;
+  path: string;
+  ready: (page: Page) => Promise<unknown>;
+  presses: [
+    { target: Target; state: ControlState; expected: string },
+    { target: Target; state: ControlState; expected: string },
+  ];
+}
+
+const attr =
+  (target: Target, name: string): ControlState =>
+  (page) =>
+    target(page).getAttribute(name);
+const checkedState =
+  (target: Target): ControlState =>
+  async (page) =>
+    String(await target(page).isChecked());
+const pathState: ControlState = (page) => Promise.resolve(new URL(page.url()).pathname);
+
+const radio = (label: string) => (page: Page) => page.getByRole('radio', { name: label, exact: true });
+const paidChip = (page: Page) => page.getByRole('button', { name: 'Lunas', exact: true });
+const availableSwitch = (page: Page) => page.getByRole('switch', { name: 'Tersedia', exact: true });
+const closedDay = (page: Page) => page.getByRole('checkbox', { name: 'Tutup hari Senin', exact: true });
+const tab = (label: string) => (page: Page) => page.getByRole('tab', { name: label, exact: true });
+
+describe('keyboard: Space and Enter choose', () => {
+  const cases: KeyCase[] = [
+    {
+      control: 'stage radio',
+      path: '/orders/{order}/update',
+      ready: (page) => page.getByText('Pilih Status Baru').waitFor({ timeout: 20_000 }),
+      presses: [
+        { target: radio('Diproses'), state: attr(radio('Diproses'), 'aria-checked'), expected: 'true' },
+        { target: radio('Dikirim'), state: attr(radio('Dikirim'), 'aria-checked'), expected: 'true' },
+      ],
+    },
+    {
+      control: 'filter chip',
+      path: '/orders',
+      ready: (page) => firstCard(page),
+      presses: [
+        { target: paidChip, state: attr(paidChip, 'aria-pressed'), expected: 'true' },
+        { target: paidChip, state: attr(paidChip, 'aria-pressed'), expected: 'false' },
+      ],
+    },
+    {
+      control: 'badge radio',
+      path: '/storefront/menu-items/new',
+      ready: (page) => page.getByText('Status & Highlight').waitFor({ timeout: 20_000 }),
+      presses: [
+        { target: radio('Best Seller'), state: attr(radio('Best Seller'), 'aria-checked'), expected: 'true' },
+        { target: radio('Baru'), state: attr(radio('Baru'), 'aria-checked'), expected: 'true' },
+      ],
+    },
+    {
+      control: 'switch',
+      path: '/storefront/menu-items/new',
+      ready: (page) => page.getByText('Status & Highlight').waitFor({ timeout: 20_000 }),
+      presses: [
+        { target: availableSwitch, state: checkedState(availableSwitch), expected: 'false' },
+        { target: availableSwitch, state: checkedState(availableSwitch), expected: 'true' },
+      ],
+    },
+    {
+      control: 'checkbox',
+      path: '/storefront/settings',
+      ready: (page) => closedDay(page).waitFor({ timeout: 20_000 }),
+      presses: [
+        { target: closedDay, state: attr(closedDay, 'aria-checked'), expected: 'true' },
+        { target: closedDay, state: attr(closedDay, 'aria-checked'), expected: 'false' },
+      ],
+    },
+    {
+      control: 'tab',
+      path: '/',
+      ready: (page) => tab('Profil')(page).waitFor({ timeout: 20_000 }),
+      presses: [
+        { target: tab('Profil'), state: pathState, expected: '/profile' },
+        { target: tab('Pesanan'), state: pathState, expected: '/orders' },
+      ],
+    },
+  ];
+
+  it('each control with each key', async () => {
+    const orderId = ((await (await fetch(BASE_URL + '/__dev/snapshot')).json()) as { orders: { id: string }[] })
+      .orders[0]?.id;
+    assert.ok(orderId);
+    const results: string[] = [];
+    for (const c of cases) {
+      const page = await stack.newPage();
+      await stack.signInAs(page, OWNER, c.path.replace('{order}', orderId));
+      await c.ready(page);
+      for (const [key, press] of [
+        ['Space', c.presses[0]],
+        ['Enter', c.presses[1]],
+      ] as const) {
+        await press.target(page).focus();
+        await page.keyboard.press(key === 'Space' ? ' ' : 'Enter');
+        let actual = await press.state(page);
+        for (let tries = 0; tries < 50 && actual !== press.expected; tries++) {
+          await page.waitForTimeout(100);
+          actual = await press.state(page);
+        }
+        results.push(`${c.control} × ${key}: ${actual === press.expected ? 'ok' : String(actual)}`);
+      }
+    }
+    assert.deepEqual(
+      results.filter((line) => !line.endsWith(': ok')),
+      [],
+      results.join('\n'),
+    );
+    assert.deepEqual(stack.pageErrors, []);
+  });
+});

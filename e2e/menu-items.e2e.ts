@@ -177,6 +177,48 @@ describe('menu items list', () => {
       expected,
     );
   });
+
+  it('moves an item one step without a pointer drag: "Turunkan" in its sheet, then an arrow key on its handle, one request each', async () => {
+    const page = await stack.newPage();
+    await openList(page);
+    const before = (await snapshot()).menu_items.map((m) => m.id);
+    const nasi = await itemNamed('Nasi Goreng Spesial');
+    const mie = await itemNamed('Mie Ayam Bakso');
+
+    // A long press opens the sheet; its "Turunkan" puts the first item after the second.
+    const card = page.getByRole('button', { name: /^Nasi Goreng Spesial / });
+    const box = await card.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + 40, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    const sheet = page.getByRole('dialog', { name: 'Nasi Goreng Spesial' });
+    await sheet.waitFor();
+    assert.equal(await sheet.getByRole('button', { name: 'Naikkan' }).getAttribute('aria-disabled'), 'true');
+    await screenshot(page, 'menu-item-sheet-reorder');
+    await sheet.getByRole('button', { name: 'Turunkan' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await waitUntil(async () => (await sent('POST', API + '/reorder')).length === 1);
+    const afterSheet = [...before];
+    afterSheet.splice(afterSheet.indexOf(nasi.id), 1);
+    afterSheet.splice(afterSheet.indexOf(mie.id) + 1, 0, nasi.id);
+    assert.deepEqual(await sent('POST', API + '/reorder'), [{ ordered_ids: afterSheet }]);
+    await waitUntil(async () => (await sectionOrder(page, MAKANAN))[0] === 'Mie Ayam Bakso');
+
+    // The keyboard alone: "Atur urutan", then the handle and the up arrow.
+    await stack.dev.clearRequests();
+    await page.getByTestId('sort-MAKANAN UTAMA').focus();
+    await page.keyboard.press('Enter');
+    const handle = page.getByRole('button', { name: 'Ubah urutan Nasi Goreng Spesial' });
+    await handle.waitFor();
+    await handle.focus();
+    await page.keyboard.press('ArrowUp');
+    await waitUntil(async () => (await sent('POST', API + '/reorder')).length === 1);
+    await page.waitForTimeout(300);
+    assert.deepEqual(await sent('POST', API + '/reorder'), [{ ordered_ids: before }]);
+    assert.deepEqual(await sectionOrder(page, MAKANAN), MAKANAN);
+  });
 });
 
 async function openEditor(page: Page, name: string, email = OWNER): Promise<ItemRecord> {

@@ -4,6 +4,7 @@ import { initSupabase } from '@/core/network/supabase-client';
 import { messagingProvider } from '@/core/platform/ports';
 import { getAppContainer } from '@/core/state/container';
 import { loadDateFormatting } from '@/core/utils/date-locale';
+import { installChoiceKeys } from '@/core/widgets/choice-keys';
 import { pushNotificationServiceProvider } from '@/features/auth/services/push-notification-service';
 
 let started: Promise<void> | undefined;
@@ -25,6 +26,7 @@ async function run(): Promise<void> {
 
 /** Start-up, once per run, before the root view is shown. */
 export function main(): Promise<void> {
+  installChoiceKeys();
   started ??= run();
   return started;
 }

@@ -4,6 +4,8 @@ import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyl
 import { colors, fonts } from '@/core/theme/app-theme';
 import { usePendingAnswer } from '@/core/utils/use-pending-answer';
 
+import { useModalFocus } from './modal-focus';
+
 /** A yes/no question answered through a dialog; dismissing it answers no. */
 export function useQuestion() {
   const { open, ask, answer } = usePendingAnswer(false);
@@ -59,13 +61,14 @@ export interface DialogFrameProps {
 
 /** The centred card over a veil that every dialog of the app sits in. */
 export function DialogFrame({ visible, label, onDismiss, testID, children }: DialogFrameProps) {
+  const focusRoot = useModalFocus(visible);
   return (
     // On web the modal's own element is the dialog; the label names it.
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} aria-label={label}>
       <View style={styles.fill}>
         {/* The veil is for pointers only: back and Escape close the dialog for everyone else. */}
         <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={onDismiss} />
-        <View style={styles.dialog} testID={testID}>
+        <View ref={focusRoot} style={styles.dialog} testID={testID}>
           {children}
         </View>
       </View>

@@ -13,6 +13,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/core/theme/app-theme';
 
+import { useModalFocus } from './modal-focus';
+
 interface BottomSheetProps {
   visible: boolean;
   onClose: () => void;
@@ -24,13 +26,14 @@ interface BottomSheetProps {
 /** A modal sheet from the bottom: dimmed veil that closes it, rounded top, grab handle. */
 export function BottomSheet({ visible, onClose, label, children }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
+  const focusRoot = useModalFocus(visible);
   return (
     // On web the modal's own element is the dialog; the label names it.
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={label}>
       <View style={styles.fill}>
         {/* The veil is for pointers only: back and Escape close the sheet for everyone else. */}
         <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={onClose} />
-        <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
+        <View ref={focusRoot} style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
           <View style={styles.handle} />
           {children}
         </View>
@@ -69,11 +72,12 @@ export function TallSheet({
   children,
 }: TallSheetProps) {
   const insets = useSafeAreaInsets();
+  const focusRoot = useModalFocus(visible);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
         <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={onClose} />
-        <View style={[styles.tall, { height, paddingBottom: 8 + insets.bottom }]} testID={testID}>
+        <View ref={focusRoot} style={[styles.tall, { height, paddingBottom: 8 + insets.bottom }]} testID={testID}>
           <View {...handleDrag} style={styles.dragArea}>
             <View style={styles.tallHandle} />
           </View>

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/app-theme';
 
+import { useModalFocus } from './modal-focus';
 import type { TimeOfDay, TimePickOptions } from './time-picker-port';
 
 // The browser's own time input follows the machine's locale (12 hours in many), so the web
@@ -70,13 +71,14 @@ function TimeDialog({ request }: { request: Request }) {
   const [hour, setHour] = useState(clamp(request.initial.hour, 23));
   const [minute, setMinute] = useState(clamp(request.initial.minute, 59));
   const cancel = () => settle(request, null);
+  const focusRoot = useModalFocus(true);
   return (
     // The modal's own element is the dialog; the title names it.
     <Modal visible transparent animationType="fade" onRequestClose={cancel} aria-label={request.title}>
       <View style={styles.fill}>
         {/* The veil is for pointers only: Escape and "Batal" close the dialog for everyone else. */}
         <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={cancel} />
-        <View style={styles.dialog}>
+        <View ref={focusRoot} style={styles.dialog}>
           <Text style={styles.title}>{request.title}</Text>
           <Text style={styles.preview}>
             {two(hour)}:{two(minute)}

@@ -20,7 +20,7 @@ import { authProvider } from '@/features/auth/providers/auth-provider';
 
 import type { MenuItem } from '../models/menu-item';
 import { menuItemsProvider } from '../providers/menu-items-provider';
-import { _reorderWithin as reorderedItems, deleteItemQuestion } from '../utils/menu-item-rules';
+import { _grouped, _reorderWithin as reorderedItems, deleteItemQuestion } from '../utils/menu-item-rules';
 import { useGrabImportBottomSheet } from '../widgets/grab-import-bottom-sheet';
 import { MenuItemsList } from '../widgets/menu-items-list';
 
@@ -96,6 +96,17 @@ interface ItemsViewProps {
   reorderPending: boolean;
 }
 
+type ItemMenuChoice = 'edit' | 'delete' | 'up' | 'down';
+
+/** Where an item stands in its section, for moving it without a drag. */
+function placeInSection(items: readonly MenuItem[], id: string): { key: string; index: number; count: number } | null {
+  for (const group of _grouped(items)) {
+    const index = group.items.findIndex((item) => item.id === id);
+    if (index >= 0) return { key: group.key, index, count: group.items.length };
+  }
+  return null;
+}
+
 const _ItemsView = function ItemsView({ items, pendingItemIds, reorderPending }: ItemsViewProps) {
   const router = useRouter();
   const notifier = useProvider(menuItemsProvider);
@@ -147,13 +158,20 @@ const _ItemsView = function ItemsView({ items, pendingItemIds, reorderPending }:
     }
   };
 
-  const chooseFromMenu = (choice: 'edit' | 'delete') => {
+  const chooseFromMenu = (choice: ItemMenuChoice) => {
     const item = menuFor;
     setMenuFor(null);
     if (!item || !isShown(item.id)) return;
     if (choice === 'edit') router.push(editPath(item));
-    else void _confirmDelete(item);
+    else if (choice === 'delete') void _confirmDelete(item);
+    else {
+      // The same single reorder a drag sends: one step up, or one step down (put before the row after next).
+      const place = placeInSection(heldItems(), item.id);
+      if (!place) return;
+      void _reorderWithin(place.key, place.index, choice === 'up' ? place.index - 1 : place.index + 2);
+    }
   };
+  const menuPlace = menuFor ? placeInSection(items, menuFor.id) : null;
 
   const openNew = () => router.push(NEW_PATH);
 
@@ -178,7 +196,14 @@ const _ItemsView = function ItemsView({ items, pendingItemIds, reorderPending }:
           />
         }
       />
-      <_ItemMenu item={menuFor} allowDelete={allowDelete} onChoose={chooseFromMenu} onClose={() => setMenuFor(null)} />
+      <_ItemMenu
+        item={menuFor}
+        allowDelete={allowDelete}
+        canMoveUp={!reorderPending && menuPlace !== null && menuPlace.index > 0}
+        canMoveDown={!reorderPending && menuPlace !== null && menuPlace.index < menuPlace.count - 1}
+        onChoose={chooseFromMenu}
+        onClose={() => setMenuFor(null)}
+      />
       <AppDialog
         visible={deleteQuestion.open}
         title="Hapus produk?"
@@ -196,14 +221,37 @@ const _ItemsView = function ItemsView({ items, pendingItemIds, reorderPending }:
 function _ItemMenu({
   item,
   allowDelete,
+  canMoveUp,
+  canMoveDown,
   onChoose,
   onClose,
 }: {
   item: MenuItem | null;
   allowDelete: boolean;
-  onChoose: (choice: 'edit' | 'delete') => void;
+  canMoveUp: boolean;
+  canMoveDown: boolean;
+  onChoose: (choice: ItemMenuChoice) => void;
   onClose: () => void;
 }) {
+  const moveRow = (choice: 'up' | 'down', enabled: boolean) => (
+    <Pressable
+      accessibilityRole="button"
+      disabled={!enabled}
+      aria-disabled={!enabled}
+      onPress={() => onChoose(choice)}
+      style={({ pressed }) => [styles.menuRow, pressed && enabled && styles.menuPressed]}
+    >
+      <MaterialIcons
+        aria-hidden
+        name={choice === 'up' ? 'arrow-upward' : 'arrow-downward'}
+        size={22}
+        color={enabled ? colors.text : colors.textFaint}
+      />
+      <Text style={[styles.menuText, !enabled && { color: colors.textFaint }]}>
+        {choice === 'up' ? 'Naikkan' : 'Turunkan'}
+      </Text>
+    </Pressable>
+  );
   return (
     <BottomSheet visible={item !== null} onClose={onClose} label={item?.name ?? 'Produk'}>
       <Text style={styles.sheetTitle} numberOfLines={1}>
@@ -217,6 +265,8 @@ function _ItemMenu({
         <MaterialIcons aria-hidden name="edit" size={22} color={colors.text} />
         <Text style={styles.menuText}>Edit produk</Text>
       </Pressable>
+      {moveRow('up', canMoveUp)}
+      {moveRow('down', canMoveDown)}
       <Pressable
         accessibilityRole="button"
         disabled={!allowDelete}

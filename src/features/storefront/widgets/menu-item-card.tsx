@@ -5,6 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, Switch, Text, View } from 'rea
 import { colors, fonts } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { PhotoThumb } from '@/core/widgets/network-image';
+import { ReorderHandle } from '@/core/widgets/reorder-handle';
 import { Spinner } from '@/core/widgets/spinner';
 import { switchColors } from '@/core/widgets/switch-colors';
 
@@ -102,6 +103,8 @@ export interface MenuItemCardProps {
   pending: boolean;
   /** Only while the section is being reordered: wraps the drag handle. */
   Handle?: DragHandle;
+  /** With the handle: one step up (-1) or down (1) from the keyboard, as a drag of one place. */
+  onStep?: (item: MenuItem, step: -1 | 1) => void;
   onOpen: (item: MenuItem) => void;
   onLongPress: (item: MenuItem) => void;
   onToggle: (item: MenuItem, isAvailable: boolean) => void;
@@ -112,6 +115,7 @@ export const _MenuItemCard = memo(function MenuItemCard({
   item,
   pending,
   Handle,
+  onStep,
   onOpen,
   onLongPress,
   onToggle,
@@ -163,9 +167,14 @@ export const _MenuItemCard = memo(function MenuItemCard({
         </View>
         {Handle ? (
           <Handle>
-            <View style={styles.handle} aria-hidden testID={'menu-item-handle-' + item.id}>
+            <ReorderHandle
+              name={item.name}
+              onStep={(step) => onStep?.(item, step)}
+              style={styles.handle}
+              testID={'menu-item-handle-' + item.id}
+            >
               <MaterialIcons aria-hidden name="drag-indicator" size={24} color={colors.textFaint} />
-            </View>
+            </ReorderHandle>
           </Handle>
         ) : null}
       </View>

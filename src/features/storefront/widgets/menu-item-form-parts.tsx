@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { LocalImage } from '@/core/platform/photo-picker';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { TextButton } from '@/core/widgets/buttons';
+import { ReorderHandle } from '@/core/widgets/reorder-handle';
 
 import { SortableColumn } from './menu-sortable';
 import { MENU_ITEM_BADGES, MenuItemBadge } from '../models/menu-item';
@@ -153,15 +154,25 @@ export function _SelectedGroupsList({
       gap={8}
       enabled
       onMove={onMove}
-      renderItem={(id, _index, Handle) => {
+      renderItem={(id, index, Handle) => {
         const group = byId.get(id);
         const name = group ? group.name : 'Group #' + id;
+        // One step as a drag would make it: up puts it before the one above, down after the one below.
+        const step = (by: -1 | 1) => {
+          const to = index + by;
+          if (to >= 0 && to < groupIds.length) onMove(index, by < 0 ? to : to + 1);
+        };
         return (
           <View style={styles.groupCard} testID={'attached-group-' + id}>
             <Handle>
-              <View style={styles.groupHandle} aria-hidden testID={'attached-group-handle-' + id}>
+              <ReorderHandle
+                name={name}
+                onStep={step}
+                style={styles.groupHandle}
+                testID={'attached-group-handle-' + id}
+              >
                 <MaterialIcons aria-hidden name="drag-indicator" size={22} color={colors.textFaint} />
-              </View>
+              </ReorderHandle>
             </Handle>
             <View style={styles.groupText}>
               <Text style={styles.groupName} numberOfLines={1}>
@@ -173,6 +184,36 @@ export function _SelectedGroupsList({
                 </Text>
               ) : null}
             </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={'Naikkan ' + name}
+              disabled={index === 0}
+              aria-disabled={index === 0}
+              onPress={() => step(-1)}
+              style={({ pressed }) => [styles.groupRemove, pressed && styles.pressed]}
+            >
+              <MaterialIcons
+                aria-hidden
+                name="arrow-upward"
+                size={20}
+                color={index === 0 ? colors.textFaint : colors.textSecondary}
+              />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={'Turunkan ' + name}
+              disabled={index === groupIds.length - 1}
+              aria-disabled={index === groupIds.length - 1}
+              onPress={() => step(1)}
+              style={({ pressed }) => [styles.groupRemove, pressed && styles.pressed]}
+            >
+              <MaterialIcons
+                aria-hidden
+                name="arrow-downward"
+                size={20}
+                color={index === groupIds.length - 1 ? colors.textFaint : colors.textSecondary}
+              />
+            </Pressable>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={'Lepas ' + name}

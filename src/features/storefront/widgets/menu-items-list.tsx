@@ -125,6 +125,12 @@ export function MenuItemsList({
               index={index}
               pending={pendingItemIds.has(id)}
               Handle={Handle}
+              onStep={(_item, step) => {
+                const to = index + step;
+                if (!reorderPending && to >= 0 && to < row.items.length) {
+                  onMove(row.key, index, step < 0 ? to : to + 1);
+                }
+              }}
               onOpen={onOpen}
               onLongPress={onLongPress}
               onToggle={onToggle}
