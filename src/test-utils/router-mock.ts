@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 /** Stands in for expo-router in screen tests: records where the screen navigated. */
 export const routerCalls: { method: 'push' | 'back' | 'replace'; path?: string }[] = [];
 
@@ -11,6 +13,8 @@ export const fakeRouter = {
 export const expoRouterMock = {
   useRouter: () => fakeRouter,
   router: fakeRouter,
+  // A rendered screen has focus once, when it mounts.
+  useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
 };
 
 export function resetRouterCalls(): void {

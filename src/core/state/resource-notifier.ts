@@ -1,3 +1,5 @@
+import { LateRecheck } from '@/core/network/late-landing';
+
 import { AsyncValue, hasValue, valueOrUndefined } from './async-value';
 import { ListLoader } from './list-loader';
 import { Notifier } from './notifier';
@@ -24,6 +26,8 @@ export abstract class ResourceNotifier<T> extends Notifier<T> implements Reloads
     () => this.fetchValue(),
   );
   protected readonly writes: HolderWrites<T>;
+  /** After a lost answer: reads again a few seconds later and on focus, so a late landing shows. */
+  readonly late = new LateRecheck(() => this.loader.silentRefresh());
 
   constructor(initial: AsyncValue<T> = AsyncValue.loading<T>(), marks: StaleMarker = noStaleMarks) {
     super(initial);
@@ -40,6 +44,11 @@ export abstract class ResourceNotifier<T> extends Notifier<T> implements Reloads
   }
 
   protected abstract fetchValue(): Promise<T>;
+
+  override dispose(): void {
+    this.late.stop();
+    super.dispose();
+  }
 
   /** Resolves when the load on its way has settled. */
   get settled(): Promise<void> {

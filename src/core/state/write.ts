@@ -1,3 +1,4 @@
+import { LostAnswerError, type LateRecheck } from '@/core/network/late-landing';
 import { mayHaveBeenApplied } from '@/core/network/uncertain-write';
 
 import { AsyncValue, valueOrUndefined } from './async-value';
@@ -59,9 +60,22 @@ export interface OptimisticOptions extends WriteOptions {
   readonly keepNewer?: boolean;
 }
 
+/**
+ * For a change whose answer may be lost (a toggle, a pause, a delete): how to see it in the value
+ * read again, and the holder's later reads. Without an answer the value is read quietly (a failed
+ * read keeps what is shown); the change there counts as done, otherwise a `LostAnswerError` is
+ * thrown (it tells whether the read came back) and the value is read again later and on focus.
+ * Only for requests without a result of their own.
+ */
+export interface LostAnswerOptions<T> {
+  readonly applied?: (value: T) => boolean;
+  readonly late?: LateRecheck;
+}
+
 /** What a write helper needs of its holder's loading bookkeeping (a `ListLoader`). */
 export interface WriteLoader {
   load(): Promise<void>;
+  silentRefresh(onFailure?: () => void): Promise<void>;
   supersede(): void;
 }
 
@@ -77,8 +91,21 @@ export class HolderWrites<T> {
   ) {}
 
   /** Request, then the holder reads its value again (without a loading phase), then the marks. */
-  send<R>(request: () => Promise<R>, options: WriteOptions = {}): Promise<R> {
-    return sendWrite(this.marks, request, { ...options, reread: () => this.loader.load() });
+  async send<R>(request: () => Promise<R>, options: WriteOptions & LostAnswerOptions<T> = {}): Promise<R> {
+    const { late } = options;
+    if (late === undefined) return sendWrite(this.marks, request, { ...options, reread: () => this.loader.load() });
+    let result: R;
+    try {
+      result = await request();
+    } catch (error) {
+      if (!mayHaveBeenApplied(error)) throw error;
+      void this.marks(options.invalidates ?? []);
+      return this.afterLostAnswer<R>(error, options);
+    }
+    late.settle();
+    void this.marks(options.invalidates ?? []);
+    await this.loader.load();
+    return result;
   }
 
   /**
@@ -86,7 +113,11 @@ export class HolderWrites<T> {
    * the request. On failure the value from before comes back and the error is rethrown; a failure
    * without an answer re-reads first, since the change may have landed all the same.
    */
-  async optimistic<R>(next: T, request: () => Promise<R>, options: OptimisticOptions = {}): Promise<R> {
+  async optimistic<R>(
+    next: T,
+    request: () => Promise<R>,
+    options: OptimisticOptions & LostAnswerOptions<T> = {},
+  ): Promise<R> {
     const before = valueOrUndefined(this.cell.get());
     this.loader.supersede();
     this.cell.set(AsyncValue.data(next));
@@ -99,13 +130,30 @@ export class HolderWrites<T> {
       const untouched = current.kind === 'data' && current.value === next;
       if (before !== undefined && (untouched || !options.keepNewer)) this.cell.set(AsyncValue.data(before));
       if (mayHaveBeenApplied(error)) {
-        await this.loader.load();
         void this.marks(options.invalidates ?? []);
+        if (options.late !== undefined) return this.afterLostAnswer<R>(error, options);
+        await this.loader.load();
       }
       throw error;
     }
     options.answered?.();
+    options.late?.settle();
     void this.marks(options.invalidates ?? []);
     return result;
+  }
+
+  private async afterLostAnswer<R>(error: unknown, options: LostAnswerOptions<T>): Promise<R> {
+    let readBack = true;
+    await this.loader.silentRefresh(() => {
+      readBack = false;
+    });
+    const now = valueOrUndefined(this.cell.get());
+    if (readBack && now !== undefined && options.applied?.(now) === true) {
+      options.late?.settle();
+      // A request without a result of its own (see `LostAnswerOptions`): done is all there is to say.
+      return undefined as R;
+    }
+    options.late?.schedule();
+    throw new LostAnswerError(error, readBack);
   }
 }

@@ -1,7 +1,9 @@
 import { BackendError } from '@/core/network/backend-error';
+import { LATE_RECHECK_DELAYS_MS, LostAnswerError } from '@/core/network/late-landing';
 import { AsyncValue, override, ProviderContainer, valueOrUndefined } from '@/core/state';
 
 import { menuItemByIdProvider, MenuItemsNotifier, type MenuItemsState } from './menu-items-provider';
+import type { MenuItem } from '../models/menu-item';
 import { menuItemRepositoryProvider } from '../repositories/menu-item-repository';
 import { FakeMenuItemRepository } from '../testing/fake-menu-repositories';
 import { menuItem } from '../testing/menu-fixtures';
@@ -159,20 +161,94 @@ describe('MenuItemsNotifier optimistic changes', () => {
     expect(api.calls).toEqual([{ op: 'toggleAvailability', args: ['b', false] }]);
   });
 
-  it.each([
-    ['a refusal', refused(), ['toggleAvailability']],
-    [
-      'a lost connection: the list is read again',
-      new TypeError('Network request failed'),
-      ['toggleAvailability', 'list'],
-    ],
-  ])('puts the switch back and clears its mark on %s', async (_, error, ops) => {
+  it('puts the switch back and clears its mark on a refusal, without reading again', async () => {
     const { api, notifier } = await loaded();
+    const error = refused();
     api.fail('toggleAvailability', error);
     await expect(notifier.toggleAvailability('b', false)).rejects.toBe(error);
     expect(value(notifier).items[1]?.isAvailable).toBe(true);
     expect(value(notifier).pendingItemIds).toEqual(new Set());
-    expect(api.ops()).toEqual(ops);
+    expect(api.ops()).toEqual(['toggleAvailability']);
+  });
+
+  // A lost answer: the change goes back, the list is read quietly, and what it shows decides.
+  const timeout = () => new BackendError('Permintaan kelamaan. Cek koneksi internet kamu.', 408);
+  describe.each([
+    {
+      action: 'availability',
+      op: 'toggleAvailability' as const,
+      act: (n: MenuItemsNotifier) => n.toggleAvailability('b', false),
+      apply: (items: MenuItem[]) =>
+        items.map((item) => (item.id === 'b' ? item.copyWith({ isAvailable: false }) : item)),
+      shown: (n: MenuItemsNotifier) => value(n).items.map((item) => item.id + (item.isAvailable ? '' : '-off')),
+      before: ['a', 'b', 'c'],
+      after: ['a', 'b-off', 'c'],
+    },
+    {
+      action: 'delete',
+      op: 'delete' as const,
+      act: (n: MenuItemsNotifier) => n.deleteItem('b'),
+      apply: (items: MenuItem[]) => items.filter((item) => item.id !== 'b'),
+      shown: ids,
+      before: ['a', 'b', 'c'],
+      after: ['a', 'c'],
+    },
+    {
+      action: 'reorder',
+      op: 'reorder' as const,
+      act: (n: MenuItemsNotifier) => n.reorderTo([menuItem('c'), menuItem('a'), menuItem('b')]),
+      apply: (items: MenuItem[]) => ['c', 'a', 'b'].map((id) => items.find((item) => item.id === id)!),
+      shown: ids,
+      before: ['a', 'b', 'c'],
+      after: ['c', 'a', 'b'],
+    },
+  ])('$action with a lost answer', ({ op, act, apply, shown, before, after }) => {
+    it('applied: the read shows it and it counts as done', async () => {
+      const { api, notifier } = await loaded();
+      api.items = apply(api.items);
+      api.fail(op, timeout());
+      await expect(act(notifier)).resolves.toBeUndefined();
+      expect(shown(notifier)).toEqual(after);
+      expect(api.ops()).toEqual([op, 'list']);
+    });
+
+    it('not there yet: may have landed, the later read shows the late landing', async () => {
+      const { api, notifier } = await loaded();
+      jest.useFakeTimers();
+      try {
+        api.fail(op, timeout());
+        const error = await act(notifier).catch((e: unknown) => e);
+        expect(error).toMatchObject({ readBack: true });
+        expect(error).toBeInstanceOf(LostAnswerError);
+        expect(shown(notifier)).toEqual(before);
+        api.items = apply(api.items);
+        await jest.advanceTimersByTimeAsync(LATE_RECHECK_DELAYS_MS[0]!);
+        expect(shown(notifier)).toEqual(after);
+        notifier.dispose();
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('connection lost, read fails too: the list stays as it was, no error state', async () => {
+      const { api, notifier } = await loaded();
+      api.fail(op, new TypeError('Network request failed'));
+      api.fail('list', new TypeError('Network request failed'));
+      const error = await act(notifier).catch((e: unknown) => e);
+      expect(error).toMatchObject({ readBack: false });
+      expect(notifier.state.kind).toBe('data');
+      expect(shown(notifier)).toEqual(before);
+      expect(value(notifier).pendingItemIds).toEqual(new Set());
+      expect(value(notifier).reorderPending).toBe(false);
+      notifier.dispose();
+    });
+  });
+
+  it('a delete answered 404 (it landed earlier, or elsewhere) counts as done', async () => {
+    const { api, notifier } = await loaded();
+    api.fail('delete', new BackendError('Produk tidak ditemukan', 404));
+    await expect(notifier.deleteItem('b')).resolves.toBeUndefined();
+    expect(ids(notifier)).toEqual(['a', 'c']);
   });
 
   it('drops a list read before a delete, so the deleted item does not come back', async () => {

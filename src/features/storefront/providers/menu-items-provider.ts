@@ -1,9 +1,10 @@
-import type { JsonObject } from '@/core/network/api-client';
+import type { JsonObject, WriteOptions as ApiWriteOptions } from '@/core/network/api-client';
 import { AsyncValue, family, FetchNotifier, ListNotifier, provider, valueOrUndefined } from '@/core/state';
 import type { Public } from '@/core/state/container';
 
 import type { MenuItem } from '../models/menu-item';
 import { menuItemRepositoryProvider, type MenuItemRepository } from '../repositories/menu-item-repository';
+import { deleteOnce } from '../utils/delete-once';
 
 /** The tenant's menu as held in memory, with the marks of the requests still unanswered. */
 export class MenuItemsState {
@@ -35,6 +36,11 @@ export class MenuItemsState {
 
 export type MenuItemsApi = Public<MenuItemRepository>;
 
+/** Whether the held items stand in the order of `order` (items not in it may follow). */
+function sameOrder(items: readonly MenuItem[], order: readonly MenuItem[]): boolean {
+  return order.every((item, index) => items[index]?.id === item.id);
+}
+
 /** The tenant's whole menu, kept for the session; every screen that shows or changes items goes through it. */
 export class MenuItemsNotifier extends ListNotifier<MenuItemsState> {
   // What is really on its way, so a list fetched meanwhile still shows the marks.
@@ -54,8 +60,8 @@ export class MenuItemsNotifier extends ListNotifier<MenuItemsState> {
   }
 
   /** The record from the POST answer, even when the re-fetch after it fails. */
-  async create(body: JsonObject): Promise<MenuItem> {
-    return this.writes.send(() => this.repository.create(body));
+  async create(body: JsonObject, options?: ApiWriteOptions): Promise<MenuItem> {
+    return this.writes.send(() => this.repository.create(body, options));
   }
 
   async updateItem(id: string, changes: JsonObject): Promise<void> {
@@ -68,8 +74,10 @@ export class MenuItemsNotifier extends ListNotifier<MenuItemsState> {
     if (!before) return;
     const index = before.items.findIndex((item) => item.id === id);
     if (index < 0) return;
-    await this.writes.optimistic(before.copyWith({ items: before.items.filter((_, i) => i !== index) }), () =>
-      this.repository.delete(id),
+    await this.writes.optimistic(
+      before.copyWith({ items: before.items.filter((_, i) => i !== index) }),
+      () => deleteOnce(() => this.repository.delete(id)),
+      { applied: (now) => !now.items.some((item) => item.id === id), late: this.late },
     );
   }
 
@@ -85,6 +93,8 @@ export class MenuItemsNotifier extends ListNotifier<MenuItemsState> {
         answered: () => {
           this.reorderInFlight = false;
         },
+        applied: (now) => sameOrder(now.items, order),
+        late: this.late,
       },
     );
     const now = valueOrUndefined(this.state) ?? before;
@@ -109,6 +119,8 @@ export class MenuItemsNotifier extends ListNotifier<MenuItemsState> {
         answered: () => {
           this.togglesInFlight.delete(id);
         },
+        applied: (now) => now.items.some((candidate) => candidate.id === id && candidate.isAvailable === isAvailable),
+        late: this.late,
       },
     );
     const now = valueOrUndefined(this.state) ?? before;

@@ -1,9 +1,10 @@
-import type { JsonObject } from '@/core/network/api-client';
+import type { JsonObject, WriteOptions as ApiWriteOptions } from '@/core/network/api-client';
 import { AsyncValue, family, FetchNotifier, ListNotifier, provider, valueOrUndefined } from '@/core/state';
 import type { Public } from '@/core/state/container';
 
 import type { MenuOption, OptionGroup } from '../models/option-group';
 import { optionGroupRepositoryProvider, type OptionGroupRepository } from '../repositories/option-group-repository';
+import { deleteOnce } from '../utils/delete-once';
 
 /** All of the tenant's option groups, each with its options, in the backend's order. */
 export class OptionGroupsState {
@@ -28,8 +29,8 @@ export class OptionGroupsNotifier extends ListNotifier<OptionGroupsState> {
   }
 
   /** The group from the POST answer, even when the re-fetch after it fails. */
-  async createGroup(body: JsonObject): Promise<OptionGroup> {
-    return this.writes.send(() => this.repository.create(body));
+  async createGroup(body: JsonObject, options?: ApiWriteOptions): Promise<OptionGroup> {
+    return this.writes.send(() => this.repository.create(body, options));
   }
 
   async updateGroup(groupId: string, changes: JsonObject): Promise<void> {
@@ -37,8 +38,8 @@ export class OptionGroupsNotifier extends ListNotifier<OptionGroupsState> {
   }
 
   /** The option from the POST answer, even when the re-fetch after it fails. */
-  async createOption(groupId: string, body: JsonObject): Promise<MenuOption> {
-    return this.writes.send(() => this.repository.createOption(groupId, body));
+  async createOption(groupId: string, body: JsonObject, options?: ApiWriteOptions): Promise<MenuOption> {
+    return this.writes.send(() => this.repository.createOption(groupId, body, options));
   }
 
   async updateOption(optionId: string, changes: JsonObject): Promise<void> {
@@ -51,7 +52,8 @@ export class OptionGroupsNotifier extends ListNotifier<OptionGroupsState> {
     if (!before) return;
     await this.writes.optimistic(
       before.copyWith({ groups: before.groups.filter((group) => group.id !== groupId) }),
-      () => this.repository.delete(groupId),
+      () => deleteOnce(() => this.repository.delete(groupId)),
+      { applied: (now) => !now.groups.some((group) => group.id === groupId), late: this.late },
     );
   }
 
@@ -61,8 +63,10 @@ export class OptionGroupsNotifier extends ListNotifier<OptionGroupsState> {
     const group = before?.groups.find((candidate) => candidate.id === groupId);
     if (!before || !group) return;
     const changed = group.copyWith({ options: group.options.filter((option) => option.id !== optionId) });
-    await this.writes.optimistic(before.copyWith({ groups: replace(before.groups, group, changed) }), () =>
-      this.repository.deleteOption(optionId),
+    await this.writes.optimistic(
+      before.copyWith({ groups: replace(before.groups, group, changed) }),
+      () => this.repository.deleteOption(optionId),
+      { applied: (now) => !now.groups.some((g) => g.options.some((o) => o.id === optionId)), late: this.late },
     );
   }
 
@@ -73,8 +77,14 @@ export class OptionGroupsNotifier extends ListNotifier<OptionGroupsState> {
     const option = group?.options.find((candidate) => candidate.id === optionId);
     if (!before || !group || !option) return;
     const changed = group.copyWith({ options: replace(group.options, option, option.copyWith({ isAvailable })) });
-    await this.writes.optimistic(before.copyWith({ groups: replace(before.groups, group, changed) }), () =>
-      this.repository.updateOption(optionId, { is_available: isAvailable }),
+    await this.writes.optimistic(
+      before.copyWith({ groups: replace(before.groups, group, changed) }),
+      () => this.repository.updateOption(optionId, { is_available: isAvailable }),
+      {
+        applied: (now) =>
+          now.groups.some((g) => g.options.some((o) => o.id === optionId && o.isAvailable === isAvailable)),
+        late: this.late,
+      },
     );
   }
 

@@ -1,4 +1,5 @@
 import { ApiException, BackendError } from '@/core/network/backend-error';
+import { LATE_RECHECK_DELAYS_MS, LostAnswerError } from '@/core/network/late-landing';
 import { valueOrUndefined } from '@/core/state';
 
 import { StorefrontNotifier } from './storefront-provider';
@@ -60,18 +61,86 @@ describe('StorefrontNotifier', () => {
   });
 
   it.each([
-    ['a refusal (422)', new BackendError('Durasi tidak valid', 422), []],
-    ['a server error (500)', new ApiException('Server error', 500), []],
-    ['a time-out', new BackendError('Permintaan kelamaan', 408), ['getSettings']],
-    ['a lost network', new TypeError('Network request failed'), ['getSettings']],
-  ])('a pause failing by %s is thrown; only an unknown outcome is read again', async (_, failure, after) => {
-    const { notifier, gets, writes, calls } = await loaded();
+    ['a refusal (422)', new BackendError('Durasi tidak valid', 422)],
+    ['a server error (500)', new ApiException('Server error', 500)],
+  ])('a pause failing by %s is thrown as it came and nothing is read', async (_, failure) => {
+    const { notifier, writes, calls } = await loaded();
     const done = notifier.pause(30).catch((error: unknown) => error);
     writes[0]!.reject(failure);
-    await flush();
-    gets[1]?.resolve(storefront());
     expect(await done).toBe(failure);
-    expect(calls.slice(1).map((c) => c.op)).toEqual(after);
+    expect(calls.slice(1)).toEqual([]);
+  });
+
+  const paused = { paused_until: '2099-01-01T00:00:00Z' };
+  // A lost answer (time-out or dropped connection): read at once, quietly, then again later.
+  describe.each([
+    {
+      action: 'pause',
+      act: (n: StorefrontNotifier) => n.pause(30),
+      landed: paused,
+      seen: (n: StorefrontNotifier) => valueOrUndefined(n.state)?.isPaused,
+      before: false,
+    },
+    {
+      action: 'toggle off',
+      act: (n: StorefrontNotifier) => n.toggleEnabled(false),
+      landed: { storefront_enabled: false },
+      seen: (n: StorefrontNotifier) => valueOrUndefined(n.state)?.storefrontEnabled,
+      before: true,
+    },
+  ])('$action with a lost answer', ({ act, landed, seen, before }) => {
+    const lost = [new BackendError('Permintaan kelamaan', 408), new TypeError('Network request failed')];
+
+    it.each(lost)('the change there on the read counts as done (%s)', async (failure) => {
+      const { notifier, gets, writes } = await loaded();
+      const done = act(notifier);
+      writes[0]!.reject(failure);
+      await flush();
+      gets[1]!.resolve(storefront(landed));
+      await expect(done).resolves.toBeUndefined();
+      expect(seen(notifier)).toBe(!before);
+    });
+
+    it('not there yet: may have landed; the later read shows the late landing', async () => {
+      jest.useFakeTimers();
+      try {
+        const { notifier, gets, writes } = await loaded();
+        const done = act(notifier).catch((error: unknown) => error);
+        writes[0]!.reject(new BackendError('Permintaan kelamaan', 408));
+        await jest.advanceTimersByTimeAsync(0);
+        gets[1]!.resolve(storefront());
+        const error = await done;
+        expect(error).toBeInstanceOf(LostAnswerError);
+        expect((error as LostAnswerError).readBack).toBe(true);
+        expect(seen(notifier)).toBe(before);
+        await jest.advanceTimersByTimeAsync(LATE_RECHECK_DELAYS_MS[0]!);
+        gets[2]!.resolve(storefront(landed));
+        await jest.advanceTimersByTimeAsync(0);
+        expect(seen(notifier)).toBe(!before);
+        notifier.dispose();
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('the read fails too: the card keeps the old record, no error state', async () => {
+      const { notifier, gets, writes } = await loaded();
+      const done = act(notifier).catch((error: unknown) => error);
+      writes[0]!.reject(new TypeError('Network request failed'));
+      await flush();
+      gets[1]!.reject(new TypeError('Network request failed'));
+      const error = await done;
+      expect(error).toBeInstanceOf(LostAnswerError);
+      expect((error as LostAnswerError).readBack).toBe(false);
+      expect(notifier.state.kind).toBe('data');
+      expect(seen(notifier)).toBe(before);
+      // Back on the screen: read again.
+      notifier.late.onFocus();
+      gets[2]!.resolve(storefront(landed));
+      await flush();
+      expect(seen(notifier)).toBe(!before);
+      notifier.dispose();
+    });
   });
 
   it('updateSettings throws a failed PATCH and fetches nothing', async () => {
@@ -113,17 +182,6 @@ describe('StorefrontNotifier', () => {
       expect(seen).toEqual([false, true]);
       expect(notifier.state).toEqual(before);
       expect(calls).toHaveLength(1);
-    });
-
-    it('after a time-out puts the old record back, then shows what the backend holds', async () => {
-      const { notifier, gets, writes } = await loaded();
-      const done = notifier.toggleEnabled(false).catch((error: unknown) => error);
-      writes[0]!.reject(new BackendError('Permintaan kelamaan', 408));
-      await flush();
-      expect(valueOrUndefined(notifier.state)?.storefrontEnabled).toBe(true);
-      gets[1]!.resolve(storefront({ storefront_enabled: false }));
-      expect(await done).toBeInstanceOf(BackendError);
-      expect(valueOrUndefined(notifier.state)?.storefrontEnabled).toBe(false);
     });
 
     it('ignores an older read that lands after the switch moved', async () => {

@@ -22,14 +22,21 @@ export class StorefrontNotifier extends ResourceNotifier<Storefront> {
   }
 
   async pause(minutes: number): Promise<void> {
-    await this.writes.send(() => this.repository.pause(minutes));
+    await this.writes.send(() => this.repository.pause(minutes), {
+      applied: (record) => record.isPaused,
+      late: this.late,
+    });
   }
 
   async resume(): Promise<void> {
-    await this.writes.send(() => this.repository.resume());
+    await this.writes.send(() => this.repository.resume(), { applied: (record) => !record.isPaused, late: this.late });
   }
 
-  /** Optimistic: watchers see the new position at once; a refusal puts the whole old record back. */
+  /**
+   * Optimistic: watchers see the new position at once; a refusal puts the whole old record back. A
+   * lost answer is read again at once: the new position there counts as done; otherwise a
+   * `LostAnswerError` is thrown and the record is read again later.
+   */
   async toggleEnabled(enabled: boolean): Promise<void> {
     const previous = valueOrUndefined(this.state);
     if (!previous) return;
@@ -37,7 +44,7 @@ export class StorefrontNotifier extends ResourceNotifier<Storefront> {
     await this.writes.optimistic(
       previous.copyWith({ storefrontEnabled: enabled }),
       () => this.repository.updateSettings({ storefront_enabled: enabled }),
-      { keepNewer: true },
+      { keepNewer: true, applied: (record) => record.storefrontEnabled === enabled, late: this.late },
     );
   }
 }

@@ -4,10 +4,12 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goBackOr } from '@/core/navigation/go-back';
-import { deleteFailureText, errorMessage } from '@/core/network/error-message';
+import { useOnScreenFocus } from '@/core/navigation/screen-focus';
+import { errorMessage } from '@/core/network/error-message';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
+import { showActionFailure } from '@/core/widgets/action-failure';
 import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -31,6 +33,8 @@ const editPath = (item: MenuItem) => '/storefront/menu-items/' + item.id + '/edi
 export function MenuItemsListScreen() {
   const router = useRouter();
   const notifier = useProvider(menuItemsProvider);
+  // A change whose answer was lost may land while the merchant is elsewhere: look again on return.
+  useOnScreenFocus(notifier.late);
   const state = useWatch(menuItemsProvider);
   const { showGrabImportBottomSheet, grabImportSheet } = useGrabImportBottomSheet();
 
@@ -128,7 +132,7 @@ const _ItemsView = function ItemsView({ items, pendingItemIds, reorderPending }:
     try {
       await notifier.reorderTo(order);
     } catch (error) {
-      if (mounted.current) showSnackBar(errorMessage(error, 'Gagal mengubah urutan'), 'error');
+      if (mounted.current) showActionFailure(error, 'Gagal mengubah urutan');
     }
   };
 
@@ -139,7 +143,7 @@ const _ItemsView = function ItemsView({ items, pendingItemIds, reorderPending }:
         await notifier.toggleAvailability(item.id, isAvailable);
       } catch (error) {
         const shown = valueOrUndefined(notifier.state)?.items.some((candidate) => candidate.id === item.id);
-        if (mounted.current && shown) showSnackBar(errorMessage(error, 'Gagal mengubah ketersediaan'), 'error');
+        if (mounted.current && shown) showActionFailure(error, 'Gagal mengubah ketersediaan');
       }
     },
     [notifier, mounted],
@@ -154,7 +158,7 @@ const _ItemsView = function ItemsView({ items, pendingItemIds, reorderPending }:
       await notifier.deleteItem(item.id);
       if (mounted.current) showSnackBar('Produk "' + item.name + '" dihapus', 'success');
     } catch (error) {
-      if (mounted.current) showSnackBar(deleteFailureText(error, 'Gagal menghapus produk'), 'error');
+      if (mounted.current) showActionFailure(error, 'Gagal menghapus produk', true);
     }
   };
 

@@ -4,10 +4,12 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBackOr } from '@/core/navigation/go-back';
-import { deleteFailureText, errorMessage } from '@/core/network/error-message';
+import { useOnScreenFocus } from '@/core/navigation/screen-focus';
+import { errorMessage } from '@/core/network/error-message';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
+import { showActionFailure } from '@/core/widgets/action-failure';
 import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -47,6 +49,8 @@ const editPath = (group: OptionGroup) => '/storefront/option-groups/' + group.id
 export function OptionGroupsListScreen() {
   const router = useRouter();
   const notifier = useProvider(optionGroupsProvider);
+  // A change whose answer was lost may land while the merchant is elsewhere: look again on return.
+  useOnScreenFocus(notifier.late);
   const state = useWatch(optionGroupsProvider);
   const auth = useWatch(authProvider);
   const mounted = useMounted();
@@ -69,7 +73,7 @@ export function OptionGroupsListScreen() {
       // The card has left the list at once; the answer is still the screen's to tell.
       if (mounted.current) showSnackBar('Group "' + group.name + '" dihapus', 'success');
     } catch (error) {
-      if (mounted.current) showSnackBar(deleteFailureText(error, 'Gagal menghapus group'), 'error');
+      if (mounted.current) showActionFailure(error, 'Gagal menghapus group', true);
     }
   };
 

@@ -1,13 +1,16 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useForm, useFormLeaveGuard, type FieldErrors } from '@/core/forms';
 import type { JsonObject } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/backend-error';
-import { deleteFailureText, errorMessage } from '@/core/network/error-message';
-import { createWithRecheck, writeWithRecheck } from '@/core/network/uncertain-write';
+import { errorMessage } from '@/core/network/error-message';
+import { LostAnswerError } from '@/core/network/late-landing';
+import { writeWithRecheck } from '@/core/network/uncertain-write';
+import { sendOnce, unsettledWritesProvider, writeKind } from '@/core/network/unsettled-writes';
 import { photoPickerProvider, type LocalImage, type PhotoSource } from '@/core/platform/photo-picker';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { useMounted } from '@/core/utils/use-mounted';
+import { showActionFailure } from '@/core/widgets/action-failure';
 import { useQuestion } from '@/core/widgets/app-dialog';
 import { showSnackBar } from '@/core/widgets/snack-bar';
 import { canManage } from '@/features/auth/models/auth-state';
@@ -40,6 +43,14 @@ function validate(values: ItemEditorValues): FieldErrors<keyof ItemEditorValues 
   return values.name.trim() === '' ? { name: 'Nama wajib diisi' } : {};
 }
 
+/** Creates of the menu item editor (one new-item form per account). */
+const menuItemCreateWrite = writeKind<{ readonly body: JsonObject; readonly seen: ReadonlySet<string> }>(
+  'menu-item-create',
+);
+
+/** The delete's success message. */
+const deletedText = (item: MenuItem) => 'Produk "' + item.name + '" dihapus';
+
 /** The menu item editor's form and its save, delete and photo steps; the screen only lays it out. */
 export function useMenuItemEditor(original: MenuItem | null) {
   const mounted = useMounted();
@@ -50,6 +61,7 @@ export function useMenuItemEditor(original: MenuItem | null) {
   const { showAttachOptionGroupsSheet, sheet } = useAttachOptionGroupsSheet();
   const deleteQuestion = useQuestion();
   const [sourceSheet, setSourceSheet] = useState(false);
+  const [deleteLost, setDeleteLost] = useState<MenuItem | null>(null);
 
   const form = useForm<ItemEditorValues>({
     initial: () => ({ photo: { file: null, url: original?.imageUrl ?? null }, ...formValuesOf(original) }),
@@ -59,6 +71,12 @@ export function useMenuItemEditor(original: MenuItem | null) {
   });
   const leave = useFormLeaveGuard(form, MENU_ITEMS_PATH);
   const heldItems = (): readonly MenuItem[] | undefined => valueOrUndefined(notifier.state)?.items;
+  const unsettled = useProvider(unsettledWritesProvider);
+  /** Ids of the products there before a create: held, else read once. */
+  const knownItemIds = async (): Promise<Set<string>> => {
+    if (heldItems() === undefined) await notifier.silentRefresh();
+    return new Set((heldItems() ?? []).map((item) => item.id));
+  };
   const allowedToDelete = canManage(valueOrUndefined(auth)?.role ?? '');
 
   const priceFilter = (typed: string, previous: string) =>
@@ -83,12 +101,26 @@ export function useMenuItemEditor(original: MenuItem | null) {
 
   const saveCreate = async (tenantId: string, values: ItemEditorValues) => {
     const body = createItemBody(values);
-    const created = await createWithRecheck(
-      heldItems,
-      () => notifier.create(body),
-      (item) => item.name === body['name'],
-    );
-    if (!created) throw new ApiException('Gagal menyimpan produk');
+    // A create that got no answer is kept for the account until a read of the menu tells, so a
+    // second "Simpan" (or the editor opened again) makes no second product.
+    const outcome = await sendOnce(unsettled, {
+      kind: menuItemCreateWrite,
+      id: 'new',
+      values: { body, seen: new Set<string>() },
+      fingerprint: JSON.stringify(body),
+      prepare: async (attempt, earlier) => ({ ...attempt, seen: earlier?.seen ?? (await knownItemIds()) }),
+      find: async (attempt) => {
+        await notifier.silentRefresh();
+        return heldItems()?.find((item) => !attempt.seen.has(item.id) && item.name === attempt.body['name']);
+      },
+      send: (idempotencyKey) => notifier.create(body, { idempotencyKey }),
+    });
+    if (outcome.kind === 'differs') {
+      // The earlier product is there; the form holds other values, which stay for the merchant.
+      showSnackBar('Produk "' + outcome.record.name + '" tadi sudah tersimpan.', 'warning');
+      return;
+    }
+    const created = outcome.kind === 'sent' ? outcome.value : outcome.record;
     if (values.photo.file) {
       try {
         const url = await uploader.uploadMenuItemImage(values.photo.file, tenantId, created.id);
@@ -142,16 +174,26 @@ export function useMenuItemEditor(original: MenuItem | null) {
     if (!yes || !mounted.current) return;
     await form.run('delete', async () => {
       try {
-        await writeWithRecheck(
-          () => notifier.deleteItem(item.id),
-          async () => heldItems() !== undefined && !heldItems()?.some((candidate) => candidate.id === item.id),
-        );
-        if (mounted.current) leave.finish('Produk "' + item.name + '" dihapus', 'success');
+        await notifier.deleteItem(item.id);
+        if (mounted.current) leave.finish(deletedText(item), 'success');
       } catch (error) {
-        if (mounted.current) showSnackBar(deleteFailureText(error, 'Gagal menghapus produk'), 'error');
+        if (error instanceof LostAnswerError) setDeleteLost(item);
+        if (mounted.current) showActionFailure(error, 'Gagal menghapus produk', true);
       }
     });
   };
+
+  // A delete whose answer was lost and that lands later: once the menu read again lacks the item,
+  // the editor closes as after a delete.
+  useEffect(() => {
+    if (deleteLost === null) return;
+    return notifier.subscribe(() => {
+      const items = valueOrUndefined(notifier.state)?.items;
+      if (items === undefined || items.some((candidate) => candidate.id === deleteLost.id)) return;
+      setDeleteLost(null);
+      leave.finish(deletedText(deleteLost), 'success');
+    });
+  }, [notifier, deleteLost, leave]);
 
   return {
     form,

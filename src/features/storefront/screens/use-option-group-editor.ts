@@ -1,13 +1,15 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useBusyGuard, useForm, useFormLeaveGuard, type FieldErrors } from '@/core/forms';
 import { useRouteResult } from '@/core/navigation/route-result';
 import type { JsonObject } from '@/core/network/api-client';
-import { ApiException } from '@/core/network/backend-error';
-import { deleteFailureText, errorMessage } from '@/core/network/error-message';
-import { createWithRecheck, writeWithRecheck } from '@/core/network/uncertain-write';
+import { errorMessage } from '@/core/network/error-message';
+import { LostAnswerError } from '@/core/network/late-landing';
+import { writeWithRecheck } from '@/core/network/uncertain-write';
+import { sendOnce, unsettledWritesProvider, writeKind } from '@/core/network/unsettled-writes';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { useMounted } from '@/core/utils/use-mounted';
+import { showActionFailure } from '@/core/widgets/action-failure';
 import { useQuestion } from '@/core/widgets/app-dialog';
 import { showSnackBar } from '@/core/widgets/snack-bar';
 import { canManage } from '@/features/auth/models/auth-state';
@@ -63,6 +65,14 @@ function validate(values: GroupEditorValues): GroupErrors {
   return orderError ? { minText: orderError } : {};
 }
 
+/** Creates of the option group editor (one new-group form per account). */
+const groupCreateWrite = writeKind<{ readonly body: JsonObject; readonly seen: ReadonlySet<string> }>(
+  'option-group-create',
+);
+
+/** The delete's success message. */
+const deletedText = (group: OptionGroup) => 'Group "' + group.name + '" dihapus';
+
 /** The option group editor's form, its save and delete, and the option changes of edit mode. */
 export function useOptionGroupEditor(original: OptionGroup | null, resultKey: string | undefined) {
   const mounted = useMounted();
@@ -74,6 +84,7 @@ export function useOptionGroupEditor(original: OptionGroup | null, resultKey: st
   const deleteGroupQuestion = useQuestion();
   const deleteOptionQuestion = useQuestion();
   const [optionToDelete, setOptionToDelete] = useState<MenuOption | null>(null);
+  const [deleteLost, setDeleteLost] = useState<OptionGroup | null>(null);
   const localIds = useRef(0);
   // One option change at a time, apart from the form's own save.
   const optionGuard = useBusyGuard<'option'>();
@@ -92,6 +103,12 @@ export function useOptionGroupEditor(original: OptionGroup | null, resultKey: st
 
   const heldGroups = (): readonly OptionGroup[] | undefined => valueOrUndefined(notifier.state)?.groups;
   const heldGroup = (id: string) => heldGroups()?.find((group) => group.id === id);
+  const unsettled = useProvider(unsettledWritesProvider);
+  /** Ids of the groups there before a create: held, else read once. */
+  const knownGroupIds = async (): Promise<Set<string>> => {
+    if (heldGroups() === undefined) await notifier.silentRefresh();
+    return new Set((heldGroups() ?? []).map((group) => group.id));
+  };
   // Edit mode shows the options as held now, so changes to them show at once.
   const liveGroup = original
     ? (valueOrUndefined(groupsState)?.groups.find((group) => group.id === original.id) ?? original)
@@ -191,14 +208,30 @@ export function useOptionGroupEditor(original: OptionGroup | null, resultKey: st
 
   const saveCreate = async (values: GroupEditorValues) => {
     const body = createGroupBody(values);
-    const created = await createWithRecheck(
-      heldGroups,
-      () => notifier.createGroup(body),
-      (group) => group.name === body['name'],
-    );
-    if (!created) throw new ApiException('Gagal menyimpan group');
+    // A create that got no answer is kept for the account until a read of the groups tells: a second
+    // "Simpan" finds the group it made (whose options were never sent) and sends only its options.
+    const outcome = await sendOnce(unsettled, {
+      kind: groupCreateWrite,
+      id: 'new',
+      values: { body, seen: new Set<string>() },
+      fingerprint: JSON.stringify(body),
+      prepare: async (attempt, earlier) => ({ ...attempt, seen: earlier?.seen ?? (await knownGroupIds()) }),
+      find: async (attempt) => {
+        await notifier.silentRefresh();
+        return heldGroups()?.find((group) => !attempt.seen.has(group.id) && group.name === attempt.body['name']);
+      },
+      send: (idempotencyKey) => notifier.createGroup(body, { idempotencyKey }),
+    });
+    if (outcome.kind === 'differs') {
+      showSnackBar('Group "' + outcome.record.name + '" tadi sudah tersimpan.', 'warning');
+      return;
+    }
+    const created = outcome.kind === 'sent' ? outcome.value : outcome.record;
     let failed = 0;
+    // Options the group already has (sent before its answer was lost) are not sent again.
+    const existing = new Set((heldGroup(created.id)?.options ?? created.options).map((option) => option.name));
     for (const option of values.pending) {
+      if (existing.has(option.name)) continue;
       try {
         await createOptionOnce(created.id, option);
       } catch {
@@ -240,16 +273,26 @@ export function useOptionGroupEditor(original: OptionGroup | null, resultKey: st
     if (!yes || !mounted.current) return;
     await form.run('delete', async () => {
       try {
-        await writeWithRecheck(
-          () => notifier.deleteGroup(group.id),
-          async () => heldGroups() !== undefined && heldGroup(group.id) === undefined,
-        );
-        if (mounted.current) leave.finish('Group "' + group.name + '" dihapus', 'success');
+        await notifier.deleteGroup(group.id);
+        if (mounted.current) leave.finish(deletedText(group), 'success');
       } catch (error) {
-        if (mounted.current) showSnackBar(deleteFailureText(error, 'Gagal menghapus group'), 'error');
+        if (error instanceof LostAnswerError) setDeleteLost(group);
+        if (mounted.current) showActionFailure(error, 'Gagal menghapus group', true);
       }
     });
   };
+
+  // A delete whose answer was lost and that lands later: once the groups read again lack it, the
+  // editor closes as after a delete.
+  useEffect(() => {
+    if (deleteLost === null) return;
+    return notifier.subscribe(() => {
+      const groups = valueOrUndefined(notifier.state)?.groups;
+      if (groups === undefined || groups.some((candidate) => candidate.id === deleteLost.id)) return;
+      setDeleteLost(null);
+      leave.finish(deletedText(deleteLost), 'success');
+    });
+  }, [notifier, deleteLost, leave]);
 
   return {
     form,

@@ -214,10 +214,14 @@ describe('showGrabImportBottomSheet', () => {
   });
 
   it('yields nothing when closed another way, even after an import, and opens fresh the next time', async () => {
-    const { results } = await open();
+    const { results, menu } = await open();
     await fetchPreview();
+    const listsBefore = menu.ops().filter((op) => op === 'list').length;
     await fireEvent.press(screen.getByRole('button', { name: 'Import 2 Produk' }));
     await settle();
+    // A finished import reads the menu again at once, so a sheet closed by tapping outside leaves
+    // no list without the new products.
+    expect(menu.ops().filter((op) => op === 'list')).toHaveLength(listsBefore + 1);
     await fireEvent(screen.getByLabelText('Import dari Grab'), 'requestClose');
     await settle();
     expect(results).toEqual([undefined]);

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions, View }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/network/error-message';
-import { writeWithRecheck } from '@/core/network/uncertain-write';
+import { sendOnce, unsettledWritesProvider, writeKind } from '@/core/network/unsettled-writes';
 import { useProvider, valueOrUndefined } from '@/core/state';
 import { useMounted } from '@/core/utils/use-mounted';
 import { usePendingAnswer } from '@/core/utils/use-pending-answer';
@@ -13,6 +13,15 @@ import { _InputStep, _ResultStep, _ReviewStep } from './grab-import-steps';
 import { GrabImportConfirmResult, type GrabImportPreview } from '../models/grab-import';
 import { menuItemsProvider } from '../providers/menu-items-provider';
 import { grabImportRepositoryProvider } from '../repositories/grab-import-repository';
+
+/** An import as sent: the menu's item ids before it and the names chosen. */
+interface ImportAttempt {
+  readonly known: readonly string[] | undefined;
+  readonly names: readonly string[];
+}
+
+/** Imports that got no answer, kept for the account by merchant id until a read of the menu tells. */
+const grabImportWrite = writeKind<ImportAttempt>('grab-import');
 
 /** Height of the sheet frame around its content: handle, its margin and the paddings. */
 const SHEET_CHROME = 40;
@@ -30,6 +39,7 @@ interface SheetProps {
 export const _GrabImportBottomSheet = function GrabImportBottomSheet({ visible, onDone }: SheetProps) {
   const repository = useProvider(grabImportRepositoryProvider);
   const menu = useProvider(menuItemsProvider);
+  const writes = useProvider(unsettledWritesProvider);
   const mounted = useMounted();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -89,22 +99,27 @@ export const _GrabImportBottomSheet = function GrabImportBottomSheet({ visible, 
     }
     setLoading(true);
     setError(null);
-    // An import whose answer is lost may have been made: the menu read again tells, so that a
-    // second tap does not import everything twice.
-    const known = valueOrUndefined(menu.state)?.items.map((item) => item.id);
-    let gained = 0;
+    // An import whose answer is lost may have been made: the menu read again tells, also when the
+    // sheet is opened again, so that a second tap does not import everything twice.
     try {
-      const outcome = await writeWithRecheck(
-        () => repository.confirm(chosen, preview.storeInfo, updateStoreInfo),
-        async () => {
-          gained = await importedMeanwhile(known, chosen);
-          return gained > 0;
+      const names = chosen.map((item) => item.name.trim());
+      const outcome = await sendOnce(writes, {
+        kind: grabImportWrite,
+        id: merchantId.trim(),
+        values: { known: valueOrUndefined(menu.state)?.items.map((item) => item.id), names },
+        fingerprint: JSON.stringify([names, updateStoreInfo]),
+        prepare: async (values, earlier) => earlier ?? values,
+        find: async (attempt) => {
+          const gained = await importedMeanwhile(attempt.known, attempt.names);
+          return gained > 0 ? GrabImportConfirmResult.fromJson({ importedCount: gained }) : undefined;
         },
-      );
+        send: (idempotencyKey) => repository.confirm(chosen, preview.storeInfo, updateStoreInfo, { idempotencyKey }),
+      });
+      // However the sheet is closed now, the list behind it must show the new products (a re-read
+      // that found them has already brought them).
+      if (outcome.kind === 'sent') void menu.silentRefresh();
       if (!mounted.current) return;
-      setResult(
-        outcome.kind === 'answered' ? outcome.value : GrabImportConfirmResult.fromJson({ importedCount: gained }),
-      );
+      setResult(outcome.kind === 'sent' ? outcome.value : outcome.record);
       setStep('result');
     } catch (failure) {
       if (!mounted.current) return;
@@ -117,11 +132,11 @@ export const _GrabImportBottomSheet = function GrabImportBottomSheet({ visible, 
   /** How many items named like the chosen ones the menu gained since `known` was taken. */
   const importedMeanwhile = async (
     known: readonly string[] | undefined,
-    chosen: readonly { name: string }[],
+    chosenNames: readonly string[],
   ): Promise<number> => {
     if (known === undefined) return 0;
     await menu.silentRefresh();
-    const names = new Set(chosen.map((item) => item.name.trim()));
+    const names = new Set(chosenNames);
     const before = new Set(known);
     return (valueOrUndefined(menu.state)?.items ?? []).filter((item) => !before.has(item.id) && names.has(item.name))
       .length;

@@ -4,12 +4,13 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ApiConfig } from '@/core/config/api-config';
-import { errorMessage } from '@/core/network/error-message';
+import { useOnScreenFocus } from '@/core/navigation/screen-focus';
 import { launcherProvider } from '@/core/platform/launcher';
 import { useContainer, useProvider } from '@/core/state';
 import { colors, fonts } from '@/core/theme/app-theme';
 import { parseIsoDate } from '@/core/utils/date-format';
 import { useMounted } from '@/core/utils/use-mounted';
+import { showActionFailure } from '@/core/widgets/action-failure';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
 import { cardStyle } from '@/core/widgets/card';
 import { showSnackBar } from '@/core/widgets/snack-bar';
@@ -69,6 +70,8 @@ export const _StatusCard = function StatusCard({ storefront }: { storefront: Sto
   const enabled = storefront.storefrontEnabled;
   const paused = storefront.isPaused;
   const [, setExpired] = useState(0);
+  // A change whose answer was lost may land while the merchant is elsewhere: look again on return.
+  useOnScreenFocus(notifier.late);
 
   // A pause ends by itself at its time; the card follows at that moment without a fetch.
   useEffect(() => {
@@ -84,7 +87,7 @@ export const _StatusCard = function StatusCard({ storefront }: { storefront: Sto
       await notifier.toggleEnabled(value);
       if (mounted.current) showSnackBar(value ? 'Toko diaktifkan' : 'Toko dinonaktifkan', 'plain', TOGGLE_SNACK_MS);
     } catch (error) {
-      if (mounted.current) showSnackBar(errorMessage(error, 'Gagal mengubah status toko'), 'error');
+      if (mounted.current) showActionFailure(error, 'Gagal mengubah status toko');
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -98,7 +101,7 @@ export const _StatusCard = function StatusCard({ storefront }: { storefront: Sto
       await notifier.pause(minutes);
       if (mounted.current) showSnackBar('Toko ditutup selama ' + String(minutes) + ' menit');
     } catch (error) {
-      if (mounted.current) showSnackBar(errorMessage(error, 'Gagal menutup toko'), 'error');
+      if (mounted.current) showActionFailure(error, 'Gagal menutup toko');
     } finally {
       if (mounted.current) setPausing(false);
     }
@@ -110,7 +113,7 @@ export const _StatusCard = function StatusCard({ storefront }: { storefront: Sto
       await notifier.resume();
       if (mounted.current) showSnackBar('Toko dibuka kembali');
     } catch (error) {
-      if (mounted.current) showSnackBar(errorMessage(error, 'Gagal membuka toko'), 'error');
+      if (mounted.current) showActionFailure(error, 'Gagal membuka toko');
     } finally {
       if (mounted.current) setBusy(false);
     }

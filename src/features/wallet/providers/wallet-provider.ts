@@ -33,6 +33,20 @@ export interface WalletLinks {
 
 const NO_LINKS: WalletLinks = { heldWithdrawals: () => undefined };
 
+/** Saves of the payout account (one per wallet). */
+const payoutWrite = writeKind<PayoutInput>('payout');
+
+/** Whether the account the summary holds is the one `input` saves. */
+function samePayout(payout: WalletSummary['payout'], input: PayoutInput): boolean {
+  return (
+    payout.hasPayout &&
+    payout.method === input.method &&
+    (payout.accountNumber ?? '') === input.number &&
+    (payout.accountHolder ?? '') === input.holder &&
+    (input.method !== 'bank' || (payout.bankName ?? '') === (input.bankName ?? ''))
+  );
+}
+
 /** Withdrawals of the one wallet form: a money write, one record per intent. */
 export const withdrawalWrite = writeKind<WithdrawalAttempt>('withdrawal');
 
@@ -62,9 +76,27 @@ export class WalletNotifier extends ResourceNotifier<WalletSummary> {
     if (!this.isDisposed) await this.marks(WITHDRAWAL_MAKES_STALE);
   }
 
-  /** Sends the payout account, then fetches the summary again. The PUT's failure is thrown. */
+  /**
+   * Sends the payout account (a money write: with its idempotency key), then fetches the summary
+   * again. A save whose answer is lost counts as done when the summary read again holds the account;
+   * an earlier lost save with other values is simply overwritten. Other failures are thrown.
+   */
   async savePayout(input: PayoutInput): Promise<void> {
-    await this.writes.send(() => this.repository.savePayout(input));
+    // An account that already read so cannot tell a landed save from none.
+    const held = valueOrUndefined(this.state)?.payout;
+    const telling = held === undefined || !samePayout(held, input);
+    const save = () =>
+      sendOnce(this.unsettled, {
+        kind: payoutWrite,
+        id: 'wallet',
+        values: input,
+        find: async (values) => (telling && samePayout((await this.readFresh()).payout, values) ? values : undefined),
+        send: (idempotencyKey) => this.repository.savePayout(input, { idempotencyKey }),
+      });
+    await this.writes.send(async () => {
+      // The account is one record: an earlier save with other values that landed is replaced.
+      if ((await save()).kind === 'differs') await save();
+    });
   }
 
   /**
