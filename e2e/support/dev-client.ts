@@ -28,6 +28,8 @@ export interface LoggedRequest {
   query: Record<string, string>;
   body: unknown;
   time: string;
+  /** The answer's status; null while it is being handled. */
+  status: number | null;
 }
 
 /** The devserver's development routes, for arranging and checking what the app did. */
