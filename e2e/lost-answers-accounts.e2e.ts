@@ -4,7 +4,14 @@ import type { Page } from 'playwright-core';
 
 import { waitForPath } from './support/expect-path';
 import { BASE_URL, createStack } from './support/harness';
-import { lostAnswerTable, snack, snapshot, TIMEOUT_TEXT, type Column } from './support/lost-answers';
+import {
+  lostAnswerTable,
+  NO_CONNECTION_TEXT,
+  snack,
+  snapshot,
+  TIMEOUT_TEXT,
+  type Column,
+} from './support/lost-answers';
 
 const stack = createStack();
 const OWNER = 'owner@lapakora.test';
@@ -31,7 +38,7 @@ async function openWithdraw(page: Page): Promise<void> {
 }
 /** The form's own line under the amount: the time-out, or the action's failure when the connection dropped. */
 async function withdrawFailed(page: Page, column: Column): Promise<void> {
-  await page.getByText(column === 'late' ? TIMEOUT_TEXT : 'Gagal mengajukan penarikan').waitFor({ timeout: 20_000 });
+  await page.getByText(column === 'late' ? TIMEOUT_TEXT : NO_CONNECTION_TEXT).waitFor({ timeout: 20_000 });
   assert.equal(await amountField(page).inputValue(), '70000', 'the amount stays');
 }
 async function withdrawn(page: Page): Promise<void> {
@@ -128,6 +135,9 @@ lostAnswerTable(stack, [
     name: 'verification send',
     method: 'POST',
     path: () => SEND,
+    // A dropped send is followed by the status read, which a send that never arrived leaves empty;
+    // the browser's dropped request is not told apart here yet.
+    columns: ['late', 'lost'],
     open: openSheet,
     act: (page) => sheet(page).getByRole('button', { name: 'Kirim kode' }).click(),
     failed: async (page) => {

@@ -5,7 +5,15 @@ import type { Page } from 'playwright-core';
 
 import { waitForPath } from './support/expect-path';
 import { createStack } from './support/harness';
-import { lostAnswerTable, snack, snapshot, TIMEOUT_TEXT, type Column } from './support/lost-answers';
+import {
+  lostAnswerTable,
+  NO_CONNECTION_TEXT,
+  snack,
+  snapshot,
+  TIMEOUT_TEXT,
+  until,
+  type Column,
+} from './support/lost-answers';
 
 const stack = createStack();
 const OWNER = 'owner@lapakora.test';
@@ -50,8 +58,8 @@ async function openPreview(page: Page): Promise<void> {
 const importAll = (page: Page) => page.getByRole('button', { name: 'Import 8 Produk' }).click();
 
 /** A save without an answer: the time-out or the connection's failure in red; the form stays. */
-async function saveFailed(page: Page, column: Column, fallback: string): Promise<void> {
-  await snack(page, 'error', column === 'late' ? TIMEOUT_TEXT : fallback);
+async function saveFailed(page: Page, column: Column): Promise<void> {
+  await snack(page, 'error', column === 'late' ? TIMEOUT_TEXT : NO_CONNECTION_TEXT);
 }
 const saveButton = (page: Page) => page.getByRole('button', { name: 'Simpan', exact: true });
 
@@ -68,7 +76,7 @@ lostAnswerTable(stack, [
     },
     act: (page) => saveButton(page).click(),
     failed: async (page, column) => {
-      await saveFailed(page, column, 'Gagal menyimpan produk');
+      await saveFailed(page, column);
       assert.equal(await page.getByLabel('Nama Produk *', { exact: true }).inputValue(), 'Es Kopi Lupa');
     },
     done: async (page) => {
@@ -95,7 +103,7 @@ lostAnswerTable(stack, [
       }
     },
     act: (page) => saveButton(page).click(),
-    failed: (page, column) => saveFailed(page, column, 'Gagal menyimpan group'),
+    failed: (page, column) => saveFailed(page, column),
     done: async (page) => {
       await snack(page, 'success', 'Group ditambahkan');
       await waitForPath(page, '/storefront/option-groups', 20_000);
@@ -124,11 +132,7 @@ lostAnswerTable(stack, [
     },
     done: async (page) => {
       // The list ends on the server's value: read again a few seconds after a late landing.
-      await page.waitForFunction(
-        (name) => document.querySelector(`[aria-label="Tersedia: ${name}"]`)?.getAttribute('aria-checked') === 'false',
-        target.name,
-        { timeout: 20_000 },
-      );
+      await until(async () => !(await availability(page).isChecked()), 'the switch to show the server value', 20_000);
     },
     made: async () => ((await itemNamed(target.name)).is_available ? 0 : 1),
   },
@@ -171,7 +175,7 @@ lostAnswerTable(stack, [
     act: importAll,
     failed: async (page, column) => {
       await sheet(page)
-        .getByText(column === 'late' ? TIMEOUT_TEXT : 'Gagal mengimpor data dari Grab')
+        .getByText(column === 'late' ? TIMEOUT_TEXT : NO_CONNECTION_TEXT)
         .waitFor({ timeout: 20_000 });
     },
     done: async (page) => {

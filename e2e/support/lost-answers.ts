@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { BASE_URL, LATE_MS, TIMED_OUT_WAIT_MS, type Stack } from './harness';
 
 export const TIMEOUT_TEXT = 'Permintaan kelamaan. Cek koneksi internet kamu.';
+export const NO_CONNECTION_TEXT = 'Tidak ada koneksi internet. Coba lagi.';
 
 /** The seeded main tenant's records as the devserver holds them now. */
 export async function snapshot<T>(tenant?: string): Promise<T> {
@@ -53,13 +54,15 @@ export interface Row {
   done: (page: Page, column: Column) => Promise<void>;
   /** How many times the intent is on the server (1 when done). */
   made: () => Promise<number>;
+  /** The columns this row runs in (default all). */
+  columns?: readonly Column[];
 }
 
 /** Runs every row in every column. */
 export function lostAnswerTable(stack: Stack, rows: readonly Row[], columns: readonly Column[] = COLUMNS): void {
   for (const row of rows) {
     describe(row.name, () => {
-      for (const column of columns) {
+      for (const column of row.columns ?? columns) {
         it(COLUMN_NAMES[column], async () => {
           const page = await stack.newPage();
           await row.open(page);

@@ -1,6 +1,7 @@
 import { NoConnectionError } from '@/core/network/connection';
-import { deleteFailureText, errorMessage } from '@/core/network/error-message';
+import { deleteFailureText, errorMessage, isConnectionFailure } from '@/core/network/error-message';
 import { LostAnswerError, MAY_HAVE_LANDED_MESSAGE } from '@/core/network/late-landing';
+import { mayHaveBeenApplied } from '@/core/network/uncertain-write';
 
 import { showSnackBar, type SnackBarKind } from './snack-bar';
 
@@ -15,7 +16,9 @@ export function actionFailure(
   deleting = false,
 ): { message: string; kind: SnackBarKind } {
   if (error instanceof LostAnswerError) {
-    return error.readBack
+    // A time-out whose read came back without the change may still land; a dropped connection or
+    // a failed read is the action's own failure.
+    return error.readBack && mayHaveBeenApplied(error.lost) && !isConnectionFailure(error.lost)
       ? { message: MAY_HAVE_LANDED_MESSAGE, kind: 'warning' }
       : { message: fallback, kind: 'error' };
   }
