@@ -122,17 +122,17 @@ lostAnswerTable(stack, [
       await page.getByRole('button', { name: 'Lihat Pesanan' }).click();
     },
     done: async (page, column) => {
-      const [order] = await ordersOf();
-      assert.ok(order);
       if (column === 'late') {
         // The order made first, as it is.
-        assert.equal(order.quantity, 20);
-        await waitForPath(page, '/orders/' + order.id);
+        const [order] = await ordersOf();
+        assert.equal(order?.quantity, 20);
+        await waitForPath(page, '/orders/' + (order?.id ?? ''));
         await page.getByText('Progress Pesanan').waitFor({ timeout: 20_000 });
       } else {
         await orderSaved(page);
         // Lost after applying: the first tap's order; offline: the edited one.
-        assert.equal(order.quantity, column === 'lost' ? 20 : 25);
+        const [order] = await ordersOf();
+        assert.equal(order?.quantity, column === 'lost' ? 20 : 25);
       }
     },
     made: async () => (await ordersOf()).length,
