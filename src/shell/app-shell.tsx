@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectedTabIndex } from '@/core/navigation/redirect';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { RouteErrorBoundary } from '@/core/widgets/route-error-boundary';
 import { ReadableWidth, useWideLayout } from '@/core/widgets/wide-layout';
 
@@ -133,6 +133,6 @@ const styles = StyleSheet.create({
   indicator: { width: 56, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   indicatorActive: { backgroundColor: colors.primaryPale },
   // The faint grey is the icons'; the labels need 4.5:1 on white.
-  label: { fontFamily: fonts.medium, fontSize: 12, color: colors.textSecondary },
-  labelActive: { fontFamily: fonts.semiBold, color: colors.primary },
+  label: { ...typeface.medium, fontSize: 12, color: colors.textSecondary },
+  labelActive: { ...typeface.semiBold, color: colors.primary },
 });

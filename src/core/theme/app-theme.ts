@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import type { FontVariant, TextStyle } from 'react-native';
 
 /** Colour roles shared by every screen. */
 export const colors = {
@@ -31,8 +31,23 @@ export const fonts = {
   extraBold: 'PlusJakartaSans_800ExtraBold',
 } as const;
 
+// Plus Jakarta Sans swaps "x" after a digit for "×" through its contextual alternates, so "1x" and
+// "08xx" would not read as typed. Every text style starts from one of these faces, which turn them off
+// (Android reads this as the font feature setting 'calt' off; the web also has a page-wide rule).
+const NO_CONTEXTUAL: FontVariant[] = ['no-contextual'];
+const face = (fontFamily: string): TextStyle => ({ fontFamily, fontVariant: NO_CONTEXTUAL });
+
+/** The text style to spread first into any style that sets a weight of the app's typeface. */
+export const typeface = {
+  regular: face(fonts.regular),
+  medium: face(fonts.medium),
+  semiBold: face(fonts.semiBold),
+  bold: face(fonts.bold),
+  extraBold: face(fonts.extraBold),
+} as const;
+
 const text = (fontFamily: string, fontSize: number, color: string = colors.text): TextStyle => ({
-  fontFamily,
+  ...face(fontFamily),
   fontSize,
   color,
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { usePendingAnswer } from '@/core/utils/use-pending-answer';
 
 import { useModalFocus } from './modal-focus';
@@ -114,10 +114,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
   dialog: { width: '100%', maxWidth: 400, backgroundColor: colors.surface, borderRadius: 20, padding: 24 },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, marginBottom: 8 },
-  message: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: colors.textSecondary },
+  title: { ...typeface.bold, fontSize: 18, color: colors.text, marginBottom: 8 },
+  message: { ...typeface.regular, fontSize: 14, lineHeight: 21, color: colors.textSecondary },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
   button: { height: 42, paddingHorizontal: 16, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  cancel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.textSecondary },
-  confirmText: { fontFamily: fonts.semiBold, fontSize: 14, color: '#FFFFFF' },
+  cancel: { ...typeface.semiBold, fontSize: 14, color: colors.textSecondary },
+  confirmText: { ...typeface.semiBold, fontSize: 14, color: '#FFFFFF' },
 });

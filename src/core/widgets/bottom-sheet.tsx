@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 
 import { useModalFocus } from './modal-focus';
 
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   dragArea: { alignItems: 'center', paddingTop: 8, paddingBottom: 8 },
   tallHandle: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.border },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 12, minHeight: 44 },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  title: { flex: 1, ...typeface.bold, fontSize: 18, color: colors.text },
   body: { flex: 1 },
   handle: {
     alignSelf: 'center',

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { Spinner } from '@/core/widgets/spinner';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  filledLabel: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 15 },
+  filledLabel: { color: '#FFFFFF', ...typeface.semiBold, fontSize: 15 },
   outlined: {
     minHeight: 48,
     borderRadius: 12,
@@ -118,9 +118,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  outlinedLabel: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 15 },
+  outlinedLabel: { color: colors.text, ...typeface.semiBold, fontSize: 15 },
   text: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
-  textLabel: { fontFamily: fonts.semiBold, fontSize: 14 },
+  textLabel: { ...typeface.semiBold, fontSize: 14 },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { connectionProvider } from '@/core/network/connection';
 import { useWatch } from '@/core/state/hooks';
-import { fonts } from '@/core/theme/app-theme';
+import { typeface } from '@/core/theme/app-theme';
 
 export const CONNECTION_BANNER_TEXT = 'Tidak ada koneksi internet';
 
@@ -30,5 +30,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     backgroundColor: '#334155',
   },
-  text: { fontFamily: fonts.medium, fontSize: 12, color: '#FFFFFF' },
+  text: { ...typeface.medium, fontSize: 12, color: '#FFFFFF' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 
 import { Spinner } from './spinner';
 
@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surface,
   },
-  deleteText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.error },
+  deleteText: { ...typeface.semiBold, fontSize: 15, color: colors.error },
 });

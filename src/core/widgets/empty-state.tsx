@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 
 import { FilledButton } from './buttons';
 
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   },
   title: {
     marginTop: 16,
-    fontFamily: fonts.bold,
+    ...typeface.bold,
     fontSize: 18,
     lineHeight: 24,
     color: colors.text,
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   description: {
     marginTop: 8,
     maxWidth: 320,
-    fontFamily: fonts.regular,
+    ...typeface.regular,
     fontSize: 14,
     lineHeight: 20,
     color: colors.textSecondary,

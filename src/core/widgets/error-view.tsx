@@ -3,7 +3,7 @@ import type React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '@/core/network/error-message';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 
 import { FilledButton } from './buttons';
 import { PullToRefresh } from './pull-to-refresh';
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   title: {
     marginTop: 16,
-    fontFamily: fonts.semiBold,
+    ...typeface.semiBold,
     fontSize: 16,
     lineHeight: 22,
     color: colors.text,
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   message: {
     marginTop: 8,
     maxWidth: 320,
-    fontFamily: fonts.regular,
+    ...typeface.regular,
     fontSize: 14,
     lineHeight: 20,
     color: colors.textSecondary,

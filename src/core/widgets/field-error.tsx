@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 
 /** A field's message under a field that is not a text field (hours, images, choices). */
 export function FieldError({ text }: { text: string | undefined }) {
@@ -8,5 +8,5 @@ export function FieldError({ text }: { text: string | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  fieldError: { fontFamily: fonts.regular, fontSize: 12, color: colors.error },
+  fieldError: { ...typeface.regular, fontSize: 12, color: colors.error },
 });

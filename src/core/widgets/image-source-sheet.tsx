@@ -3,7 +3,7 @@ import type React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PhotoSource } from '@/core/platform/photo-picker';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 
 import { BottomSheet } from './bottom-sheet';
 
@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
+  text: { ...typeface.semiBold, fontSize: 15, color: colors.text },
   pressed: { opacity: 0.85 },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { Spinner } from '@/core/widgets/spinner';
 
 import { FilledButton } from './buttons';
@@ -28,6 +28,6 @@ export function LoadFailure({ title, onRetry }: { title: string; onRetry: () => 
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  title: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text, textAlign: 'center' },
+  title: { ...typeface.semiBold, fontSize: 15, color: colors.text, textAlign: 'center' },
   retry: { minHeight: 44 },
 });

@@ -3,7 +3,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog, errorText } from '@/core/logging/debug-log';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 
 import { FilledButton, OutlinedButton } from './buttons';
 
@@ -78,11 +78,11 @@ const styles = StyleSheet.create({
     padding: 32,
     backgroundColor: colors.background,
   },
-  title: { marginTop: 16, fontFamily: fonts.semiBold, fontSize: 16, lineHeight: 22, color: colors.text },
+  title: { marginTop: 16, ...typeface.semiBold, fontSize: 16, lineHeight: 22, color: colors.text },
   message: {
     marginTop: 8,
     maxWidth: 320,
-    fontFamily: fonts.regular,
+    ...typeface.regular,
     fontSize: 14,
     lineHeight: 20,
     color: colors.textSecondary,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 
 import { Spinner } from './spinner';
 
@@ -39,6 +39,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.primary },
+  saveText: { ...typeface.semiBold, fontSize: 15, color: colors.primary },
   pressed: { opacity: 0.7 },
 });

@@ -3,7 +3,7 @@ import type React from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 
 import { Card } from './card';
 
@@ -37,6 +37,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  title: { ...typeface.bold, fontSize: 16, color: colors.text },
   body: { gap: 16 },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 
 export interface Segment<T extends string> {
   readonly value: T;
@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
   },
   active: { backgroundColor: colors.primaryPale },
   pressed: { backgroundColor: colors.background },
-  text: { fontFamily: fonts.medium, fontSize: 14, color: colors.textSecondary },
-  activeText: { fontFamily: fonts.semiBold, color: colors.primary },
+  text: { ...typeface.medium, fontSize: 14, color: colors.textSecondary },
+  activeText: { ...typeface.semiBold, color: colors.primary },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 
 export type SnackBarKind = 'error' | 'success' | 'warning' | 'plain';
 
@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
-  text: { color: '#FFFFFF', fontFamily: fonts.medium, fontSize: 14, lineHeight: 20 },
+  text: { color: '#FFFFFF', ...typeface.medium, fontSize: 14, lineHeight: 20 },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -60,7 +60,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 
 const styles = StyleSheet.create({
   wrapper: { gap: 6 },
-  label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
+  label: { ...typeface.semiBold, fontSize: 13, color: colors.text },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    fontFamily: fonts.regular,
+    ...typeface.regular,
     fontSize: 15,
     color: colors.text,
     paddingVertical: 12,
@@ -80,6 +80,6 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     outlineStyle: 'solid',
   },
-  prefix: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text, marginRight: -10 },
-  error: { fontFamily: fonts.regular, fontSize: 12, color: colors.error },
+  prefix: { ...typeface.semiBold, fontSize: 15, color: colors.text, marginRight: -10 },
+  error: { ...typeface.regular, fontSize: 12, color: colors.error },
 });

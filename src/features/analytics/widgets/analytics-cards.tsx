@@ -3,7 +3,7 @@ import type React from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, colors, fonts } from '@/core/theme/app-theme';
+import { AppTheme, colors, typeface } from '@/core/theme/app-theme';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -76,14 +76,14 @@ const card = {
 const styles = StyleSheet.create({
   stat: { ...card, flex: 1, minWidth: 0, padding: 12, gap: 4 },
   statHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
-  statTitle: { flex: 1, fontFamily: fonts.medium, fontSize: 12, color: colors.textSecondary },
+  statTitle: { flex: 1, ...typeface.medium, fontSize: 12, color: colors.textSecondary },
   statIcon: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  statValue: { fontFamily: fonts.extraBold, fontSize: 22, lineHeight: 28, color: colors.text },
-  statSubtitle: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary },
+  statValue: { ...typeface.extraBold, fontSize: 22, lineHeight: 28, color: colors.text },
+  statSubtitle: { ...typeface.regular, fontSize: 12, color: colors.textSecondary },
   section: { ...card, padding: 16 },
-  sectionTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
-  sectionSubtitle: { marginTop: 2, fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary },
+  sectionTitle: { ...typeface.bold, fontSize: 16, color: colors.text },
+  sectionSubtitle: { marginTop: 2, ...typeface.regular, fontSize: 12, color: colors.textSecondary },
   sectionContent: { marginTop: 16 },
   empty: { alignItems: 'center', paddingVertical: 20, gap: 8 },
-  emptyText: { fontFamily: fonts.medium, fontSize: 13, color: colors.textSecondary, textAlign: 'center' },
+  emptyText: { ...typeface.medium, fontSize: 13, color: colors.textSecondary, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { formatCurrencyCompact } from '@/core/utils/currency-format';
 
 import { analyticsColors } from './analytics-cards';
@@ -77,15 +77,15 @@ const styles = StyleSheet.create({
   rank: { width: 24, height: 24, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   rankFirst: { backgroundColor: '#E0F2FE' },
   rankOther: { backgroundColor: '#F1F5F9' },
-  rankText: { fontFamily: fonts.bold, fontSize: 12 },
+  rankText: { ...typeface.bold, fontSize: 12 },
   // Darker shades than the bars, so the digits stay readable on their tints.
   rankTextFirst: { color: '#0369A1' },
   rankTextOther: { color: '#475569' },
-  name: { flex: 1, minWidth: 0, fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
-  quantity: { fontFamily: fonts.medium, fontSize: 13, color: colors.textSecondary },
-  revenue: { fontFamily: fonts.bold, fontSize: 13, color: colors.text },
+  name: { flex: 1, minWidth: 0, ...typeface.semiBold, fontSize: 14, color: colors.text },
+  quantity: { ...typeface.medium, fontSize: 13, color: colors.textSecondary },
+  revenue: { ...typeface.bold, fontSize: 13, color: colors.text },
   track: { backgroundColor: '#F1F5F9', overflow: 'hidden' },
   repeatLine: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
-  repeatRate: { fontFamily: fonts.extraBold, fontSize: 30, lineHeight: 36, color: colors.text },
-  repeatText: { flex: 1, fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: colors.textSecondary },
+  repeatRate: { ...typeface.extraBold, fontSize: 30, lineHeight: 36, color: colors.text },
+  repeatText: { flex: 1, ...typeface.regular, fontSize: 13, lineHeight: 18, color: colors.textSecondary },
 });

@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 
 import { hapticsProvider } from '@/core/platform/launcher';
 import { useProvider } from '@/core/state';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { formatCurrencyCompact } from '@/core/utils/currency-format';
 import { pressedState } from '@/core/widgets/accessibility';
 
@@ -163,18 +163,18 @@ const styles = StyleSheet.create({
   baseline: { height: 1, backgroundColor: colors.border },
   label: {
     marginTop: 6,
-    fontFamily: fonts.medium,
+    ...typeface.medium,
     fontSize: 12,
     color: colors.textSecondary,
     textAlign: 'center',
   },
-  labelSelected: { fontFamily: fonts.bold, color: colors.primary },
+  labelSelected: { ...typeface.bold, color: colors.primary },
   // The tint is on the frame, so the two lines of a cross-fade do not darken it.
   detail: { marginTop: 14, borderRadius: 12, backgroundColor: colors.primaryFaint },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 10 },
   leaving: { position: 'absolute', top: 0, left: 0, right: 0 },
-  detailLabel: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  detailLabel: { ...typeface.bold, fontSize: 14, color: colors.text },
   // Darker than the usual grey: it sits on the strip's tint.
-  detailCount: { flex: 1, fontFamily: fonts.regular, fontSize: 13, color: '#475569' },
-  detailRevenue: { fontFamily: fonts.bold, fontSize: 14, color: colors.primary },
+  detailCount: { flex: 1, ...typeface.regular, fontSize: 13, color: '#475569' },
+  detailRevenue: { ...typeface.bold, fontSize: 14, color: colors.primary },
 });

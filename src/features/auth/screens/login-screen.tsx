@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '@/core/logging/debug-log';
 import { hasError, hasValue, isLoading } from '@/core/state/async-value';
 import { useProvider, useWatch } from '@/core/state/hooks';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { showSnackBar } from '@/core/widgets/snack-bar';
@@ -134,6 +134,6 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   gap: { gap: 14 },
-  footerText: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary },
-  link: { fontFamily: fonts.bold, color: colors.primary },
+  footerText: { ...typeface.regular, fontSize: 14, color: colors.textSecondary },
+  link: { ...typeface.bold, color: colors.primary },
 });

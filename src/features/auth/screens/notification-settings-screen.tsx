@@ -8,7 +8,7 @@ import { goBackOr } from '@/core/navigation/go-back';
 import { notificationSoundPreviewProvider } from '@/core/platform/notification-sound-preview-port';
 import { localNotificationsProvider, messagingProvider } from '@/core/platform/ports';
 import { useProvider, ValueNotifier } from '@/core/state';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { CenteredSpinner } from '@/core/widgets/load-states';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
@@ -228,8 +228,8 @@ export function NotificationSettingsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 40 },
-  header: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
-  intro: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary, marginTop: 4, marginBottom: 12 },
+  header: { ...typeface.bold, fontSize: 16, color: colors.text },
+  intro: { ...typeface.regular, fontSize: 14, color: colors.textSecondary, marginTop: 4, marginBottom: 12 },
   info: {
     flexDirection: 'row',
     gap: 10,
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     padding: 12,
     marginTop: 16,
   },
-  infoText: { flex: 1, fontFamily: fonts.regular, fontSize: 13, lineHeight: 19, color: colors.text },
+  infoText: { flex: 1, ...typeface.regular, fontSize: 13, lineHeight: 19, color: colors.text },
   webNote: {
     flexDirection: 'row',
     gap: 10,
@@ -249,5 +249,5 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 16,
   },
-  webNoteText: { flex: 1, fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.text },
+  webNoteText: { flex: 1, ...typeface.medium, fontSize: 14, lineHeight: 20, color: colors.text },
 });

@@ -1,7 +1,7 @@
 import { Link } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 
 import { AuthLayout } from '../widgets/auth-layout';
 import { PhoneAuthPanel } from '../widgets/phone-auth-panel';
@@ -30,7 +30,7 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  footerText: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary },
-  link: { fontFamily: fonts.bold, color: colors.primary },
-  small: { fontFamily: fonts.regular, fontSize: 12, color: colors.textFaint },
+  footerText: { ...typeface.regular, fontSize: 14, color: colors.textSecondary },
+  link: { ...typeface.bold, color: colors.primary },
+  small: { ...typeface.regular, fontSize: 12, color: colors.textFaint },
 });

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { ConnectionBanner } from '@/core/widgets/connection-banner';
 
 import { GradientText } from '../../../core/widgets/gradient-text';
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   content: { width: '100%', maxWidth: 440, alignSelf: 'center', gap: 20 },
   brand: { alignItems: 'center', gap: 10 },
   logo: { height: 48, width: 214 },
-  tagline: { fontFamily: fonts.medium, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
+  tagline: { ...typeface.medium, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 20,
@@ -82,8 +82,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
     elevation: 3,
   },
-  title: { fontFamily: fonts.extraBold, fontSize: 26, lineHeight: 34 },
-  subtitle: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary, marginTop: 4 },
+  title: { ...typeface.extraBold, fontSize: 26, lineHeight: 34 },
+  subtitle: { ...typeface.regular, fontSize: 14, color: colors.textSecondary, marginTop: 4 },
   body: { marginTop: 20 },
   footer: { alignItems: 'center', gap: 6 },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { cardStyle } from '@/core/widgets/card';
 import { Spinner } from '@/core/widgets/spinner';
@@ -205,18 +205,18 @@ export function NotificationSelfCheckSection({
 }
 
 const styles = StyleSheet.create({
-  header: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginTop: 24, marginBottom: 8 },
+  header: { ...typeface.bold, fontSize: 16, color: colors.text, marginTop: 24, marginBottom: 8 },
   card: {
     borderWidth: StyleSheet.hairlineWidth,
     gap: 14,
   },
   checking: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  muted: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary },
+  muted: { ...typeface.regular, fontSize: 14, color: colors.textSecondary },
   line: { gap: 8 },
   lineHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  lineText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.text },
+  lineText: { flex: 1, ...typeface.regular, fontSize: 14, lineHeight: 20, color: colors.text },
   fix: { alignSelf: 'flex-start', minHeight: 40, marginLeft: 30 },
-  summary: { fontFamily: fonts.semiBold, fontSize: 14 },
+  summary: { ...typeface.semiBold, fontSize: 14 },
   test: { marginTop: 2 },
   webNote: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { cardStyle } from '@/core/widgets/card';
 import { NotificationSoundService } from '@/features/storefront/services/notification-sound-service';
 
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   },
   radioOn: { borderColor: colors.primary },
   radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: colors.primary },
-  label: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+  label: { ...typeface.medium, fontSize: 15, color: colors.text },
   iconButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   iconButtonActive: { backgroundColor: colors.errorPale },
   pressed: { opacity: 0.6 },

@@ -8,7 +8,7 @@ import { debugLog, errorText } from '@/core/logging/debug-log';
 import { errorMessage, isConnectionFailure } from '@/core/network/error-message';
 import { valueOrUndefined } from '@/core/state/async-value';
 import { useContainer, useProvider } from '@/core/state/hooks';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import {
   isValidIndonesianMobile,
   maskWhatsAppNumber,
@@ -213,11 +213,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#FECACA',
   },
-  errorText: { color: colors.error, fontFamily: fonts.medium, fontSize: 13, lineHeight: 19 },
-  hint: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: 12.5, lineHeight: 18, marginTop: -4 },
-  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 16 },
-  sentLine: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: 13, lineHeight: 20 },
-  sentNumber: { color: colors.text, fontFamily: fonts.semiBold },
+  errorText: { color: colors.error, ...typeface.medium, fontSize: 13, lineHeight: 19 },
+  hint: { color: colors.textSecondary, ...typeface.regular, fontSize: 12.5, lineHeight: 18, marginTop: -4 },
+  title: { color: colors.text, ...typeface.bold, fontSize: 16 },
+  sentLine: { color: colors.textSecondary, ...typeface.regular, fontSize: 13, lineHeight: 20 },
+  sentNumber: { color: colors.text, ...typeface.semiBold },
   code: {
     backgroundColor: colors.surface,
     borderColor: colors.border,
@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 28,
     letterSpacing: 12,
-    fontFamily: fonts.bold,
+    ...typeface.bold,
     color: colors.text,
     outlineWidth: 0,
   },

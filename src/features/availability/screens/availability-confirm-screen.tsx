@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { AppDialog } from '@/core/widgets/app-dialog';
 import { CenteredSpinner, LoadFailure } from '@/core/widgets/load-states';
@@ -117,7 +117,7 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 24 },
-  heading: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, marginTop: 20, marginBottom: 10 },
+  heading: { ...typeface.bold, fontSize: 14, color: colors.text, marginTop: 20, marginBottom: 10 },
   totalBox: {
     marginTop: 8,
     flexDirection: 'row',
@@ -127,8 +127,8 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: 16,
   },
-  totalLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
-  total: { fontFamily: fonts.extraBold, fontSize: 18, color: colors.primary },
+  totalLabel: { ...typeface.semiBold, fontSize: 14, color: colors.text },
+  total: { ...typeface.extraBold, fontSize: 18, color: colors.primary },
   bottom: {
     padding: 16,
     paddingBottom: 8,
@@ -145,9 +145,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  confirmText: { fontFamily: fonts.semiBold, fontSize: 15, color: '#FFFFFF' },
+  confirmText: { ...typeface.semiBold, fontSize: 15, color: '#FFFFFF' },
   decline: { height: 44, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  declineText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.error },
+  declineText: { ...typeface.semiBold, fontSize: 14, color: colors.error },
   disabled: { opacity: 0.55 },
   reason: {
     marginTop: 14,
@@ -157,14 +157,14 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontFamily: fonts.regular,
+    ...typeface.regular,
     fontSize: 14,
     color: colors.text,
     textAlignVertical: 'top',
   },
   counter: {
     alignSelf: 'flex-end',
-    fontFamily: fonts.regular,
+    ...typeface.regular,
     fontSize: 11,
     color: colors.textSecondary,
     marginTop: 4,

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { withAlpha } from '@/core/utils/hex-color';
 
 import type { AvailabilityItem } from '../models/availability-check';
@@ -129,8 +129,8 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   headerText: { flex: 1, minWidth: 0 },
-  customer: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
-  tracking: { fontFamily: fonts.medium, fontSize: 13, color: colors.textSecondary, marginTop: 2 },
+  customer: { ...typeface.bold, fontSize: 17, color: colors.text },
+  tracking: { ...typeface.medium, fontSize: 13, color: colors.textSecondary, marginTop: 2 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  pillText: { fontFamily: fonts.bold, fontSize: 15, fontVariant: ['tabular-nums'] },
+  pillText: { ...typeface.bold, fontSize: 15, fontVariant: ['tabular-nums', 'no-contextual'] },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -152,14 +152,14 @@ const styles = StyleSheet.create({
   tileAvailable: { backgroundColor: colors.successPale, borderColor: withAlpha(colors.success, 0.35) },
   tileGone: { backgroundColor: '#F1F5F9', borderColor: colors.border },
   tileText: { flex: 1, minWidth: 0 },
-  itemName: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
+  itemName: { ...typeface.semiBold, fontSize: 15, color: colors.text },
   struck: { color: colors.textFaint, textDecorationLine: 'line-through' },
-  options: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary, marginTop: 2 },
-  flag: { fontFamily: fonts.semiBold, fontSize: 12 },
+  options: { ...typeface.regular, fontSize: 12, color: colors.textSecondary, marginTop: 2 },
+  flag: { ...typeface.semiBold, fontSize: 12 },
   status: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
-  statusTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, textAlign: 'center', marginTop: 8 },
+  statusTitle: { ...typeface.bold, fontSize: 18, color: colors.text, textAlign: 'center', marginTop: 8 },
   statusText: {
-    fontFamily: fonts.regular,
+    ...typeface.regular,
     fontSize: 14,
     lineHeight: 21,
     color: colors.textSecondary,

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useWatch, valueOrUndefined } from '@/core/state';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { TextButton } from '@/core/widgets/buttons';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
@@ -138,5 +138,5 @@ const styles = StyleSheet.create({
   recent: { gap: 4 },
   cards: { marginHorizontal: -16 },
   recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  recentTitle: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
+  recentTitle: { ...typeface.bold, fontSize: 17, color: colors.text },
 });

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ApiConfig } from '@/core/config/api-config';
 import { launcherProvider } from '@/core/platform/launcher';
 import { useContainer, useWatch, valueOrUndefined } from '@/core/state';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton } from '@/core/widgets/buttons';
@@ -112,14 +112,14 @@ const styles = StyleSheet.create({
   iconBox: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   walletRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   walletText: { flex: 1 },
-  caption: { fontFamily: fonts.medium, fontSize: 13, color: colors.textSecondary },
-  amount: { marginTop: 2, fontFamily: fonts.bold, fontSize: 20, color: colors.text },
+  caption: { ...typeface.medium, fontSize: 13, color: colors.textSecondary },
+  amount: { marginTop: 2, ...typeface.bold, fontSize: 20, color: colors.text },
   eye: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   pill: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 999, backgroundColor: colors.primary },
-  pillText: { fontFamily: fonts.semiBold, fontSize: 13, color: '#FFFFFF' },
+  pillText: { ...typeface.semiBold, fontSize: 13, color: '#FFFFFF' },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  linkText: { flex: 1, fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
+  linkText: { flex: 1, ...typeface.semiBold, fontSize: 15, color: colors.text },
   share: { gap: 10, backgroundColor: colors.successPale, borderColor: '#A7F3D0' },
-  shareTitle: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
-  shareText: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: colors.textSecondary },
+  shareTitle: { ...typeface.bold, fontSize: 17, color: colors.text },
+  shareText: { ...typeface.regular, fontSize: 14, lineHeight: 21, color: colors.textSecondary },
 });

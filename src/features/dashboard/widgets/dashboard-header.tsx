@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWatch } from '@/core/state';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { ConnectionBanner } from '@/core/widgets/connection-banner';
 import { authProvider } from '@/features/auth/providers/auth-provider';
 
@@ -75,10 +75,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  letter: { fontFamily: fonts.extraBold, fontSize: 20, color: '#FFFFFF' },
+  letter: { ...typeface.extraBold, fontSize: 20, color: '#FFFFFF' },
   titles: { flex: 1 },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
-  subtitle: { marginTop: 2, fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary },
+  title: { ...typeface.bold, fontSize: 18, color: colors.text },
+  subtitle: { marginTop: 2, ...typeface.regular, fontSize: 13, color: colors.textSecondary },
   add: {
     width: 44,
     height: 44,

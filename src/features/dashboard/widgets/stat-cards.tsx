@@ -3,7 +3,7 @@ import type React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch, valueOrUndefined } from '@/core/state';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { ShimmerCard } from '@/core/widgets/shimmer-loading';
 import { availabilityListProvider } from '@/features/availability/providers/availability-provider';
 
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bubbleText: { fontFamily: fonts.bold, fontSize: 10, lineHeight: 12, color: '#FFFFFF' },
-  title: { marginTop: 14, fontFamily: fonts.medium, fontSize: 13, color: colors.textSecondary },
-  value: { marginTop: 2, fontFamily: fonts.extraBold, fontSize: 28, lineHeight: 34, color: colors.text },
+  bubbleText: { ...typeface.bold, fontSize: 10, lineHeight: 12, color: '#FFFFFF' },
+  title: { marginTop: 14, ...typeface.medium, fontSize: 13, color: colors.textSecondary },
+  value: { marginTop: 2, ...typeface.extraBold, fontSize: 28, lineHeight: 34, color: colors.text },
 });

@@ -10,7 +10,7 @@ import { BackendError } from '@/core/network/backend-error';
 import { errorMessage } from '@/core/network/error-message';
 import { writeWithRecheck } from '@/core/network/uncertain-write';
 import { useProvider } from '@/core/state/hooks';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { toLocalWhatsAppNumber } from '@/core/utils/phone-format';
 import { FilledButton } from '@/core/widgets/buttons';
 import { TextField } from '@/core/widgets/text-field';
@@ -277,8 +277,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
     elevation: 3,
   },
-  title: { fontFamily: fonts.extraBold, fontSize: 22, color: colors.text },
-  lead: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: colors.textSecondary, marginTop: -10 },
+  title: { ...typeface.extraBold, fontSize: 22, color: colors.text },
+  lead: { ...typeface.regular, fontSize: 14, lineHeight: 21, color: colors.textSecondary, marginTop: -10 },
   errorBox: {
     backgroundColor: colors.errorPale,
     borderRadius: 12,
@@ -286,13 +286,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#FECACA',
   },
-  errorText: { color: colors.error, fontFamily: fonts.medium, fontSize: 13, lineHeight: 19 },
+  errorText: { color: colors.error, ...typeface.medium, fontSize: 13, lineHeight: 19 },
   group: { gap: 6 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
+  label: { ...typeface.semiBold, fontSize: 13, color: colors.text },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
-  info: { flex: 1, fontFamily: fonts.regular, fontSize: 12, lineHeight: 17, color: colors.textSecondary },
-  note: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 17, color: colors.textSecondary },
+  info: { flex: 1, ...typeface.regular, fontSize: 12, lineHeight: 17, color: colors.textSecondary },
+  note: { ...typeface.regular, fontSize: 12, lineHeight: 17, color: colors.textSecondary },
   slugInput: { minWidth: 0 },
   lockedBox: {
     flexDirection: 'row',
@@ -307,7 +307,7 @@ const styles = StyleSheet.create({
   },
   lockedInput: {
     flex: 1,
-    fontFamily: fonts.regular,
+    ...typeface.regular,
     fontSize: 15,
     color: colors.textSecondary,
     paddingVertical: 12,

@@ -9,7 +9,7 @@ import { debugLog, errorText } from '@/core/logging/debug-log';
 import { launcherProvider } from '@/core/platform/launcher';
 import { valueOrUndefined } from '@/core/state/async-value';
 import { useContainer, useWatch } from '@/core/state/hooks';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { OutlinedButton } from '@/core/widgets/buttons';
 import { showSnackBar } from '@/core/widgets/snack-bar';
@@ -218,11 +218,11 @@ const styles = StyleSheet.create({
   },
   finishSaving: { opacity: 0.7 },
   finishPressed: { opacity: 0.85 },
-  finishLabel: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 15 },
+  finishLabel: { color: '#FFFFFF', ...typeface.semiBold, fontSize: 15 },
   badge: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
   body: { gap: 16 },
-  title: { fontFamily: fonts.extraBold, fontSize: 24, color: colors.text, textAlign: 'center' },
-  lead: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: colors.textSecondary, textAlign: 'center' },
+  title: { ...typeface.extraBold, fontSize: 24, color: colors.text, textAlign: 'center' },
+  lead: { ...typeface.regular, fontSize: 14, lineHeight: 21, color: colors.textSecondary, textAlign: 'center' },
   group: { gap: 8 },
   linkCard: {
     flexDirection: 'row',
@@ -237,13 +237,13 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   linkText: { flex: 1, gap: 2 },
-  linkTitle: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.textSecondary },
-  link: { fontFamily: fonts.semiBold, fontSize: 14, color: '#1D4ED8' },
+  linkTitle: { ...typeface.semiBold, fontSize: 13, color: colors.textSecondary },
+  link: { ...typeface.semiBold, fontSize: 14, color: '#1D4ED8' },
   copy: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: colors.primaryFaint },
-  note: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 17, color: colors.textSecondary },
+  note: { ...typeface.regular, fontSize: 12, lineHeight: 17, color: colors.textSecondary },
   stepsCard: { backgroundColor: colors.surface, borderRadius: 16, padding: 16, gap: 12 },
-  stepsTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  stepsTitle: { ...typeface.bold, fontSize: 15, color: colors.text },
   stepRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   stepNumber: {
     width: 26,
@@ -253,8 +253,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepNumberText: { fontFamily: fonts.bold, fontSize: 13, color: '#1D4ED8' },
-  stepText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.text },
-  error: { fontFamily: fonts.medium, fontSize: 13, color: colors.error, textAlign: 'center' },
-  small: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 17, color: colors.textSecondary, textAlign: 'center' },
+  stepNumberText: { ...typeface.bold, fontSize: 13, color: '#1D4ED8' },
+  stepText: { flex: 1, ...typeface.regular, fontSize: 14, lineHeight: 20, color: colors.text },
+  error: { ...typeface.medium, fontSize: 13, color: colors.error, textAlign: 'center' },
+  small: { ...typeface.regular, fontSize: 12, lineHeight: 17, color: colors.textSecondary, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { valueOrUndefined } from '@/core/state/async-value';
 import { useProvider, useWatch } from '@/core/state/hooks';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { hexToColor, withAlpha } from '@/core/utils/hex-color';
 import { FilledButton } from '@/core/widgets/buttons';
 import { Spinner } from '@/core/widgets/spinner';
@@ -168,8 +168,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontFamily: fonts.extraBold, fontSize: 22, color: colors.text, textAlign: 'center' },
-  lead: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: colors.textSecondary, textAlign: 'center' },
+  title: { ...typeface.extraBold, fontSize: 22, color: colors.text, textAlign: 'center' },
+  lead: { ...typeface.regular, fontSize: 14, lineHeight: 21, color: colors.textSecondary, textAlign: 'center' },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 20,
@@ -184,12 +184,12 @@ const styles = StyleSheet.create({
   cardCentered: { alignItems: 'center', paddingVertical: 32, gap: 12 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardHeaderText: { flex: 1, gap: 2 },
-  cardTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
-  muted: { fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary },
-  failure: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text, textAlign: 'center' },
+  cardTitle: { ...typeface.bold, fontSize: 16, color: colors.text },
+  muted: { ...typeface.regular, fontSize: 13, color: colors.textSecondary },
+  failure: { ...typeface.semiBold, fontSize: 15, color: colors.text, textAlign: 'center' },
   retry: { minHeight: 44 },
   badge: { backgroundColor: colors.primaryPale, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { fontFamily: fonts.semiBold, fontSize: 12, color: '#1D4ED8' },
+  badgeText: { ...typeface.semiBold, fontSize: 12, color: '#1D4ED8' },
   stageRow: { flexDirection: 'row', gap: 12 },
   rail: { width: 32, alignItems: 'center' },
   stageCircle: {
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stageNumber: { fontFamily: fonts.bold, fontSize: 13 },
+  stageNumber: { ...typeface.bold, fontSize: 13 },
   railLine: { flex: 1, width: 2, marginVertical: 2 },
   stageCard: {
     flex: 1,
@@ -214,8 +214,8 @@ const styles = StyleSheet.create({
   },
   stageCardSpaced: { marginBottom: 10 },
   stageText: { flex: 1, gap: 2 },
-  stageLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
-  stageTag: { fontFamily: fonts.medium, fontSize: 12, color: colors.textSecondary },
+  stageLabel: { ...typeface.semiBold, fontSize: 14, color: colors.text },
+  stageTag: { ...typeface.medium, fontSize: 12, color: colors.textSecondary },
   dot: { width: 10, height: 10, borderRadius: 5 },
   infoBox: {
     flexDirection: 'row',
@@ -226,5 +226,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.primaryPale,
   },
-  infoText: { flex: 1, fontFamily: fonts.regular, fontSize: 13, lineHeight: 19, color: '#1E40AF' },
+  infoText: { flex: 1, ...typeface.regular, fontSize: 13, lineHeight: 19, color: '#1E40AF' },
 });

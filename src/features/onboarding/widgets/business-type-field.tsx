@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 
 import { BUSINESS_TYPES, type BusinessType } from '../models/business-type';
@@ -68,7 +68,7 @@ export function BusinessTypeField({ value, onChange, disabled }: BusinessTypeFie
 
 const styles = StyleSheet.create({
   wrapper: { gap: 6 },
-  label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
+  label: { ...typeface.semiBold, fontSize: 13, color: colors.text },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -81,12 +81,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   pressed: { backgroundColor: colors.background },
-  value: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.text },
+  value: { flex: 1, ...typeface.regular, fontSize: 15, color: colors.text },
   // The hint stands in for a placeholder, in the darker grey so it stays readable.
   hint: { color: colors.textSecondary },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, paddingHorizontal: 12, marginBottom: 8 },
+  title: { ...typeface.bold, fontSize: 18, color: colors.text, paddingHorizontal: 12, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, height: 50, borderRadius: 12 },
   rowPressed: { backgroundColor: colors.background },
-  rowLabel: { flex: 1, fontFamily: fonts.medium, fontSize: 15, color: colors.text },
-  rowLabelSelected: { fontFamily: fonts.semiBold, color: colors.primary },
+  rowLabel: { flex: 1, ...typeface.medium, fontSize: 15, color: colors.text },
+  rowLabelSelected: { ...typeface.semiBold, color: colors.primary },
 });

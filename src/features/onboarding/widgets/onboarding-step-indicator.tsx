@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 
 const STEPS = [1, 2, 3] as const;
 const STEP_NAMES = ['Info bisnis', 'Tahap tracking', 'Selesai'] as const;
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
-  number: { fontFamily: fonts.bold, fontSize: 14 },
+  number: { ...typeface.bold, fontSize: 14 },
   line: { width: 36, height: 3, borderRadius: 2, marginHorizontal: 6, backgroundColor: colors.border },
   lineDone: { backgroundColor: colors.primary },
 });

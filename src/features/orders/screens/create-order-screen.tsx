@@ -2,7 +2,7 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput, type TextInputProps } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { amountCharacters, digitsOnly } from '@/core/utils/number-input';
 import { TextButton } from '@/core/widgets/buttons';
 import { FieldError } from '@/core/widgets/field-error';
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     gap: 4,
   },
-  earlierText: { fontFamily: fonts.medium, fontSize: 13, color: '#78350F' },
+  earlierText: { ...typeface.medium, fontSize: 13, color: '#78350F' },
   fill: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 40 },
   row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
@@ -202,6 +202,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   submitBusy: { opacity: 0.8 },
-  submitText: { fontFamily: fonts.semiBold, fontSize: 16, color: '#FFFFFF' },
+  submitText: { ...typeface.semiBold, fontSize: 16, color: '#FFFFFF' },
   pressed: { opacity: 0.85 },
 });

@@ -15,7 +15,7 @@ import {
 
 import { errorMessage } from '@/core/network/error-message';
 import { useProvider, useWatch } from '@/core/state';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { ErrorView } from '@/core/widgets/error-view';
 import { useKeyShortcut } from '@/core/widgets/key-shortcut';
@@ -307,7 +307,7 @@ const styles = StyleSheet.create({
   shimmer: { paddingHorizontal: 16, paddingTop: 8 },
   grow: { flexGrow: 1 },
   count: {
-    fontFamily: fonts.medium,
+    ...typeface.medium,
     fontSize: 12,
     color: colors.textSecondary,
     paddingHorizontal: 16,

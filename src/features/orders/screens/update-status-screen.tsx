@@ -9,7 +9,7 @@ import { sendOnce, unsettledWritesProvider } from '@/core/network/unsettled-writ
 import { hapticsProvider } from '@/core/platform/launcher';
 import type { LocalImage, PhotoSource } from '@/core/platform/photo-picker';
 import { useContainer, useProvider, useWatch, valueOrUndefined, type ProviderContainer } from '@/core/state';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
 import { ErrorView } from '@/core/widgets/error-view';
@@ -287,11 +287,11 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   otherRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10, paddingVertical: 8 },
   otherLine: { flex: 1, height: 1, backgroundColor: colors.border },
-  otherText: { fontFamily: fonts.semiBold, fontSize: 11, color: colors.textSecondary },
+  otherText: { ...typeface.semiBold, fontSize: 11, color: colors.textSecondary },
   note: {
     minHeight: 96,
     maxHeight: 96,
-    fontFamily: fonts.regular,
+    ...typeface.regular,
     fontSize: 14,
     lineHeight: 20,
     color: colors.text,
@@ -307,5 +307,5 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
   },
-  saveText: { fontFamily: fonts.semiBold, fontSize: 15, color: '#FFFFFF', flexShrink: 1 },
+  saveText: { ...typeface.semiBold, fontSize: 15, color: '#FFFFFF', flexShrink: 1 },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 
 import type { Order } from '../models/order';
 
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  chatText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.success },
+  chatText: { ...typeface.semiBold, fontSize: 15, color: colors.success },
   update: {
     flex: 2,
     height: 48,
@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  updateText: { fontFamily: fonts.semiBold, fontSize: 15, color: '#FFFFFF' },
+  updateText: { ...typeface.semiBold, fontSize: 15, color: '#FFFFFF' },
   pressed: { opacity: 0.85 },
 });

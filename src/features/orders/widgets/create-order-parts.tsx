@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { OutlinedButton, TextButton } from '@/core/widgets/buttons';
 import { Card } from '@/core/widgets/card';
@@ -148,7 +148,7 @@ export const _PaymentStatusField = function PaymentStatusField({
 
 const styles = StyleSheet.create({
   sectionLabel: {
-    fontFamily: fonts.semiBold,
+    ...typeface.semiBold,
     fontSize: 13,
     color: colors.textSecondary,
     marginTop: 8,
@@ -169,11 +169,11 @@ const styles = StyleSheet.create({
     borderColor: colors.primaryPale,
   },
   pickedText: { flex: 1, gap: 2 },
-  pickedName: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
-  pickedPrice: { fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary },
+  pickedName: { ...typeface.semiBold, fontSize: 15, color: colors.text },
+  pickedPrice: { ...typeface.regular, fontSize: 13, color: colors.textSecondary },
   clear: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   dropField: { gap: 6 },
-  label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
+  label: { ...typeface.semiBold, fontSize: 13, color: colors.text },
   dropBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     paddingRight: 8,
   },
   dropBoxOpen: { borderColor: colors.primary },
-  dropValue: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.text },
+  dropValue: { flex: 1, ...typeface.regular, fontSize: 15, color: colors.text },
   menu: {
     borderRadius: 12,
     borderWidth: 1,
@@ -203,6 +203,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   menuRowOn: { backgroundColor: colors.primaryFaint },
-  menuText: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
-  menuTextOn: { fontFamily: fonts.semiBold, color: colors.primary },
+  menuText: { ...typeface.regular, fontSize: 15, color: colors.text },
+  menuTextOn: { ...typeface.semiBold, color: colors.primary },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { formatDateTime } from '@/core/utils/date-format';
 import { ConnectionBanner } from '@/core/widgets/connection-banner';
 
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   banner: { position: 'absolute', left: 0, right: 0, zIndex: 2 },
   toolbar: { height: HERO_COLLAPSED, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   iconButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  collapsedTitle: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: '#FFFFFF', marginLeft: 4 },
+  collapsedTitle: { flex: 1, ...typeface.bold, fontSize: 18, color: '#FFFFFF', marginLeft: 4 },
   body: { paddingHorizontal: 20, gap: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: {
@@ -146,8 +146,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { fontFamily: fonts.bold, fontSize: 20, color: '#FFFFFF' },
-  name: { flex: 1, fontFamily: fonts.bold, fontSize: 22, color: '#FFFFFF' },
+  avatarText: { ...typeface.bold, fontSize: 20, color: '#FFFFFF' },
+  name: { flex: 1, ...typeface.bold, fontSize: 22, color: '#FFFFFF' },
   chipRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chip: {
     flexDirection: 'row',
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.3)',
   },
   stageChip: { flexShrink: 1 },
-  chipText: { fontFamily: fonts.semiBold, fontSize: 12, color: '#FFFFFF' },
+  chipText: { ...typeface.semiBold, fontSize: 12, color: '#FFFFFF' },
   linkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  created: { fontFamily: fonts.regular, fontSize: 11, color: 'rgba(255,255,255,0.85)', flexShrink: 1 },
+  created: { ...typeface.regular, fontSize: 11, color: 'rgba(255,255,255,0.85)', flexShrink: 1 },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { formatDate } from '@/core/utils/date-format';
 
@@ -95,16 +95,16 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  avatarText: { fontFamily: fonts.bold, fontSize: 17 },
+  avatarText: { ...typeface.bold, fontSize: 17 },
   names: { flex: 1, minWidth: 0 },
-  customer: { fontFamily: fonts.semiBold, fontSize: 15, lineHeight: 20, color: colors.text },
-  product: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: colors.textSecondary, marginTop: 1 },
+  customer: { ...typeface.semiBold, fontSize: 15, lineHeight: 20, color: colors.text },
+  product: { ...typeface.regular, fontSize: 13, lineHeight: 18, color: colors.textSecondary, marginTop: 1 },
   stagePill: { maxWidth: 120, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  stageText: { fontFamily: fonts.semiBold, fontSize: 11 },
+  stageText: { ...typeface.semiBold, fontSize: 11 },
   divider: { height: 1, backgroundColor: colors.border, marginVertical: 10 },
   bottom: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 7, height: 7, borderRadius: 4, marginRight: 5 },
-  payment: { fontFamily: fonts.semiBold, fontSize: 12 },
+  payment: { ...typeface.semiBold, fontSize: 12 },
   deadline: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -114,8 +114,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  deadlineText: { fontFamily: fonts.semiBold, fontSize: 11 },
+  deadlineText: { ...typeface.semiBold, fontSize: 11 },
   gap: { flex: 1 },
-  total: { fontFamily: fonts.bold, fontSize: 13, color: colors.primary, marginRight: 8 },
-  date: { fontFamily: fonts.regular, fontSize: 11, color: colors.textSecondary },
+  total: { ...typeface.bold, fontSize: 13, color: colors.primary, marginRight: 8 },
+  date: { ...typeface.regular, fontSize: 11, color: colors.textSecondary },
 });

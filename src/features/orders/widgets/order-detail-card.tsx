@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { formatDate } from '@/core/utils/date-format';
 import { NetworkImage } from '@/core/widgets/network-image';
@@ -172,7 +172,7 @@ export function _NotesCard({ notes }: { notes: string }) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface, borderRadius: 16, borderWidth: 1, borderColor: colors.border, padding: 16 },
-  title: { fontFamily: fonts.bold, fontSize: 15, color: colors.text, marginBottom: 12 },
+  title: { ...typeface.bold, fontSize: 15, color: colors.text, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 9, gap: 10, borderRadius: 8 },
   pressed: { backgroundColor: colors.background },
   rowIcon: {
@@ -183,16 +183,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rowLabel: { fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary, width: 104 },
+  rowLabel: { ...typeface.regular, fontSize: 13, color: colors.textSecondary, width: 104 },
   rowValueBox: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
-  rowValue: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text, textAlign: 'right', flexShrink: 1 },
+  rowValue: { ...typeface.semiBold, fontSize: 13, color: colors.text, textAlign: 'right', flexShrink: 1 },
   badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { fontFamily: fonts.semiBold, fontSize: 11 },
+  badgeText: { ...typeface.semiBold, fontSize: 11 },
   items: { marginBottom: 8 },
   itemsHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  itemsTitle: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.textSecondary },
+  itemsTitle: { ...typeface.semiBold, fontSize: 13, color: colors.textSecondary },
   itemsBadge: { backgroundColor: colors.primaryFaint, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
-  itemsBadgeText: { fontFamily: fonts.semiBold, fontSize: 11, color: colors.primary },
+  itemsBadgeText: { ...typeface.semiBold, fontSize: 11, color: colors.primary },
   item: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -212,9 +212,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   // A darker blue than primary: 4.5:1 on the pale blue badge.
-  qtyText: { fontFamily: fonts.bold, fontSize: 12, color: '#1D4ED8' },
+  qtyText: { ...typeface.bold, fontSize: 12, color: '#1D4ED8' },
   itemBody: { flex: 1, minWidth: 0 },
-  itemName: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
+  itemName: { ...typeface.semiBold, fontSize: 14, color: colors.text },
   options: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 4 },
   option: {
     backgroundColor: colors.surface,
@@ -224,14 +224,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 1,
   },
-  optionText: { fontFamily: fonts.regular, fontSize: 11, color: colors.textSecondary },
-  unit: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary, marginTop: 4 },
-  subtotal: { fontFamily: fonts.bold, fontSize: 13, color: colors.text },
+  optionText: { ...typeface.regular, fontSize: 11, color: colors.textSecondary },
+  unit: { ...typeface.regular, fontSize: 12, color: colors.textSecondary, marginTop: 4 },
+  subtotal: { ...typeface.bold, fontSize: 13, color: colors.text },
   divider: { height: 1, backgroundColor: colors.border, marginVertical: 10 },
-  proofLabel: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.textSecondary, marginBottom: 8 },
+  proofLabel: { ...typeface.semiBold, fontSize: 13, color: colors.textSecondary, marginBottom: 8 },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  totalLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
-  total: { fontFamily: fonts.extraBold, fontSize: 20, color: colors.primary },
+  totalLabel: { ...typeface.semiBold, fontSize: 14, color: colors.text },
+  total: { ...typeface.extraBold, fontSize: 20, color: colors.primary },
   gap: { height: 4 },
   notes: {
     backgroundColor: colors.warningPale,
@@ -241,6 +241,6 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   notesHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
-  notesTitle: { fontFamily: fonts.bold, fontSize: 14, color: '#92400E' },
-  notesText: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.text },
+  notesTitle: { ...typeface.bold, fontSize: 14, color: '#92400E' },
+  notesText: { ...typeface.regular, fontSize: 14, lineHeight: 20, color: colors.text },
 });

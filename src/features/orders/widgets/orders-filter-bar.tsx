@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { hasValue, type AsyncValue } from '@/core/state';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { pressedState } from '@/core/widgets/accessibility';
 
 import type { PipelineStage } from '../models/pipeline-stage';
@@ -136,6 +136,6 @@ const styles = StyleSheet.create({
   disabled: { backgroundColor: '#F1F5F9', borderColor: '#F1F5F9' },
   reset: { backgroundColor: colors.errorPale, borderColor: colors.error },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  chipText: { fontFamily: fonts.semiBold, fontSize: 12 },
+  chipText: { ...typeface.semiBold, fontSize: 12 },
   divider: { width: 1, height: 20, backgroundColor: colors.border, marginHorizontal: 2 },
 });

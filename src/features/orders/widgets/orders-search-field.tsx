@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 
 export interface OrdersSearchFieldHandle {
   /** Empties the field and drops a search not sent yet, without searching (the caller resets its filter itself). */
@@ -103,5 +103,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 8,
   },
-  input: { flex: 1, height: '100%', fontFamily: fonts.regular, fontSize: 14, color: colors.text, outlineWidth: 0 },
+  input: { flex: 1, height: '100%', ...typeface.regular, fontSize: 14, color: colors.text, outlineWidth: 0 },
 });

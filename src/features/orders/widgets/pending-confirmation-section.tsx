@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch, valueOrUndefined } from '@/core/state';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import type { AvailabilityOrderSummary } from '@/features/availability/models/availability-check';
 import { availabilityListProvider } from '@/features/availability/providers/availability-provider';
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.primary, flex: 1 },
+  title: { ...typeface.semiBold, fontSize: 13, color: colors.primary, flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   rowText: { flex: 1, minWidth: 0 },
-  name: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
-  meta: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary, marginTop: 2 },
+  name: { ...typeface.semiBold, fontSize: 14, color: colors.text },
+  meta: { ...typeface.regular, fontSize: 12, color: colors.textSecondary, marginTop: 2 },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog, errorText } from '@/core/logging/debug-log';
 import { preferencesProvider } from '@/core/platform/ports';
 import { useProvider } from '@/core/state';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { FilledButton } from '@/core/widgets/buttons';
@@ -98,9 +98,9 @@ export function PrintTicketSheet({ visible, onClose, onPrint }: PrintTicketSheet
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, paddingHorizontal: 12 },
+  title: { ...typeface.bold, fontSize: 18, color: colors.text, paddingHorizontal: 12 },
   hint: {
-    fontFamily: fonts.regular,
+    ...typeface.regular,
     fontSize: 13,
     color: colors.textSecondary,
     paddingHorizontal: 12,
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, height: 48, borderRadius: 12 },
   pressed: { backgroundColor: colors.background },
-  label: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
-  labelSelected: { fontFamily: fonts.semiBold, color: colors.primary },
+  label: { ...typeface.medium, fontSize: 15, color: colors.text },
+  labelSelected: { ...typeface.semiBold, color: colors.primary },
   button: { marginHorizontal: 12, marginTop: 12 },
 });

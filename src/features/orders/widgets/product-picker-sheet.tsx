@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { errorMessage } from '@/core/network/error-message';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { usePendingAnswer } from '@/core/utils/use-pending-answer';
 import { TallSheet } from '@/core/widgets/bottom-sheet';
@@ -147,12 +147,12 @@ const styles = StyleSheet.create({
   close: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   search: { paddingHorizontal: 16, paddingBottom: 8 },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  messageText: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
+  messageText: { ...typeface.regular, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   rowText: { flex: 1, gap: 2 },
-  rowName: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
-  rowCategory: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary },
-  rowPrice: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.primary },
+  rowName: { ...typeface.semiBold, fontSize: 15, color: colors.text },
+  rowCategory: { ...typeface.regular, fontSize: 12, color: colors.textSecondary },
+  rowPrice: { ...typeface.semiBold, fontSize: 14, color: colors.primary },
   separator: { height: 1, backgroundColor: colors.border, marginLeft: 72 },
   pressed: { opacity: 0.7 },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 
 import { ORDER_SORT_OPTIONS, OrderSortOption } from '../models/order';
@@ -42,9 +42,9 @@ export function SortSheet({ visible, current, onChoose, onClose }: SortSheetProp
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, paddingHorizontal: 12, marginBottom: 8 },
+  title: { ...typeface.bold, fontSize: 18, color: colors.text, paddingHorizontal: 12, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, height: 48, borderRadius: 12 },
   pressed: { backgroundColor: colors.background },
-  label: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
-  labelSelected: { fontFamily: fonts.semiBold, color: colors.primary },
+  label: { ...typeface.medium, fontSize: 15, color: colors.text },
+  labelSelected: { ...typeface.semiBold, color: colors.primary },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 
 import type { PipelineStage } from '../models/pipeline-stage';
 import { stageColor, tint } from '../utils/stage-color';
@@ -121,7 +121,7 @@ export const _StageStepper = function StageStepper({ stages, currentStageId }: _
                         styles.label,
                         { left: stepperLabelLeft(index, count, width), textAlign: align },
                         state === 'current'
-                          ? { color, fontFamily: fonts.bold }
+                          ? { color, ...typeface.bold }
                           : { color: state === 'completed' ? colors.textSecondary : colors.textFaint },
                       ]}
                     >
@@ -141,11 +141,11 @@ export const _StageStepper = function StageStepper({ stages, currentStageId }: _
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface, borderRadius: 16, borderWidth: 1, borderColor: colors.border, padding: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 14 },
-  title: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  title: { ...typeface.bold, fontSize: 15, color: colors.text },
   cancelled: { backgroundColor: colors.errorPale, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  cancelledText: { fontFamily: fonts.semiBold, fontSize: 11, color: colors.error },
+  cancelledText: { ...typeface.semiBold, fontSize: 11, color: colors.error },
   single: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  singleLabel: { fontFamily: fonts.semiBold, fontSize: 13 },
+  singleLabel: { ...typeface.semiBold, fontSize: 13 },
   track: { height: ROW + 40, width: '100%' },
   line: {
     position: 'absolute',
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: ROW + 6,
     width: STEPPER_LABEL_WIDTH,
-    fontFamily: fonts.medium,
+    ...typeface.medium,
     fontSize: 11,
     lineHeight: 14,
   },

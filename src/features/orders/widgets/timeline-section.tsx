@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { formatDateTime, formatRelative } from '@/core/utils/date-format';
 import { NetworkImage } from '@/core/widgets/network-image';
 
@@ -143,12 +143,12 @@ export function _TimelineSection({ history, onOpenImage }: _TimelineSectionProps
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface, borderRadius: 16, borderWidth: 1, borderColor: colors.border, padding: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 14 },
-  title: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  title: { ...typeface.bold, fontSize: 15, color: colors.text },
   updates: { backgroundColor: colors.primaryFaint, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  updatesText: { fontFamily: fonts.semiBold, fontSize: 11, color: colors.primary },
+  updatesText: { ...typeface.semiBold, fontSize: 11, color: colors.primary },
   empty: { alignItems: 'center', paddingVertical: 20, backgroundColor: colors.background, borderRadius: 12, gap: 4 },
-  emptyTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text, marginTop: 4 },
-  emptyText: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary },
+  emptyTitle: { ...typeface.semiBold, fontSize: 14, color: colors.text, marginTop: 4 },
+  emptyText: { ...typeface.regular, fontSize: 12, color: colors.textSecondary },
   groupRow: { flexDirection: 'row', alignItems: 'stretch' },
   rail: { width: 28, alignItems: 'center' },
   firstMarker: {
@@ -171,15 +171,15 @@ const styles = StyleSheet.create({
   groupCardPlain: { backgroundColor: colors.surface, borderColor: colors.border },
   groupHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
   smallDot: { width: 8, height: 8, borderRadius: 4 },
-  groupLabel: { fontFamily: fonts.bold, fontSize: 13, flexShrink: 1 },
+  groupLabel: { ...typeface.bold, fontSize: 13, flexShrink: 1 },
   countBadge: { borderRadius: 999, paddingHorizontal: 7, paddingVertical: 1 },
-  countText: { fontFamily: fonts.bold, fontSize: 11 },
+  countText: { ...typeface.bold, fontSize: 11 },
   entry: { paddingTop: 4 },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
-  relative: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.text },
-  absolute: { fontFamily: fonts.regular, fontSize: 11, color: colors.textSecondary, marginLeft: 4 },
+  relative: { ...typeface.semiBold, fontSize: 12, color: colors.text },
+  absolute: { ...typeface.regular, fontSize: 11, color: colors.textSecondary, marginLeft: 4 },
   note: { marginTop: 8, backgroundColor: '#F1F5F9', borderRadius: 8, padding: 10 },
-  noteText: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 19, color: colors.text },
+  noteText: { ...typeface.regular, fontSize: 13, lineHeight: 19, color: colors.text },
   photo: { marginTop: 8 },
   entryDivider: { height: 1, marginTop: 10, marginBottom: 4 },
 });

@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LocalImage, PhotoSource } from '@/core/platform/photo-picker';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 
 import { initialOf } from './order-card';
@@ -82,7 +82,7 @@ export const _StageTile = function StageTile({ stage, selected, current, onPress
         <View
           style={[styles.tileDot, { backgroundColor: color }, selected && { shadowColor: color, ...styles.glow }]}
         />
-        <Text style={[styles.tileLabel, selected ? { color, fontFamily: fonts.bold } : null]} numberOfLines={1}>
+        <Text style={[styles.tileLabel, selected ? { color, ...typeface.bold } : null]} numberOfLines={1}>
           {stage.label}
         </Text>
         {current ? (
@@ -212,12 +212,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { fontFamily: fonts.bold, fontSize: 18, color: colors.primary },
+  avatarText: { ...typeface.bold, fontSize: 18, color: colors.primary },
   contextText: { flex: 1, minWidth: 0 },
-  contextName: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
-  contextProduct: { fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary, marginTop: 2 },
+  contextName: { ...typeface.semiBold, fontSize: 15, color: colors.text },
+  contextProduct: { ...typeface.regular, fontSize: 13, color: colors.textSecondary, marginTop: 2 },
   pill: { maxWidth: 130, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { fontFamily: fonts.semiBold, fontSize: 11 },
+  pillText: { ...typeface.semiBold, fontSize: 11 },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -226,8 +226,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     paddingHorizontal: 4,
   },
-  sectionTitle: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
-  sectionHint: { fontFamily: fonts.regular, fontSize: 12, color: colors.textFaint },
+  sectionTitle: { ...typeface.bold, fontSize: 14, color: colors.text },
+  sectionHint: { ...typeface.regular, fontSize: 12, color: colors.textFaint },
   shell: {
     backgroundColor: colors.surface,
     borderRadius: 16,
@@ -250,10 +250,10 @@ const styles = StyleSheet.create({
   },
   tileDot: { width: 12, height: 12, borderRadius: 6 },
   glow: { shadowOpacity: 0.6, shadowRadius: 6, shadowOffset: { width: 0, height: 0 }, elevation: 3 },
-  tileLabel: { fontFamily: fonts.regular, fontSize: 14, color: colors.text, flexShrink: 1 },
+  tileLabel: { ...typeface.regular, fontSize: 14, color: colors.text, flexShrink: 1 },
   currentBadge: { backgroundColor: '#F1F5F9', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   // Darker than the secondary grey: small text on the grey badge needs 4.5:1.
-  currentText: { fontFamily: fonts.semiBold, fontSize: 10, color: '#475569' },
+  currentText: { ...typeface.semiBold, fontSize: 10, color: '#475569' },
   gap: { flex: 1 },
   photoBox: {
     alignItems: 'center',
@@ -274,9 +274,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  photoTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text, marginTop: 10 },
+  photoTitle: { ...typeface.semiBold, fontSize: 14, color: colors.text, marginTop: 10 },
   photoHint: {
-    fontFamily: fonts.regular,
+    ...typeface.regular,
     fontSize: 12,
     color: colors.textSecondary,
     marginTop: 4,
@@ -294,7 +294,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  previewButtonText: { fontFamily: fonts.semiBold, fontSize: 14 },
+  previewButtonText: { ...typeface.semiBold, fontSize: 14 },
   sheetRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -312,6 +312,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheetTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
-  sheetSubtitle: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary, marginTop: 2 },
+  sheetTitle: { ...typeface.semiBold, fontSize: 15, color: colors.text },
+  sheetSubtitle: { ...typeface.regular, fontSize: 12, color: colors.textSecondary, marginTop: 2 },
 });

@@ -9,7 +9,7 @@ import { debugLog, errorText } from '@/core/logging/debug-log';
 import { errorMessage } from '@/core/network/error-message';
 import { launcherProvider } from '@/core/platform/launcher';
 import { useContainer, useProvider, useWatch } from '@/core/state/hooks';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
 import { FilledButton } from '@/core/widgets/buttons';
@@ -149,7 +149,7 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F7FA' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  failure: { fontFamily: fonts.medium, fontSize: 14, color: colors.textSecondary },
+  failure: { ...typeface.medium, fontSize: 14, color: colors.textSecondary },
   scroll: { paddingBottom: 32 },
   header: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 28, gap: 6 },
   avatar: {
@@ -163,18 +163,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 6,
   },
-  avatarText: { fontFamily: fonts.extraBold, fontSize: 32, color: '#FFFFFF' },
-  name: { fontFamily: fonts.bold, fontSize: 20, color: '#FFFFFF', textAlign: 'center' },
-  email: { fontFamily: fonts.regular, fontSize: 14, color: '#E0E7FF' },
+  avatarText: { ...typeface.extraBold, fontSize: 32, color: '#FFFFFF' },
+  name: { ...typeface.bold, fontSize: 20, color: '#FFFFFF', textAlign: 'center' },
+  email: { ...typeface.regular, fontSize: 14, color: '#E0E7FF' },
   roleBadge: { backgroundColor: '#FFFFFF', borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4, marginTop: 4 },
-  roleText: { fontFamily: fonts.bold, fontSize: 12, letterSpacing: 0.5, color: '#1D4ED8' },
+  roleText: { ...typeface.bold, fontSize: 12, letterSpacing: 0.5, color: '#1D4ED8' },
   body: { padding: 16, gap: 16 },
-  section: { fontFamily: fonts.bold, fontSize: 15, color: colors.text, marginBottom: -6, marginLeft: 4 },
+  section: { ...typeface.bold, fontSize: 15, color: colors.text, marginBottom: -6, marginLeft: 4 },
   card: { backgroundColor: colors.surface, borderRadius: 16, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52 },
   rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  rowLabel: { fontFamily: fonts.medium, fontSize: 14, color: colors.text },
-  rowValue: { flex: 1, textAlign: 'right', fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary },
+  rowLabel: { ...typeface.medium, fontSize: 14, color: colors.text },
+  rowValue: { flex: 1, textAlign: 'right', ...typeface.regular, fontSize: 14, color: colors.textSecondary },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -185,5 +185,5 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   logoutPressed: { backgroundColor: colors.errorPale },
-  logoutText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.error },
+  logoutText: { ...typeface.semiBold, fontSize: 15, color: colors.error },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { AppDialog } from '@/core/widgets/app-dialog';
 import { OutlinedButton } from '@/core/widgets/buttons';
 import { DeleteRecordButton } from '@/core/widgets/delete-record-button';
@@ -185,8 +185,8 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 16, paddingBottom: 40 },
   multiline: { minHeight: 84, textAlignVertical: 'top' },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },
-  switchLabel: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
+  switchLabel: { ...typeface.semiBold, fontSize: 15, color: colors.text },
   badgeField: { gap: 8 },
   groups: { gap: 8 },
-  label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
+  label: { ...typeface.semiBold, fontSize: 13, color: colors.text },
 });

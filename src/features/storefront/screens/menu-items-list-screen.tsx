@@ -7,7 +7,7 @@ import { goBackOr } from '@/core/navigation/go-back';
 import { useOnScreenFocus } from '@/core/navigation/screen-focus';
 import { errorMessage } from '@/core/network/error-message';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { showActionFailure } from '@/core/widgets/action-failure';
 import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
@@ -290,8 +290,8 @@ const styles = StyleSheet.create({
   iconAction: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   shimmer: { padding: 16 },
-  sheetTitle: { fontFamily: fonts.bold, fontSize: 17, color: colors.text, paddingHorizontal: 12, marginBottom: 8 },
+  sheetTitle: { ...typeface.bold, fontSize: 17, color: colors.text, paddingHorizontal: 12, marginBottom: 8 },
   menuRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 12, height: 52, borderRadius: 12 },
   menuPressed: { backgroundColor: colors.background },
-  menuText: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+  menuText: { ...typeface.medium, fontSize: 15, color: colors.text },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useProvider, valueOrUndefined } from '@/core/state';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { AppDialog } from '@/core/widgets/app-dialog';
 import { OutlinedButton } from '@/core/widgets/buttons';
 import { DeleteRecordButton } from '@/core/widgets/delete-record-button';
@@ -195,8 +195,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
   typeField: { gap: 8 },
-  label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
-  help: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 19, color: colors.textSecondary },
+  label: { ...typeface.semiBold, fontSize: 13, color: colors.text },
+  help: { ...typeface.regular, fontSize: 13, lineHeight: 19, color: colors.textSecondary },
   limits: { flexDirection: 'row', gap: 12 },
   limit: { flex: 1 },
   options: { gap: 16 },
@@ -208,5 +208,5 @@ const styles = StyleSheet.create({
     padding: 16,
     backgroundColor: colors.background,
   },
-  emptyText: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
+  emptyText: { ...typeface.regular, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import { goBackOr } from '@/core/navigation/go-back';
 import { useOnScreenFocus } from '@/core/navigation/screen-focus';
 import { errorMessage } from '@/core/network/error-message';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { showActionFailure } from '@/core/widgets/action-failure';
 import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, minHeight: 360 },
   noMatch: {
     marginTop: 48,
-    fontFamily: fonts.medium,
+    ...typeface.medium,
     fontSize: 14,
     color: colors.textSecondary,
     textAlign: 'center',
@@ -287,12 +287,12 @@ const styles = StyleSheet.create({
   cardPressed: { backgroundColor: colors.primaryFaint },
   cardText: { flex: 1, gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 16, color: colors.text },
+  name: { flexShrink: 1, ...typeface.semiBold, fontSize: 16, color: colors.text },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  chipText: { fontFamily: fonts.semiBold, fontSize: 12 },
-  summary: { fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary },
-  sheetTitle: { fontFamily: fonts.bold, fontSize: 17, color: colors.text, paddingHorizontal: 12, marginBottom: 8 },
+  chipText: { ...typeface.semiBold, fontSize: 12 },
+  summary: { ...typeface.regular, fontSize: 13, color: colors.textSecondary },
+  sheetTitle: { ...typeface.bold, fontSize: 17, color: colors.text, paddingHorizontal: 12, marginBottom: 8 },
   menuRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 12, height: 52, borderRadius: 12 },
   menuPressed: { backgroundColor: colors.background },
-  menuText: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+  menuText: { ...typeface.medium, fontSize: 15, color: colors.text },
 });

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '@/core/network/error-message';
 import { hasError, useContainer, useWatch, valueOrUndefined, type AsyncValue } from '@/core/state';
-import { AppTheme, colors, fonts } from '@/core/theme/app-theme';
+import { AppTheme, colors, typeface } from '@/core/theme/app-theme';
 import { ErrorView } from '@/core/widgets/error-view';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, gap: 12, paddingBottom: 24 },
   section: {
-    fontFamily: fonts.semiBold,
+    ...typeface.semiBold,
     fontSize: 13,
     color: colors.textSecondary,
     textTransform: 'uppercase',
@@ -193,6 +193,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileText: { flex: 1, gap: 2 },
-  tileTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
-  tileSubtitle: { fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary },
+  tileTitle: { ...typeface.semiBold, fontSize: 15, color: colors.text },
+  tileSubtitle: { ...typeface.regular, fontSize: 13, color: colors.textSecondary },
 });

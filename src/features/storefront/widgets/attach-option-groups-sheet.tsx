@@ -6,7 +6,7 @@ import { PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensi
 import { pushForResult } from '@/core/navigation/route-result';
 import { errorMessage } from '@/core/network/error-message';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { TallSheet } from '@/core/widgets/bottom-sheet';
 import { FilledButton } from '@/core/widgets/buttons';
@@ -242,19 +242,19 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 8,
   },
-  createLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.primary },
+  createLabel: { ...typeface.semiBold, fontSize: 14, color: colors.primary },
   content: { flex: 1, paddingHorizontal: 16, paddingBottom: 8 },
   body: { flex: 1 },
   list: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  errorText: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
-  emptyTitle: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.text },
-  emptyText: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
+  errorText: { ...typeface.regular, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
+  emptyTitle: { ...typeface.semiBold, fontSize: 16, color: colors.text },
+  emptyText: { ...typeface.regular, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12, paddingHorizontal: 4 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   rowText: { flex: 1, gap: 2 },
-  rowTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
-  rowSubtitle: { fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary },
+  rowTitle: { ...typeface.semiBold, fontSize: 15, color: colors.text },
+  rowSubtitle: { ...typeface.regular, fontSize: 13, color: colors.textSecondary },
   confirm: { marginTop: 12 },
   pressed: { opacity: 0.7 },
 });

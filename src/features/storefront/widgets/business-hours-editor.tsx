@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useProvider } from '@/core/state';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { TextButton } from '@/core/widgets/buttons';
 import { switchColors } from '@/core/widgets/switch-colors';
 import { timePickerProvider } from '@/core/widgets/time-picker-port';
@@ -186,16 +186,16 @@ const styles = StyleSheet.create({
   editor: { gap: 4 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
   switchText: { flex: 1, gap: 2 },
-  switchTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
-  switchSubtitle: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary },
+  switchTitle: { ...typeface.semiBold, fontSize: 14, color: colors.text },
+  switchSubtitle: { ...typeface.regular, fontSize: 12, color: colors.textSecondary },
   copy: { alignSelf: 'flex-start', paddingHorizontal: 0 },
   rows: { gap: 6 },
   day: { paddingVertical: 6, paddingHorizontal: 8, borderRadius: 10, marginHorizontal: -8 },
   dayInvalid: { backgroundColor: colors.errorPale },
   dayLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dayLabel: { width: 60, fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
+  dayLabel: { width: 60, ...typeface.semiBold, fontSize: 14, color: colors.text },
   dayLabelClosed: { color: colors.textFaint },
-  dash: { fontFamily: fonts.medium, fontSize: 14, color: colors.textSecondary },
+  dash: { ...typeface.medium, fontSize: 14, color: colors.textSecondary },
   chip: {
     width: 68,
     height: 36,
@@ -208,9 +208,9 @@ const styles = StyleSheet.create({
   chipDisabled: { backgroundColor: '#F1F5F9', borderColor: '#F1F5F9' },
   chipInvalid: { borderColor: colors.error },
   chipPressed: { backgroundColor: colors.primaryFaint },
-  chipText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text, fontVariant: ['tabular-nums'] },
+  chipText: { ...typeface.semiBold, fontSize: 14, color: colors.text, fontVariant: ['tabular-nums', 'no-contextual'] },
   chipTextDisabled: { color: colors.textFaint },
   closedBox: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 'auto', paddingVertical: 4 },
-  closedText: { fontFamily: fonts.medium, fontSize: 13, color: colors.textSecondary },
-  invalid: { fontFamily: fonts.regular, fontSize: 12, color: colors.error, marginTop: 4, marginLeft: 66 },
+  closedText: { ...typeface.medium, fontSize: 13, color: colors.textSecondary },
+  invalid: { ...typeface.regular, fontSize: 12, color: colors.error, marginTop: 4, marginLeft: 66 },
 });

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { switchColors } from '@/core/widgets/switch-colors';
@@ -212,8 +212,8 @@ export function _ResultStep({ result, onFinish }: { result: GrabImportConfirmRes
 const styles = StyleSheet.create({
   step: { gap: 16 },
   review: { flexShrink: 1 },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
-  text: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.textSecondary, marginTop: 4 },
+  title: { ...typeface.bold, fontSize: 18, color: colors.text },
+  text: { ...typeface.regular, fontSize: 14, lineHeight: 20, color: colors.textSecondary, marginTop: 4 },
   storeBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -225,10 +225,10 @@ const styles = StyleSheet.create({
     borderColor: colors.primaryPale,
   },
   storeText: { flex: 1, gap: 2 },
-  storeTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
-  storeAddress: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 17, color: colors.textSecondary },
+  storeTitle: { ...typeface.semiBold, fontSize: 14, color: colors.text },
+  storeAddress: { ...typeface.regular, fontSize: 12, lineHeight: 17, color: colors.textSecondary },
   selectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  selectedCount: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
+  selectedCount: { ...typeface.semiBold, fontSize: 14, color: colors.text },
   selectionActions: { flexDirection: 'row' },
   list: { flexShrink: 1, marginHorizontal: -4 },
   listContent: { paddingHorizontal: 4, gap: 4 },
@@ -244,12 +244,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowText: { flex: 1, gap: 2 },
-  itemName: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
-  itemPrice: { fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary },
-  error: { fontFamily: fonts.medium, fontSize: 13, color: colors.error },
+  itemName: { ...typeface.semiBold, fontSize: 14, color: colors.text },
+  itemPrice: { ...typeface.regular, fontSize: 13, color: colors.textSecondary },
+  error: { ...typeface.medium, fontSize: 13, color: colors.error },
   resultHead: { alignItems: 'center', gap: 12, paddingTop: 8 },
-  resultTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, textAlign: 'center' },
+  resultTitle: { ...typeface.bold, fontSize: 18, color: colors.text, textAlign: 'center' },
   failedBox: { gap: 4, padding: 12, borderRadius: 12, backgroundColor: colors.warningPale },
-  failedTitle: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
-  failedLine: { fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary },
+  failedTitle: { ...typeface.semiBold, fontSize: 13, color: colors.text },
+  failedLine: { ...typeface.regular, fontSize: 13, color: colors.textSecondary },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { PhotoThumb } from '@/core/widgets/network-image';
 import { ReorderHandle } from '@/core/widgets/reorder-handle';
@@ -184,7 +184,7 @@ export const _MenuItemCard = memo(function MenuItemCard({
 
 const styles = StyleSheet.create({
   badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontFamily: fonts.semiBold, fontSize: 11 },
+  badgeText: { ...typeface.semiBold, fontSize: 11 },
   thumb: { width: 64, height: 64, borderRadius: 12 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   header: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, paddingHorizontal: 4 },
@@ -199,10 +199,10 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   sortOn: { borderColor: colors.primary, backgroundColor: colors.surface },
-  sortText: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.primary },
-  headerTitle: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 13, letterSpacing: 0.6, color: colors.textSecondary },
+  sortText: { ...typeface.semiBold, fontSize: 13, color: colors.primary },
+  headerTitle: { flexShrink: 1, ...typeface.bold, fontSize: 13, letterSpacing: 0.6, color: colors.textSecondary },
   countPill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 1, backgroundColor: colors.border },
-  countText: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.textSecondary },
+  countText: { ...typeface.semiBold, fontSize: 12, color: colors.textSecondary },
   headerSpacer: { flex: 1 },
   card: {
     flexDirection: 'row',
@@ -217,10 +217,10 @@ const styles = StyleSheet.create({
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, paddingLeft: 12 },
   pressed: { opacity: 0.7 },
   text: { flex: 1, gap: 3 },
-  name: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
-  category: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary },
+  name: { ...typeface.semiBold, fontSize: 15, color: colors.text },
+  category: { ...typeface.regular, fontSize: 12, color: colors.textSecondary },
   priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 2 },
-  price: { fontFamily: fonts.bold, fontSize: 14, color: colors.primary },
+  price: { ...typeface.bold, fontSize: 14, color: colors.primary },
   side: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, gap: 2 },
   switchBox: { height: 32, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 44, height: 32, alignItems: 'center', justifyContent: 'center' },

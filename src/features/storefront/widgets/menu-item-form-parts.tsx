@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LocalImage } from '@/core/platform/photo-picker';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { TextButton } from '@/core/widgets/buttons';
 import { ReorderHandle } from '@/core/widgets/reorder-handle';
 
@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
   },
   frameEmpty: { borderStyle: 'dashed', borderColor: colors.textFaint },
   emptyFrame: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  emptyText: { fontFamily: fonts.medium, fontSize: 14, color: colors.textSecondary },
+  emptyText: { ...typeface.medium, fontSize: 14, color: colors.textSecondary },
   pendingBadge: {
     position: 'absolute',
     left: 10,
@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     backgroundColor: 'rgba(15, 23, 42, 0.7)',
   },
-  pendingText: { fontFamily: fonts.medium, fontSize: 12, color: '#FFFFFF' },
+  pendingText: { ...typeface.medium, fontSize: 12, color: '#FFFFFF' },
   chips: { gap: 8, paddingTop: 8 },
   suggestion: {
     borderRadius: 999,
@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  suggestionText: { fontFamily: fonts.medium, fontSize: 13, color: colors.text },
+  suggestionText: { ...typeface.medium, fontSize: 13, color: colors.text },
   pressed: { opacity: 0.7 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   badgeChip: {
@@ -278,9 +278,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   badgeChipOn: { backgroundColor: colors.primary, borderColor: colors.primary },
-  badgeText: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
+  badgeText: { ...typeface.semiBold, fontSize: 13, color: colors.text },
   badgeTextOn: { color: '#FFFFFF' },
-  noGroups: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary },
+  noGroups: { ...typeface.regular, fontSize: 14, color: colors.textSecondary },
   groupCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -294,7 +294,7 @@ const styles = StyleSheet.create({
   },
   groupHandle: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
   groupText: { flex: 1, gap: 2 },
-  groupName: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
-  groupSummary: { fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary },
+  groupName: { ...typeface.semiBold, fontSize: 15, color: colors.text },
+  groupSummary: { ...typeface.regular, fontSize: 13, color: colors.textSecondary },
   groupRemove: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { DialogActions, DialogFrame } from '@/core/widgets/app-dialog';
 import { switchColors } from '@/core/widgets/switch-colors';
 import { TextField } from '@/core/widgets/text-field';
@@ -135,11 +135,11 @@ export const _OptionEditDialog = function OptionEditDialog({
 };
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, marginBottom: 16 },
+  title: { ...typeface.bold, fontSize: 18, color: colors.text, marginBottom: 16 },
   fields: { gap: 16 },
   priceField: { gap: 4 },
-  note: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary },
+  note: { ...typeface.regular, fontSize: 12, color: colors.textSecondary },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  switchLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
+  switchLabel: { ...typeface.semiBold, fontSize: 14, color: colors.text },
   actions: { marginTop: 24 },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { switchColors } from '@/core/widgets/switch-colors';
 
@@ -83,9 +83,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   text: { flex: 1, gap: 2, marginRight: 4 },
-  name: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
+  name: { ...typeface.semiBold, fontSize: 15, color: colors.text },
   unavailable: { color: colors.textSecondary, textDecorationLine: 'line-through' },
-  price: { fontFamily: fonts.medium, fontSize: 13, color: colors.textSecondary },
+  price: { ...typeface.medium, fontSize: 13, color: colors.textSecondary },
   // Darker than the theme's green so that the small text stays readable on white.
   free: { color: '#047857' },
   icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useForm, type FieldErrors } from '@/core/forms';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { usePendingAnswer } from '@/core/utils/use-pending-answer';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { FilledButton } from '@/core/widgets/buttons';
@@ -138,8 +138,8 @@ export function usePauseBottomSheet() {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 12, paddingBottom: 4, gap: 16 },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
-  text: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.textSecondary, marginTop: -8 },
+  title: { ...typeface.bold, fontSize: 18, color: colors.text },
+  text: { ...typeface.regular, fontSize: 14, lineHeight: 20, color: colors.textSecondary, marginTop: -8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     minHeight: 40,
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipSelected: { backgroundColor: colors.primaryPale, borderColor: colors.primary },
-  chipLabel: { fontFamily: fonts.medium, fontSize: 14, color: colors.text },
-  chipLabelSelected: { fontFamily: fonts.semiBold, color: colors.primary },
+  chipLabel: { ...typeface.medium, fontSize: 14, color: colors.text },
+  chipLabelSelected: { ...typeface.semiBold, color: colors.primary },
   pressed: { opacity: 0.85 },
 });

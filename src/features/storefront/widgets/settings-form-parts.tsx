@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { LocalImage } from '@/core/platform/photo-picker';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { TextButton } from '@/core/widgets/buttons';
 import { FieldError } from '@/core/widgets/field-error';
 import { switchColors } from '@/core/widgets/switch-colors';
@@ -153,8 +153,8 @@ export function _ImagePicker({
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
-  note: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 19, color: colors.textSecondary },
+  label: { ...typeface.semiBold, fontSize: 13, color: colors.text },
+  note: { ...typeface.regular, fontSize: 13, lineHeight: 19, color: colors.textSecondary },
   timeField: { flex: 1, gap: 6 },
   timeBox: {
     minHeight: 52,
@@ -167,14 +167,14 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 14,
   },
-  timeText: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.text, fontVariant: ['tabular-nums'] },
-  timeEmpty: { fontFamily: fonts.regular, fontSize: 14, color: colors.textFaint },
+  timeText: { ...typeface.semiBold, fontSize: 16, color: colors.text, fontVariant: ['tabular-nums', 'no-contextual'] },
+  timeEmpty: { ...typeface.regular, fontSize: 14, color: colors.textFaint },
   boxInvalid: { borderColor: colors.error },
   pressed: { opacity: 0.85 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchText: { flex: 1, gap: 4 },
-  switchTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
-  switchSubtitle: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 18, color: colors.textSecondary },
+  switchTitle: { ...typeface.semiBold, fontSize: 14, color: colors.text },
+  switchSubtitle: { ...typeface.regular, fontSize: 12, lineHeight: 18, color: colors.textSecondary },
   imageField: { gap: 6 },
   imageLabelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 28 },
   remove: { paddingVertical: 4, paddingHorizontal: 6 },
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
   squareFrame: { width: '60%', alignSelf: 'center' },
   frameEmpty: { borderStyle: 'dashed', borderColor: '#CBD5E1' },
   emptyFrame: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  emptyText: { fontFamily: fonts.medium, fontSize: 13, color: colors.textSecondary },
+  emptyText: { ...typeface.medium, fontSize: 13, color: colors.textSecondary },
   pendingBadge: {
     position: 'absolute',
     left: 8,
@@ -202,5 +202,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  pendingText: { fontFamily: fonts.medium, fontSize: 11, color: '#FFFFFF' },
+  pendingText: { ...typeface.medium, fontSize: 11, color: '#FFFFFF' },
 });

@@ -3,7 +3,7 @@ import { useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch, valueOrUndefined } from '@/core/state';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { FilledButton } from '@/core/widgets/buttons';
 import { cardStyle } from '@/core/widgets/card';
 
@@ -101,10 +101,10 @@ const styles = StyleSheet.create({
   },
   badgeHidden: { backgroundColor: colors.background },
   dot: { width: 6, height: 6, borderRadius: 3 },
-  badgeText: { fontFamily: fonts.semiBold, fontSize: 12, color: '#047857' },
+  badgeText: { ...typeface.semiBold, fontSize: 12, color: '#047857' },
   badgeTextHidden: { color: colors.textSecondary },
   progress: {
-    fontFamily: fonts.semiBold,
+    ...typeface.semiBold,
     fontSize: 12,
     color: colors.primary,
     backgroundColor: colors.primaryFaint,
@@ -114,14 +114,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   heading: { gap: 4 },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
-  text: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.textSecondary },
+  title: { ...typeface.bold, fontSize: 18, color: colors.text },
+  text: { ...typeface.regular, fontSize: 14, lineHeight: 20, color: colors.textSecondary },
   rows: { gap: 2 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, borderRadius: 12 },
   pressed: { backgroundColor: colors.background },
   rowIcon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, gap: 1 },
-  rowLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
+  rowLabel: { ...typeface.semiBold, fontSize: 14, color: colors.text },
   rowLabelDone: { color: colors.textSecondary },
-  rowLine: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary },
+  rowLine: { ...typeface.regular, fontSize: 12, color: colors.textSecondary },
 });

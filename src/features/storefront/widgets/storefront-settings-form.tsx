@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Form } from '@/core/forms';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { TextButton } from '@/core/widgets/buttons';
 import { FieldError } from '@/core/widgets/field-error';
 import { ImageSourceSheet } from '@/core/widgets/image-source-sheet';
@@ -254,11 +254,11 @@ const styles = StyleSheet.create({
   field: { gap: 6 },
   lines3: { minHeight: 68, maxHeight: 84, textAlignVertical: 'top' },
   lines4: { minHeight: 88, maxHeight: 104, textAlignVertical: 'top' },
-  counter: { alignSelf: 'flex-end', fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary },
-  helper: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 17, color: colors.textSecondary },
+  counter: { alignSelf: 'flex-end', ...typeface.regular, fontSize: 12, color: colors.textSecondary },
+  helper: { ...typeface.regular, fontSize: 12, lineHeight: 17, color: colors.textSecondary },
   inlineButton: { alignSelf: 'flex-start', paddingHorizontal: 0, paddingVertical: 4 },
   timeRow: { flexDirection: 'row', gap: 12 },
   timeCell: { flex: 1 },
   divider: { height: 1, backgroundColor: colors.border },
-  subheading: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
+  subheading: { ...typeface.semiBold, fontSize: 14, color: colors.text },
 });

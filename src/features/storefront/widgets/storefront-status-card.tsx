@@ -7,7 +7,7 @@ import { ApiConfig } from '@/core/config/api-config';
 import { useOnScreenFocus } from '@/core/navigation/screen-focus';
 import { launcherProvider } from '@/core/platform/launcher';
 import { useContainer, useProvider } from '@/core/state';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { parseIsoDate } from '@/core/utils/date-format';
 import { useMounted } from '@/core/utils/use-mounted';
 import { showActionFailure } from '@/core/widgets/action-failure';
@@ -189,8 +189,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   icon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   headerText: { flex: 1, gap: 2 },
-  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
-  subtitle: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: colors.textSecondary },
+  title: { ...typeface.bold, fontSize: 16, color: colors.text },
+  subtitle: { ...typeface.regular, fontSize: 13, lineHeight: 18, color: colors.textSecondary },
   actions: { flexDirection: 'row', gap: 10 },
   action: { flexGrow: 1, flexBasis: 'auto', minHeight: 46, paddingHorizontal: 10 },
   alone: { minHeight: 46 },
@@ -205,6 +205,6 @@ const styles = StyleSheet.create({
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   resume: { backgroundColor: colors.surface, borderWidth: 1, borderColor: '#FDE68A', minHeight: 42 },
   bannerText: { flex: 1, gap: 2 },
-  bannerTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: '#92400E' },
-  bannerLine: { fontFamily: fonts.regular, fontSize: 13, color: '#B45309' },
+  bannerTitle: { ...typeface.semiBold, fontSize: 14, color: '#92400E' },
+  bannerLine: { ...typeface.regular, fontSize: 13, color: '#B45309' },
 });

@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { parseUriLeniently } from '@/core/config/lenient-uri';
 import { launcherProvider, type Launcher } from '@/core/platform/launcher';
 import { useContainer } from '@/core/state/hooks';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { showSnackBar } from '@/core/widgets/snack-bar';
@@ -107,10 +107,10 @@ const styles = StyleSheet.create({
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
   dialog: { width: '100%', maxWidth: 400, backgroundColor: colors.surface, borderRadius: 20, padding: 24 },
   icon: { width: 56, height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, marginBottom: 8 },
-  text: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: colors.textSecondary },
+  title: { ...typeface.bold, fontSize: 18, color: colors.text, marginBottom: 8 },
+  text: { ...typeface.regular, fontSize: 14, lineHeight: 21, color: colors.textSecondary },
   notes: { marginTop: 14, padding: 12, borderRadius: 12, backgroundColor: '#F1F5F9' },
-  notesText: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 19, color: colors.text },
+  notesText: { ...typeface.regular, fontSize: 13, lineHeight: 19, color: colors.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 22 },
   later: { minHeight: 48, paddingHorizontal: 16 },
   update: { flexGrow: 1, flexShrink: 1 },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useForm, useFormLeaveGuard } from '@/core/forms';
 import { errorMessage } from '@/core/network/error-message';
 import { useProvider } from '@/core/state';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton } from '@/core/widgets/buttons';
 import { TextField } from '@/core/widgets/text-field';
@@ -144,8 +144,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   chipSelected: { borderColor: colors.primary, borderWidth: 2, backgroundColor: colors.primaryFaint },
-  chipLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.textSecondary },
+  chipLabel: { ...typeface.semiBold, fontSize: 14, color: colors.textSecondary },
   chipLabelSelected: { color: colors.primary },
   pressed: { opacity: 0.85 },
-  error: { fontFamily: fonts.medium, fontSize: 13, color: colors.error },
+  error: { ...typeface.medium, fontSize: 13, color: colors.error },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { JsonObject } from '@/core/network/api-client';
 import { BackendError } from '@/core/network/backend-error';
@@ -230,6 +231,15 @@ describe('WithdrawScreen', () => {
     await show(<WithdrawScreen />, summary({ payout: { has_payout: false } }));
     expect(screen.getByText('Lengkapi rekening pencairan dulu sebelum menarik saldo.')).toBeTruthy();
     expect(screen.queryByText('Ajukan Penarikan')).toBeNull();
+  });
+});
+
+describe('literal glyphs', () => {
+  // Plus Jakarta Sans draws an "x" after a digit as "×" unless its contextual alternates are off.
+  it('draws "1x" and "08xx" as typed in hints and fields', async () => {
+    await show(<WithdrawScreen />);
+    const hint = screen.getByText('Minimum Rp 50.000. Penarikan hanya bisa 1x per hari.');
+    expect(StyleSheet.flatten(hint.props.style).fontVariant).toContain('no-contextual');
   });
 });
 

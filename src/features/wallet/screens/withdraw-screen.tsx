@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useForm, useFormLeaveGuard } from '@/core/forms';
 import { errorMessage } from '@/core/network/error-message';
 import { useProvider } from '@/core/state';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton } from '@/core/widgets/buttons';
@@ -96,7 +96,7 @@ export function WithdrawScreen() {
 
 const styles = StyleSheet.create({
   balance: { gap: 4 },
-  balanceLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.textSecondary },
-  balanceAmount: { fontFamily: fonts.extraBold, fontSize: 24, color: colors.text },
-  hint: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 18, color: colors.textSecondary, marginTop: -8 },
+  balanceLabel: { ...typeface.medium, fontSize: 13, color: colors.textSecondary },
+  balanceAmount: { ...typeface.extraBold, fontSize: 24, color: colors.text },
+  hint: { ...typeface.regular, fontSize: 12, lineHeight: 18, color: colors.textSecondary, marginTop: -8 },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, colors, fonts } from '@/core/theme/app-theme';
+import { AppTheme, colors, typeface } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 
 import type { PayoutAccount, WalletSummary } from '../models/wallet-summary';
@@ -78,11 +78,11 @@ export const _BalanceCard = function BalanceCard({ summary, onWithdraw, onPayout
 const styles = StyleSheet.create({
   card: { backgroundColor: CARD_BLUE, borderRadius: AppTheme.light.radius.card, padding: 18, gap: 10 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  caption: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: '#FFFFFF' },
+  caption: { flex: 1, ...typeface.medium, fontSize: 14, color: '#FFFFFF' },
   eye: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  amount: { fontFamily: fonts.extraBold, fontSize: 28, color: '#FFFFFF', letterSpacing: 0.3 },
+  amount: { ...typeface.extraBold, fontSize: 28, color: '#FFFFFF', letterSpacing: 0.3 },
   payoutRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  payout: { flex: 1, fontFamily: fonts.medium, fontSize: 13, color: ON_CARD_SOFT },
+  payout: { flex: 1, ...typeface.medium, fontSize: 13, color: ON_CARD_SOFT },
   actions: { flexDirection: 'row', gap: 10, marginTop: 6 },
   action: {
     flex: 1,
@@ -95,6 +95,6 @@ const styles = StyleSheet.create({
   },
   primaryAction: { backgroundColor: '#FFFFFF' },
   secondaryAction: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.7)' },
-  actionLabel: { fontFamily: fonts.semiBold, fontSize: 14 },
+  actionLabel: { ...typeface.semiBold, fontSize: 14 },
   pressed: { opacity: 0.85 },
 });

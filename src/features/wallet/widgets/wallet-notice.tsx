@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, colors, fonts } from '@/core/theme/app-theme';
+import { AppTheme, colors, typeface } from '@/core/theme/app-theme';
 
 /** An amber notice with an info icon. */
 export function WalletNotice({ text }: { text: string }) {
@@ -24,5 +24,5 @@ const styles = StyleSheet.create({
     borderRadius: AppTheme.light.radius.card,
     padding: 14,
   },
-  noticeText: { flex: 1, fontFamily: fonts.medium, fontSize: 13, lineHeight: 19, color: '#92400E' },
+  noticeText: { flex: 1, ...typeface.medium, fontSize: 13, lineHeight: 19, color: '#92400E' },
 });

@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/state';
-import { AppTheme, colors, fonts } from '@/core/theme/app-theme';
+import { AppTheme, colors, typeface } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { cardStyle } from '@/core/widgets/card';
 import { Spinner } from '@/core/widgets/spinner';
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  cardTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginBottom: 6 },
+  cardTitle: { ...typeface.bold, fontSize: 16, color: colors.text, marginBottom: 6 },
   cardTop: { borderBottomWidth: 0, borderBottomLeftRadius: 0, borderBottomRightRadius: 0, paddingBottom: 0 },
   titleOnly: { marginBottom: 0 },
   cardMiddle: {
@@ -176,14 +176,14 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   round: { borderRadius: 20 },
   rowText: { flex: 1, gap: 2 },
-  rowTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
-  rowSub: { fontFamily: fonts.regular, fontSize: 12, color: colors.textSecondary },
+  rowTitle: { ...typeface.semiBold, fontSize: 14, color: colors.text },
+  rowSub: { ...typeface.regular, fontSize: 12, color: colors.textSecondary },
   amounts: { alignItems: 'flex-end', gap: 2 },
   pill: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.text },
+  pillText: { ...typeface.semiBold, fontSize: 12, color: colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   dayHeader: {
-    fontFamily: fonts.semiBold,
+    ...typeface.semiBold,
     fontSize: 12,
     color: colors.textSecondary,
     marginTop: 10,
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   },
   spinner: { paddingVertical: 24 },
   message: {
-    fontFamily: fonts.regular,
+    ...typeface.regular,
     fontSize: 14,
     color: colors.textSecondary,
     textAlign: 'center',

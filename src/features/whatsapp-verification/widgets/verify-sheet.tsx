@@ -7,7 +7,7 @@ import { ApiException } from '@/core/network/backend-error';
 import { errorMessage } from '@/core/network/error-message';
 import { mayHaveBeenApplied } from '@/core/network/uncertain-write';
 import { useProvider } from '@/core/state/hooks';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { oneTimeCodeText } from '@/core/utils/phone-format';
 import { useMounted } from '@/core/utils/use-mounted';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
@@ -196,8 +196,8 @@ export const _VerifySheet = function VerifySheet({ onClose }: { onClose: (verifi
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 8, gap: 14 },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
-  text: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: colors.textSecondary },
+  title: { ...typeface.bold, fontSize: 18, color: colors.text },
+  text: { ...typeface.regular, fontSize: 14, lineHeight: 21, color: colors.textSecondary },
   button: {
     minHeight: 50,
     borderRadius: 12,
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
   },
   buttonDisabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
-  buttonLabel: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 15 },
+  buttonLabel: { color: '#FFFFFF', ...typeface.semiBold, fontSize: 15 },
   code: {
     alignSelf: 'center',
     width: 240,
@@ -220,11 +220,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 26,
     letterSpacing: 10,
-    fontFamily: fonts.bold,
+    ...typeface.bold,
     color: colors.text,
     outlineWidth: 0,
   },
   resend: { alignSelf: 'center' },
-  dev: { fontFamily: fonts.medium, fontSize: 12, color: '#B45309', textAlign: 'center' },
-  error: { fontFamily: fonts.medium, fontSize: 13, lineHeight: 19, color: colors.error },
+  dev: { ...typeface.medium, fontSize: 12, color: '#B45309', textAlign: 'center' },
+  error: { ...typeface.medium, fontSize: 13, lineHeight: 19, color: colors.error },
 });

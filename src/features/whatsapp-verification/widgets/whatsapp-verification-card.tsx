@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { valueOrUndefined } from '@/core/state/async-value';
 import { useProvider, useWatch } from '@/core/state/hooks';
-import { colors, fonts } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { TextButton } from '@/core/widgets/buttons';
 import { showSnackBar } from '@/core/widgets/snack-bar';
@@ -76,6 +76,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   text: { flex: 1, gap: 2 },
-  title: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
-  subtitle: { fontFamily: fonts.regular, fontSize: 12.5, lineHeight: 18, color: colors.textSecondary },
+  title: { flexShrink: 1, ...typeface.semiBold, fontSize: 14, color: colors.text },
+  subtitle: { ...typeface.regular, fontSize: 12.5, lineHeight: 18, color: colors.textSecondary },
 });
