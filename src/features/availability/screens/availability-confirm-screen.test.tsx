@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { BackendError } from '@/core/network/backend-error';
+import { LATE_RECHECK_DELAYS_MS } from '@/core/network/late-landing';
 import { override, ProviderContainer, valueOrUndefined } from '@/core/state';
 import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
 import { ordersProvider } from '@/features/orders/providers/orders-provider';
@@ -369,6 +370,42 @@ describe('AvailabilityConfirmScreen after a failed answer', () => {
     expect(currentSnackBar()).toMatchObject({ message: '1 item dicoret. Total Rp 35.000', kind: 'success' });
     expect(routerCalls).toEqual([{ method: 'back' }]);
     expect(repository.confirmCalls).toHaveLength(1);
+  });
+
+  it('a decline that lands after the time-out shows on the read a few seconds later', async () => {
+    const { container, repository } = setup();
+    repository.actionFailure = TIMED_OUT;
+    await show(container);
+    await fireEvent.press(screen.getByText('Tolak Pesanan Ini'));
+    await fireEvent.press(screen.getByText('Ya, Tolak Pesanan'));
+    await settle();
+    expect(currentSnackBar()).toMatchObject({ message: TIMED_OUT.message, kind: 'error' });
+    expect(screen.getByText('Konfirmasi')).toBeOnTheScreen();
+    // The backend declines after the app gave up; no press needed for the screen to follow.
+    repository.details.set('o1', check({ status: 'declined' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(LATE_RECHECK_DELAYS_MS[0]!);
+    });
+    expect(screen.queryByText('Konfirmasi')).toBeNull();
+    expect(screen.getByText(/ditolak/i)).toBeOnTheScreen();
+    expect(repository.declineCalls).toHaveLength(1);
+  });
+
+  it('opened again after a lost answer, the check is read before either action is offered', async () => {
+    const { container, repository } = setup();
+    repository.actionFailure = TIMED_OUT;
+    const first = await renderWithContainer(<AvailabilityConfirmScreen orderId="o1" />, container);
+    await settle();
+    await fireEvent.press(screen.getByText('Kerupuk ×3'));
+    await fireEvent.press(screen.getByText('Konfirmasi'));
+    await settle();
+    first.unmount();
+    repository.details.set('o1', check({ status: 'confirmed' }));
+    const second = await renderWithContainer(<AvailabilityConfirmScreen orderId="o1" />, container);
+    await settle();
+    expect(second.queryByText('Konfirmasi')).toBeNull();
+    expect(repository.confirmCalls).toHaveLength(1);
+    second.unmount();
   });
 
   it('goes to the order list from the back arrow when opened directly', async () => {

@@ -23,7 +23,8 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
   const { state, detail, pending } = answer;
 
   let body: React.ReactNode;
-  if (state.kind === 'error') {
+  // A failed read again keeps the check on screen (the snack bar tells of the failure).
+  if (state.kind === 'error' && !detail) {
     body = <LoadFailure title="Gagal memuat pesanan" onRetry={answer.retry} />;
   } else if (!detail) {
     body = <CenteredSpinner />;

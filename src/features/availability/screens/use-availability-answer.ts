@@ -1,10 +1,13 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useBusyGuard } from '@/core/forms';
 import { goBackOr } from '@/core/navigation/go-back';
+import { useOnScreenFocus } from '@/core/navigation/screen-focus';
 import { errorMessage } from '@/core/network/error-message';
+import { LateRecheck } from '@/core/network/late-landing';
 import { mayHaveBeenApplied, writeWithRecheck, type WriteOutcome } from '@/core/network/uncertain-write';
+import { unsettledWritesProvider, writeKind } from '@/core/network/unsettled-writes';
 import { useContainer, useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { parseIsoDate } from '@/core/utils/date-format';
@@ -16,10 +19,23 @@ import type { AvailabilityActionResult, AvailabilityCheckDetail } from '../model
 import { availabilityDetailProvider } from '../providers/availability-provider';
 import { availabilityWritesProvider } from '../providers/availability-writes';
 
-/** An answer as sent: the status it leads to, and how its success is told when only a fresh read shows it. */
-interface SentAnswer {
-  expected: (status: string) => boolean;
-  report: () => void;
+/** An answer as sent: what it was, so that a fresh read can tell whether it landed and tell it as done. */
+type SentAnswer =
+  | { readonly kind: 'decline' }
+  | {
+      readonly kind: 'confirm';
+      readonly allStruck: boolean;
+      readonly removedCount: number;
+      readonly totalPrice: number;
+    };
+
+/** Answers of a check that got no reply, kept for the account by order id until a read shows them. */
+const availabilityAnswerWrite = writeKind<SentAnswer>('availability-answer');
+
+/** The status a check has once this answer landed. */
+function expectedStatus(answer: SentAnswer, status: string): boolean {
+  if (answer.kind === 'decline' || answer.allStruck) return status === 'declined';
+  return status === 'confirmed' || status === 'paid';
 }
 
 /** Time left until the deadline, ticking every second; stays as it was for a deadline that is no date. */
@@ -61,8 +77,9 @@ export function useAvailabilityAnswer(orderId: string) {
     setReason(text);
   };
   const mounted = useMounted();
-  // An answer that got no reply and was not seen on the check yet.
-  const unsettled = useRef<SentAnswer | null>(null);
+  // Answers that got no reply and were not seen on the check yet: kept for the account, so the
+  // screen opened again still looks before offering either action.
+  const unsettled = useProvider(unsettledWritesProvider);
 
   // While the check is read again the shown one stays, its buttons disabled.
   const detail: AvailabilityCheckDetail | undefined = valueOrUndefined(state);
@@ -94,21 +111,63 @@ export function useAvailabilityAnswer(orderId: string) {
     return fresh.value;
   };
 
+  // After a lost answer the check is read again a few seconds later and on focus: a late landing
+  // shows its real status instead of buttons and a running countdown.
+  const late = useMemo(
+    () =>
+      new LateRecheck(() =>
+        _reread().then(
+          () => undefined,
+          () => undefined,
+        ),
+      ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one per screen; the read is the same for its order
+    [],
+  );
+  useEffect(() => () => late.stop(), [late]);
+  useOnScreenFocus(
+    useMemo(
+      () => ({
+        onFocus: () => {
+          if (unsettled.has(availabilityAnswerWrite, orderId)) void _reread().catch(() => undefined);
+        },
+      }),
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the read is the same for its order
+      [unsettled, orderId],
+    ),
+  );
+
+  /** Tells an answer that only a fresh read showed as done. */
+  const _report = (answer: SentAnswer) => {
+    if (answer.kind === 'decline') {
+      _showSnack('Pesanan ditolak. Pembeli akan diberi tahu.', 'warning');
+      close();
+    } else {
+      // Seen on a fresh read only: the backend keeps the available items and their total.
+      _reportConfirmed({
+        isDeclined: answer.allStruck,
+        removedCount: answer.removedCount,
+        totalPrice: answer.totalPrice,
+      });
+    }
+  };
+
   /**
    * Sends an answer. Without a reply (time-out, no connection) the check is read again and the
-   * answer counts as given when the check now has the expected status; if it does not yet, the
-   * next press looks again before sending anything. After any failure the check and the waiting
+   * answer counts as given when the check now has the expected status; if it does not yet, it is
+   * read again a few seconds later, and the next press looks again before sending anything. After any failure the check and the waiting
    * list are read again, so an answered check leaves the box and shows its real status here.
    * Null: an earlier answer turned out to have landed (and was reported), or the check was
    * answered elsewhere (its status now shows).
    */
   const _answer = async <T>(send: () => Promise<T>, answer: SentAnswer): Promise<WriteOutcome<T> | null> => {
-    const earlier = unsettled.current;
+    const earlier = unsettled.get(availabilityAnswerWrite, orderId);
     if (earlier) {
       const fresh = await _reread();
       if (fresh.status !== 'pending') {
-        unsettled.current = null;
-        if (earlier.expected(fresh.status) && mounted.current) earlier.report();
+        unsettled.settle(availabilityAnswerWrite, orderId);
+        late.settle();
+        if (expectedStatus(earlier.values, fresh.status) && mounted.current) _report(earlier.values);
         return null;
       }
     }
@@ -116,12 +175,16 @@ export function useAvailabilityAnswer(orderId: string) {
     try {
       const outcome = await writeWithRecheck(send, async () => {
         reread = true;
-        return answer.expected((await _reread()).status);
+        return expectedStatus(answer, (await _reread()).status);
       });
-      unsettled.current = null;
+      unsettled.settle(availabilityAnswerWrite, orderId);
+      late.settle();
       return outcome;
     } catch (error) {
-      if (mayHaveBeenApplied(error)) unsettled.current = answer;
+      if (mayHaveBeenApplied(error)) {
+        unsettled.begin(availabilityAnswerWrite, orderId, answer, JSON.stringify(answer));
+        late.schedule();
+      }
       if (!reread) await _reread().catch(() => undefined);
       throw error;
     }
@@ -145,16 +208,16 @@ export function useAvailabilityAnswer(orderId: string) {
         const removed = available.flatMap((isAvailable, index) => (isAvailable ? [] : [index]));
         const allStruck = removed.length > 0 && removed.length === items.length;
         const sent: SentAnswer = {
-          expected: (status) => (allStruck ? status === 'declined' : status === 'confirmed' || status === 'paid'),
-          // Seen on a fresh read only: the backend keeps the available items and their total.
-          report: () =>
-            _reportConfirmed({ isDeclined: allStruck, removedCount: removed.length, totalPrice: availableTotal }),
+          kind: 'confirm',
+          allStruck,
+          removedCount: removed.length,
+          totalPrice: availableTotal,
         };
         const outcome = await _answer(() => writes.confirm(orderId, removed), sent);
         if (outcome === null) return;
         if (!mounted.current) return;
         if (outcome.kind === 'answered') _reportConfirmed(outcome.value);
-        else sent.report();
+        else _report(sent);
       } catch (error) {
         _showSnack(errorMessage(error, 'Terjadi kesalahan. Coba lagi.'), 'error');
       }
@@ -169,16 +232,10 @@ export function useAvailabilityAnswer(orderId: string) {
     await guard.run('decline', async () => {
       try {
         const trimmed = reasonRef.current.trim();
-        const sent: SentAnswer = {
-          expected: (status) => status === 'declined',
-          report: () => {
-            _showSnack('Pesanan ditolak. Pembeli akan diberi tahu.', 'warning');
-            close();
-          },
-        };
+        const sent: SentAnswer = { kind: 'decline' };
         const outcome = await _answer(() => writes.decline(orderId, trimmed === '' ? null : trimmed), sent);
         if (outcome === null) return;
-        if (mounted.current) sent.report();
+        if (mounted.current) _report(sent);
       } catch (error) {
         keepReason.current = true;
         _showSnack(errorMessage(error, 'Terjadi kesalahan. Coba lagi.'), 'error');
