@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { waitForPath } from './support/expect-path';
-import { createStack } from './support/harness';
+import { BASE_URL, createStack } from './support/harness';
 import {
   lostAnswerTable,
   NO_CONNECTION_TEXT,
@@ -16,8 +16,11 @@ import {
 const stack = createStack();
 const OWNER = 'owner@lapakora.test';
 const WITHDRAWALS = '/api/mobile/wallet/withdrawals';
+const SEND = '/api/mobile/whatsapp-verification/send';
+const CONFIRM = '/api/mobile/whatsapp-verification/confirm';
 
 interface Records {
+  tenant: { wa_verified_at: string | null };
   withdrawals: { id: string; amount: number }[];
 }
 const records = () => snapshot<Records>();
@@ -42,6 +45,31 @@ async function withdrawn(page: Page): Promise<void> {
   await snack(page, 'success', 'Penarikan diajukan. Menunggu diproses admin.');
   await waitForPath(page, '/wallet');
 }
+
+// The business set-up of the account without a business.
+const SETUP = 'setup@lapakora.test';
+async function setupDone(): Promise<number> {
+  const { accounts } = (await (await fetch(BASE_URL + '/__dev/accounts')).json()) as {
+    accounts: { email: string | null; tenant: unknown }[];
+  };
+  return accounts.find((a) => a.email === SETUP)?.tenant ? 1 : 0;
+}
+
+// WhatsApp verification of the main tenant's number.
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Verifikasi nomor WhatsApp' });
+async function openSheet(page: Page): Promise<void> {
+  await stack.signInAs(page, OWNER, '/profile');
+  await waitForPath(page, '/profile');
+  await page.getByRole('button', { name: 'Verifikasi' }).click();
+  await sheet(page).getByText('Kami akan kirim kode 6 digit ke nomor WhatsApp bisnismu.').waitFor();
+}
+const codeSent = async () => (await stack.dev.requests(SEND)).filter((r) => r.status === 200).length;
+async function enterCode(page: Page): Promise<void> {
+  await sheet(page)
+    .getByLabel('Kode verifikasi')
+    .fill(await stack.dev.otp('+6281234567890'));
+}
+const verifyButton = (page: Page) => sheet(page).getByRole('button', { name: 'Verifikasi' });
 
 lostAnswerTable(stack, [
   {
@@ -78,5 +106,72 @@ lostAnswerTable(stack, [
       assert.equal(made?.amount, column === 'offline' ? 55000 : 70000);
     },
     made: async () => (await newWithdrawals()).length,
+  },
+  {
+    name: 'business set-up',
+    method: 'POST',
+    path: () => '/api/mobile/setup-business',
+    open: async (page) => {
+      await stack.signInAs(page, SETUP, '/onboarding/setup');
+      await page.getByLabel('Nama Bisnis').waitFor({ timeout: 20_000 });
+      await page.getByLabel('Nama Bisnis').fill('Toko Jawaban Hilang');
+      await page.getByLabel('No. WhatsApp Bisnis').fill('081277665544');
+      await page.getByRole('button', { name: /^Jenis Bisnis:/ }).click();
+      await page.getByRole('radio', { name: 'Makanan' }).click();
+      await page.getByRole('dialog', { name: 'Jenis Bisnis' }).waitFor({ state: 'hidden' });
+    },
+    act: (page) => page.getByTestId('setup-submit').click(),
+    failed: async (page) => {
+      await page.getByTestId('setup-error').waitFor({ timeout: 20_000 });
+      assert.equal(await page.getByLabel('Nama Bisnis').inputValue(), 'Toko Jawaban Hilang');
+    },
+    done: async (page) => {
+      await waitForPath(page, '/onboarding/pipeline', 20_000);
+      await page.getByText('Tahap Tracking Siap!').waitFor({ timeout: 20_000 });
+    },
+    made: setupDone,
+  },
+  {
+    name: 'verification send',
+    method: 'POST',
+    path: () => SEND,
+    // A dropped send is followed by the status read, which a send that never arrived leaves empty;
+    // the browser's dropped request is not told apart here yet.
+    columns: ['late', 'lost'],
+    open: openSheet,
+    act: (page) => sheet(page).getByRole('button', { name: 'Kirim kode' }).click(),
+    failed: async (page) => {
+      await sheet(page).getByTestId('verify-sheet-error').waitFor({ timeout: 20_000 });
+      await sheet(page).getByRole('button', { name: 'Kirim kode' }).waitFor();
+    },
+    done: async (page) => {
+      // The code step, whether the code came with an answer or was found by the status read.
+      await sheet(page).getByLabel('Kode verifikasi').waitFor({ timeout: 20_000 });
+      assert.equal(await sheet(page).getByTestId('verify-sheet-error').count(), 0);
+      await enterCode(page);
+      await verifyButton(page).click();
+      await snack(page, 'success', 'Nomor WhatsApp berhasil diverifikasi.');
+    },
+    made: codeSent,
+  },
+  {
+    name: 'verification confirm',
+    method: 'POST',
+    path: () => CONFIRM,
+    open: async (page) => {
+      await openSheet(page);
+      await sheet(page).getByRole('button', { name: 'Kirim kode' }).click();
+      await enterCode(page);
+    },
+    act: (page) => verifyButton(page).click(),
+    failed: async (page) => {
+      await sheet(page).getByTestId('verify-sheet-error').waitFor({ timeout: 20_000 });
+      await sheet(page).getByLabel('Kode verifikasi').waitFor();
+    },
+    done: async (page) => {
+      await snack(page, 'success', 'Nomor WhatsApp berhasil diverifikasi.');
+      await page.getByText('Nomor WhatsApp terverifikasi').waitFor({ timeout: 20_000 });
+    },
+    made: async () => ((await records()).tenant.wa_verified_at === null ? 0 : 1),
   },
 ]);

@@ -14,6 +14,7 @@ interface Records {
   stages: { id: string; label: string }[];
   orders: { id: string; customer_name: string; quantity: number; pipeline_stages: { label: string } | null }[];
   history: { order_id: string; stage_id: string; note: string | null }[];
+  availability: { order_id: string; status: string; expires_at: string }[];
 }
 const records = () => snapshot<Records>();
 
@@ -55,6 +56,9 @@ const orderSaved = async (page: Page) => {
   await waitForPath(page, '/orders/' + order.id);
   await page.getByText('Progress Pesanan').waitFor({ timeout: 20_000 });
 };
+
+// Availability: the check that expires last, so the countdown never ends the journey.
+let checkOrder = '';
 
 lostAnswerTable(stack, [
   {
@@ -132,5 +136,41 @@ lostAnswerTable(stack, [
       }
     },
     made: async () => (await ordersOf()).length,
+  },
+  {
+    name: 'availability decline',
+    method: 'POST',
+    path: () => '/api/mobile/availability/' + checkOrder,
+    open: async (page) => {
+      const pending = (await records()).availability
+        .filter((c) => c.status === 'pending')
+        .sort((a, b) => b.expires_at.localeCompare(a.expires_at));
+      assert.ok(pending[0]);
+      checkOrder = pending[0].order_id;
+      await stack.signInAs(page, OWNER, '/orders/' + checkOrder + '/confirm-availability');
+      await page.getByText('Tandai item yang tidak tersedia').waitFor({ timeout: 20_000 });
+    },
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Tolak Pesanan Ini' }).click();
+      await page.getByRole('button', { name: 'Ya, Tolak Pesanan' }).click();
+    },
+    failed: failedInRed,
+    again: async (page, column) => {
+      // After a late landing the check is read again by itself: no buttons to press any more.
+      if (column === 'late') return;
+      await page.getByRole('button', { name: 'Tolak Pesanan Ini' }).click();
+      await page.getByRole('button', { name: 'Ya, Tolak Pesanan' }).click();
+    },
+    done: async (page, column) => {
+      if (column === 'late') {
+        await page.getByText('Pesanan ini sudah ditolak').waitFor({ timeout: 20_000 });
+        assert.equal(await page.getByRole('button', { name: 'Tolak Pesanan Ini' }).count(), 0);
+      } else {
+        await snack(page, 'warning', 'Pesanan ditolak. Pembeli akan diberi tahu.');
+        await waitForPath(page, '/orders');
+      }
+    },
+    made: async () =>
+      (await records()).availability.filter((c) => c.order_id === checkOrder && c.status === 'declined').length,
   },
 ]);

@@ -79,6 +79,8 @@ export interface Form<V extends object> {
   showErrors(errors: FieldErrors<FieldKey<V>>): void;
   /** Puts a failure's field messages under their fields, the rest in a snack bar (or under `failureUnder`). */
   showFailure(error: unknown, plan: Pick<SubmitPlan<V>, 'failureText' | 'shownFields' | 'failureAt'>): void;
+  /** Takes the form's own failure line away (a read showed the action went through after all). */
+  clearFailure(): void;
   /** Validates, then sends through the submit path, one at a time; failures are shown. */
   submit(plan: SubmitPlan<V>): Promise<SubmitOutcome>;
   /** Another action under the same busy guard as the save (a delete). */
@@ -267,6 +269,7 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
     update,
     showErrors,
     showFailure,
+    clearFailure: () => setFormError(undefined),
     submit,
     run: guard.run,
     rebase,

@@ -6,9 +6,9 @@ import { Image, Platform, StyleSheet, Text, TextInput, View, type TextStyle } fr
 import { ApiConfig } from '@/core/config/api-config';
 import { useForm, type FieldErrors } from '@/core/forms';
 import { debugLog, errorText } from '@/core/logging/debug-log';
-import { BackendError } from '@/core/network/backend-error';
+import { ApiException, BackendError } from '@/core/network/backend-error';
 import { errorMessage } from '@/core/network/error-message';
-import { writeWithRecheck } from '@/core/network/uncertain-write';
+import { sendOnce, unsettledWritesProvider, writeKind } from '@/core/network/unsettled-writes';
 import { useProvider } from '@/core/state/hooks';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { toLocalWhatsAppNumber } from '@/core/utils/phone-format';
@@ -17,7 +17,7 @@ import { TextField } from '@/core/widgets/text-field';
 import { authProvider } from '@/features/auth/providers/auth-provider';
 
 import type { BusinessType } from '../models/business-type';
-import { onboardingRepositoryProvider } from '../repositories/onboarding-repository';
+import { onboardingRepositoryProvider, type BusinessSetup } from '../repositories/onboarding-repository';
 import {
   _slugify,
   storefrontLinkPrefix,
@@ -54,10 +54,17 @@ function validate(values: SetupValues): SetupErrors {
 
 const SETUP_FALLBACK = 'Gagal menyimpan info bisnis. Coba lagi.';
 
-/** The set-up form and its one send; the step is read again when the answer is lost. */
+/** The one business set-up of an account: a create, sent once per intent. */
+const businessSetupWrite = writeKind<BusinessSetup>('business-setup');
+
+/**
+ * The set-up form and its one send per intent, with its idempotency key; the step is read again
+ * before another send after a lost answer.
+ */
 function useBusinessSetupForm() {
   const auth = useProvider(authProvider);
   const repository = useProvider(onboardingRepositoryProvider);
+  const writes = useProvider(unsettledWritesProvider);
   const [numberLocked, setNumberLocked] = useState(false);
   const slugEditedByHand = useRef(false);
   const form = useForm<SetupValues>({
@@ -99,17 +106,25 @@ function useBusinessSetupForm() {
       send: async (values) => {
         const { type } = values;
         if (type === null) return 'kept';
-        const outcome = await writeWithRecheck(
-          () =>
-            repository.setupBusiness({
-              businessName: values.businessName,
-              businessType: type,
-              slug: values.slug,
-              whatsappNumber: values.whatsappNumber,
+        const setup: BusinessSetup = {
+          businessName: values.businessName,
+          businessType: type,
+          slug: values.slug,
+          whatsappNumber: values.whatsappNumber,
+        };
+        const outcome = await sendOnce(writes, {
+          kind: businessSetupWrite,
+          id: 'new',
+          values: setup,
+          find: async () => ((await repository.hasBusiness()) ? true : undefined),
+          send: (idempotencyKey) =>
+            repository.setupBusiness(setup, { idempotencyKey }).catch(async (e: unknown) => {
+              // "Already has a business": a set-up whose answer was lost made it; move on with it.
+              if (e instanceof ApiException && e.statusCode === 409 && (await repository.hasBusiness())) return null;
+              throw e;
             }),
-          () => repository.hasBusiness(),
-        );
-        if (outcome.kind === 'answered') {
+        });
+        if (outcome.kind === 'sent' && outcome.value !== null) {
           const user = await auth.currentUser();
           auth.markOnboarding({
             userId: user?.id ?? '',
@@ -119,7 +134,7 @@ function useBusinessSetupForm() {
             onboardingComplete: false,
           });
         } else {
-          // Made, but its answer was lost: the account is read again instead of sending it twice.
+          // Made, but its answer was lost (or a second try met it): the account is read again.
           await auth.refresh();
         }
         router.replace('/onboarding/pipeline');

@@ -162,6 +162,33 @@ describe('BusinessSetupScreen', () => {
     expect(box ? within(box).getByText(/./).props.children : null).toBe(c.error);
     expect(routerCalls).toEqual(c.path ? [{ method: 'replace', path: c.path }] : []);
   });
+
+  it('a set-up that lands after its time-out is found before the next "Lanjut" sends again', async () => {
+    const { auth, repository } = await showSetup();
+    repository.results = [new BackendError('Permintaan kelamaan. Cek koneksi internet kamu.', 408)];
+    await fillForm({ name: 'Kopi Pagi', number: '081234567890', type: 'Makanan' });
+    await submit();
+    await settle();
+    expect(routerCalls).toEqual([]);
+    repository.business = true;
+    await submit();
+    await settle();
+    expect(repository.setups).toHaveLength(1);
+    expect(auth.refreshes).toBe(1);
+    expect(routerCalls).toEqual([{ method: 'replace', path: '/onboarding/pipeline' }]);
+  });
+
+  it('"already has a business" reads the step and moves on', async () => {
+    const { auth, repository } = await showSetup();
+    repository.results = [new BackendError('Akun ini sudah punya bisnis.', 409)];
+    repository.business = true;
+    await fillForm({ name: 'Kopi Pagi', number: '081234567890', type: 'Makanan' });
+    await submit();
+    await settle();
+    expect(screen.queryByTestId('setup-error')).toBeNull();
+    expect(auth.refreshes).toBe(1);
+    expect(routerCalls).toEqual([{ method: 'replace', path: '/onboarding/pipeline' }]);
+  });
 });
 
 describe('PipelineReviewScreen', () => {

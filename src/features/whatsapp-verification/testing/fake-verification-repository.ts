@@ -14,6 +14,8 @@ export class FakeVerificationRepository implements Public<WhatsAppVerificationRe
   statusReads = 0;
   sent = 0;
   confirmed: string[] = [];
+  /** Thrown by the next confirm after it was applied (an answer lost on its way back). */
+  confirmAnswerLost: unknown = null;
 
   async getStatus(): Promise<WhatsAppVerificationStatus> {
     this.statusReads += 1;
@@ -36,6 +38,9 @@ export class FakeVerificationRepository implements Public<WhatsAppVerificationRe
     this.confirmed.push(code);
     if (code !== this.code) throw new BackendError('Kode salah. Cek lagi kode dari WhatsApp.', 422);
     this.verified = true;
+    const lost = this.confirmAnswerLost;
+    this.confirmAnswerLost = null;
+    if (lost) throw lost;
     return {};
   }
 }

@@ -6,6 +6,7 @@ import { debugLog, errorText } from '@/core/logging/debug-log';
 import { ApiException } from '@/core/network/backend-error';
 import { errorMessage } from '@/core/network/error-message';
 import { mayHaveBeenApplied } from '@/core/network/uncertain-write';
+import { unsettledWritesProvider, writeKind } from '@/core/network/unsettled-writes';
 import { useProvider } from '@/core/state/hooks';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { oneTimeCodeText } from '@/core/utils/phone-format';
@@ -18,6 +19,10 @@ import { resendLabel } from '@/features/auth/widgets/phone-auth-panel';
 import { whatsappVerificationRepositoryProvider } from '../repositories/whatsapp-verification-repository';
 
 const TITLE = 'Verifikasi nomor WhatsApp';
+
+/** A code send or a confirm that got no answer, kept for the account until the status tells. */
+const verificationWrite = writeKind<'send' | 'confirm'>('whatsapp-verification');
+const VERIFICATION = 'business';
 
 /** The one error-text rule, with the action's own fallback. */
 function failureText(error: unknown, fallback: string): string {
@@ -62,6 +67,7 @@ function SheetButton({
  */
 export const _VerifySheet = function VerifySheet({ onClose }: { onClose: (verified: boolean) => void }) {
   const repository = useProvider(whatsappVerificationRepositoryProvider);
+  const writes = useProvider(unsettledWritesProvider);
   const mounted = useMounted();
   const [phase, setPhase] = useState<'idle' | 'sent'>('idle');
   const [devMode, setDevMode] = useState(false);
@@ -96,21 +102,41 @@ export const _VerifySheet = function VerifySheet({ onClose }: { onClose: (verifi
 
   // A send without an answer, or one refused by the cooldown, may have a code out already: the
   // status says so, and the code field is offered instead of a send the backend would refuse.
-  const _recoverPendingCode = async () => {
+  const _recoverPendingCode = async (): Promise<boolean> => {
     try {
       const status = await repository.getStatus();
-      if (!mounted.current || !status.hasPendingCode) return;
+      if (!mounted.current || !status.hasPendingCode) return false;
       setMaskedPhone(status.maskedPhone ?? '');
       setPhase('sent');
       _startCooldown(status.cooldownSeconds);
+      return true;
     } catch (e) {
       debugLog('[WhatsAppVerification] status after send error: ' + errorText(e));
+      return false;
+    }
+  };
+
+  /** Whether the number is verified now: a confirm whose answer was lost may have gone through. */
+  const _verifiedMeanwhile = async (): Promise<boolean> => {
+    try {
+      return (await repository.getStatus()).verified;
+    } catch (e) {
+      debugLog('[WhatsAppVerification] status after confirm error: ' + errorText(e));
+      return false;
     }
   };
 
   const _send = () =>
     form.run('send', async () => {
       try {
+        // An earlier send without an answer may have a code out by now: offer its field instead.
+        if (writes.get(verificationWrite, VERIFICATION)?.values === 'send' && phase === 'idle') {
+          writes.settle(verificationWrite, VERIFICATION);
+          if (await _recoverPendingCode()) {
+            form.clearFailure();
+            return;
+          }
+        }
         const result = await repository.sendOtp();
         if (!mounted.current) return;
         setMaskedPhone(result.maskedPhone);
@@ -125,14 +151,40 @@ export const _VerifySheet = function VerifySheet({ onClose }: { onClose: (verifi
           failureAt: 'form',
         });
         const cooling = e instanceof ApiException && e.statusCode === 429;
-        if (phase === 'idle' && (cooling || mayHaveBeenApplied(e))) await _recoverPendingCode();
+        if (mayHaveBeenApplied(e)) writes.begin(verificationWrite, VERIFICATION, 'send', 'send');
+        if (phase === 'idle' && (cooling || mayHaveBeenApplied(e)) && (await _recoverPendingCode())) {
+          // A code is out: its field is what the merchant needs, not the failure.
+          writes.settle(verificationWrite, VERIFICATION);
+          form.clearFailure();
+        }
       }
     });
 
   const _confirm = () =>
     form.submit({
       send: async ({ code: typed }) => {
-        await repository.confirmOtp(typed);
+        // An earlier confirm without an answer may have verified the number already.
+        if (writes.get(verificationWrite, VERIFICATION)?.values === 'confirm' && (await _verifiedMeanwhile())) {
+          writes.settle(verificationWrite, VERIFICATION);
+          if (mounted.current) onClose(true);
+          return;
+        }
+        try {
+          await repository.confirmOtp(typed);
+        } catch (e) {
+          if (!mayHaveBeenApplied(e)) {
+            writes.settle(verificationWrite, VERIFICATION);
+            throw e;
+          }
+          if (await _verifiedMeanwhile()) {
+            writes.settle(verificationWrite, VERIFICATION);
+            if (mounted.current) onClose(true);
+            return;
+          }
+          writes.begin(verificationWrite, VERIFICATION, 'confirm', 'confirm');
+          throw e;
+        }
+        writes.settle(verificationWrite, VERIFICATION);
         if (mounted.current) onClose(true);
       },
       failureAt: 'form',

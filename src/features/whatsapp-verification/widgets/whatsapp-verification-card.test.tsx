@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiException } from '@/core/network/backend-error';
+import { ApiException, BackendError } from '@/core/network/backend-error';
 import { override, ProviderContainer } from '@/core/state';
 import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
 import { renderWithContainer } from '@/test-utils/render';
@@ -128,9 +128,40 @@ describe('_VerifySheet', () => {
     await fireEvent.press(sheetButton('Verifikasi'));
     await fireEvent.press(sheetButton('Kirim kode'));
     await settle();
-    expect(screen.getByText('Tidak ada koneksi internet. Coba lagi.')).toBeTruthy();
+    // The code is out: its field is offered, not the failure.
+    expect(screen.queryByText('Tidak ada koneksi internet. Coba lagi.')).toBeNull();
     expect(screen.getByLabelText('Kode verifikasi')).toBeTruthy();
     expect(sheetButton('Kirim ulang dalam 0:42')).toBeTruthy();
     expect(repository.sent).toBe(1);
+  });
+
+  it('a send that lands after its time-out: the next tap reads the status and opens the code step', async () => {
+    const { repository } = await showCard();
+    repository.sendFailure = new BackendError('Permintaan kelamaan. Cek koneksi internet kamu.', 408);
+    await fireEvent.press(sheetButton('Verifikasi'));
+    await fireEvent.press(sheetButton('Kirim kode'));
+    await settle();
+    expect(screen.getByText('Permintaan kelamaan. Cek koneksi internet kamu.')).toBeTruthy();
+    // The backend sends the code after the app gave up.
+    repository.sendFailure = null;
+    repository.pending = { hasPendingCode: true, maskedPhone: '0812***890', cooldownSeconds: 50 };
+    await fireEvent.press(sheetButton('Kirim kode'));
+    await settle();
+    expect(screen.getByLabelText('Kode verifikasi')).toBeTruthy();
+    expect(repository.sent).toBe(1);
+  });
+
+  it('a confirm applied but unanswered counts as verified', async () => {
+    const { repository } = await showCard();
+    repository.confirmAnswerLost = new BackendError('Permintaan kelamaan. Cek koneksi internet kamu.', 408);
+    await fireEvent.press(sheetButton('Verifikasi'));
+    await fireEvent.press(sheetButton('Kirim kode'));
+    await settle();
+    await fireEvent.changeText(screen.getByLabelText('Kode verifikasi'), repository.code);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Verifikasi' }).at(-1)!);
+    await settle();
+    expect(screen.queryByLabelText('Kode verifikasi')).toBeNull();
+    expect(screen.queryByText('Permintaan kelamaan. Cek koneksi internet kamu.')).toBeNull();
+    expect(repository.confirmed).toEqual([repository.code]);
   });
 });
