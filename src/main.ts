@@ -32,6 +32,6 @@ export function main(): Promise<void> {
 }
 
 /** Tests start the app more than once in one module registry. */
-export function _forgetStartForTesting(): void {
+export function forgetStartForTesting(): void {
   started = undefined;
 }

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import RootLayout from './app/_layout';
 import { setDebugLogSink } from './core/logging/debug-log';
 import { AppNavigator } from './core/navigation/app-navigator';
-import { _forgetStartForTesting } from './main';
+import { forgetStartForTesting } from './main';
 import { authTestEnv } from './test-utils/auth-test-env';
 
 // The whole start-up over the platform's own messaging and notification ports; only the native
@@ -76,7 +76,7 @@ describe('start-up and cold start', () => {
   const notifications = jest.mocked(Notifications);
   beforeEach(() => {
     jest.clearAllMocks();
-    _forgetStartForTesting();
+    forgetStartForTesting();
     AppNavigator.setGoForTesting(null);
   });
   afterEach(() => setDebugLogSink(() => undefined));

@@ -86,7 +86,7 @@ function NavigationRail({ path }: { path: string }) {
  * bar (phones). Nothing of it mounts until the route guard has let the path stay, so a signed-out
  * open fetches nothing.
  */
-export const _AppShell = function AppShell() {
+export const AppShell = function AppShell() {
   return useRouteGuardOpen() ? <ShellFrame /> : null;
 };
 

@@ -1,3 +1,3 @@
-import { _AppShell } from '@/shell/app-shell';
+import { AppShell } from '@/shell/app-shell';
 
-export default _AppShell;
+export default AppShell;

@@ -1,3 +1,3 @@
-import { _OnboardingErrorScreen } from '@/features/auth/screens/onboarding-error-screen';
+import { OnboardingErrorScreen } from '@/features/auth/screens/onboarding-error-screen';
 
-export default _OnboardingErrorScreen;
+export default OnboardingErrorScreen;

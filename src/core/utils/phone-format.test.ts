@@ -1,5 +1,5 @@
 import {
-  _digitsOnly,
+  digitsOnly,
   isValidIndonesianMobile,
   maskWhatsAppNumber,
   oneTimeCodeText,
@@ -56,9 +56,9 @@ describe('maskWhatsAppNumber', () => {
   });
 });
 
-describe('_digitsOnly', () => {
+describe('digitsOnly', () => {
   it('drops everything but 0 to 9', () => {
-    expect(_digitsOnly('+62 (812)-34.56\u00a0٧x')).toBe('628123456');
+    expect(digitsOnly('+62 (812)-34.56\u00a0٧x')).toBe('628123456');
   });
 });
 

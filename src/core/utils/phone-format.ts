@@ -3,7 +3,7 @@ const _nationalMobileRegex = /^8\d{8,12}$/;
 // Longest first: "0062…" must not be read as "0" + "062…".
 const PREFIXES = ['0062', '62', '0'] as const;
 
-export function _digitsOnly(text: string): string {
+export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
@@ -13,7 +13,7 @@ export function _digitsOnly(text: string): string {
  */
 export function toNationalIndonesianMobile(text: string | null | undefined): string | null {
   if (!text) return null;
-  const digits = _digitsOnly(text);
+  const digits = digitsOnly(text);
   const prefix = PREFIXES.find((p) => digits.startsWith(p));
   const national = prefix ? digits.slice(prefix.length) : digits;
   return _nationalMobileRegex.test(national) ? national : null;
@@ -47,5 +47,5 @@ export function phoneInputText(text: string): string {
  * a pasted "123 456" whole; a field-level length limit would cut it to "123 45" first.
  */
 export function oneTimeCodeText(text: string, length = 6): string {
-  return _digitsOnly(text).slice(0, length);
+  return digitsOnly(text).slice(0, length);
 }

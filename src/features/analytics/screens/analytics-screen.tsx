@@ -13,10 +13,10 @@ import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { AnalyticsSummary } from '../models/analytics-summary';
 import { analyticsProvider } from '../providers/analytics-provider';
 import { decimalText } from '../utils/analytics-figures';
-import { _EmptySection, _SectionCard, _StatCard, analyticsColors } from '../widgets/analytics-cards';
-import { _AnalyticsShimmer } from '../widgets/analytics-shimmer';
-import { _RepeatCustomerStat, _TopMenuList } from '../widgets/top-menu-list';
-import { _TrendChart } from '../widgets/trend-chart';
+import { EmptySection, SectionCard, StatCard, analyticsColors } from '../widgets/analytics-cards';
+import { AnalyticsShimmer } from '../widgets/analytics-shimmer';
+import { RepeatCustomerStat, TopMenuList } from '../widgets/top-menu-list';
+import { TrendChart } from '../widgets/trend-chart';
 
 // Below this the compact form already is the full amount.
 const COMPACT_FROM = 100_000;
@@ -25,14 +25,14 @@ function _AnalyticsBody({ summary }: { summary: AnalyticsSummary }) {
   return (
     <>
       <View style={styles.row}>
-        <_StatCard
+        <StatCard
           title="Pesanan Bulan Ini"
           value={String(summary.ordersThisMonth)}
           subtitle={`dari ${summary.totalOrders} total`}
           icon="receipt-long"
           color={analyticsColors.blue}
         />
-        <_StatCard
+        <StatCard
           title="Revenue (Lunas)"
           value={formatCurrencyCompact(summary.totalRevenue)}
           subtitle={summary.totalRevenue < COMPACT_FROM ? 'Total keseluruhan' : formatCurrency(summary.totalRevenue)}
@@ -41,14 +41,14 @@ function _AnalyticsBody({ summary }: { summary: AnalyticsSummary }) {
         />
       </View>
       <View style={styles.row}>
-        <_StatCard
+        <StatCard
           title="Rata-rata/Bulan"
           value={String(summary.averageOrdersPerMonth)}
           subtitle="Pesanan per bulan"
           icon="calendar-month"
           color={analyticsColors.sky}
         />
-        <_StatCard
+        <StatCard
           title="Konversi Toko"
           value={`${decimalText(summary.conversionRate)}%`}
           subtitle={`${summary.storefrontViews} kunjungan`}
@@ -56,27 +56,27 @@ function _AnalyticsBody({ summary }: { summary: AnalyticsSummary }) {
           color={analyticsColors.violet}
         />
       </View>
-      <_SectionCard title="Tren 6 Bulan Terakhir" subtitle="Jumlah pesanan per bulan — tap untuk detail">
+      <SectionCard title="Tren 6 Bulan Terakhir" subtitle="Jumlah pesanan per bulan — tap untuk detail">
         {summary.monthlyTrend.length > 0 ? (
-          <_TrendChart points={summary.monthlyTrend} />
+          <TrendChart points={summary.monthlyTrend} />
         ) : (
-          <_EmptySection icon="bar-chart" text="Belum ada data tren" />
+          <EmptySection icon="bar-chart" text="Belum ada data tren" />
         )}
-      </_SectionCard>
-      <_SectionCard title="Produk Terlaris" subtitle="Dari pesanan halaman toko">
+      </SectionCard>
+      <SectionCard title="Produk Terlaris" subtitle="Dari pesanan halaman toko">
         {summary.topMenuItems.length > 0 ? (
-          <_TopMenuList items={summary.topMenuItems} />
+          <TopMenuList items={summary.topMenuItems} />
         ) : (
-          <_EmptySection icon="restaurant-menu" text="Belum ada pesanan dari halaman toko" />
+          <EmptySection icon="restaurant-menu" text="Belum ada pesanan dari halaman toko" />
         )}
-      </_SectionCard>
-      <_SectionCard title="Pelanggan Repeat" subtitle="Pelanggan yang order lebih dari sekali">
+      </SectionCard>
+      <SectionCard title="Pelanggan Repeat" subtitle="Pelanggan yang order lebih dari sekali">
         {summary.totalCustomers !== 0 ? (
-          <_RepeatCustomerStat rate={summary.repeatCustomerRate} total={summary.totalCustomers} />
+          <RepeatCustomerStat rate={summary.repeatCustomerRate} total={summary.totalCustomers} />
         ) : (
-          <_EmptySection icon="people-outline" text="Belum ada pelanggan dari halaman toko" />
+          <EmptySection icon="people-outline" text="Belum ada pelanggan dari halaman toko" />
         )}
-      </_SectionCard>
+      </SectionCard>
     </>
   );
 }
@@ -104,7 +104,7 @@ export function AnalyticsScreen() {
   if (state.kind === 'error') {
     body = <RefreshableLoadError error={state.error} onRetry={_invalidate} onRefresh={_refresh} />;
   } else if (summary === undefined) {
-    body = <_AnalyticsShimmer />;
+    body = <AnalyticsShimmer />;
   } else {
     body = (
       <ScrollView

@@ -24,7 +24,7 @@ export interface StatCardProps {
 }
 
 /** One figure: title with a tinted icon, the value in large type, one line under it. */
-export function _StatCard({ title, value, subtitle, icon, color }: StatCardProps) {
+export function StatCard({ title, value, subtitle, icon, color }: StatCardProps) {
   return (
     <View style={styles.stat}>
       <View style={styles.statHeader}>
@@ -45,7 +45,7 @@ export function _StatCard({ title, value, subtitle, icon, color }: StatCardProps
   );
 }
 
-export function _SectionCard({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
+export function SectionCard({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
       <Text accessibilityRole="header" style={styles.sectionTitle}>
@@ -57,7 +57,7 @@ export function _SectionCard({ title, subtitle, children }: { title: string; sub
   );
 }
 
-export function _EmptySection({ icon, text }: { icon: IconName; text: string }) {
+export function EmptySection({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.empty}>
       <MaterialIcons aria-hidden name={icon} size={36} color={colors.textFaint} />

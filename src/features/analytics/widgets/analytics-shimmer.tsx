@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ShimmerCard } from '@/core/widgets/shimmer-loading';
 
 /** Placeholders in the layout's shape: two rows of two cards, then the three sections. */
-export function _AnalyticsShimmer() {
+export function AnalyticsShimmer() {
   return (
     <View
       testID="analytics-shimmer"

@@ -29,7 +29,7 @@ function FillBar({
 }
 
 /** The best sellers in the order received, each with a bar against the top quantity. */
-export function _TopMenuList({ items }: { items: readonly TopMenuItem[] }) {
+export function TopMenuList({ items }: { items: readonly TopMenuItem[] }) {
   const scale = scaleOf(items.map((item) => item.quantity));
   return (
     <View>
@@ -58,7 +58,7 @@ export function _TopMenuList({ items }: { items: readonly TopMenuItem[] }) {
 }
 
 /** The share of customers who came back, as a number and a bar. */
-export function _RepeatCustomerStat({ rate, total }: { rate: number; total: number }) {
+export function RepeatCustomerStat({ rate, total }: { rate: number; total: number }) {
   return (
     <View>
       <View style={styles.repeatLine}>

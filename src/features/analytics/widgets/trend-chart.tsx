@@ -105,7 +105,7 @@ function DetailStrip({ index, point }: { index: number; point: MonthlyTrendPoint
 }
 
 /** Orders per month as bars; a tap on a column selects its month for the detail strip. */
-export const _TrendChart = function TrendChart({ points }: { points: readonly MonthlyTrendPoint[] }) {
+export const TrendChart = function TrendChart({ points }: { points: readonly MonthlyTrendPoint[] }) {
   const haptics = useProvider(hapticsProvider);
   const [_selected, setSelected] = useState(() => points.length - 1);
   // Refreshed figures may bring fewer months: the selection goes back to the last one.

@@ -7,7 +7,7 @@ import { CenteredMessage } from '@/core/widgets/centered-message';
 import { authProvider } from '../providers/auth-provider';
 
 /** Shown when the account could not be loaded; the redirect rules move on after a reload. */
-export const _OnboardingErrorScreen = function OnboardingErrorScreen() {
+export const OnboardingErrorScreen = function OnboardingErrorScreen() {
   const auth = useProvider(authProvider);
   const account = useWatch(authProvider);
   return (

@@ -9,8 +9,8 @@ import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { Spinner } from '@/core/widgets/spinner';
 
 import { useAvailabilityAnswer } from './use-availability-answer';
-import { _formatCountdown, isUrgent } from '../utils/format-countdown';
-import { _HeaderCard, _ItemTile, _StatusMessage } from '../widgets/availability-parts';
+import { formatCountdown, isUrgent } from '../utils/format-countdown';
+import { HeaderCard, ItemTile, StatusMessage } from '../widgets/availability-parts';
 
 export interface AvailabilityConfirmScreenProps {
   orderId: string;
@@ -29,21 +29,21 @@ export function AvailabilityConfirmScreen({ orderId }: AvailabilityConfirmScreen
   } else if (!detail) {
     body = <CenteredSpinner />;
   } else if (!pending) {
-    body = <_StatusMessage status={detail.status} />;
+    body = <StatusMessage status={detail.status} />;
   } else {
     const { busy, confirming, available, availableTotal, remaining } = answer;
     body = (
       <View style={styles.fill}>
         <ScrollView contentContainerStyle={styles.content}>
-          <_HeaderCard
+          <HeaderCard
             customerName={detail.customerName}
             trackingId={detail.trackingId}
-            countdown={_formatCountdown(remaining)}
+            countdown={formatCountdown(remaining)}
             urgent={isUrgent(remaining)}
           />
           <Text style={styles.heading}>Tandai item yang tidak tersedia</Text>
           {detail.items.map((item, index) => (
-            <_ItemTile
+            <ItemTile
               key={index}
               item={item}
               available={available[index] ?? true}

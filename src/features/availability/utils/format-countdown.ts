@@ -1,5 +1,5 @@
 /** Whole minutes, ":", two-digit seconds; minutes neither padded nor capped ("75:03", "0:09"). */
-export function _formatCountdown(remainingMs: number): string {
+export function formatCountdown(remainingMs: number): string {
   const totalSeconds = Math.max(0, Math.floor(remainingMs / 1000));
   const minutes = Math.floor(totalSeconds / 60);
   const seconds = totalSeconds % 60;

@@ -9,7 +9,7 @@ import type { AvailabilityItem } from '../models/availability-check';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-export function _HeaderCard({
+export function HeaderCard({
   customerName,
   trackingId,
   countdown,
@@ -39,7 +39,7 @@ export function _HeaderCard({
   );
 }
 
-export function _ItemTile({
+export function ItemTile({
   item,
   available,
   onPress,
@@ -100,7 +100,7 @@ const EXPIRED = {
   text: 'Pesanan ini otomatis dibatalkan karena tidak direspons dalam waktu yang ditentukan.',
 };
 
-export function _StatusMessage({ status }: { status: string }) {
+export function StatusMessage({ status }: { status: string }) {
   const message = STATUS_MESSAGES[status] ?? EXPIRED;
   return (
     <View style={styles.status}>

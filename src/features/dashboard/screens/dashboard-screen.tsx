@@ -22,9 +22,9 @@ import { useUpdateDialog } from '@/features/update/widgets/update-dialog';
 
 import { dashboardOpened, refreshDashboard } from '../providers/dashboard-refresh';
 import { dashboardSummaryProvider } from '../providers/dashboard-summary-provider';
-import { _AnalyticsLinkCard, _ShareStoreCard, _WalletBalanceCard } from '../widgets/dashboard-cards';
-import { _DashboardHeader } from '../widgets/dashboard-header';
-import { _StatCardsRow, _StatsShimmer } from '../widgets/stat-cards';
+import { AnalyticsLinkCard, ShareStoreCard, WalletBalanceCard } from '../widgets/dashboard-cards';
+import { DashboardHeader } from '../widgets/dashboard-header';
+import { StatCardsRow, StatsShimmer } from '../widgets/stat-cards';
 
 /** The home tab: readiness, counters, balance, analytics, sharing and the latest orders. */
 export function DashboardScreen() {
@@ -80,7 +80,7 @@ export function DashboardScreen() {
 
   return (
     <View style={styles.fill}>
-      <_DashboardHeader />
+      <DashboardHeader />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={[styles.content, wide && styles.grid]}
@@ -92,18 +92,18 @@ export function DashboardScreen() {
         <View style={wide ? styles.column : styles.contents}>
           <StorefrontReadinessCard />
           {held !== undefined ? (
-            <_StatCardsRow
+            <StatCardsRow
               totalOrders={held.totalOrders}
               newOrders={held.newOrders}
               newStageId={held.newStageId}
               onOpenOrders={(stageId) => void _goToOrders(stageId)}
             />
           ) : summary.kind === 'loading' ? (
-            <_StatsShimmer />
+            <StatsShimmer />
           ) : null}
-          <_WalletBalanceCard />
-          <_AnalyticsLinkCard />
-          {showShare && storefront ? <_ShareStoreCard slug={storefront.slug} /> : null}
+          <WalletBalanceCard />
+          <AnalyticsLinkCard />
+          {showShare && storefront ? <ShareStoreCard slug={storefront.slug} /> : null}
         </View>
         {held !== undefined && held.recentOrders.length > 0 ? (
           <View style={wide ? styles.column : styles.contents}>

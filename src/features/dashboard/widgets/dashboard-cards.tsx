@@ -17,7 +17,7 @@ import { walletProvider } from '@/features/wallet/providers/wallet-provider';
 const MASKED = 'Rp ••••••';
 
 /** The balance, masked until the eye is tapped; the rest of the card opens the wallet. */
-export const _WalletBalanceCard = function WalletBalanceCard() {
+export const WalletBalanceCard = function WalletBalanceCard() {
   const router = useRouter();
   const wallet = valueOrUndefined(useWatch(walletProvider));
   const [hidden, setHidden] = useState(true);
@@ -66,7 +66,7 @@ export const _WalletBalanceCard = function WalletBalanceCard() {
   );
 };
 
-export const _AnalyticsLinkCard = function AnalyticsLinkCard() {
+export const AnalyticsLinkCard = function AnalyticsLinkCard() {
   const router = useRouter();
   return (
     <Pressable
@@ -84,7 +84,7 @@ export const _AnalyticsLinkCard = function AnalyticsLinkCard() {
 };
 
 /** Shown once the storefront is ready and has no orders yet. */
-export const _ShareStoreCard = function ShareStoreCard({ slug }: { slug: string }) {
+export const ShareStoreCard = function ShareStoreCard({ slug }: { slug: string }) {
   const container = useContainer();
   const mounted = useMounted();
   const open = async () => {

@@ -26,7 +26,7 @@ export const _AddOrderButton = function AddOrderButton() {
 };
 
 /** Pinned above the list: the business's letter and name, and the button for a new order. */
-export const _DashboardHeader = function DashboardHeader() {
+export const DashboardHeader = function DashboardHeader() {
   const insets = useSafeAreaInsets();
   const account = useWatch(authProvider);
   const known = account.kind === 'data';

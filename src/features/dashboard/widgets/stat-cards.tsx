@@ -22,7 +22,7 @@ interface StatCardProps {
   testID: string;
 }
 
-export const _StatCard = function StatCard({ title, value, icon, color, tint, badge, onPress, testID }: StatCardProps) {
+export const StatCard = function StatCard({ title, value, icon, color, tint, badge, onPress, testID }: StatCardProps) {
   const bubble = badgeText(badge);
   // Title before value, and the bubble last: the spoken name is "Total Pesanan 72 3".
   const content = (
@@ -71,7 +71,7 @@ interface StatCardsRowProps {
 }
 
 /** The two counters; the total carries the number of orders waiting for an availability answer. */
-export const _StatCardsRow = function StatCardsRow({
+export const StatCardsRow = function StatCardsRow({
   totalOrders,
   newOrders,
   newStageId,
@@ -81,7 +81,7 @@ export const _StatCardsRow = function StatCardsRow({
   const newColor = newOrders === 0 ? colors.success : colors.warning;
   return (
     <View style={styles.row}>
-      <_StatCard
+      <StatCard
         title="Total Pesanan"
         value={totalOrders}
         icon="receipt-long"
@@ -91,7 +91,7 @@ export const _StatCardsRow = function StatCardsRow({
         onPress={() => onOpenOrders(null)}
         testID="stat-total-orders"
       />
-      <_StatCard
+      <StatCard
         title="Pesanan Baru"
         value={newOrders}
         icon="new-releases"
@@ -105,7 +105,7 @@ export const _StatCardsRow = function StatCardsRow({
   );
 };
 
-export function _StatsShimmer() {
+export function StatsShimmer() {
   return (
     <View style={styles.row} accessibilityRole="progressbar" accessibilityLabel="Memuat ringkasan pesanan">
       <View style={styles.shimmer}>

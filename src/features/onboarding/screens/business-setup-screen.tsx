@@ -19,7 +19,7 @@ import { authProvider } from '@/features/auth/providers/auth-provider';
 import type { BusinessType } from '../models/business-type';
 import { onboardingRepositoryProvider, type BusinessSetup } from '../repositories/onboarding-repository';
 import {
-  _slugify,
+  slugify,
   storefrontLinkPrefix,
   validateBusinessName,
   validateSlug,
@@ -93,7 +93,7 @@ function useBusinessSetupForm() {
 
   const changeName = (text: string) => {
     if (slugEditedByHand.current) set('businessName', text);
-    else update({ businessName: text, slug: _slugify(text) });
+    else update({ businessName: text, slug: slugify(text) });
   };
   const changeSlug = (text: string) => {
     slugEditedByHand.current = true;

@@ -1,12 +1,12 @@
 import {
-  _slugify,
+  slugify,
   storefrontLinkPrefix,
   validateBusinessName,
   validateSlug,
   validateWhatsAppNumber,
 } from './business-form';
 
-describe('_slugify', () => {
+describe('slugify', () => {
   it.each([
     ['Toko Sepatu Jaya', 'toko-sepatu-jaya'],
     ['Warung Bu Sri!!', 'warung-bu-sri'],
@@ -18,7 +18,7 @@ describe('_slugify', () => {
     ['-Toko-', '-toko-'],
     ['x'.repeat(40), 'x'.repeat(40)],
   ])('%j gives %j', (name, slug) => {
-    expect(_slugify(name)).toBe(slug);
+    expect(slugify(name)).toBe(slug);
   });
 });
 

@@ -3,7 +3,7 @@
  * and "-" kept, trimmed, runs of white space and of "-" each made one "-". Not shortened; the slug
  * field's own rules report what is left over.
  */
-export function _slugify(name: string): string {
+export function slugify(name: string): string {
   return name
     .toLowerCase()
     .replace(/[^a-z0-9\s-]/g, '')

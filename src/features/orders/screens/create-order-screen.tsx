@@ -14,10 +14,10 @@ import { TextField } from '@/core/widgets/text-field';
 import { useCreateOrderForm } from './use-create-order-form';
 import {
   CREATE_ORDER_MODES,
-  _FormCard,
-  _PaymentStatusField,
-  _PickedProductField,
-  _SectionLabel,
+  FormCard,
+  PaymentStatusField,
+  PickedProductField,
+  SectionLabel,
 } from '../widgets/create-order-parts';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -86,8 +86,8 @@ export function CreateOrderScreen() {
             />
           </View>
         ) : null}
-        <_SectionLabel title="Informasi Pelanggan" />
-        <_FormCard>
+        <SectionLabel title="Informasi Pelanggan" />
+        <FormCard>
           <OrderField {...bind('customerName')} icon="person" label="Nama Pelanggan" required />
           <OrderField
             {...bind('phone')}
@@ -96,10 +96,10 @@ export function CreateOrderScreen() {
             hint="08xxxxxxxxxx"
             keyboard={{ keyboardType: 'phone-pad', inputMode: 'tel' }}
           />
-        </_FormCard>
+        </FormCard>
 
-        <_SectionLabel title="Detail Produk" />
-        <_FormCard>
+        <SectionLabel title="Detail Produk" />
+        <FormCard>
           <SegmentedControl
             label="Cara isi produk"
             segments={CREATE_ORDER_MODES}
@@ -111,7 +111,7 @@ export function CreateOrderScreen() {
             <OrderField {...bind('productName')} icon="shopping-bag" label="Nama Produk/Jasa" required />
           ) : (
             <View style={styles.pickedField} ref={anchor('productName')}>
-              <_PickedProductField
+              <PickedProductField
                 product={values.picked}
                 onPick={() => void order.openProductPicker()}
                 onClear={order.forgetProduct}
@@ -141,12 +141,12 @@ export function CreateOrderScreen() {
               />
             </View>
           </View>
-        </_FormCard>
+        </FormCard>
 
-        <_SectionLabel title="Pembayaran & Catatan" />
-        <_FormCard>
+        <SectionLabel title="Pembayaran & Catatan" />
+        <FormCard>
           <View ref={anchor('paymentStatus')}>
-            <_PaymentStatusField
+            <PaymentStatusField
               value={values.paymentStatus}
               onChange={(status) => set('paymentStatus', status)}
               disabled={submitting}
@@ -154,7 +154,7 @@ export function CreateOrderScreen() {
             <FieldError text={order.form.errors.paymentStatus} />
           </View>
           <OrderField {...bind('notes')} icon="notes" label="Catatan (opsional)" multiline />
-        </_FormCard>
+        </FormCard>
 
         <Pressable
           accessibilityRole="button"

@@ -23,13 +23,13 @@ import { orderDetailProvider } from '../providers/orders-provider';
 import { stagesProvider } from '../providers/stages-provider';
 import type { TicketPaper } from '../utils/order-ticket';
 import { whatsAppChatUrl } from '../utils/whatsapp';
-import { _BottomActionBar } from '../widgets/bottom-action-bar';
-import { _FullscreenImageViewer } from '../widgets/fullscreen-image-viewer';
-import { _HeroAppBar, HERO_COLLAPSED, HERO_EXPANDED } from '../widgets/hero-app-bar';
-import { _NotesCard, _OrderDetailCard } from '../widgets/order-detail-card';
+import { BottomActionBar } from '../widgets/bottom-action-bar';
+import { FullscreenImageViewer } from '../widgets/fullscreen-image-viewer';
+import { HeroAppBar, HERO_COLLAPSED, HERO_EXPANDED } from '../widgets/hero-app-bar';
+import { NotesCard, OrderDetailCard } from '../widgets/order-detail-card';
 import { PrintTicketSheet } from '../widgets/print-ticket-sheet';
-import { _StageStepper } from '../widgets/stage-stepper';
-import { _TimelineSection } from '../widgets/timeline-section';
+import { StageStepper } from '../widgets/stage-stepper';
+import { TimelineSection } from '../widgets/timeline-section';
 
 export interface OrderDetailScreenProps {
   orderId: string;
@@ -142,12 +142,12 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
             />
           }
         >
-          {stages.length > 0 ? <_StageStepper stages={stages} currentStageId={order.currentStageId} /> : null}
-          <_OrderDetailCard order={order} onCopy={(label, text) => void _copy(label, text)} onOpenImage={setViewing} />
-          {order.notes != null && order.notes !== '' ? <_NotesCard notes={order.notes} /> : null}
-          <_TimelineSection history={history} onOpenImage={setViewing} />
+          {stages.length > 0 ? <StageStepper stages={stages} currentStageId={order.currentStageId} /> : null}
+          <OrderDetailCard order={order} onCopy={(label, text) => void _copy(label, text)} onOpenImage={setViewing} />
+          {order.notes != null && order.notes !== '' ? <NotesCard notes={order.notes} /> : null}
+          <TimelineSection history={history} onOpenImage={setViewing} />
         </Animated.ScrollView>
-        <_HeroAppBar
+        <HeroAppBar
           order={order}
           tenantSlug={tenantSlug}
           scrollY={scrollY}
@@ -169,9 +169,9 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
     <View style={styles.fill}>
       {body}
       {value ? (
-        <_BottomActionBar order={value.order} onChat={() => void _openChat(value.order)} onUpdate={openUpdate} />
+        <BottomActionBar order={value.order} onChat={() => void _openChat(value.order)} onUpdate={openUpdate} />
       ) : null}
-      <_FullscreenImageViewer uri={viewing} onClose={() => setViewing(null)} />
+      <FullscreenImageViewer uri={viewing} onClose={() => setViewing(null)} />
       {value ? (
         <PrintTicketSheet
           visible={printing}

@@ -32,7 +32,7 @@ import { stagesProvider } from '../providers/stages-provider';
 import { OrderCard, orderCardTestId } from '../widgets/order-card';
 import { OrdersFilterBar } from '../widgets/orders-filter-bar';
 import { OrdersSearchField, type OrdersSearchFieldHandle } from '../widgets/orders-search-field';
-import { _PendingConfirmationSection } from '../widgets/pending-confirmation-section';
+import { PendingConfirmationSection } from '../widgets/pending-confirmation-section';
 import { SortSheet } from '../widgets/sort-sheet';
 
 const SEARCH_DEBOUNCE_MS = 400;
@@ -161,14 +161,14 @@ export function OrdersListScreen({ selectedId = null, wide = false }: OrdersList
       <View style={styles.fill}>
         {state.kind === 'loading' ? (
           <ScrollView>
-            <_PendingConfirmationSection />
+            <PendingConfirmationSection />
             <View style={styles.shimmer}>
               <ShimmerList count={5} itemHeight={112} />
             </View>
           </ScrollView>
         ) : state.kind === 'error' ? (
           <ScrollView contentContainerStyle={styles.grow}>
-            <_PendingConfirmationSection />
+            <PendingConfirmationSection />
             <ErrorView
               icon="error-outline"
               title="Gagal memuat pesanan"
@@ -178,7 +178,7 @@ export function OrdersListScreen({ selectedId = null, wide = false }: OrdersList
           </ScrollView>
         ) : state.value.orders.length === 0 ? (
           <ScrollView refreshControl={<PullToRefresh onRefresh={() => notifier.refresh()} />}>
-            <_PendingConfirmationSection />
+            <PendingConfirmationSection />
             <View style={{ height: screenHeight * 0.45 }}>
               {filter.isActive ? (
                 <EmptyState
@@ -263,7 +263,7 @@ function OrdersList({ state, selectedId, filterActive, onOpen, onRefresh, onEndR
         // The waiting checks scroll with the orders, so a long box never pushes the list off the screen.
         ListHeaderComponent={
           <>
-            <_PendingConfirmationSection />
+            <PendingConfirmationSection />
             <Text style={styles.count}>{countLine}</Text>
           </>
         }

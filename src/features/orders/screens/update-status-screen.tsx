@@ -26,12 +26,12 @@ import { orderRepositoryProvider, type OrderDetail } from '../repositories/order
 import { photoServiceProvider } from '../services/photo-service';
 import { attemptLanded, historyKeys, statusWrite, type StatusAttempt } from '../utils/status-attempt';
 import {
-  _CardShell,
-  _OrderContextCard,
-  _PhotoBox,
-  _PhotoPreview,
-  _SectionHeader,
-  _StageTile,
+  CardShell,
+  OrderContextCard,
+  PhotoBox,
+  PhotoPreview,
+  SectionHeader,
+  StageTile,
   PhotoSourceSheet,
 } from '../widgets/update-status-parts';
 
@@ -180,7 +180,7 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
     const regular = sortByPosition(stagesState.value.filter((stage) => !stage.isCancelled));
     const cancelling = stagesState.value.filter((stage) => stage.isCancelled);
     const tile = (stage: PipelineStage) => (
-      <_StageTile
+      <StageTile
         key={stage.id}
         stage={stage}
         selected={selected?.id === stage.id}
@@ -190,9 +190,9 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
     );
     body = (
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {order ? <_OrderContextCard order={order} /> : null}
-        <_SectionHeader icon="flag" title="Pilih Status Baru" />
-        <_CardShell padding={6}>
+        {order ? <OrderContextCard order={order} /> : null}
+        <SectionHeader icon="flag" title="Pilih Status Baru" />
+        <CardShell padding={6}>
           {regular.map(tile)}
           {cancelling.length > 0 ? (
             <>
@@ -204,9 +204,9 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
               {cancelling.map(tile)}
             </>
           ) : null}
-        </_CardShell>
-        <_SectionHeader icon="notes" title="Catatan" hint="opsional" />
-        <_CardShell>
+        </CardShell>
+        <SectionHeader icon="notes" title="Catatan" hint="opsional" />
+        <CardShell>
           <TextInput
             value={note}
             onChangeText={setNote}
@@ -219,12 +219,12 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
             accessibilityLabel="Catatan"
             style={styles.note}
           />
-        </_CardShell>
-        <_SectionHeader icon="photo-camera" title="Foto" hint="opsional" />
+        </CardShell>
+        <SectionHeader icon="photo-camera" title="Foto" hint="opsional" />
         {photo ? (
-          <_PhotoPreview photo={photo} onReplace={() => setSourceSheet(true)} onRemove={() => setPhoto(null)} />
+          <PhotoPreview photo={photo} onReplace={() => setSourceSheet(true)} onRemove={() => setPhoto(null)} />
         ) : (
-          <_PhotoBox onPress={() => setSourceSheet(true)} />
+          <PhotoBox onPress={() => setSourceSheet(true)} />
         )}
       </ScrollView>
     );

@@ -1,7 +1,7 @@
 import type { OrderStatusHistory } from '../models/order-status-history';
 import { DEFAULT_STAGE_COLOR } from '../models/pipeline-stage';
 
-export interface _StageGroup {
+export interface StageGroup {
   readonly key: string;
   readonly label: string;
   readonly color: string;
@@ -9,9 +9,9 @@ export interface _StageGroup {
 }
 
 /** Groups in the order of their first entry; a return to an earlier stage joins that group. */
-export function _groupByStage(history: readonly OrderStatusHistory[]): _StageGroup[] {
-  const groups: _StageGroup[] = [];
-  const byKey = new Map<string, _StageGroup>();
+export function groupByStage(history: readonly OrderStatusHistory[]): StageGroup[] {
+  const groups: StageGroup[] = [];
+  const byKey = new Map<string, StageGroup>();
   for (const entry of history) {
     const key = entry.stage?.id ?? entry.stageId;
     let group = byKey.get(key);

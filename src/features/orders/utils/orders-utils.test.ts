@@ -1,9 +1,9 @@
-import { _groupByStage } from './group-by-stage';
+import { groupByStage } from './group-by-stage';
 import { stepperCentre, stepperLabelLeft, stepperModel, stepState } from './stepper-geometry';
-import { _toWhatsAppNumber } from './whatsapp';
+import { toWhatsAppNumber } from './whatsapp';
 import { history, stage } from '../testing/order-fixtures';
 
-describe('_toWhatsAppNumber', () => {
+describe('toWhatsAppNumber', () => {
   it.each([
     ['0812-3456 7890', '6281234567890'],
     ['+62 812 3456 7890', '6281234567890'],
@@ -11,16 +11,16 @@ describe('_toWhatsAppNumber', () => {
     ['6281234', '6281234'],
     ['', ''],
   ])('%s opens the chat for %s', (phone, digits) => {
-    expect(_toWhatsAppNumber(phone)).toBe(digits);
+    expect(toWhatsAppNumber(phone)).toBe(digits);
   });
 });
 
-describe('_groupByStage', () => {
+describe('groupByStage', () => {
   const a = stage({ id: 'a', label: 'Diproses', color: '#10b981' });
   const b = stage({ id: 'b', label: 'Dikirim', color: '#f59e0b' });
 
   it('joins a return to an earlier stage to its first group', () => {
-    const groups = _groupByStage([
+    const groups = groupByStage([
       history({ stageId: 'a', stage: a, note: '1' }),
       history({ stageId: 'b', stage: b, note: '2' }),
       history({ stageId: 'a', stage: a, note: '3' }),
@@ -32,13 +32,13 @@ describe('_groupByStage', () => {
   });
 
   it('keys an entry without a joined stage by its stage id, labelled "Status Update" in blue', () => {
-    expect(_groupByStage([history({ stageId: 'gone' })])).toEqual([
+    expect(groupByStage([history({ stageId: 'gone' })])).toEqual([
       { key: 'gone', label: 'Status Update', color: '#3b82f6', entries: [history({ stageId: 'gone' })] },
     ]);
   });
 
   it('gives no groups for no history', () => {
-    expect(_groupByStage([])).toEqual([]);
+    expect(groupByStage([])).toEqual([]);
   });
 });
 

@@ -11,7 +11,7 @@ export interface _BottomActionBarProps {
   onUpdate: () => void;
 }
 
-export function _BottomActionBar({ order, onChat, onUpdate }: _BottomActionBarProps) {
+export function BottomActionBar({ order, onChat, onUpdate }: _BottomActionBarProps) {
   const hasPhone = order.customerPhone != null && order.customerPhone !== '';
   return (
     <View style={styles.bar}>

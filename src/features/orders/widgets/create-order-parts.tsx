@@ -13,7 +13,7 @@ import type { MenuItem } from '@/features/storefront/models/menu-item';
 import { PAYMENT_CHOICES, type CreateOrderMode, type PaymentStatus } from '../utils/manual-order';
 
 /** A grey section title above a card. */
-export function _SectionLabel({ title }: { title: string }) {
+export function SectionLabel({ title }: { title: string }) {
   return (
     <Text accessibilityRole="header" style={styles.sectionLabel}>
       {title}
@@ -22,7 +22,7 @@ export function _SectionLabel({ title }: { title: string }) {
 }
 
 /** A card holding a column of fields. */
-export function _FormCard({ children }: { children: ReactNode }) {
+export function FormCard({ children }: { children: ReactNode }) {
   return <Card style={styles.card}>{children}</Card>;
 }
 
@@ -32,12 +32,12 @@ export const CREATE_ORDER_MODES: readonly Segment<CreateOrderMode>[] = [
 ];
 
 /** 44 × 44: the item's photo, or an image icon when it has none or it fails to load. */
-export const _PickedThumb = function PickedThumb({ url }: { url: string | null }) {
+export const PickedThumb = function PickedThumb({ url }: { url: string | null }) {
   return <PhotoThumb url={url} style={styles.thumb} iconSize={22} />;
 };
 
 /** The picked product with "Ganti" and a clear button, or the button that opens the picker. */
-export function _PickedProductField({
+export function PickedProductField({
   product,
   onPick,
   onClear,
@@ -61,7 +61,7 @@ export function _PickedProductField({
   }
   return (
     <View style={styles.picked} testID="picked-product">
-      <_PickedThumb url={product.imageUrl} />
+      <PickedThumb url={product.imageUrl} />
       <View style={styles.pickedText}>
         <Text style={styles.pickedName} numberOfLines={1}>
           {product.name}
@@ -86,7 +86,7 @@ export function _PickedProductField({
 const UNPAID = { value: 'unpaid', label: 'Belum Bayar' } as const;
 
 /** "Status Pembayaran": a closed box with the chosen entry that opens into the three choices. */
-export const _PaymentStatusField = function PaymentStatusField({
+export const PaymentStatusField = function PaymentStatusField({
   value,
   onChange,
   disabled,

@@ -27,7 +27,7 @@ export interface _HeroAppBarProps {
 const MONO = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'ui-monospace, Menlo, monospace' });
 
 /** The blue header: 200 high, shrinking to a pinned bar as the page scrolls. */
-export function _HeroAppBar({
+export function HeroAppBar({
   order,
   tenantSlug,
   scrollY,

@@ -94,7 +94,7 @@ export interface _OrderDetailCardProps {
   onOpenImage: (uri: string) => void;
 }
 
-export function _OrderDetailCard({ order, onCopy, onOpenImage }: _OrderDetailCardProps) {
+export function OrderDetailCard({ order, onCopy, onOpenImage }: _OrderDetailCardProps) {
   const payment = paymentLabel(order.paymentStatus, 'detail');
   const badge = orderDeadlineBadge(order);
   const { paymentProofUrl, customerPhone, customerEmail } = order;
@@ -158,7 +158,7 @@ export function _OrderDetailCard({ order, onCopy, onOpenImage }: _OrderDetailCar
   );
 }
 
-export function _NotesCard({ notes }: { notes: string }) {
+export function NotesCard({ notes }: { notes: string }) {
   return (
     <View style={styles.notes}>
       <View style={styles.notesHeader}>

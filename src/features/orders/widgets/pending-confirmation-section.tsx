@@ -11,7 +11,7 @@ import { availabilityListProvider } from '@/features/availability/providers/avai
 const NONE: readonly AvailabilityOrderSummary[] = [];
 
 /** The orders still waiting for an availability answer; nothing while the list holds no value. */
-export const _PendingConfirmationSection = function PendingConfirmationSection() {
+export const PendingConfirmationSection = function PendingConfirmationSection() {
   const router = useRouter();
   const entries = valueOrUndefined(useWatch(availabilityListProvider)) ?? NONE;
   if (entries.length === 0) return null;

@@ -14,7 +14,7 @@ import { TextField } from '@/core/widgets/text-field';
 import type { MenuItem } from '@/features/storefront/models/menu-item';
 import { menuItemsProvider } from '@/features/storefront/providers/menu-items-provider';
 
-import { _PickedThumb } from './create-order-parts';
+import { PickedThumb } from './create-order-parts';
 
 /** The items whose name or category holds the query (already trimmed and in lower case). */
 export function filterProducts(items: readonly MenuItem[], query: string): readonly MenuItem[] {
@@ -52,7 +52,7 @@ function _ProductRow({ item, onPress }: { item: MenuItem; onPress: () => void })
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={'product-' + item.id}
     >
-      <_PickedThumb url={item.imageUrl} />
+      <PickedThumb url={item.imageUrl} />
       <View style={styles.rowText}>
         <Text style={styles.rowName} numberOfLines={1}>
           {item.name}

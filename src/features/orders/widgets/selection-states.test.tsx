@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AsyncValue } from '@/core/state';
 
 import { OrdersFilterBar } from './orders-filter-bar';
-import { _StageTile } from './update-status-parts';
+import { StageTile } from './update-status-parts';
 import { OrdersFilter } from '../providers/orders-filter';
 import { stage } from '../testing/order-fixtures';
 
@@ -16,8 +16,8 @@ describe('selection states for screen readers', () => {
     jest.useFakeTimers();
     await render(
       <>
-        <_StageTile stage={stages[0]!} selected current={false} onPress={noop} />
-        <_StageTile stage={stages[1]!} selected={false} current onPress={noop} />
+        <StageTile stage={stages[0]!} selected current={false} onPress={noop} />
+        <StageTile stage={stages[1]!} selected={false} current onPress={noop} />
       </>,
     );
     expect(screen.getByRole('radio', { name: 'Diproses', checked: true })).toBeOnTheScreen();

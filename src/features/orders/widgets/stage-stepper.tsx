@@ -45,7 +45,7 @@ function Dot({ state, color }: { state: StepState; color: string }) {
 }
 
 /** Where the order stands in the pipeline. */
-export const _StageStepper = function StageStepper({ stages, currentStageId }: _StageStepperProps) {
+export const StageStepper = function StageStepper({ stages, currentStageId }: _StageStepperProps) {
   const [width, setWidth] = useState(0);
   const model = stepperModel(stages, currentStageId);
   const count = model.stages.length;

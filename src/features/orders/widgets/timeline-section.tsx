@@ -6,7 +6,7 @@ import { formatDateTime, formatRelative } from '@/core/utils/date-format';
 import { NetworkImage } from '@/core/widgets/network-image';
 
 import type { OrderStatusHistory } from '../models/order-status-history';
-import { _groupByStage, type _StageGroup } from '../utils/group-by-stage';
+import { groupByStage, type StageGroup } from '../utils/group-by-stage';
 import { stageColor, tint } from '../utils/stage-color';
 
 export interface _TimelineSectionProps {
@@ -59,7 +59,7 @@ function _TimelineGroupItem({
   isLast,
   onOpenImage,
 }: {
-  group: _StageGroup;
+  group: StageGroup;
   isFirst: boolean;
   isLast: boolean;
   onOpenImage: (uri: string) => void;
@@ -109,8 +109,8 @@ function _TimelineGroupItem({
 }
 
 /** The history of status changes, grouped by stage. */
-export function _TimelineSection({ history, onOpenImage }: _TimelineSectionProps) {
-  const groups = _groupByStage(history);
+export function TimelineSection({ history, onOpenImage }: _TimelineSectionProps) {
+  const groups = groupByStage(history);
   return (
     <View style={styles.card}>
       <View style={styles.titleRow}>

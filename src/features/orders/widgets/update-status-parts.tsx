@@ -15,7 +15,7 @@ import { stageColor, tint } from '../utils/stage-color';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-export function _OrderContextCard({ order }: { order: Order }) {
+export function OrderContextCard({ order }: { order: Order }) {
   const color = stageColor(order.stage?.color);
   return (
     <View style={styles.context}>
@@ -41,7 +41,7 @@ export function _OrderContextCard({ order }: { order: Order }) {
   );
 }
 
-export function _SectionHeader({ icon, title, hint }: { icon: IconName; title: string; hint?: string }) {
+export function SectionHeader({ icon, title, hint }: { icon: IconName; title: string; hint?: string }) {
   return (
     <View style={styles.sectionHeader}>
       <MaterialIcons aria-hidden name={icon} size={18} color={colors.textSecondary} />
@@ -51,7 +51,7 @@ export function _SectionHeader({ icon, title, hint }: { icon: IconName; title: s
   );
 }
 
-export function _CardShell({ children, padding = 12 }: { children: ReactNode; padding?: number }) {
+export function CardShell({ children, padding = 12 }: { children: ReactNode; padding?: number }) {
   return <View style={[styles.shell, { padding }]}>{children}</View>;
 }
 
@@ -64,7 +64,7 @@ export interface _StageTileProps {
 
 const SELECT_MS = 180;
 
-export const _StageTile = function StageTile({ stage, selected, current, onPress }: _StageTileProps) {
+export const StageTile = function StageTile({ stage, selected, current, onPress }: _StageTileProps) {
   const color = stageColor(stage.color);
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
@@ -102,7 +102,7 @@ export const _StageTile = function StageTile({ stage, selected, current, onPress
   );
 };
 
-export function _PhotoBox({ onPress }: { onPress: () => void }) {
+export function PhotoBox({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -118,7 +118,7 @@ export function _PhotoBox({ onPress }: { onPress: () => void }) {
   );
 }
 
-export function _PhotoPreview({
+export function PhotoPreview({
   photo,
   onReplace,
   onRemove,

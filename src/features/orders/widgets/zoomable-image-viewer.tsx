@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Spinner } from '@/core/widgets/spinner';
 
-import type { _FullscreenImageViewerProps } from './fullscreen-image-viewer';
+import type { FullscreenImageViewerProps } from './fullscreen-image-viewer';
 
 const MAX_SCALE = 4;
 
@@ -81,7 +81,7 @@ function ZoomableImage({ uri }: { uri: string }) {
 }
 
 /** The whole image over a dark veil, zoomable and pannable, with a close button. */
-export function ZoomableImageViewer({ uri, onClose }: _FullscreenImageViewerProps) {
+export function ZoomableImageViewer({ uri, onClose }: FullscreenImageViewerProps) {
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={uri !== null} transparent animationType="fade" onRequestClose={onClose} aria-label="Foto">

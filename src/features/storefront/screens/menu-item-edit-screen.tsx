@@ -19,8 +19,8 @@ import { MENU_ITEMS_PATH, useMenuItemEditor } from './use-menu-item-editor';
 import type { MenuItem } from '../models/menu-item';
 import { menuItemByIdProvider, menuItemsProvider } from '../providers/menu-items-provider';
 import { optionGroupsProvider } from '../providers/option-groups-provider';
-import { _categorySuggestions, deleteItemQuestion } from '../utils/menu-item-rules';
-import { _BadgeChoice, _CategorySuggestions, _ImageBox, _SelectedGroupsList } from '../widgets/menu-item-form-parts';
+import { categorySuggestions, deleteItemQuestion } from '../utils/menu-item-rules';
+import { BadgeChoice, CategorySuggestions, ImageBox, SelectedGroupsList } from '../widgets/menu-item-form-parts';
 
 const NOT_FOUND: NotFoundTexts = {
   icon: 'search-off',
@@ -72,7 +72,7 @@ function ItemEditor({ original }: { original: MenuItem | null }) {
   const { values, errors, set, text, anchor, scrollView } = editor.form;
   const menuState = useWatch(menuItemsProvider);
   const groupsState = useWatch(optionGroupsProvider);
-  const suggestions = _categorySuggestions(valueOrUndefined(menuState)?.items ?? []);
+  const suggestions = categorySuggestions(valueOrUndefined(menuState)?.items ?? []);
   const groups = valueOrUndefined(groupsState)?.groups ?? [];
   const { photo } = values;
 
@@ -86,7 +86,7 @@ function ItemEditor({ original }: { original: MenuItem | null }) {
       <ScrollView ref={scrollView} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Section icon="photo" title="Foto Produk">
           <View ref={anchor('photo')}>
-            <_ImageBox
+            <ImageBox
               file={photo.file}
               url={photo.url}
               onPick={editor.sourceSheet.show}
@@ -116,7 +116,7 @@ function ItemEditor({ original }: { original: MenuItem | null }) {
           />
           <View>
             <TextField label="Kategori" placeholder="Contoh: Atasan, Makanan" maxLength={50} {...text('category')} />
-            <_CategorySuggestions suggestions={suggestions} onPick={(category) => set('category', category)} />
+            <CategorySuggestions suggestions={suggestions} onPick={(category) => set('category', category)} />
           </View>
         </Section>
 
@@ -132,14 +132,14 @@ function ItemEditor({ original }: { original: MenuItem | null }) {
           </View>
           <View style={styles.badgeField} ref={anchor('badge')}>
             <Text style={styles.label}>Badge</Text>
-            <_BadgeChoice badge={values.badge} onChoose={(choice) => set('badge', choice)} />
+            <BadgeChoice badge={values.badge} onChoose={(choice) => set('badge', choice)} />
             <FieldError text={errors.badge} />
           </View>
         </Section>
 
         <Section icon="layers" title="Varian & Additional">
           <View ref={anchor('groupIds')} style={styles.groups}>
-            <_SelectedGroupsList
+            <SelectedGroupsList
               groupIds={values.groupIds}
               groups={groups}
               onMove={editor.moveGroup}

@@ -22,7 +22,7 @@ import { authProvider } from '@/features/auth/providers/auth-provider';
 
 import type { MenuItem } from '../models/menu-item';
 import { menuItemsProvider } from '../providers/menu-items-provider';
-import { _grouped, _reorderWithin as reorderedItems, deleteItemQuestion } from '../utils/menu-item-rules';
+import { groupedByCategory, reorderWithin as reorderedItems, deleteItemQuestion } from '../utils/menu-item-rules';
 import { useGrabImportBottomSheet } from '../widgets/grab-import-bottom-sheet';
 import { MenuItemsList } from '../widgets/menu-items-list';
 
@@ -104,7 +104,7 @@ type ItemMenuChoice = 'edit' | 'delete' | 'up' | 'down';
 
 /** Where an item stands in its section, for moving it without a drag. */
 function placeInSection(items: readonly MenuItem[], id: string): { key: string; index: number; count: number } | null {
-  for (const group of _grouped(items)) {
+  for (const group of groupedByCategory(items)) {
     const index = group.items.findIndex((item) => item.id === id);
     if (index >= 0) return { key: group.key, index, count: group.items.length };
   }
@@ -126,7 +126,7 @@ const _ItemsView = function ItemsView({ items, pendingItemIds, reorderPending }:
 
   const _refresh = () => notifier.refresh();
 
-  const _reorderWithin = async (key: string, oldIndex: number, newIndex: number) => {
+  const reorderWithin = async (key: string, oldIndex: number, newIndex: number) => {
     const order = reorderedItems(heldItems(), key, oldIndex, newIndex);
     if (!order) return;
     try {
@@ -172,7 +172,7 @@ const _ItemsView = function ItemsView({ items, pendingItemIds, reorderPending }:
       // The same single reorder a drag sends: one step up, or one step down (put before the row after next).
       const place = placeInSection(heldItems(), item.id);
       if (!place) return;
-      void _reorderWithin(place.key, place.index, choice === 'up' ? place.index - 1 : place.index + 2);
+      void reorderWithin(place.key, place.index, choice === 'up' ? place.index - 1 : place.index + 2);
     }
   };
   const menuPlace = menuFor ? placeInSection(items, menuFor.id) : null;
@@ -185,7 +185,7 @@ const _ItemsView = function ItemsView({ items, pendingItemIds, reorderPending }:
         items={items}
         pendingItemIds={pendingItemIds}
         reorderPending={reorderPending}
-        onMove={(key, oldIndex, newIndex) => void _reorderWithin(key, oldIndex, newIndex)}
+        onMove={(key, oldIndex, newIndex) => void reorderWithin(key, oldIndex, newIndex)}
         onOpen={_open}
         onLongPress={setMenuFor}
         onToggle={_onToggle}

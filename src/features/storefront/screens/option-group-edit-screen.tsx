@@ -18,7 +18,7 @@ import { OPTION_GROUPS_PATH, useOptionGroupEditor } from './use-option-group-edi
 import { OPTION_GROUP_TYPES, OptionGroupType, type OptionGroup } from '../models/option-group';
 import { optionGroupByIdProvider, optionGroupsProvider } from '../providers/option-groups-provider';
 import { deleteGroupQuestion } from '../utils/option-group-rules';
-import { _OptionRow } from '../widgets/option-row';
+import { OptionRow } from '../widgets/option-row';
 
 const NOT_FOUND: NotFoundTexts = {
   icon: 'layers-clear',
@@ -133,7 +133,7 @@ function GroupEditor({ original, resultKey }: { original: OptionGroup | null; re
             ) : null}
             {liveGroup
               ? options.map((option) => (
-                  <_OptionRow
+                  <OptionRow
                     key={option.id}
                     name={option.name}
                     priceDelta={option.priceDelta}
@@ -144,7 +144,7 @@ function GroupEditor({ original, resultKey }: { original: OptionGroup | null; re
                   />
                 ))
               : values.pending.map((option) => (
-                  <_OptionRow
+                  <OptionRow
                     key={option.localId}
                     name={option.name}
                     priceDelta={option.priceDelta}

@@ -24,7 +24,7 @@ import { authProvider } from '@/features/auth/providers/auth-provider';
 
 import { OptionGroupType, type OptionGroup } from '../models/option-group';
 import { optionGroupsProvider } from '../providers/option-groups-provider';
-import { _rangeLabel, deleteGroupQuestion } from '../utils/option-group-rules';
+import { rangeLabel, deleteGroupQuestion } from '../utils/option-group-rules';
 
 type _Filter = 'all' | 'variant' | 'addon';
 
@@ -180,7 +180,7 @@ function _GroupCard({
   onOpen: () => void;
   onLongPress: () => void;
 }) {
-  const summary = group.options.length + ' pilihan • ' + _rangeLabel(group);
+  const summary = group.options.length + ' pilihan • ' + rangeLabel(group);
   return (
     <Pressable
       accessibilityRole="button"

@@ -16,7 +16,7 @@ import { menuItemsProvider } from '../providers/menu-items-provider';
 import { optionGroupsProvider } from '../providers/option-groups-provider';
 import { storefrontProvider } from '../providers/storefront-provider';
 import { StorefrontReadinessCard } from '../widgets/storefront-readiness-card';
-import { _StatusCard } from '../widgets/storefront-status-card';
+import { StatusCard } from '../widgets/storefront-status-card';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -75,7 +75,7 @@ function LoadedView({ storefront }: { storefront: Storefront }) {
 
   return (
     <ScrollView contentContainerStyle={styles.content} refreshControl={<PullToRefresh onRefresh={_refresh} />}>
-      <_StatusCard storefront={storefront} />
+      <StatusCard storefront={storefront} />
       <StorefrontReadinessCard />
       <Text accessibilityRole="header" style={styles.section}>
         Pengaturan

@@ -19,7 +19,13 @@ import { authProvider } from '@/features/auth/providers/auth-provider';
 import type { MenuItem } from '../models/menu-item';
 import { menuItemsProvider } from '../providers/menu-items-provider';
 import { storefrontImageUploaderProvider } from '../services/storefront-image-uploader';
-import { _moved, createItemBody, formValuesOf, itemChanges, type MenuItemFormValues } from '../utils/menu-item-rules';
+import {
+  movedInList,
+  createItemBody,
+  formValuesOf,
+  itemChanges,
+  type MenuItemFormValues,
+} from '../utils/menu-item-rules';
 import { RupiahInputFormatter } from '../utils/rupiah-input-formatter';
 import { useAttachOptionGroupsSheet } from '../widgets/attach-option-groups-sheet';
 
@@ -207,7 +213,7 @@ export function useMenuItemEditor(original: MenuItem | null) {
     removeImage: () => form.set('photo', { file: null, url: null }),
     attachGroups,
     removeGroup: (id: string) => form.set('groupIds', (ids) => ids.filter((candidate) => candidate !== id)),
-    moveGroup: (from: number, to: number) => form.set('groupIds', (ids) => _moved(ids, from, to)),
+    moveGroup: (from: number, to: number) => form.set('groupIds', (ids) => movedInList(ids, from, to)),
     save,
     remove,
     deleteQuestion,

@@ -1,11 +1,11 @@
 import type { JsonObject } from '@/core/network/api-client';
 
 import {
-  _categorySuggestions,
-  _categoryTitle,
-  _grouped,
-  _moved,
-  _reorderWithin,
+  categorySuggestions,
+  categoryTitle,
+  groupedByCategory,
+  movedInList,
+  reorderWithin,
   createItemBody,
   formValuesOf,
   itemChanges,
@@ -25,8 +25,8 @@ describe('grouping into sections', () => {
       menuItem('d', { category: ' Minuman' }),
       menuItem('e', { category: 'Minuman ' }),
     ];
-    const groups = _grouped(items);
-    expect(groups.map((group) => [_categoryTitle(group.key), ids(group.items)])).toEqual([
+    const groups = groupedByCategory(items);
+    expect(groups.map((group) => [categoryTitle(group.key), ids(group.items)])).toEqual([
       ['LAINNYA', ['a', 'c']],
       ['MINUMAN', ['b', 'd', 'e']],
     ]);
@@ -54,16 +54,16 @@ describe('reordering within a section', () => {
     },
     { name: 'the other section', key: 'B', from: 0, to: 1, order: ['a1', 'a2', 'a3', 'b1'] },
   ])('$name', ({ key, from, to, order }) => {
-    expect(ids(_reorderWithin(alternating, key, from, to) ?? [])).toEqual(order);
+    expect(ids(reorderWithin(alternating, key, from, to) ?? [])).toEqual(order);
   });
 
   it('gives nothing for a section that is gone', () => {
-    expect(_reorderWithin(alternating, 'C', 0, 1)).toBeNull();
+    expect(reorderWithin(alternating, 'C', 0, 1)).toBeNull();
   });
 
   it('moves group ids with the same index rule', () => {
-    expect(_moved(['g1', 'g2', 'g3'], 1, 0)).toEqual(['g2', 'g1', 'g3']);
-    expect(_moved(['g1', 'g2', 'g3'], 0, 2)).toEqual(['g2', 'g1', 'g3']);
+    expect(movedInList(['g1', 'g2', 'g3'], 1, 0)).toEqual(['g2', 'g1', 'g3']);
+    expect(movedInList(['g1', 'g2', 'g3'], 0, 2)).toEqual(['g2', 'g1', 'g3']);
   });
 });
 
@@ -71,11 +71,7 @@ it('suggests each trimmed category once, by character code', () => {
   const items = ['Minuman', ' Makanan', 'minuman', '', 'Makanan ', 'Minuman'].map((category, i) =>
     menuItem('m' + i, { category }),
   );
-  expect(_categorySuggestions([...items, menuItem('x', { category: null })])).toEqual([
-    'Makanan',
-    'Minuman',
-    'minuman',
-  ]);
+  expect(categorySuggestions([...items, menuItem('x', { category: null })])).toEqual(['Makanan', 'Minuman', 'minuman']);
 });
 
 describe('the create body', () => {

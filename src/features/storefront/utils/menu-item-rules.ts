@@ -11,7 +11,7 @@ export function _categoryKey(item: MenuItem): string {
   return trimmed === '' ? UNCATEGORIZED_KEY : trimmed;
 }
 
-export function _categoryTitle(key: string): string {
+export function categoryTitle(key: string): string {
   return (key === UNCATEGORIZED_KEY ? 'Lainnya' : key).toUpperCase();
 }
 
@@ -21,7 +21,7 @@ export interface _Group {
 }
 
 /** Sections in the order their first item occurs; nothing is sorted. */
-export function _grouped(items: readonly MenuItem[]): _Group[] {
+export function groupedByCategory(items: readonly MenuItem[]): _Group[] {
   const groups = new Map<string, MenuItem[]>();
   for (const item of items) {
     const key = _categoryKey(item);
@@ -36,7 +36,7 @@ export function _grouped(items: readonly MenuItem[]): _Group[] {
  * Moves the element at `oldIndex` so that it lands before the element that was at `newIndex`
  * (`newIndex` may be the length, for the end).
  */
-export function _moved<T>(list: readonly T[], oldIndex: number, newIndex: number): T[] {
+export function movedInList<T>(list: readonly T[], oldIndex: number, newIndex: number): T[] {
   const copy = [...list];
   const [moved] = copy.splice(oldIndex, 1);
   if (moved === undefined) return copy;
@@ -48,19 +48,19 @@ export function _moved<T>(list: readonly T[], oldIndex: number, newIndex: number
  * The complete new order after a move within one section, rebuilt group by group, so the items of
  * every category come out next to each other. Null when the section is not there.
  */
-export function _reorderWithin(
+export function reorderWithin(
   items: readonly MenuItem[],
   key: string,
   oldIndex: number,
   newIndex: number,
 ): MenuItem[] | null {
-  const groups = _grouped(items);
+  const groups = groupedByCategory(items);
   if (!groups.some((group) => group.key === key)) return null;
-  return groups.flatMap((group) => (group.key === key ? _moved(group.items, oldIndex, newIndex) : group.items));
+  return groups.flatMap((group) => (group.key === key ? movedInList(group.items, oldIndex, newIndex) : group.items));
 }
 
 /** Trimmed, non-empty, without duplicates, by character code. */
-export function _categorySuggestions(items: readonly MenuItem[]): string[] {
+export function categorySuggestions(items: readonly MenuItem[]): string[] {
   const categories = new Set<string>();
   for (const item of items) {
     const trimmed = item.category?.trim() ?? '';

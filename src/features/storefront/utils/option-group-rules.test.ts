@@ -1,5 +1,5 @@
 import {
-  _rangeLabel,
+  rangeLabel,
   attachedGroupIds,
   createGroupBody,
   groupChanges,
@@ -23,7 +23,7 @@ describe('the range label of a group card', () => {
   ] satisfies { type: OptionGroupType; min: number; max: number; label: string }[])(
     '$type $min/$max reads "$label"',
     ({ type, min, max, label }) => {
-      expect(_rangeLabel({ type, minSelect: min, maxSelect: max })).toBe(label);
+      expect(rangeLabel({ type, minSelect: min, maxSelect: max })).toBe(label);
     },
   );
 });

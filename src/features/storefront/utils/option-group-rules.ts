@@ -3,7 +3,7 @@ import type { JsonObject } from '@/core/network/api-client';
 import type { OptionGroup, OptionGroupType } from '../models/option-group';
 
 /** "Wajib pilih tepat 1", "Pilih tepat 2", "Pilih 0-3". */
-export function _rangeLabel(group: Pick<OptionGroup, 'type' | 'minSelect' | 'maxSelect'>): string {
+export function rangeLabel(group: Pick<OptionGroup, 'type' | 'minSelect' | 'maxSelect'>): string {
   if (group.type === 'variant') return 'Wajib pilih tepat 1';
   if (group.minSelect === group.maxSelect) return 'Pilih tepat ' + group.minSelect;
   return 'Pilih ' + group.minSelect + '-' + group.maxSelect;

@@ -1,5 +1,5 @@
-import { _buildDiff, _jsonMapEquals, type SettingsFormValues } from './settings-diff';
-import { _formatTime, _parseTime } from './time-of-day';
+import { buildDiff, jsonMapEquals, type SettingsFormValues } from './settings-diff';
+import { formatTime, parseTime } from './time-of-day';
 import { BusinessHours, DayHours } from '../models/business-hours';
 import { storefront } from '../testing/storefront-fixtures';
 
@@ -12,14 +12,14 @@ function unchanged(record = storefront()): SettingsFormValues {
     description: record.storefrontDescription ?? '',
     address: record.storefrontAddress ?? '',
     mapsUrl: record.storefrontMapsUrl ?? '',
-    openTime: _parseTime(record.openTime),
-    closeTime: _parseTime(record.closeTime),
+    openTime: parseTime(record.openTime),
+    closeTime: parseTime(record.closeTime),
     businessHours: record.businessHours,
     requireAvailabilityConfirmation: record.requireAvailabilityConfirmation,
   };
 }
 
-describe('_parseTime and _formatTime', () => {
+describe('parseTime and formatTime', () => {
   it.each([
     ['08:30', { hour: 8, minute: 30 }],
     ['9:05', { hour: 9, minute: 5 }],
@@ -31,15 +31,15 @@ describe('_parseTime and _formatTime', () => {
     ['08:xx', undefined],
     ['8.30:00', undefined],
   ] satisfies [string | null, { hour: number; minute: number } | undefined][])('%j reads as %j', (text, time) => {
-    expect(_parseTime(text)).toEqual(time);
+    expect(parseTime(text)).toEqual(time);
   });
 
   it('writes two digits each', () => {
-    expect([_formatTime({ hour: 9, minute: 0 }), _formatTime({ hour: 21, minute: 5 })]).toEqual(['09:00', '21:05']);
+    expect([formatTime({ hour: 9, minute: 0 }), formatTime({ hour: 21, minute: 5 })]).toEqual(['09:00', '21:05']);
   });
 });
 
-describe('_jsonMapEquals', () => {
+describe('jsonMapEquals', () => {
   it.each([
     [null, null, true],
     [null, {}, false],
@@ -52,12 +52,12 @@ describe('_jsonMapEquals', () => {
   ] satisfies [Record<string, unknown> | null, Record<string, unknown> | null, boolean][])(
     '%j and %j: %j',
     (a, b, equal) => {
-      expect(_jsonMapEquals(a, b)).toBe(equal);
+      expect(jsonMapEquals(a, b)).toBe(equal);
     },
   );
 });
 
-describe('_buildDiff', () => {
+describe('buildDiff', () => {
   it.each([
     { name: 'no change', change: {}, record: {}, diff: {} },
     { name: 'the same address with two spaces', change: { address: 'Jl. Melati No. 5, Bandung  ' }, diff: {} },
@@ -91,13 +91,13 @@ describe('_buildDiff', () => {
     diff: Record<string, unknown>;
   }[])('$name sends $diff', ({ change, record, diff }) => {
     const loaded = storefront(record ?? {});
-    expect(_buildDiff(loaded, { ...unchanged(loaded), ...change })).toEqual(diff);
+    expect(buildDiff(loaded, { ...unchanged(loaded), ...change })).toEqual(diff);
   });
 
   it('keeps the keys in the fixed order', () => {
     const loaded = storefront();
     const keys = Object.keys(
-      _buildDiff(loaded, {
+      buildDiff(loaded, {
         ...unchanged(loaded),
         requireAvailabilityConfirmation: true,
         mapsUrl: 'https://maps.app.goo.gl/x',
@@ -119,11 +119,11 @@ describe('_buildDiff', () => {
     const week = BusinessHours.uniform('09:00', '17:00');
     const loaded = storefront({ business_hours: week.toJson() });
     const same = BusinessHours.fromJson(week.toJson());
-    expect(_buildDiff(loaded, { ...unchanged(loaded), businessHours: same })).toEqual({});
+    expect(buildDiff(loaded, { ...unchanged(loaded), businessHours: same })).toEqual({});
     const wednesdayOff = week.withDay('wed', new DayHours(true, '09:00', '17:00'));
-    expect(_buildDiff(loaded, { ...unchanged(loaded), businessHours: wednesdayOff })).toEqual({
+    expect(buildDiff(loaded, { ...unchanged(loaded), businessHours: wednesdayOff })).toEqual({
       business_hours: wednesdayOff.toJson(),
     });
-    expect(_buildDiff(loaded, { ...unchanged(loaded), businessHours: null })).toEqual({ business_hours: null });
+    expect(buildDiff(loaded, { ...unchanged(loaded), businessHours: null })).toEqual({ business_hours: null });
   });
 });

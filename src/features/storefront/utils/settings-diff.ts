@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/core/network/api-client';
 import type { TimeOfDay } from '@/core/widgets/time-picker-port';
 
-import { _formatTime } from './time-of-day';
+import { formatTime } from './time-of-day';
 import type { BusinessHours } from '../models/business-hours';
 import type { Storefront } from '../models/storefront';
 
@@ -24,7 +24,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** Deep equality of two JSON objects; absent equals only absent. */
-export function _jsonMapEquals(
+export function jsonMapEquals(
   a: Record<string, unknown> | null | undefined,
   b: Record<string, unknown> | null | undefined,
 ): boolean {
@@ -36,7 +36,7 @@ export function _jsonMapEquals(
     if (!Object.prototype.hasOwnProperty.call(b, key)) return false;
     const left = a[key];
     const right = b[key];
-    if (isObject(left) && isObject(right)) return _jsonMapEquals(left, right);
+    if (isObject(left) && isObject(right)) return jsonMapEquals(left, right);
     return left === right;
   });
 }
@@ -46,13 +46,13 @@ const trimmedOrNull = (text: string): string | null => {
   return trimmed === '' ? null : trimmed;
 };
 
-const timeOrNull = (time: TimeOfDay | undefined): string | null => (time ? _formatTime(time) : null);
+const timeOrNull = (time: TimeOfDay | undefined): string | null => (time ? formatTime(time) : null);
 
 /**
  * The PATCH body: only the settings whose new value differs from the record's, in a fixed order;
  * a cleared setting is sent as null.
  */
-export function _buildDiff(record: Storefront, form: SettingsFormValues): JsonObject {
+export function buildDiff(record: Storefront, form: SettingsFormValues): JsonObject {
   const changes: JsonObject = {};
   const put = (key: string, stored: unknown, next: unknown) => {
     if (stored !== next) changes[key] = next;
@@ -67,7 +67,7 @@ export function _buildDiff(record: Storefront, form: SettingsFormValues): JsonOb
   put('close_time', record.closeTime, timeOrNull(form.closeTime));
   const storedHours = record.businessHours?.toJson() ?? null;
   const formHours = form.businessHours?.toJson() ?? null;
-  if (!_jsonMapEquals(storedHours, formHours)) changes['business_hours'] = formHours;
+  if (!jsonMapEquals(storedHours, formHours)) changes['business_hours'] = formHours;
   put(
     'require_availability_confirmation',
     record.requireAvailabilityConfirmation,

@@ -1,4 +1,4 @@
-import { _computeItems, isStorefrontFullyReady } from './storefront-readiness';
+import { computeItems, isStorefrontFullyReady } from './storefront-readiness';
 import { storefront } from '../testing/storefront-fixtures';
 
 const complete = {
@@ -12,11 +12,11 @@ const complete = {
 };
 
 const doneOf = (record: Record<string, unknown>, count = 3) =>
-  Object.fromEntries(_computeItems(storefront({ ...complete, ...record }), count).map((i) => [i.label, i.done]));
+  Object.fromEntries(computeItems(storefront({ ...complete, ...record }), count).map((i) => [i.label, i.done]));
 
 describe('readiness checklist', () => {
   it('lists the five steps in order with their routes', () => {
-    expect(_computeItems(storefront(complete), 0).map((i) => [i.label, i.route])).toEqual([
+    expect(computeItems(storefront(complete), 0).map((i) => [i.label, i.route])).toEqual([
       ['Tambah produk pertama', '/storefront/menu-items/new'],
       ['Isi alamat toko', '/storefront/settings'],
       ['Atur jam operasional', '/storefront/settings'],

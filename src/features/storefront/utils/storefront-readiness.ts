@@ -6,7 +6,7 @@ import type { Storefront } from '../models/storefront';
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** One step of the readiness checklist. */
-export interface _ReadinessItem {
+export interface ReadinessItem {
   readonly label: string;
   readonly done: boolean;
   /** The route pushed to complete it. */
@@ -18,7 +18,7 @@ export interface _ReadinessItem {
 const filled = (text: string | null): boolean => text !== null && text !== '';
 
 /** The five steps, in the order they are shown and worked through. */
-export function _computeItems(storefront: Storefront, menuItemCount: number): _ReadinessItem[] {
+export function computeItems(storefront: Storefront, menuItemCount: number): ReadinessItem[] {
   return [
     {
       label: 'Tambah produk pertama',
@@ -54,5 +54,5 @@ export function _computeItems(storefront: Storefront, menuItemCount: number): _R
 }
 
 export function isStorefrontFullyReady(storefront: Storefront, menuItemCount: number): boolean {
-  return _computeItems(storefront, menuItemCount).every((item) => item.done);
+  return computeItems(storefront, menuItemCount).every((item) => item.done);
 }

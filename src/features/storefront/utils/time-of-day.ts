@@ -6,7 +6,7 @@ const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
  * "HH:mm" (or "H:mm", or "HH:mm:ss") as hour and minute; undefined when the text has no two
  * readable parts. No range check: the callers compare or re-format what was stored.
  */
-export function _parseTime(text: string | null | undefined): TimeOfDay | undefined {
+export function parseTime(text: string | null | undefined): TimeOfDay | undefined {
   if (text === null || text === undefined || text === '') return undefined;
   const parts = text.split(':');
   if (parts.length < 2) return undefined;
@@ -16,7 +16,7 @@ export function _parseTime(text: string | null | undefined): TimeOfDay | undefin
 }
 
 /** Two digits each, joined by ":". */
-export function _formatTime(time: TimeOfDay): string {
+export function formatTime(time: TimeOfDay): string {
   const two = (n: number) => n.toString(10).padStart(2, '0');
   return two(time.hour) + ':' + two(time.minute);
 }

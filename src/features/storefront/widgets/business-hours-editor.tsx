@@ -8,7 +8,7 @@ import { switchColors } from '@/core/widgets/switch-colors';
 import { timePickerProvider } from '@/core/widgets/time-picker-port';
 
 import { BusinessHours, DAY_KEYS, DayKey, type DayHours } from '../models/business-hours';
-import { _formatTime, _parseTime, minutesOfDay } from '../utils/time-of-day';
+import { formatTime, parseTime, minutesOfDay } from '../utils/time-of-day';
 
 export interface BusinessHoursEditorProps {
   value: BusinessHours | null;
@@ -21,8 +21,8 @@ export interface BusinessHoursEditorProps {
 /** An open day whose closing time is not after its opening time; unreadable times are not marked. */
 export function isInvalidDay(day: DayHours): boolean {
   if (day.closed) return false;
-  const open = _parseTime(day.open);
-  const close = _parseTime(day.close);
+  const open = parseTime(day.open);
+  const close = parseTime(day.close);
   if (!open || !close) return false;
   return minutesOfDay(open) >= minutesOfDay(close);
 }
@@ -39,11 +39,11 @@ export function BusinessHoursEditor({
   const _pick = async (day: DayKey, opening: boolean) => {
     if (!value) return;
     const hours = value.get(day);
-    const initial = _parseTime(opening ? hours.open : hours.close) ?? { hour: opening ? 9 : 17, minute: 0 };
+    const initial = parseTime(opening ? hours.open : hours.close) ?? { hour: opening ? 9 : 17, minute: 0 };
     const title = (opening ? 'Jam buka ' : 'Jam tutup ') + DayKey.label(day);
     const chosen = await timePicker.pick(initial, { title });
     if (!chosen) return;
-    const text = _formatTime(chosen);
+    const text = formatTime(chosen);
     onChange(value.withDay(day, hours.copyWith(opening ? { open: text } : { close: text })));
   };
 

@@ -9,7 +9,7 @@ import { useMounted } from '@/core/utils/use-mounted';
 import { usePendingAnswer } from '@/core/utils/use-pending-answer';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 
-import { _InputStep, _ResultStep, _ReviewStep } from './grab-import-steps';
+import { InputStep, ResultStep, ReviewStep } from './grab-import-steps';
 import { GrabImportConfirmResult, type GrabImportPreview } from '../models/grab-import';
 import { menuItemsProvider } from '../providers/menu-items-provider';
 import { grabImportRepositoryProvider } from '../repositories/grab-import-repository';
@@ -147,7 +147,7 @@ export const _GrabImportBottomSheet = function GrabImportBottomSheet({ visible, 
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={[styles.body, { maxHeight }]}>
           {step === 'input' ? (
-            <_InputStep
+            <InputStep
               merchantId={merchantId}
               onChangeMerchantId={setMerchantId}
               loading={loading}
@@ -156,7 +156,7 @@ export const _GrabImportBottomSheet = function GrabImportBottomSheet({ visible, 
             />
           ) : null}
           {step === 'review' && preview ? (
-            <_ReviewStep
+            <ReviewStep
               preview={preview}
               updateStoreInfo={updateStoreInfo}
               onChangeUpdateStoreInfo={setUpdateStoreInfo}
@@ -167,7 +167,7 @@ export const _GrabImportBottomSheet = function GrabImportBottomSheet({ visible, 
               onConfirm={() => void _confirm()}
             />
           ) : null}
-          {step === 'result' && result ? <_ResultStep result={result} onFinish={() => onDone(true)} /> : null}
+          {step === 'result' && result ? <ResultStep result={result} onFinish={() => onDone(true)} /> : null}
         </View>
       </KeyboardAvoidingView>
     </BottomSheet>

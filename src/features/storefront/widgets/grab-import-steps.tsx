@@ -11,7 +11,7 @@ import { TextField } from '@/core/widgets/text-field';
 
 import type { GrabImportConfirmResult, GrabImportPreview, GrabImportPreviewItem } from '../models/grab-import';
 
-export function _InputStep({
+export function InputStep({
   merchantId,
   onChangeMerchantId,
   loading,
@@ -49,7 +49,7 @@ export function _InputStep({
   );
 }
 
-export function _ReviewStep({
+export function ReviewStep({
   preview,
   updateStoreInfo,
   onChangeUpdateStoreInfo,
@@ -185,7 +185,7 @@ function Thumbnail({ uri }: { uri: string | null }) {
   );
 }
 
-export function _ResultStep({ result, onFinish }: { result: GrabImportConfirmResult; onFinish: () => void }) {
+export function ResultStep({ result, onFinish }: { result: GrabImportConfirmResult; onFinish: () => void }) {
   return (
     <View style={styles.step}>
       <View style={styles.resultHead}>

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors, typeface } from '@/core/theme/app-theme';
@@ -33,7 +33,7 @@ export const _Thumbnail = function Thumbnail({ url }: { url: string | null }) {
   return <PhotoThumb url={url} style={styles.thumb} iconSize={28} markBroken />;
 };
 
-export const _CategoryHeader = function CategoryHeader({
+export const CategoryHeader = function CategoryHeader({
   title,
   count,
   collapsed,
@@ -49,7 +49,7 @@ export const _CategoryHeader = function CategoryHeader({
   sorting?: boolean;
   onToggleSorting?: () => void;
 }) {
-  const turn = useRef(new Animated.Value(collapsed ? 1 : 0)).current;
+  const [turn] = useState(() => new Animated.Value(collapsed ? 1 : 0));
   useEffect(() => {
     Animated.timing(turn, {
       toValue: collapsed ? 1 : 0,
@@ -58,7 +58,7 @@ export const _CategoryHeader = function CategoryHeader({
       useNativeDriver: false,
     }).start();
   }, [collapsed, turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-90deg'] });
+  const rotate = useMemo(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-90deg'] }), [turn]);
   return (
     <View style={styles.headerRow}>
       <Pressable
@@ -111,7 +111,7 @@ export interface MenuItemCardProps {
 }
 
 /** One product: photo, name, category, price and badge; the switch and the drag handle on the right. */
-export const _MenuItemCard = memo(function MenuItemCard({
+export const MenuItemCard = memo(function MenuItemCard({
   item,
   pending,
   Handle,

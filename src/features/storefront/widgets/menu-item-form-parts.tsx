@@ -12,7 +12,7 @@ import { MENU_ITEM_BADGES, MenuItemBadge } from '../models/menu-item';
 import { OptionGroupType, type OptionGroup } from '../models/option-group';
 
 /** The product photo: the picked file, else the stored photo, else an empty 4:3 frame to tap. */
-export function _ImageBox({
+export function ImageBox({
   file,
   url,
   onPick,
@@ -70,7 +70,7 @@ export function _ImageBox({
 }
 
 /** The categories already in use, as chips under the category field. */
-export function _CategorySuggestions({
+export function CategorySuggestions({
   suggestions,
   onPick,
 }: {
@@ -112,7 +112,7 @@ function _BadgeOption({ label, selected, onPress }: { label: string; selected: b
 }
 
 /** "Tanpa badge" and the three badges; exactly one is chosen. */
-export function _BadgeChoice({
+export function BadgeChoice({
   badge,
   onChoose,
 }: {
@@ -134,7 +134,7 @@ export function _BadgeChoice({
 }
 
 /** The attached groups in their order: drag by the handle to reorder, the cross to detach. */
-export function _SelectedGroupsList({
+export function SelectedGroupsList({
   groupIds,
   groups,
   onMove,

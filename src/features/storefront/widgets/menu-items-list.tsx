@@ -4,10 +4,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 
-import { _CategoryHeader, _MenuItemCard } from './menu-item-card';
+import { CategoryHeader, MenuItemCard } from './menu-item-card';
 import { SortableColumn } from './menu-sortable';
 import type { MenuItem } from '../models/menu-item';
-import { _categoryTitle, _grouped } from '../utils/menu-item-rules';
+import { categoryTitle, groupedByCategory } from '../utils/menu-item-rules';
 
 type Row =
   | { kind: 'header'; key: string; count: number; collapsed: boolean; sorting: boolean; first: boolean }
@@ -61,7 +61,7 @@ export function MenuItemsList({
 
   const rows = useMemo(() => {
     const out: Row[] = [];
-    for (const group of _grouped(items)) {
+    for (const group of groupedByCategory(items)) {
       const isCollapsed = collapsed.has(group.key);
       const isSorting = sorting === group.key && !isCollapsed;
       out.push({
@@ -86,8 +86,8 @@ export function MenuItemsList({
     if (row.kind === 'header')
       return (
         <View style={[styles.header, row.first && styles.firstHeader]} testID={'section-' + row.key}>
-          <_CategoryHeader
-            title={_categoryTitle(row.key)}
+          <CategoryHeader
+            title={categoryTitle(row.key)}
             count={row.count}
             collapsed={row.collapsed}
             onToggle={() => _toggleCollapse(row.key)}
@@ -99,7 +99,7 @@ export function MenuItemsList({
     if (row.kind === 'item')
       return (
         <View style={row.last ? undefined : styles.gap}>
-          <_MenuItemCard
+          <MenuItemCard
             item={row.item}
             index={row.index}
             pending={pendingItemIds.has(row.item.id)}
@@ -120,7 +120,7 @@ export function MenuItemsList({
           const item = byId.get(id);
           if (!item) return null;
           return (
-            <_MenuItemCard
+            <MenuItemCard
               item={item}
               index={index}
               pending={pendingItemIds.has(id)}

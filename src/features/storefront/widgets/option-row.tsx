@@ -11,7 +11,7 @@ export function priceDeltaLabel(priceDelta: number): string {
 }
 
 /** One option of the group editor; `onToggle` (existing options only) adds the availability switch. */
-export function _OptionRow({
+export function OptionRow({
   name,
   priceDelta,
   isAvailable,

@@ -1,7 +1,7 @@
-import { _validateCustom } from './pause-bottom-sheet';
+import { validateCustom } from './pause-bottom-sheet';
 import { pausedUntilLabel } from './storefront-status-card';
 
-describe('_validateCustom', () => {
+describe('validateCustom', () => {
   it.each([
     ['', { error: 'Isi durasi dalam menit' }],
     ['   ', { error: 'Isi durasi dalam menit' }],
@@ -17,7 +17,7 @@ describe('_validateCustom', () => {
     ['1', { minutes: 1 }],
     ['1440', { minutes: 1440 }],
   ])('%j gives %j', (text, expected) => {
-    expect(_validateCustom(text)).toEqual(expected);
+    expect(validateCustom(text)).toEqual(expected);
   });
 });
 

@@ -20,7 +20,7 @@ const MAX_CUSTOM_MINUTES = 1440;
 export type CustomDuration = { readonly minutes: number } | { readonly error: string };
 
 /** The custom field's text, surrounding white space removed, as minutes or the error to show. */
-export function _validateCustom(text: string): CustomDuration {
+export function validateCustom(text: string): CustomDuration {
   const trimmed = text.trim();
   if (trimmed === '') return { error: 'Isi durasi dalam menit' };
   if (!/^[+-]?\d+$/.test(trimmed)) return { error: 'Minimal 1 menit' };
@@ -61,7 +61,7 @@ interface PauseValues {
 
 function validatePause(values: PauseValues): FieldErrors<keyof PauseValues & string> {
   if (!values.customMode) return {};
-  const result = _validateCustom(values.customText);
+  const result = validateCustom(values.customText);
   return 'error' in result ? { customText: result.error } : {};
 }
 
@@ -78,7 +78,7 @@ export const _PauseBottomSheet = function PauseBottomSheet({ visible, onDone }: 
       validate: validatePause,
       send: async (chosen) => {
         if (chosen.customMode) {
-          const result = _validateCustom(chosen.customText);
+          const result = validateCustom(chosen.customText);
           if ('minutes' in result) onDone(result.minutes);
         } else if (chosen.preset !== null) {
           onDone(chosen.preset);

@@ -9,13 +9,13 @@ import { FieldError } from '@/core/widgets/field-error';
 import { switchColors } from '@/core/widgets/switch-colors';
 import type { TimeOfDay } from '@/core/widgets/time-picker-port';
 
-import { _formatTime } from '../utils/time-of-day';
+import { formatTime } from '../utils/time-of-day';
 
-export function _Note({ children }: { children: string }) {
+export function Note({ children }: { children: string }) {
   return <Text style={styles.note}>{children}</Text>;
 }
 
-export function _TimeField({
+export function TimeField({
   label,
   time,
   onPress,
@@ -26,7 +26,7 @@ export function _TimeField({
   onPress: () => void;
   errorText?: string;
 }) {
-  const shown = time ? _formatTime(time) : 'Tap untuk atur';
+  const shown = time ? formatTime(time) : 'Tap untuk atur';
   return (
     <View style={styles.timeField}>
       <Text style={styles.label}>{label}</Text>
@@ -44,7 +44,7 @@ export function _TimeField({
   );
 }
 
-export function _SwitchRow({
+export function SwitchRow({
   title,
   subtitle,
   value,
@@ -80,7 +80,7 @@ export interface ImagePickerFieldProps {
 }
 
 /** An image setting: the picked file, else the stored image, else an empty frame to tap. */
-export function _ImagePicker({
+export function ImagePicker({
   label,
   aspectRatio,
   file,

@@ -9,12 +9,12 @@ import { cardStyle } from '@/core/widgets/card';
 
 import { menuItemsProvider } from '../providers/menu-items-provider';
 import { storefrontProvider } from '../providers/storefront-provider';
-import { _computeItems, type _ReadinessItem } from '../utils/storefront-readiness';
+import { computeItems, type ReadinessItem } from '../utils/storefront-readiness';
 
 // The dashboard's share card follows the same checklist.
 export { isStorefrontFullyReady } from '../utils/storefront-readiness';
 
-export function _ItemRow({ item, onOpen }: { item: _ReadinessItem; onOpen: (route: string) => void }) {
+export function _ItemRow({ item, onOpen }: { item: ReadinessItem; onOpen: (route: string) => void }) {
   const content = (
     <>
       <View style={[styles.rowIcon, { backgroundColor: item.done ? colors.successPale : colors.warningPale }]}>
@@ -49,7 +49,7 @@ export function StorefrontReadinessCard() {
   const storefront = valueOrUndefined(useWatch(storefrontProvider));
   const menuItemCount = valueOrUndefined(useWatch(menuItemsProvider))?.items.length;
   if (storefront === undefined || menuItemCount === undefined) return null;
-  const items = _computeItems(storefront, menuItemCount);
+  const items = computeItems(storefront, menuItemCount);
   const doneCount = items.filter((item) => item.done).length;
   if (doneCount === items.length) return null;
   const open = (route: string) => router.push(route as Href);

@@ -11,7 +11,7 @@ import { Section } from '@/core/widgets/section';
 import { TextField } from '@/core/widgets/text-field';
 
 import { BusinessHoursEditor } from './business-hours-editor';
-import { _ImagePicker, _Note, _SwitchRow, _TimeField } from './settings-form-parts';
+import { ImagePicker, Note, SwitchRow, TimeField } from './settings-form-parts';
 import {
   useStorefrontSettingsForm,
   type ImageSlot,
@@ -20,7 +20,7 @@ import {
 import { TimePickerHost } from '../../../core/widgets/time-picker';
 import type { Storefront } from '../models/storefront';
 import { MAPS_LINK_EXAMPLE } from '../utils/maps-url-validator';
-import { _formatTime } from '../utils/time-of-day';
+import { formatTime } from '../utils/time-of-day';
 
 type SettingsForm = Form<StorefrontSettingsValues>;
 
@@ -51,8 +51,8 @@ export function SettingsForm({ storefront }: SettingsFormProps) {
         />
         <PaymentSection form={form} saving={saving} onPick={settings.sheet.show} onRemove={settings.removeImage} />
         <Section icon="fact-check" title="Ketersediaan Produk">
-          <_Note>Cara menangani pesanan sebelum pembeli membayar.</_Note>
-          <_SwitchRow
+          <Note>Cara menangani pesanan sebelum pembeli membayar.</Note>
+          <SwitchRow
             title="Konfirmasi ketersediaan sebelum pembayaran"
             subtitle="Kalau aktif, kamu diminta mengecek ketersediaan produk dulu sebelum pembeli diminta membayar -- lebih aman dari kejadian barang habis, tapi pembeli menunggu sedikit lebih lama sebelum bisa bayar."
             value={values.requireConfirmation}
@@ -88,7 +88,7 @@ function AppearanceSection({ form, saving, onPick, onRemove }: ImageSectionProps
   return (
     <Section icon="palette" title="Tampilan">
       <View ref={anchor('cover')}>
-        <_ImagePicker
+        <ImagePicker
           label="Cover Toko"
           aspectRatio={16 / 9}
           file={cover.file}
@@ -167,16 +167,16 @@ function HoursSection({
 }) {
   const { values, errors, set, anchor } = form;
   const { openTime, closeTime, businessHours } = values;
-  const fallbackOpen = openTime ? _formatTime(openTime) : (storefront.openTime ?? '09:00');
-  const fallbackClose = closeTime ? _formatTime(closeTime) : (storefront.closeTime ?? '17:00');
+  const fallbackOpen = openTime ? formatTime(openTime) : (storefront.openTime ?? '09:00');
+  const fallbackClose = closeTime ? formatTime(closeTime) : (storefront.closeTime ?? '17:00');
   return (
     <Section icon="schedule" title="Jam Operasional">
       <View style={styles.timeRow}>
         <View style={styles.timeCell} ref={anchor('openTime')}>
-          <_TimeField label="Jam Buka" time={openTime} onPress={() => onPickTime(true)} errorText={errors.openTime} />
+          <TimeField label="Jam Buka" time={openTime} onPress={() => onPickTime(true)} errorText={errors.openTime} />
         </View>
         <View style={styles.timeCell} ref={anchor('closeTime')}>
-          <_TimeField
+          <TimeField
             label="Jam Tutup"
             time={closeTime}
             onPress={() => onPickTime(false)}
@@ -212,10 +212,10 @@ function PaymentSection({ form, saving, onPick, onRemove }: ImageSectionProps) {
   const { qris } = values;
   return (
     <Section icon="payments" title="Informasi Pembayaran">
-      <_Note>
+      <Note>
         Isi instruksi transfer atau upload QRIS. Minimal salah satu supaya pelanggan bisa membayar dan tokomu bisa
         menerima pesanan.
-      </_Note>
+      </Note>
       <View style={styles.field}>
         <TextField
           label="Instruksi Pembayaran"
@@ -232,7 +232,7 @@ function PaymentSection({ form, saving, onPick, onRemove }: ImageSectionProps) {
         )}
       </View>
       <View ref={anchor('qris')}>
-        <_ImagePicker
+        <ImagePicker
           label="QRIS Statis"
           aspectRatio={1}
           file={qris.file}

@@ -59,7 +59,7 @@ export function _PausedBanner({
 }
 
 /** On/off, pause and resume, and the link to the public page. */
-export const _StatusCard = function StatusCard({ storefront }: { storefront: Storefront }) {
+export const StatusCard = function StatusCard({ storefront }: { storefront: Storefront }) {
   const container = useContainer();
   const notifier = useProvider(storefrontProvider);
   const mounted = useMounted();

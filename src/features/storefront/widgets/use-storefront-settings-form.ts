@@ -18,8 +18,8 @@ import type { Storefront } from '../models/storefront';
 import { storefrontProvider } from '../providers/storefront-provider';
 import { storefrontImageUploaderProvider } from '../services/storefront-image-uploader';
 import { mapsLinkToOpen, validateMapsUrl } from '../utils/maps-url-validator';
-import { _buildDiff, type SettingsFormValues } from '../utils/settings-diff';
-import { _parseTime, minutesOfDay } from '../utils/time-of-day';
+import { buildDiff, type SettingsFormValues } from '../utils/settings-diff';
+import { parseTime, minutesOfDay } from '../utils/time-of-day';
 
 const PICK_QUALITY = 0.9;
 const SAVE_FALLBACK = 'Gagal menyimpan pengaturan';
@@ -53,8 +53,8 @@ function valuesOf(storefront: Storefront): StorefrontSettingsValues {
     description: storefront.storefrontDescription ?? '',
     address: storefront.storefrontAddress ?? '',
     mapsUrl: storefront.storefrontMapsUrl ?? '',
-    openTime: _parseTime(storefront.openTime),
-    closeTime: _parseTime(storefront.closeTime),
+    openTime: parseTime(storefront.openTime),
+    closeTime: parseTime(storefront.closeTime),
     businessHours: storefront.businessHours,
     paymentInfo: storefront.paymentInfo ?? '',
     qris: { url: storefront.qrisImageUrl, file: null },
@@ -68,8 +68,8 @@ function firstBadDay(hours: BusinessHours | null): DayKey | undefined {
   return DAY_KEYS.find((day) => {
     const { closed, open, close } = hours.get(day);
     if (closed) return false;
-    const from = _parseTime(open);
-    const to = _parseTime(close);
+    const from = parseTime(open);
+    const to = parseTime(close);
     return !from || !to || minutesOfDay(from) >= minutesOfDay(to);
   });
 }
@@ -168,7 +168,7 @@ export function useStorefrontSettingsForm(storefront: Storefront) {
     const coverUrl = values.cover.file ? await uploader.uploadCover(values.cover.file, tenantId) : values.cover.url;
     const qrisUrl = values.qris.file ? await uploader.uploadQris(values.qris.file, tenantId) : values.qris.url;
     const saved = toSave(values, coverUrl, qrisUrl);
-    const changes: JsonObject = _buildDiff(currentRecord(), saved);
+    const changes: JsonObject = buildDiff(currentRecord(), saved);
     if (Object.keys(changes).length === 0) {
       if (mounted.current) showSnackBar('Tidak ada perubahan');
       return;
@@ -178,7 +178,7 @@ export function useStorefrontSettingsForm(storefront: Storefront) {
       () => notifier.updateSettings(changes),
       async () => {
         const fresh = await notifier.readFresh();
-        return Object.keys(_buildDiff(fresh, saved)).length === 0;
+        return Object.keys(buildDiff(fresh, saved)).length === 0;
       },
     );
     if (mounted.current) leave.finish('Pengaturan tersimpan', 'success');

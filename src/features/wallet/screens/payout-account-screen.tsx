@@ -10,7 +10,7 @@ import { TextField } from '@/core/widgets/text-field';
 
 import type { PayoutAccount } from '../models/wallet-summary';
 import { walletProvider } from '../providers/wallet-provider';
-import { _WalletFormFrame } from '../widgets/wallet-form-frame';
+import { WalletFormFrame } from '../widgets/wallet-form-frame';
 import { WalletNotice } from '../widgets/wallet-notice';
 
 const _MethodChip = function MethodChip({
@@ -118,7 +118,7 @@ const _PayoutForm = function PayoutForm({ payout }: { payout: PayoutAccount }) {
 /** Sets the bank account or DANA wallet that withdrawals are paid to. */
 export function PayoutAccountScreen() {
   return (
-    <_WalletFormFrame title="Rekening Pencairan">
+    <WalletFormFrame title="Rekening Pencairan">
       {(summary) =>
         summary.canManage ? (
           <_PayoutForm payout={summary.payout} />
@@ -126,7 +126,7 @@ export function PayoutAccountScreen() {
           <WalletNotice text="Hanya pemilik atau admin toko yang bisa mengatur rekening pencairan." />
         )
       }
-    </_WalletFormFrame>
+    </WalletFormFrame>
   );
 }
 

@@ -13,12 +13,12 @@ import { Spinner } from '@/core/widgets/spinner';
 
 import type { WalletSummary } from '../models/wallet-summary';
 import { walletProvider, walletTransactionsProvider } from '../providers/wallet-provider';
-import { _BalanceCard } from '../widgets/balance-card';
+import { BalanceCard } from '../widgets/balance-card';
 import { WalletNotice } from '../widgets/wallet-notice';
 import {
-  _TransactionRowView,
-  _TransactionsSection,
-  _WithdrawalsSection,
+  TransactionRowView,
+  TransactionsSection,
+  WithdrawalsSection,
   transactionRows,
   type TransactionRow,
 } from '../widgets/wallet-sections';
@@ -30,18 +30,18 @@ const _WalletHeader = function WalletHeader({ summary }: { summary: WalletSummar
       {summary.walletEnabled ? null : (
         <WalletNotice text="Mode saldo belum aktif untuk toko ini. Saldo hanya bertambah saat pembayaran storefront lewat QRIS platform." />
       )}
-      <_BalanceCard
+      <BalanceCard
         summary={summary}
         onWithdraw={() => router.push('/wallet/withdraw')}
         onPayout={() => router.push('/wallet/payout-account')}
       />
-      <_WithdrawalsSection />
-      <_TransactionsSection />
+      <WithdrawalsSection />
+      <TransactionsSection />
     </View>
   );
 };
 
-const renderRow = ({ item }: ListRenderItemInfo<TransactionRow>) => <_TransactionRowView row={item} />;
+const renderRow = ({ item }: ListRenderItemInfo<TransactionRow>) => <TransactionRowView row={item} />;
 const rowKey = (row: TransactionRow) => (row.kind === 'day' ? 'day-' + row.key : row.transaction.id);
 
 /** The cards on top, then the movements one row at a time: only the rows on screen are drawn. */

@@ -13,7 +13,7 @@ import { WalletScreen } from './wallet-screen';
 import { WithdrawScreen } from './withdraw-screen';
 import { walletRepositoryProvider } from '../repositories/wallet-repository';
 import { FakeWalletRepository, transactionJson, walletJson, withdrawalJson } from '../testing/wallet-fixtures';
-import { _groupByDay } from '../utils/wallet-display';
+import { groupByDay } from '../utils/wallet-display';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-utils/router-mock').expoRouterMock);
 // The forms guard leaving; the navigator behind the guard is not part of these tests.
@@ -149,7 +149,7 @@ describe('WalletScreen', () => {
   });
 });
 
-describe('_groupByDay', () => {
+describe('groupByDay', () => {
   const now = new Date(2025, 2, 10, 12, 0);
   const at = (id: string, date: Date) => ({ id, type: '', amount: 0, balanceAfter: 0, createdAt: date });
   const today = at('t', new Date(2025, 2, 10, 8, 30));
@@ -161,7 +161,7 @@ describe('_groupByDay', () => {
     ['newest first', [today, todayEarly, yesterday, older], ['Hari ini', 'Kemarin', 'Jumat, 7 Mar 2025']],
     ['in another order', [older, today, yesterday, todayEarly], ['Jumat, 7 Mar 2025', 'Hari ini', 'Kemarin']],
   ])('keys the groups by first appearance, %s', (_, list, keys) => {
-    const groups = _groupByDay(list, now);
+    const groups = groupByDay(list, now);
     expect(groups.map((g) => g.key)).toEqual(keys);
     expect(groups.find((g) => g.key === 'Hari ini')?.transactions.map((t) => t.id)).toEqual(
       list.filter((t) => t.id.startsWith('t')).map((t) => t.id),

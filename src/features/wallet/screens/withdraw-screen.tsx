@@ -13,7 +13,7 @@ import { TextField } from '@/core/widgets/text-field';
 
 import type { WalletSummary } from '../models/wallet-summary';
 import { walletProvider } from '../providers/wallet-provider';
-import { _WalletFormFrame } from '../widgets/wallet-form-frame';
+import { WalletFormFrame } from '../widgets/wallet-form-frame';
 import { WalletNotice } from '../widgets/wallet-notice';
 
 /** The typed amount; empty or unreadable is 0 (the backend decides what it accepts). */
@@ -91,7 +91,7 @@ const _WithdrawForm = function WithdrawForm({ summary }: { summary: WalletSummar
 
 /** Requests a withdrawal of the typed amount to the payout account. */
 export function WithdrawScreen() {
-  return <_WalletFormFrame title="Tarik Saldo">{(summary) => <_WithdrawForm summary={summary} />}</_WalletFormFrame>;
+  return <WalletFormFrame title="Tarik Saldo">{(summary) => <_WithdrawForm summary={summary} />}</WalletFormFrame>;
 }
 
 const styles = StyleSheet.create({

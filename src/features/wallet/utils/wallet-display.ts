@@ -9,9 +9,9 @@ import type { WalletTransaction } from '../models/wallet-transaction';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-export const _dateTimeFmt = (date: Date) => format(date, 'd MMM yyyy, HH:mm', { locale: id });
+export const dateTimeFmt = (date: Date) => format(date, 'd MMM yyyy, HH:mm', { locale: id });
 export const _dayFmt = (date: Date) => format(date, 'EEEE, d MMM yyyy', { locale: id });
-export const _timeFmt = (date: Date) => format(date, 'HH:mm', { locale: id });
+export const timeFmt = (date: Date) => format(date, 'HH:mm', { locale: id });
 
 const KINDS: Record<string, { label: string; icon: IconName }> = {
   credit_order: { label: 'Pembayaran order masuk', icon: 'south-west' },
@@ -55,7 +55,7 @@ const dayKey = (date: Date) => `${date.getFullYear()}-${date.getMonth()}-${date.
  * Groups movements by local calendar day: "Hari ini", "Kemarin", else the date. Groups keep the
  * order in which their keys first appear; nothing is sorted.
  */
-export function _groupByDay(transactions: readonly WalletTransaction[], now: Date = new Date()): DayGroup[] {
+export function groupByDay(transactions: readonly WalletTransaction[], now: Date = new Date()): DayGroup[] {
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const today = dayKey(midnight);
   const yesterday = dayKey(new Date(midnight.getTime() - 24 * 60 * 60 * 1000));

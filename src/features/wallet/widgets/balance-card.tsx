@@ -24,7 +24,7 @@ export interface BalanceCardProps {
 }
 
 /** The balance, masked until the eye is tapped, with the payout account and, for managers, the actions. */
-export const _BalanceCard = function BalanceCard({ summary, onWithdraw, onPayout }: BalanceCardProps) {
+export const BalanceCard = function BalanceCard({ summary, onWithdraw, onPayout }: BalanceCardProps) {
   const [hidden, setHidden] = useState(true);
   return (
     <View style={styles.card} testID="balance-card">

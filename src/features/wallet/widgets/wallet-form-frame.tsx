@@ -25,7 +25,7 @@ function useOpenedSummary(): WalletSummary | undefined {
 }
 
 /** App bar, and the form once the wallet summary is there; a spinner or the load failure before. */
-export const _WalletFormFrame = function WalletFormFrame({
+export const WalletFormFrame = function WalletFormFrame({
   title,
   children,
 }: {

@@ -12,9 +12,9 @@ import type { WalletTransaction } from '../models/wallet-transaction';
 import type { Withdrawal } from '../models/withdrawal';
 import { walletTransactionsProvider, walletWithdrawalsProvider } from '../providers/wallet-provider';
 import {
-  _dateTimeFmt,
-  _groupByDay,
-  _timeFmt,
+  dateTimeFmt,
+  groupByDay,
+  timeFmt,
   signedAmount,
   transactionKind,
   withdrawalStatus,
@@ -40,7 +40,7 @@ const _WithdrawalTile = function WithdrawalTile({ withdrawal }: { withdrawal: Wi
       </View>
       <View style={styles.rowText}>
         <Text style={styles.rowTitle}>{formatCurrency(withdrawal.amount)}</Text>
-        <Text style={styles.rowSub}>{_dateTimeFmt(withdrawal.requestedAt)}</Text>
+        <Text style={styles.rowSub}>{dateTimeFmt(withdrawal.requestedAt)}</Text>
       </View>
       <View style={[styles.pill, { backgroundColor: status.color + '1F', borderColor: status.color }]}>
         <Text style={styles.pillText}>{status.label}</Text>
@@ -50,7 +50,7 @@ const _WithdrawalTile = function WithdrawalTile({ withdrawal }: { withdrawal: Wi
 };
 
 /** The withdrawal history; shows nothing until there is at least one withdrawal to show. */
-export const _WithdrawalsSection = function WithdrawalsSection() {
+export const WithdrawalsSection = function WithdrawalsSection() {
   const state = useWatch(walletWithdrawalsProvider);
   if (state.kind !== 'data' || state.value.length === 0) return null;
   return (
@@ -76,7 +76,7 @@ const _TransactionTile = function TransactionTile({ transaction }: { transaction
       </View>
       <View style={styles.rowText}>
         <Text style={styles.rowTitle}>{kind.label}</Text>
-        <Text style={styles.rowSub}>{_timeFmt(transaction.createdAt)}</Text>
+        <Text style={styles.rowSub}>{timeFmt(transaction.createdAt)}</Text>
       </View>
       <View style={styles.amounts}>
         <Text style={[styles.rowTitle, { color: amountColor }]}>{signedAmount(transaction.amount)}</Text>
@@ -93,7 +93,7 @@ export type TransactionRow =
 /** The movements as rows (day headers and tiles), newest group first as the backend sends them. */
 export function transactionRows(transactions: readonly WalletTransaction[], now?: Date): TransactionRow[] {
   const rows: TransactionRow[] = [];
-  const groups = _groupByDay(transactions, now);
+  const groups = groupByDay(transactions, now);
   groups.forEach((group, groupIndex) => {
     rows.push({ kind: 'day', key: group.key, first: groupIndex === 0 });
     group.transactions.forEach((transaction, index) =>
@@ -108,7 +108,7 @@ export function transactionRows(transactions: readonly WalletTransaction[], now?
 }
 
 /** One row inside the movements card: the card's sides are drawn by each row. */
-export function _TransactionRowView({ row }: { row: TransactionRow }) {
+export function TransactionRowView({ row }: { row: TransactionRow }) {
   return (
     <View style={[styles.cardMiddle, row.kind === 'tile' && row.last && styles.cardBottom]}>
       {row.kind === 'day' ? (
@@ -124,7 +124,7 @@ export function _TransactionRowView({ row }: { row: TransactionRow }) {
  * The movements card. With movements it is only the card's top (the rows follow in the list); while
  * loading, on error and when empty it is the whole card.
  */
-export const _TransactionsSection = function TransactionsSection() {
+export const TransactionsSection = function TransactionsSection() {
   const state = useWatch(walletTransactionsProvider);
   let body: React.ReactNode;
   if (state.kind === 'loading') {

@@ -65,7 +65,7 @@ function SheetButton({
  * Sends a 6-digit code to the business number and checks the one entered. Mounted while open; it
  * answers true through `onClose` after a successful verification.
  */
-export const _VerifySheet = function VerifySheet({ onClose }: { onClose: (verified: boolean) => void }) {
+export const VerifySheet = function VerifySheet({ onClose }: { onClose: (verified: boolean) => void }) {
   const repository = useProvider(whatsappVerificationRepositoryProvider);
   const writes = useProvider(unsettledWritesProvider);
   const mounted = useMounted();

@@ -47,7 +47,7 @@ describe('WhatsAppVerificationCard', () => {
   });
 });
 
-describe('_VerifySheet', () => {
+describe('VerifySheet', () => {
   afterEach(() => jest.useRealTimers());
 
   it('keeps the sheet on a wrong code with the backend message; the right code verifies', async () => {

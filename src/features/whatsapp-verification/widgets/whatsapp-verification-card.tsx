@@ -10,7 +10,7 @@ import { TextButton } from '@/core/widgets/buttons';
 import { showSnackBar } from '@/core/widgets/snack-bar';
 import { canManage } from '@/features/auth/models/auth-state';
 
-import { _VerifySheet } from './verify-sheet';
+import { VerifySheet } from './verify-sheet';
 import { whatsappVerificationProvider } from '../providers/whatsapp-verification-provider';
 
 interface WhatsAppVerificationCardProps {
@@ -57,7 +57,7 @@ function VerificationCard({ role }: { role: string }) {
         <Text style={styles.subtitle}>Buktikan nomor ini aktif supaya notifikasi pesanan sampai.</Text>
       </View>
       {canManage(role) && <TextButton label="Verifikasi" onPress={() => setSheetOpen(true)} />}
-      {sheetOpen && <_VerifySheet onClose={(verified) => void _closeSheet(verified)} />}
+      {sheetOpen && <VerifySheet onClose={(verified) => void _closeSheet(verified)} />}
     </View>
   );
 }
