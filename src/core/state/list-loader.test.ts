@@ -159,6 +159,33 @@ describe('ListLoader', () => {
     expect(state.value).toEqual({ kind: 'data', value: ['b'] });
   });
 
+  it('starts over on reset: the load on its way neither shows nor is joined, and only a shown answer runs the after-answer step', async () => {
+    const state = { value: AsyncValue.loading<string>() };
+    const answers: Deferred<string>[] = [];
+    const answered = jest.fn(() => Promise.resolve());
+    const loader = new ListLoader<string>(
+      { get: () => state.value, set: (next) => (state.value = next) },
+      () => {
+        const answer = deferred<string>();
+        answers.push(answer);
+        return answer.promise;
+      },
+      answered,
+    );
+    const before = loader.load();
+    expect(loader.join()).toBe(before);
+    loader.reset(AsyncValue.data('signed out'));
+    const after = loader.join();
+    expect(answers).toHaveLength(2);
+    answers[0]?.resolve('old');
+    await before;
+    expect(state.value).toEqual({ kind: 'data', value: 'signed out' });
+    answers[1]?.resolve('new');
+    await after;
+    expect(state.value).toEqual({ kind: 'data', value: 'new' });
+    expect(answered.mock.calls).toEqual([['new']]);
+  });
+
   describe('further pages', () => {
     it('appends a page that arrives while the list is unchanged, and reports its failure', async () => {
       const holder = await loaded(['a']);

@@ -20,6 +20,8 @@ export class ListLoader<T> {
   constructor(
     private readonly cell: StateCell<T>,
     private readonly fetchFirst: () => Promise<T>,
+    /** Runs after a load's answer is shown (still the latest); its load settles after it. */
+    private readonly answered: (value: T) => Promise<void> = () => Promise.resolve(),
   ) {}
 
   /** Resolves when the load on its way (if any) has settled. */
@@ -34,7 +36,9 @@ export class ListLoader<T> {
     run = (async () => {
       try {
         const value = await this.fetchFirst();
-        if (generation === this.generation) this.cell.set(AsyncValue.data(value));
+        if (generation !== this.generation) return;
+        this.cell.set(AsyncValue.data(value));
+        await this.answered(value);
       } catch (error) {
         if (generation === this.generation) this.cell.set(AsyncValue.error(error, this.cell.get()));
       } finally {
@@ -45,9 +49,25 @@ export class ListLoader<T> {
     return run;
   }
 
+  /** The load on its way, which a further ask joins; else a new load. */
+  join(): Promise<void> {
+    return this.inFlight ?? this.load();
+  }
+
   /** Drops the answers of the loads on their way: they were read before a change to the held value. */
   supersede(): void {
     this.generation += 1;
+  }
+
+  /**
+   * Starts over with `next` (a sign-out): the loads on their way are dropped and nothing joins
+   * them any more, so an answer read for what came before never shows.
+   */
+  reset(next: AsyncValue<T>): void {
+    this.generation += 1;
+    this.inFlight = undefined;
+    this.quiet = undefined;
+    this.cell.set(next);
   }
 
   /** Shows loading (the previous value stays attached), then loads. */

@@ -24,6 +24,7 @@ export abstract class ResourceNotifier<T> extends Notifier<T> implements Reloads
       },
     },
     () => this.fetchValue(),
+    (value) => this.answered(value),
   );
   protected readonly writes: HolderWrites<T>;
   /** After a lost answer: reads again a few seconds later and on focus, so a late landing shows. */
@@ -44,6 +45,11 @@ export abstract class ResourceNotifier<T> extends Notifier<T> implements Reloads
   }
 
   protected abstract fetchValue(): Promise<T>;
+
+  /** Runs after a load's answer is shown, while it is still the latest; the load settles after it. */
+  protected answered(_value: T): Promise<void> {
+    return Promise.resolve();
+  }
 
   override dispose(): void {
     this.late.stop();

@@ -2,7 +2,7 @@ import { AuthApiError, AuthRetryableFetchError } from '@supabase/supabase-js';
 
 import { BackendError } from '@/core/network/backend-error';
 import { fakeBackend } from '@/test-utils/fake-api';
-import { FakeAuthClient, fakeSession } from '@/test-utils/fake-auth-client';
+import { FakeAuthClient, fakeSession, fakeUser } from '@/test-utils/fake-auth-client';
 
 import { AuthNotifier } from './auth-notifier';
 import { AuthRepository } from '../repositories/auth-repository';
@@ -225,7 +225,7 @@ describe('AuthNotifier: one account load per sign-in', () => {
     const { notifier, backend, openGate } = setUp({ step: 'pipeline_review', gated: true });
     const joined = notifier.refresh();
     openGate();
-    const [state] = await Promise.all([joined, notifier._loadMe()]);
+    const [state] = await Promise.all([joined, notifier.loadAccount()]);
     expect(state).toBeUndefined();
     expect(accountLoads(backend)).toEqual([1, 1]);
     expect(notifier.state).toMatchObject({ kind: 'data', value: { onboardingComplete: false } });
@@ -241,6 +241,116 @@ describe('AuthNotifier: one account load per sign-in', () => {
     await settle();
     expect(notifier.state).toEqual({ kind: 'data', value: null });
     expect(push.registerToken).not.toHaveBeenCalled();
+  });
+});
+
+/**
+ * Two accounts on one device. /me answers for the user whose session sent it; the answers of user
+ * A wait until the test lets them through, so they arrive after whatever happens next.
+ */
+function twoAccounts() {
+  const auth = new FakeAuthClient();
+  auth.session = fakeSession(fakeUser('user-a', 'a@lapakora.test'));
+  let releaseA = () => {};
+  const gateA = new Promise<void>((resolve) => (releaseA = resolve));
+  const backend = fakeBackend(async (request) => {
+    const who = auth.session?.user.id ?? 'nobody';
+    if (request.url.endsWith('/onboarding/status')) return { body: { step: 'done', onboarding_completed: true } };
+    if (request.url.endsWith('/me')) {
+      if (who === 'user-a') await gateA;
+      return { body: { user: { id: who, email: null }, tenant: { ...tenant, id: 'tenant-' + who }, role: 'owner' } };
+    }
+    return { status: 404 };
+  });
+  const push = { registerToken: jest.fn(() => Promise.resolve()), deactivateToken: jest.fn(() => Promise.resolve()) };
+  const notifier = new AuthNotifier({
+    repository: new AuthRepository(backend.client, auth.asAuthClient(), () => auth.forgetSession()),
+    onboarding: new OnboardingService(backend.client),
+    authClient: auth.asAuthClient(),
+    push,
+    signInPauseMs: 0,
+  });
+  const aIsWaiting = async () => {
+    for (let i = 0; i < 20 && !backend.requests.some((r) => r.path === '/api/mobile/me'); i++) await settle();
+    expect(backend.requests.some((r) => r.path === '/api/mobile/me')).toBe(true);
+  };
+  return { auth, notifier, push, releaseA, aIsWaiting };
+}
+
+const shownUser = (notifier: AuthNotifier) =>
+  notifier.state.kind === 'data' ? (notifier.state.value?.userId ?? null) : notifier.state.kind;
+
+describe('AuthNotifier: a late answer for the previous account never shows', () => {
+  it.each([
+    [
+      'sign-out, then a password sign-in of B',
+      async ({ notifier, auth }: ReturnType<typeof twoAccounts>) => {
+        await notifier.signOut();
+        auth.signInResult = { user: fakeUser('user-b', 'b@lapakora.test'), error: null };
+        await notifier.signIn('b@lapakora.test', 'lapakora123');
+      },
+      'user-b',
+    ],
+    [
+      'the 401 handler signing the device out, then a code sign-in of B',
+      async ({ notifier, auth }: ReturnType<typeof twoAccounts>) => {
+        // What the API client's 401 handler does: the client drops the session and says so.
+        await auth.forgetSession();
+        auth.verifyResult = { session: fakeSession(fakeUser('user-b', 'b@lapakora.test')), error: null };
+        const repository = new AuthRepository(fakeBackend(() => ({})).client, auth.asAuthClient(), () =>
+          auth.forgetSession(),
+        );
+        await repository.verifyPhoneOtp('123456', '+628123456789');
+        await notifier.refresh();
+      },
+      'user-b',
+    ],
+    [
+      'a sign-out alone',
+      async ({ notifier }: ReturnType<typeof twoAccounts>) => {
+        await notifier.signOut();
+      },
+      null,
+    ],
+    [
+      'another user taking the session without a sign-out',
+      async ({ notifier, auth }: ReturnType<typeof twoAccounts>) => {
+        auth.session = fakeSession(fakeUser('user-b', 'b@lapakora.test'));
+        auth.emit('SIGNED_IN');
+        // Nothing of A is held while B loads.
+        expect(notifier.state).toEqual({ kind: 'loading' });
+        await settle();
+        await notifier.settled;
+      },
+      'user-b',
+    ],
+    [
+      'a password sign-in of B while the stored session of A still loads',
+      async ({ notifier, auth }: ReturnType<typeof twoAccounts>) => {
+        auth.signInResult = { user: fakeUser('user-b', 'b@lapakora.test'), error: null };
+        await notifier.signIn('b@lapakora.test', 'lapakora123');
+      },
+      'user-b',
+    ],
+  ])('after %s', async (_name, step, expected) => {
+    const env = twoAccounts();
+    await env.aIsWaiting();
+    await step(env);
+    expect(shownUser(env.notifier)).toBe(expected);
+    env.releaseA();
+    await settle();
+    await settle();
+    expect(shownUser(env.notifier)).toBe(expected);
+    expect(env.notifier.state).not.toMatchObject({ kind: 'data', value: { tenant: { id: 'tenant-user-a' } } });
+    // The device is registered for B only (A's late answer registers nothing).
+    expect(env.push.registerToken).toHaveBeenCalledTimes(expected === null ? 0 : 1);
+  });
+
+  it('a 401 on the account load reads as signed out and keeps nothing of the account', async () => {
+    const { notifier, backend } = setUp({ statusFails: 401 });
+    await settle();
+    expect(notifier.state).toEqual({ kind: 'data', value: null });
+    expect(backend.unauthorizedCalls).toBe(1);
   });
 });
 

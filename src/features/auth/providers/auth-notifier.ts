@@ -1,9 +1,9 @@
-import type { AuthChangeEvent, User } from '@supabase/supabase-js';
+import type { AuthChangeEvent, Session, User } from '@supabase/supabase-js';
 
 import { debugLog, errorText } from '@/core/logging/debug-log';
 import { ApiException } from '@/core/network/backend-error';
 import { AsyncValue, valueOrUndefined } from '@/core/state/async-value';
-import { Notifier } from '@/core/state/notifier';
+import { ResourceNotifier } from '@/core/state/resource-notifier';
 
 import { AuthState } from '../models/auth-state';
 import { OnboardingStep } from '../models/onboarding-status';
@@ -31,107 +31,111 @@ const SIGN_IN_PAUSE_MS = 300;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Who is signed in and how far their business is set up; null = signed out or no business yet. */
-export class AuthNotifier extends Notifier<AuthState | null> {
+/**
+ * Who is signed in and how far their business is set up; null = signed out or no business yet.
+ * The loading bookkeeping is the state core's: a sign-out starts the holder over, so a load begun
+ * for an earlier session (or another user) never sets the value; further asks join the load on
+ * its way.
+ */
+export class AuthNotifier extends ResourceNotifier<AuthState | null> {
   private readonly unsubscribe: () => void;
-  // The account load on its way, which every further ask joins: a sign-in raises the signed-in
-  // event and also loads the account itself, and one sign-in must load it once.
-  private loading: Promise<AuthState | null> | undefined;
   // Set while signIn runs; it loads the account after its pause, so the event does not.
   private signingIn = false;
   // A signed-in event asks for a load; any load begun after the event answers it.
   private eventLoadOwed = false;
-  // Counts sign-outs: a load begun for an earlier session must not set the value.
-  private session = 0;
+  // The session's user as the client last told it; undefined until it is known.
+  private sessionUser: string | null | undefined;
 
   constructor(private readonly deps: AuthNotifierDeps) {
     super(AsyncValue.loading());
-    const { data } = deps.authClient.onAuthStateChange((event: AuthChangeEvent) => {
+    const { data } = deps.authClient.onAuthStateChange((event: AuthChangeEvent, session: Session | null) => {
       if (event === 'SIGNED_OUT') this.signedOut();
-      // Deferred: the client holds its lock while listeners run.
-      else if (event === 'SIGNED_IN') {
-        this.eventLoadOwed = true;
-        setTimeout(() => {
-          if (!this.eventLoadOwed) return;
-          this.eventLoadOwed = false;
-          if (!this.signingIn) void this._loadMe();
-        }, 0);
-      }
+      else if (event === 'SIGNED_IN') this.signedInEvent(session?.user.id ?? null);
     });
     this.unsubscribe = () => data.subscription.unsubscribe();
-    void this.build();
+    void this.start();
   }
 
-  private async build(): Promise<void> {
+  private async start(): Promise<void> {
     const user = await this.deps.repository.currentUser();
+    // An event that came meanwhile (a sign-in, a sign-out) has taken over.
+    if (this.sessionUser !== undefined) return;
+    this.sessionUser = user?.id ?? null;
     if (!user) {
       this.state = AsyncValue.data(null);
       return;
     }
-    await this._loadMe();
+    await this.loadAccount();
+  }
+
+  private signedInEvent(userId: string | null): void {
+    const previous = this.sessionUser;
+    this.sessionUser = userId;
+    // Another user took the session without a sign-out: nothing of the previous account stays,
+    // and its loads on their way are dropped.
+    if (previous && userId && previous !== userId) {
+      this.loader.reset(AsyncValue.data(null));
+      this.state = AsyncValue.loading();
+    }
+    this.eventLoadOwed = true;
+    // Deferred: the client holds its lock while listeners run.
+    setTimeout(() => {
+      if (!this.eventLoadOwed) return;
+      this.eventLoadOwed = false;
+      if (!this.signingIn) void this.loadAccount();
+    }, 0);
   }
 
   /** Loads the account, or joins the load on its way; sets the value itself and never throws. */
-  _loadMe(): Promise<AuthState | null> {
-    if (this.loading) return this.loading;
+  loadAccount(): Promise<void> {
     this.eventLoadOwed = false;
-    let run: Promise<AuthState | null> | undefined;
-    run = this.loadAccount(this.session).finally(() => {
-      if (this.loading === run) this.loading = undefined;
-    });
-    this.loading = run;
-    return run;
+    return this.loader.join();
   }
 
-  private async loadAccount(session: number): Promise<AuthState | null> {
-    const current = () => session === this.session;
+  protected async fetchValue(): Promise<AuthState | null> {
     try {
       const status = await this.deps.onboarding.status();
-      debugLog('[Auth] _loadMe: step=' + status.step);
-      if (!current()) return null;
-      if (status.step === OnboardingStep.setupBusiness) {
-        this.state = AsyncValue.data(null);
-        return null;
-      }
+      debugLog('[Auth] loadAccount: step=' + status.step);
+      if (status.step === OnboardingStep.setupBusiness) return null;
       const me = await this.deps.repository.getMe();
-      debugLog('[Auth] _loadMe: /me success, onboardingComplete=' + String(status.onboardingCompleted));
-      if (!current()) return null;
-      const state: AuthState = {
+      debugLog('[Auth] loadAccount: /me success, onboardingComplete=' + String(status.onboardingCompleted));
+      return {
         userId: me.userId,
         email: me.email,
         tenant: me.tenant,
         role: me.role,
         onboardingComplete: status.step === OnboardingStep.done,
       };
-      this.state = AsyncValue.data(state);
-      if (status.step === OnboardingStep.done) await this.deps.push.registerToken();
-      return state;
     } catch (error) {
-      if (!current()) return null;
       if (error instanceof ApiException) {
-        debugLog('[Auth] _loadMe ApiException: ' + String(error));
-        this.state = error.statusCode === 401 ? AsyncValue.data(null) : AsyncValue.error(error);
+        debugLog('[Auth] loadAccount ApiException: ' + String(error));
+        // Refused: the session is gone, which reads as signed out.
+        if (error.statusCode === 401) return null;
       } else {
-        debugLog('[Auth] _loadMe error: ' + errorText(error));
-        this.state = AsyncValue.error(error);
+        debugLog('[Auth] loadAccount error: ' + errorText(error));
       }
-      return null;
+      throw error;
     }
   }
 
+  /** The device gets its pushes once the shown account has finished onboarding. */
+  protected override async answered(account: AuthState | null): Promise<void> {
+    if (account?.onboardingComplete) await this.deps.push.registerToken();
+  }
+
   private signedOut(): void {
-    this.session += 1;
-    this.loading = undefined;
-    this.state = AsyncValue.data(null);
+    this.sessionUser = null;
+    this.loader.reset(AsyncValue.data(null));
   }
 
   async signIn(email: string, password: string): Promise<void> {
-    this.state = AsyncValue.loading();
+    // Whatever was on its way belongs to the session before this one.
+    this.loader.reset(AsyncValue.loading());
     this.signingIn = true;
     try {
       await this.deps.repository.signIn(email, password);
       await wait(this.deps.signInPauseMs ?? SIGN_IN_PAUSE_MS);
-      await this._loadMe();
+      await this.loadAccount();
     } catch (error) {
       if (error instanceof ApiException && error.statusCode === 401) {
         this.state = AsyncValue.data(null);
@@ -152,13 +156,14 @@ export class AuthNotifier extends Notifier<AuthState | null> {
     return (await this.deps.repository.currentUser()) !== null;
   }
 
-  async refresh(): Promise<void> {
+  /** Shows loading without the account, then loads it (or joins the load on its way). */
+  override refresh(): Promise<void> {
     this.state = AsyncValue.loading();
-    await this._loadMe();
+    return this.loadAccount();
   }
 
   /** The app came back (online, foreground): an account that failed to load is loaded again. */
-  revalidate(): Promise<void> {
+  override revalidate(): Promise<void> {
     return this.state.kind === 'error' ? this.refresh() : Promise.resolve();
   }
 
