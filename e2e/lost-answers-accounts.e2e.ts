@@ -22,6 +22,9 @@ const CONFIRM = '/api/mobile/whatsapp-verification/confirm';
 interface Records {
   tenant: { wa_verified_at: string | null };
   withdrawals: { id: string; amount: number }[];
+  wallet: {
+    payout: { method: string; bank_name: string | null; account_number: string | null; account_holder: string | null };
+  };
 }
 const records = () => snapshot<Records>();
 
@@ -45,6 +48,19 @@ async function withdrawn(page: Page): Promise<void> {
   await snack(page, 'success', 'Penarikan diajukan. Menunggu diproses admin.');
   await waitForPath(page, '/wallet');
 }
+
+// The payout account: one record, overwritten. It counts as saved once the server holds what was typed.
+const PAYOUT = { bank: 'Mandiri', number: '9876543210', holder: 'Sari Wulandari Putri' };
+const payoutSaved = async () => {
+  const { payout } = (await records()).wallet;
+  return payout.method === 'bank' &&
+    payout.bank_name === PAYOUT.bank &&
+    payout.account_number === PAYOUT.number &&
+    payout.account_holder === PAYOUT.holder
+    ? 1
+    : 0;
+};
+const payoutPuts = async () => (await stack.dev.requests('/api/mobile/wallet')).filter((r) => r.method === 'PUT');
 
 // The business set-up of the account without a business.
 const SETUP = 'setup@lapakora.test';
@@ -106,6 +122,32 @@ lostAnswerTable(stack, [
       assert.equal(made?.amount, column === 'offline' ? 55000 : 70000);
     },
     made: async () => (await newWithdrawals()).length,
+  },
+  {
+    name: 'payout save',
+    method: 'PUT',
+    path: () => '/api/mobile/wallet',
+    open: async (page) => {
+      await stack.signInAs(page, OWNER, '/wallet/payout-account');
+      await waitForPath(page, '/wallet/payout-account');
+      await page.getByLabel('Nama Bank').fill(PAYOUT.bank);
+      await page.getByLabel('Nomor Rekening').fill(PAYOUT.number);
+      await page.getByLabel('Nama Pemilik Rekening').fill(PAYOUT.holder);
+    },
+    act: (page) => page.getByTestId('payout-submit').click(),
+    failed: async (page, column) => {
+      await page.getByText(column === 'late' ? TIMEOUT_TEXT : NO_CONNECTION_TEXT).waitFor({ timeout: 20_000 });
+      assert.equal(await page.getByLabel('Nomor Rekening').inputValue(), PAYOUT.number, 'the typed account stays');
+      assert.equal(new URL(page.url()).pathname, '/wallet/payout-account');
+    },
+    done: async (page, column) => {
+      await snack(page, 'success', 'Rekening pencairan disimpan.');
+      await waitForPath(page, '/wallet');
+      await page.getByText('Mandiri • ' + PAYOUT.number).waitFor({ timeout: 20_000 });
+      // A save found on the server is not sent again.
+      if (column !== 'offline') assert.equal((await payoutPuts()).length, 1);
+    },
+    made: payoutSaved,
   },
   {
     name: 'business set-up',
