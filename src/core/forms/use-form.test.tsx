@@ -9,7 +9,7 @@ import { resetRouterCalls, routerCalls } from '@/test-utils/router-mock';
 
 import type { FormDraftStore } from './form-draft';
 import type { SubmitAttempt, SubmitPath } from './submit-path';
-import { useForm, type SubmitPlan } from './use-form';
+import { CHECK_MARKED_FIELDS, useForm, type SubmitPlan } from './use-form';
 import { useFormLeaveGuard } from './use-form-leave-guard';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-utils/router-mock').expoRouterMock);
@@ -150,6 +150,15 @@ describe('useForm: field messages', () => {
     await press('Tag B');
     expect(screen.queryByText('Tag tidak dikenal')).toBeNull();
     expect(screen.getByText('Harga minimal 1000')).toBeOnTheScreen();
+  });
+
+  it('points to the marked fields when every backend message sits under one, never naming raw keys', async () => {
+    const refusal = new BackendError(undefined, 422, { harga: ['Harga minimal 1000'], name: ['Nama sudah dipakai'] });
+    await render(<TestForm send={() => Promise.reject(refusal)} />);
+    await type('Nama', 'Teh');
+    await press('Simpan');
+    expect(screen.getByText('Nama sudah dipakai')).toBeOnTheScreen();
+    expect(currentSnackBar()).toMatchObject({ message: CHECK_MARKED_FIELDS, kind: 'error' });
   });
 
   it('shows the action text for a failure that names no field, and keeps what was typed', async () => {
