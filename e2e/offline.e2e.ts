@@ -1,44 +1,226 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, waitForPath } from './support/expect-path';
-import { createStack } from './support/harness';
+import { BASE_URL, createStack } from './support/harness';
 
 const stack = createStack();
 const OWNER = 'owner@lapakora.test';
+const NO_CONNECTION = 'Tidak ada koneksi internet. Coba lagi.';
+
 // Screens under the one on show stay mounted, each with its own strip: only a visible one counts.
 const banner = (page: Page) => page.locator('[data-testid="connection-banner"]:visible');
+const visible = (locator: Locator) => locator.locator('visible=true').first();
 
-async function openDashboard(page: Page): Promise<void> {
-  await stack.signInAs(page, OWNER, '/');
-  await waitForPath(page, '/');
-  await page.getByTestId('stat-total-orders-value').waitFor({ timeout: 20_000 });
+/** Waits until no element with the test id is visible on the screen in use (screens underneath keep theirs, hidden or inert). */
+async function noneVisible(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) =>
+      Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).every(
+        (element) => element.closest('[inert]') !== null || !element.checkVisibility(),
+      ),
+    testId,
+    { timeout: 10_000 },
+  );
 }
 
-describe('offline', () => {
-  it('says the connection is gone, and a detail that failed offline recovers with no tap once it is back', async () => {
-    const page = await stack.newPage();
-    await openDashboard(page);
-    assert.equal(await banner(page).count(), 0);
+async function openDashboard(page: Page, path = '/'): Promise<void> {
+  await stack.signInAs(page, OWNER, path);
+  await waitForPath(page, path);
+}
 
+/** Opens a path inside the running app, as a link would (no page load: it may be offline). */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await waitForPath(page, path);
+}
+
+async function firstOrderId(): Promise<string> {
+  const snapshot = (await (await fetch(BASE_URL + '/__dev/snapshot')).json()) as { orders: { id: string }[] };
+  assert.ok(snapshot.orders[0]);
+  return snapshot.orders[0].id;
+}
+
+interface Row {
+  name: string;
+  path: () => Promise<string>;
+  /** Where the journey starts, online, before the connection goes. */
+  from: string;
+  /** What the screen shows with its data. */
+  content: (page: Page) => Locator;
+  /** The screen's own script, fetched in the background once the first screen has settled. */
+  chunk?: string;
+}
+
+const rows: Row[] = [
+  {
+    name: 'dashboard',
+    path: () => Promise.resolve('/'),
+    from: '/profile',
+    content: (page) => page.getByTestId('stat-total-orders-value'),
+  },
+  {
+    name: 'orders',
+    path: () => Promise.resolve('/orders'),
+    from: '/',
+    content: (page) => page.getByText(/^\d+ pesanan$/),
+  },
+  {
+    name: 'order detail',
+    path: async () => '/orders/' + (await firstOrderId()),
+    from: '/',
+    content: (page) => page.getByTestId('hero-app-bar'),
+  },
+  {
+    name: 'storefront',
+    path: () => Promise.resolve('/storefront'),
+    from: '/',
+    content: (page) => page.getByTestId('storefront-status-card'),
+  },
+  {
+    name: 'menu',
+    chunk: 'menu-items-list-screen',
+    path: () => Promise.resolve('/storefront/menu-items'),
+    from: '/',
+    content: (page) => page.getByRole('button', { name: /^MAKANAN UTAMA/ }),
+  },
+  {
+    name: 'wallet',
+    chunk: 'wallet-screen',
+    path: () => Promise.resolve('/wallet'),
+    from: '/profile',
+    content: (page) => page.getByTestId('wallet-scroll'),
+  },
+  {
+    name: 'analytics',
+    chunk: 'analytics-screen',
+    path: () => Promise.resolve('/analytics'),
+    from: '/',
+    content: (page) => page.getByTestId('analytics-scroll'),
+  },
+];
+
+describe('offline', () => {
+  for (const row of rows) {
+    it(`${row.name}: opened offline it says so, never blank, and recovers with no tap`, async () => {
+      const page = await stack.newPage();
+      await openDashboard(page, row.from);
+      if (row.chunk) {
+        await page.waitForFunction(
+          (name) => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/' + name + '-')),
+          row.chunk,
+          { timeout: 20_000 },
+        );
+      }
+      await page.context().setOffline(true);
+      await banner(page).first().waitFor({ timeout: 5_000 });
+      const path = await row.path();
+      await openInApp(page, path);
+      await banner(page).first().waitFor();
+      // Either what was seen before or the connection line, at once (not after the time-out).
+      await visible(
+        row.content(page).or(page.getByText(NO_CONNECTION)).or(page.getByText('Gagal memuat. Coba lagi')),
+      ).waitFor({ timeout: 3_000 });
+      await screenshot(page, 'offline-' + row.name.replace(' ', '-'));
+
+      await page.context().setOffline(false);
+      await visible(row.content(page)).waitFor({ timeout: 10_000 });
+      assert.equal(await banner(page).count(), 0);
+      assert.equal(await page.getByText(NO_CONNECTION).locator('visible=true').count(), 0);
+    });
+  }
+
+  it('shows what was seen before after a reload with the backend down, with when it was fetched', async () => {
+    const page = await stack.newPage();
+    await openDashboard(page, '/orders');
+    await page.getByText(/^\d+ pesanan$/).waitFor({ timeout: 20_000 });
+    const id = await firstOrderId();
+    await openInApp(page, '/orders/' + id);
+    await page.getByTestId('hero-app-bar').waitFor({ timeout: 10_000 });
+    await openInApp(page, '/');
+    await page.getByTestId('stat-total-orders-value').waitFor({ timeout: 10_000 });
+    // The copies are written after the answers; give the store its moment.
+    await page.waitForTimeout(300);
+
+    await stack.dev.addFault({ path: '/api/mobile/*', status: 503, body: { error: 'down' }, times: 1000 });
+    await page.reload();
+    await visible(page.getByTestId('stat-total-orders-value')).waitFor({ timeout: 20_000 });
+    await visible(page.getByText('Gagal memuat. Coba lagi')).waitFor({ timeout: 10_000 });
+    await visible(page.getByText(/^Terakhir diperbarui \d\d:\d\d$/)).waitFor();
+    await screenshot(page, 'offline-dashboard-kept');
+
+    await openInApp(page, '/orders');
+    await visible(page.getByText(/^\d+ pesanan$/)).waitFor({ timeout: 10_000 });
+    await visible(page.getByText(/^Terakhir diperbarui \d\d:\d\d$/)).waitFor({ timeout: 10_000 });
+    await openInApp(page, '/orders/' + id);
+    await visible(page.getByTestId('hero-app-bar')).waitFor({ timeout: 10_000 });
+    await visible(page.getByText(/^Terakhir diperbarui \d\d:\d\d$/)).waitFor({ timeout: 10_000 });
+
+    // The backend is back: tapping the line reads again.
+    await stack.dev.clearFaults();
+    // The order list stays mounted (inert) under the detail: tap the detail's own line.
+    await page.locator('xpath=//*[@data-testid="last-updated-note"][not(ancestor-or-self::*[@inert])]').click();
+    await noneVisible(page, 'last-updated-note');
+  });
+
+  it('a reload offline opens the app with what was seen before, and it renews itself when the connection is back', async () => {
+    const page = await stack.newPage();
+    await openDashboard(page, '/orders');
+    await page.getByText(/^\d+ pesanan$/).waitFor({ timeout: 20_000 });
+    // The worker registers once the first screen has settled, and takes over the page.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
     await page.context().setOffline(true);
-    await banner(page).first().waitFor({ timeout: 5_000 });
-    await banner(page).first().getByText('Tidak ada koneksi internet', { exact: true }).waitFor();
-    const card = page.locator('[data-testid^="order-card-"]').first();
-    const name = (await card.getAttribute('data-testid'))?.replace('order-card-', '') ?? '';
-    assert.notEqual(name, '');
-    await card.click();
-    await waitForPath(page, '/orders/' + name);
-    // Offline it fails at once, not after the 15-second time-out.
-    await page.getByText('Gagal memuat detail').waitFor({ timeout: 3_000 });
+    await page.reload();
+    await visible(page.getByText(/^\d+ pesanan$/)).waitFor({ timeout: 20_000 });
     await banner(page).first().waitFor();
-    await screenshot(page, 'offline-detail');
+    await visible(page.getByText(/^Terakhir diperbarui \d\d:\d\d$/)).waitFor({ timeout: 10_000 });
+    // The icon font came from the worker's cache too.
+    await page.waitForFunction(
+      () => {
+        let loaded = false;
+        document.fonts.forEach((font) => {
+          if (/material/i.test(font.family) && font.status === 'loaded') loaded = true;
+        });
+        return loaded;
+      },
+      undefined,
+      { timeout: 10_000 },
+    );
+    await screenshot(page, 'offline-reload-orders');
 
     await page.context().setOffline(false);
-    await page.getByTestId('hero-app-bar').waitFor({ timeout: 10_000 });
+    // Chromium's offline emulation does not reach a document the worker served (its
+    // navigator.onLine stays true, so no "online" event comes): the event a real return fires.
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await noneVisible(page, 'last-updated-note');
+    // Settled on the fresh list (not a loading frame) before the page is checked.
+    await noneVisible(page, 'shimmer-list');
+    await visible(page.getByText(/^\d+ pesanan$/)).waitFor({ timeout: 10_000 });
     assert.equal(await banner(page).count(), 0);
-    assert.equal(await page.getByText('Gagal memuat detail').count(), 0);
+  });
+
+  it('signing out deletes the kept data: the next account sees nothing of it', async () => {
+    const page = await stack.newPage();
+    await openDashboard(page, '/orders');
+    await page.getByText(/^\d+ pesanan$/).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(300);
+    const kept = await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.startsWith('lapakora_last_seen_v1/')),
+    );
+    assert.ok(kept.length > 0, 'something was kept');
+    await openInApp(page, '/profile');
+    await page.getByRole('button', { name: 'Keluar' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Keluar' }).click();
+    await waitForPath(page, '/login');
+    await page.waitForTimeout(300);
+    const left = await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.startsWith('lapakora_last_seen_v1/')),
+    );
+    assert.deepEqual(left, []);
   });
 });

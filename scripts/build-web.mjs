@@ -7,6 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { addContentSecurityPolicy } from './content-security-policy.mjs';
 import { deferSharedChunk } from './defer-shared-chunk.mjs';
 import { readEnvFile } from './env-file.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = process.argv[2] ?? 'dist';
@@ -34,5 +35,7 @@ if (result.status === 0) {
   deferSharedChunk(resolve(root, outDir));
   // After the loader above: its inline script is hashed into the policy.
   addContentSecurityPolicy(resolve(root, outDir), [env.EXPO_PUBLIC_API_BASE_URL, env.EXPO_PUBLIC_SUPABASE_URL]);
+  // Last: its version covers every file of the export, the rewritten page included.
+  writeServiceWorker(resolve(root, outDir));
 }
 process.exit(result.status ?? 1);

@@ -17,6 +17,7 @@ import { RouteGuardOpen, useRouteGuard } from '@/shell/use-route-guard';
 import { nextFrom, warmRoutes } from '@/shell/warm-routes';
 
 // Relative: the platform variants are chosen by the bundler.
+import { registerOfflineShell } from './core/platform/offline-shell';
 import { GestureRoot } from './core/widgets/gesture-root';
 
 function RoutedApp() {
@@ -46,7 +47,10 @@ function RoutedApp() {
   }, [showing, pathname]);
   useEffect(() => {
     if (!showing) return;
-    return startPrefetchSoon(() => warmRoutes(path.current));
+    return startPrefetchSoon(() => {
+      warmRoutes(path.current);
+      registerOfflineShell();
+    });
   }, [showing]);
 
   return (

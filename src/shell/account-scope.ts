@@ -1,5 +1,6 @@
 import type { AsyncValue } from '@/core/state/async-value';
 import type { ProviderContainer } from '@/core/state/container';
+import { lastSeenStoreProvider } from '@/core/state/last-seen';
 import type { AuthState } from '@/features/auth/models/auth-state';
 import { authProvider } from '@/features/auth/providers/auth-provider';
 
@@ -16,10 +17,22 @@ const bound = new WeakSet<ProviderContainer>();
 
 /**
  * The one switch of the account scope: the container follows the signed-in user, so every tenant
- * holder is dropped on sign-out and on a change of user. Once per container.
+ * holder is dropped on sign-out and on a change of user; the last-seen data on the device goes
+ * with them. Once per container.
  */
 export function bindAccountScope(container: ProviderContainer): void {
   if (bound.has(container)) return;
   bound.add(container);
   container.followAccount(authProvider, accountKeyOf);
+  const store = container.read(lastSeenStoreProvider);
+  const auth = container.read(authProvider);
+  let owner: string | null | undefined;
+  const follow = () => {
+    const key = accountKeyOf(auth.state);
+    if (key === undefined || key === owner) return;
+    owner = key;
+    void (key === null ? store.release() : store.claim(key));
+  };
+  auth.subscribe(follow);
+  follow();
 }

@@ -44,7 +44,8 @@ export function useReturnRefreshes(container: ProviderContainer): void {
     const connection = container.read(connectionProvider);
     let previous = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && previous !== 'active' && connection.online) runForegroundRefreshes(container);
+      // A server out of reach is tried again on the return; only without a network is nothing sent.
+      if (next === 'active' && previous !== 'active' && connection.hasNetwork) runForegroundRefreshes(container);
       previous = next;
     });
     let wasOnline = connection.online;

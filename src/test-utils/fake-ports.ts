@@ -259,9 +259,15 @@ export class FakeConnectivity implements ConnectivityPort {
     this.online = online;
   }
 
+  hasNetwork(): boolean {
+    return this.online;
+  }
+
   isOnline(): boolean {
     return this.online;
   }
+
+  reportReachable(): void {}
 
   subscribe(listener: (online: boolean) => void): () => void {
     this.listeners.add(listener);

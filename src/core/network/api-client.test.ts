@@ -110,4 +110,21 @@ describe('ApiClient', () => {
     online = true;
     await expect(client.get('https://api.test/x')).resolves.toEqual({ ok: true });
   });
+
+  it('tells whether the server was reached: any answer yes, a failure below HTTP no', async () => {
+    const reached: boolean[] = [];
+    const answers = [
+      () => Promise.resolve(new Response('{}', { status: 500 })),
+      () => Promise.reject(new TypeError('Failed to fetch')),
+    ];
+    const client = new ApiClient({
+      tokenProvider: () => Promise.resolve('t'),
+      onUnauthorized: () => Promise.resolve(),
+      fetchFn: () => answers.shift()!(),
+      onReachability: (ok) => reached.push(ok),
+    });
+    await client.get('https://api.test/x').catch(() => undefined);
+    await client.get('https://api.test/x').catch(() => undefined);
+    expect(reached).toEqual([true, false]);
+  });
 });

@@ -37,8 +37,10 @@ export interface ApiClientOptions {
   onUnauthorized: UnauthorizedHandler;
   fetchFn?: FetchFn;
   timeoutMs?: number;
-  /** False while the device is offline: requests then fail at once instead of after the time-out. */
+  /** False while the device has no network: requests then fail at once instead of after the time-out. */
   isOnline?: OnlineCheck;
+  /** Told after each request whether the server was reached (any answer) or not (a failure below HTTP). */
+  onReachability?: (reachable: boolean) => void;
 }
 
 export class ApiClient {
@@ -47,6 +49,7 @@ export class ApiClient {
   private readonly fetchFn: FetchFn;
   private readonly timeoutMs: number;
   private readonly isOnline: OnlineCheck;
+  private readonly onReachability: (reachable: boolean) => void;
 
   constructor(options: ApiClientOptions) {
     this.tokenProvider = options.tokenProvider;
@@ -54,6 +57,7 @@ export class ApiClient {
     this.fetchFn = options.fetchFn ?? ((input, init) => fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? requestTimeoutMs();
     this.isOnline = options.isOnline ?? (() => true);
+    this.onReachability = options.onReachability ?? (() => undefined);
   }
 
   get(url: string): Promise<JsonObject> {
@@ -96,7 +100,17 @@ export class ApiClient {
       headers: this._headers(token, options),
       body: verb === 'GET' ? undefined : JSON.stringify(body ?? {}),
       signal: controller.signal,
-    }).then(async (response) => ({ status: response.status, text: await response.text() }));
+    }).then(
+      async (response) => {
+        this.onReachability(true);
+        return { status: response.status, text: await response.text() };
+      },
+      (error: unknown) => {
+        // fetch rejects with a TypeError when the server cannot be reached at all.
+        if (error instanceof TypeError) this.onReachability(false);
+        throw error;
+      },
+    );
     const { status, text } = await this._withTimeout(pending, controller);
     if (verb === 'GET' || verb === 'PATCH' || verb === 'PUT') debugLog(`[ApiClient] Response ${status}`);
     return this._handleResponse(status, text);
@@ -146,7 +160,8 @@ export function apiClient(): ApiClient {
   instance ??= new ApiClient({
     tokenProvider: defaultSupabaseTokenProvider,
     onUnauthorized: defaultSignOutOnUnauthorized,
-    isOnline: () => connectivityPort.isOnline(),
+    isOnline: () => connectivityPort.hasNetwork(),
+    onReachability: (reachable) => connectivityPort.reportReachable(reachable),
   });
   return instance;
 }

@@ -3,9 +3,8 @@ import { ValueNotifier } from '@/core/state/notifier';
 import { provider } from '@/core/state/provider';
 
 import { ApiException } from './backend-error';
+import { NO_CONNECTION_TEXT } from './error-message';
 import { connectivityPort } from '../platform/connectivity-port';
-
-export const NO_CONNECTION_TEXT = 'Tidak ada koneksi internet. Coba lagi.';
 
 /**
  * A request that was never sent because the device is offline. Nothing went out, so a write that
@@ -23,7 +22,7 @@ export class NoConnectionError extends ApiException {
 export class ConnectionNotifier extends ValueNotifier<boolean> {
   private readonly stop: () => void;
 
-  constructor(port: ConnectivityPort) {
+  constructor(private readonly port: ConnectivityPort) {
     super(port.isOnline());
     this.stop = port.subscribe((online) => {
       this.state = online;
@@ -32,6 +31,11 @@ export class ConnectionNotifier extends ValueNotifier<boolean> {
 
   get online(): boolean {
     return this.state;
+  }
+
+  /** The platform reports a network (the server may still be out of reach). */
+  get hasNetwork(): boolean {
+    return this.port.hasNetwork();
   }
 
   override dispose(): void {

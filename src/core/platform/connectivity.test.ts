@@ -20,4 +20,20 @@ describe('ConnectivityTracker', () => {
     expect(heard).toEqual([false, true]);
     expect(listen).toHaveBeenCalledTimes(1);
   });
+
+  it('counts a server out of reach as offline until an answer comes or the network returns', () => {
+    let emit: (online: boolean) => void = () => undefined;
+    const tracker = new ConnectivityTracker(true, (next) => {
+      emit = next;
+    });
+    const heard: boolean[] = [];
+    tracker.subscribe((online) => heard.push(online));
+    tracker.reportReachable(false);
+    expect([tracker.hasNetwork(), tracker.isOnline()]).toEqual([true, false]);
+    tracker.reportReachable(true);
+    tracker.reportReachable(false);
+    emit(true);
+    expect(tracker.isOnline()).toBe(true);
+    expect(heard).toEqual([false, true, false, true]);
+  });
 });

@@ -1,14 +1,19 @@
-/** Whether the device has a connection, as the platform reports it. */
+/** Whether the app can reach the backend: the platform's network state and what requests found. */
 export interface ConnectivityPort {
-  /** True until the platform says otherwise: an unknown state must not block requests. */
+  /** The platform reports a network. True until it says otherwise: unknown must not block requests. */
+  hasNetwork(): boolean;
+  /** A network, and the last request did not fail below HTTP (a stopped server, no route, DNS). */
   isOnline(): boolean;
-  /** `listener` hears every change; returns the function that stops listening. */
+  /** Told by the API client after each request: an answer (any status), or a failure below HTTP. */
+  reportReachable(reachable: boolean): void;
+  /** `listener` hears every change of `isOnline`; returns the function that stops listening. */
   subscribe(listener: (online: boolean) => void): () => void;
 }
 
-/** Turns a platform's change events into a port: remembers the last state, tells only real changes. */
+/** Turns a platform's change events and the requests' outcomes into a port; tells only real changes. */
 export class ConnectivityTracker implements ConnectivityPort {
-  private online: boolean;
+  private network: boolean;
+  private reachable = true;
   private readonly listeners = new Set<(online: boolean) => void>();
   private started = false;
 
@@ -16,12 +21,22 @@ export class ConnectivityTracker implements ConnectivityPort {
     initial: boolean,
     private readonly listen: (emit: (online: boolean) => void) => void,
   ) {
-    this.online = initial;
+    this.network = initial;
+  }
+
+  hasNetwork(): boolean {
+    this.start();
+    return this.network;
   }
 
   isOnline(): boolean {
-    this.start();
-    return this.online;
+    return this.hasNetwork() && this.reachable;
+  }
+
+  reportReachable(reachable: boolean): void {
+    this.change(() => {
+      this.reachable = reachable;
+    });
   }
 
   subscribe(listener: (online: boolean) => void): () => void {
@@ -33,10 +48,20 @@ export class ConnectivityTracker implements ConnectivityPort {
   private start(): void {
     if (this.started) return;
     this.started = true;
-    this.listen((online) => {
-      if (online === this.online) return;
-      this.online = online;
-      for (const listener of [...this.listeners]) listener(online);
-    });
+    this.listen((network) =>
+      this.change(() => {
+        this.network = network;
+        // A network that comes back is given its chance: requests tell again.
+        if (network) this.reachable = true;
+      }),
+    );
+  }
+
+  private change(apply: () => void): void {
+    const before = this.network && this.reachable;
+    apply();
+    const now = this.network && this.reachable;
+    if (now === before) return;
+    for (const listener of [...this.listeners]) listener(now);
   }
 }

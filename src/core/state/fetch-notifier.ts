@@ -1,4 +1,5 @@
 import { AsyncValue, hasValue } from './async-value';
+import { lastSeenSlot, type LastSeenRecord, type LastSeenSlot } from './last-seen';
 import { Notifier } from './notifier';
 import { family, provider, type Family, type Provider, type ProviderOptions, type ProviderRef } from './provider';
 import type { Revalidating } from './revalidating';
@@ -17,9 +18,21 @@ export class FetchNotifier<T> extends Notifier<T> implements Revalidating {
     private readonly fetcher: () => Promise<T>,
     private readonly remember: (value: AsyncValue<T>) => void = () => undefined,
     previous?: AsyncValue<T>,
+    private readonly seen?: LastSeenSlot<T>,
   ) {
     super(AsyncValue.loading<T>(previous));
     this.running = this.load();
+    seen?.restoreInto({
+      get: () => this.state,
+      set: (next) => {
+        this.state = next;
+      },
+    });
+  }
+
+  /** When the value on hand was fetched, for a holder that keeps its data on the device. */
+  get lastSeenAt(): number | null {
+    return this.seen?.savedAt ?? null;
   }
 
   /** Resolves when the fetch under way (or the last one) has settled. */
@@ -63,6 +76,7 @@ export class FetchNotifier<T> extends Notifier<T> implements Revalidating {
       if (this.isDisposed || generation !== this.generation) return;
       this.state = AsyncValue.data(value);
       this.remember(this.state);
+      this.seen?.save(value);
     } catch (error) {
       if (this.isDisposed || generation !== this.generation) return;
       this.state = AsyncValue.error(error, this.state);
@@ -76,6 +90,7 @@ export class FetchNotifier<T> extends Notifier<T> implements Revalidating {
       if (this.isDisposed || generation !== this.generation) return;
       this.state = AsyncValue.data(value);
       this.remember(this.state);
+      this.seen?.save(value);
     } catch {
       // Quiet by design: what is shown stays.
     }
@@ -87,9 +102,14 @@ function memoryProvider<T>(name: string): Provider<Map<string, AsyncValue<T>>> {
   return provider(() => new Map<string, AsyncValue<T>>(), { name: name + '.memory' });
 }
 
+export interface FetchOptions<T> extends ProviderOptions {
+  /** Keeps the value on the device for the next cold start and for offline openings. */
+  lastSeen?: LastSeenRecord<T>;
+}
+
 export function fetchProvider<T>(
   fetcher: (ref: ProviderRef) => Promise<T>,
-  options: ProviderOptions,
+  options: FetchOptions<T>,
 ): Provider<FetchNotifier<T>> {
   const memory = memoryProvider<T>(options.name);
   return provider((ref) => {
@@ -98,13 +118,14 @@ export function fetchProvider<T>(
       () => fetcher(ref),
       (value) => remembered.set('', value),
       remembered.get(''),
+      options.lastSeen && lastSeenSlot(ref, options.lastSeen),
     );
   }, options);
 }
 
 export function fetchFamily<T, A extends string>(
   fetcher: (ref: ProviderRef, arg: A) => Promise<T>,
-  options: ProviderOptions,
+  options: FetchOptions<T>,
 ): Family<FetchNotifier<T>, A> {
   const memory = memoryProvider<T>(options.name);
   return family((ref, arg: A) => {
@@ -113,6 +134,7 @@ export function fetchFamily<T, A extends string>(
       () => fetcher(ref, arg),
       (value) => remembered.set(arg, value),
       remembered.get(arg),
+      options.lastSeen && lastSeenSlot(ref, options.lastSeen, arg),
     );
   }, options);
 }

@@ -9,3 +9,4 @@ export * from './revalidating';
 export * from './resource-notifier';
 export * from './stale';
 export * from './write';
+export * from './last-seen';

@@ -81,8 +81,9 @@ export class ListLoader<T> {
    * it is a `refresh`. `onFailure` runs when the failed fetch was still the latest.
    */
   silentRefresh(onFailure?: () => void): Promise<void> {
-    // A load is already on its way: a second request would add nothing.
-    if (this.cell.get().kind === 'loading' && this.inFlight) return this.inFlight;
+    // A load is already on its way (a first load may show a copy from the device meanwhile):
+    // a second request would add nothing.
+    if (this.inFlight) return this.inFlight;
     if (!hasValue(this.cell.get())) return this.refresh();
     const run = this.fetchQuietly(onFailure).finally(() => {
       if (this.quiet === run) this.quiet = undefined;

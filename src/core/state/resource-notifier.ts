@@ -1,6 +1,7 @@
 import { LateRecheck } from '@/core/network/late-landing';
 
 import { AsyncValue, hasValue, valueOrUndefined } from './async-value';
+import type { LastSeenSlot } from './last-seen';
 import { ListLoader } from './list-loader';
 import { Notifier } from './notifier';
 import type { Revalidating } from './revalidating';
@@ -16,11 +17,15 @@ import { HolderWrites } from './write';
  * Subclasses say how to fetch (`fetchValue`) and call `build()` in their constructor.
  */
 export abstract class ResourceNotifier<T> extends Notifier<T> implements ReloadsWhenStale, Revalidating {
+  private seen: LastSeenSlot<T> | undefined;
+
   protected readonly loader = new ListLoader<T>(
     {
       get: () => this.state,
       set: (next) => {
         this.state = next;
+        // What the backend answered is kept on the device (optimistic values are not: they come through `state`).
+        if (next.kind === 'data' && !this.isDisposed && this.keeps(next.value)) this.seen?.save(next.value);
       },
     },
     () => this.fetchValue(),
@@ -54,6 +59,33 @@ export abstract class ResourceNotifier<T> extends Notifier<T> implements Reloads
   override dispose(): void {
     this.late.stop();
     super.dispose();
+  }
+
+  /** When the value on hand was fetched, for a holder that keeps its data on the device. */
+  get lastSeenAt(): number | null {
+    return this.seen?.savedAt ?? null;
+  }
+
+  /**
+   * Opts into last-seen data: the device's copy shows while the first load runs (or beside its
+   * failure), and every value the backend answers is kept.
+   */
+  protected keepLastSeen(slot: LastSeenSlot<T> | undefined): void {
+    this.seen = slot;
+    slot?.restoreInto(
+      {
+        get: () => this.state,
+        set: (next) => {
+          this.state = next;
+        },
+      },
+      (value) => this.keeps(value),
+    );
+  }
+
+  /** Whether this value is the one kept on the device (a list under a filter is not). */
+  protected keeps(_value: T): boolean {
+    return true;
   }
 
   /** Resolves when the load on its way has settled. */

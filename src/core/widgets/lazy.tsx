@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { lazyModule, type PrefetchQueue } from '@/core/utils/lazy-module';
 
+import { ConnectionBanner } from './connection-banner';
 import { CenteredSpinner, LoadFailure } from './load-states';
 
 /**
@@ -75,6 +76,14 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return lazyWithPrefetch(load, {
     name,
     fallback: ({ failed, retry }) =>
-      failed ? <LoadFailure title="Halaman gagal dimuat" onRetry={retry} /> : <CenteredSpinner />,
+      failed ? (
+        <>
+          {/* The screen's own bar never came: offline, the strip still says why. */}
+          <ConnectionBanner />
+          <LoadFailure title="Halaman gagal dimuat" onRetry={retry} />
+        </>
+      ) : (
+        <CenteredSpinner />
+      ),
   });
 }

@@ -59,7 +59,13 @@ export interface ShimmerListProps {
 /** A column of placeholder cards standing in for a list that is loading. */
 export function ShimmerList({ count, itemHeight }: ShimmerListProps) {
   return (
-    <View testID="shimmer-list" accessibilityRole="progressbar" accessibilityState={{ busy: true }} style={styles.list}>
+    <View
+      testID="shimmer-list"
+      accessibilityRole="progressbar"
+      accessibilityLabel="Memuat"
+      accessibilityState={{ busy: true }}
+      style={styles.list}
+    >
       {Array.from({ length: Math.max(0, count) }, (_, index) => (
         <ShimmerCard key={index} height={itemHeight} />
       ))}

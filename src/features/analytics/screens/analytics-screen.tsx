@@ -8,6 +8,7 @@ import { colors } from '@/core/theme/app-theme';
 import { formatCurrency, formatCurrencyCompact } from '@/core/utils/currency-format';
 import { RefreshableLoadError } from '@/core/widgets/error-view';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
+import { RefreshButton } from '@/core/widgets/refresh-button';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 
 import type { AnalyticsSummary } from '../models/analytics-summary';
@@ -120,7 +121,18 @@ export function AnalyticsScreen() {
 
   return (
     <View style={styles.fill}>
-      <ScreenAppBar title="Analitik" onBack={() => goBackOr(router, '/')} />
+      <ScreenAppBar
+        title="Analitik"
+        onBack={() => goBackOr(router, '/')}
+        actions={
+          <RefreshButton
+            onRefresh={() => {
+              _invalidate();
+              return container.read(analyticsProvider).settled;
+            }}
+          />
+        }
+      />
       {body}
     </View>
   );

@@ -16,6 +16,14 @@ export interface PushRegistration {
   deactivateToken(): Promise<void>;
 }
 
+/** The account last loaded for a user, kept on the device for a cold start without the backend. */
+export interface AccountMemory {
+  /** The session's user, known before the account loads. */
+  expect(userId: string): void;
+  read(userId: string): Promise<AuthState | null>;
+  save(state: AuthState): void;
+}
+
 export interface AuthNotifierDeps {
   repository: AuthRepository;
   onboarding: OnboardingService;
@@ -25,6 +33,7 @@ export interface AuthNotifierDeps {
   signInPauseMs?: number;
   /** Told when a sign-out starts, so the router treats the session as gone from then on. */
   onSignOutStarted?: () => void;
+  accountMemory?: AccountMemory;
 }
 
 const SIGN_IN_PAUSE_MS = 300;
@@ -45,6 +54,8 @@ export class AuthNotifier extends ResourceNotifier<AuthState | null> {
   private eventLoadOwed = false;
   // The session's user as the client last told it; undefined until it is known.
   private sessionUser: string | null | undefined;
+  // The account on show came from the device; the backend has not answered for it yet.
+  private restored: AuthState | undefined;
 
   constructor(private readonly deps: AuthNotifierDeps) {
     super(AsyncValue.loading());
@@ -65,7 +76,18 @@ export class AuthNotifier extends ResourceNotifier<AuthState | null> {
       this.state = AsyncValue.data(null);
       return;
     }
+    // The device's copy opens the app at once (and offline); the load below replaces it.
+    this.deps.accountMemory?.expect(user.id);
+    void this.restoreAccount(user.id);
     await this.loadAccount();
+  }
+
+  private async restoreAccount(userId: string): Promise<void> {
+    const seen = await this.deps.accountMemory?.read(userId);
+    // Not over an answer, nor for a session that has changed meanwhile.
+    if (!seen || seen.userId !== userId || this.sessionUser !== userId || this.state.kind === 'data') return;
+    this.restored = seen;
+    this.state = AsyncValue.data(seen);
   }
 
   private signedInEvent(userId: string | null): void {
@@ -74,6 +96,7 @@ export class AuthNotifier extends ResourceNotifier<AuthState | null> {
     // Another user took the session without a sign-out: nothing of the previous account stays,
     // and its loads on their way are dropped.
     if (previous && userId && previous !== userId) {
+      this.restored = undefined;
       this.loader.reset(AsyncValue.data(null));
       this.state = AsyncValue.loading();
     }
@@ -114,22 +137,30 @@ export class AuthNotifier extends ResourceNotifier<AuthState | null> {
       } else {
         debugLog('[Auth] loadAccount error: ' + errorText(error));
       }
+      // Offline, or the backend is down: the account from the device stays; it loads on the return.
+      if (this.restored) return this.restored;
       throw error;
     }
   }
 
   /** The device gets its pushes once the shown account has finished onboarding. */
   protected override async answered(account: AuthState | null): Promise<void> {
+    // The device's copy again (the load failed): nothing new to keep or register.
+    if (account !== null && account === this.restored) return;
+    this.restored = undefined;
+    if (account) this.deps.accountMemory?.save(account);
     if (account?.onboardingComplete) await this.deps.push.registerToken();
   }
 
   private signedOut(): void {
     this.sessionUser = null;
+    this.restored = undefined;
     this.loader.reset(AsyncValue.data(null));
   }
 
   async signIn(email: string, password: string): Promise<void> {
     // Whatever was on its way belongs to the session before this one.
+    this.restored = undefined;
     this.loader.reset(AsyncValue.loading());
     this.signingIn = true;
     try {
@@ -162,9 +193,10 @@ export class AuthNotifier extends ResourceNotifier<AuthState | null> {
     return this.loadAccount();
   }
 
-  /** The app came back (online, foreground): an account that failed to load is loaded again. */
+  /** The app came back (online, foreground): an account that failed to load, or came from the device, is loaded again. */
   override revalidate(): Promise<void> {
-    return this.state.kind === 'error' ? this.refresh() : Promise.resolve();
+    if (this.state.kind === 'error') return this.refresh();
+    return this.restored ? this.loadAccount() : Promise.resolve();
   }
 
   /** The authentication client's user, or null without a session. */

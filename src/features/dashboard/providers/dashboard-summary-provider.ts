@@ -1,4 +1,4 @@
-import { FetchNotifier, provider, type AsyncValue, type ProviderRef } from '@/core/state';
+import { FetchNotifier, lastSeenSlot, plainRecord, provider, type AsyncValue, type ProviderRef } from '@/core/state';
 import type { PipelineStage } from '@/features/orders/models/pipeline-stage';
 import { stagesProvider } from '@/features/orders/providers/stages-provider';
 import { orderRepositoryProvider, type OrderRepository } from '@/features/orders/repositories/order-repository';
@@ -66,6 +66,17 @@ class StagesWatch {
   }
 }
 
+/** The counters and recent orders on the device; bump the version when the shape changes. */
+export const dashboardSummaryRecord = plainRecord<DashboardSummary>(
+  'dashboardSummary',
+  1,
+  (json) =>
+    typeof json === 'object' &&
+    json !== null &&
+    typeof (json as { totalOrders?: unknown }).totalOrders === 'number' &&
+    Array.isArray((json as { recentOrders?: unknown }).recentOrders),
+);
+
 const summaryMemory = provider(() => ({ last: undefined as AsyncValue<DashboardSummary> | undefined }), {
   name: 'dashboardSummary.memory',
 });
@@ -81,6 +92,7 @@ function createSummary(ref: ProviderRef): FetchNotifier<DashboardSummary> {
     },
     // Marked stale, it shows the last counters until the new ones arrive.
     memory.last,
+    lastSeenSlot(ref, dashboardSummaryRecord),
   );
 
   const onStages = () => {

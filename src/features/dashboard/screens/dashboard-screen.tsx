@@ -24,7 +24,7 @@ import { dashboardOpened, refreshDashboard } from '../providers/dashboard-refres
 import { dashboardSummaryProvider } from '../providers/dashboard-summary-provider';
 import { AnalyticsLinkCard, ShareStoreCard, WalletBalanceCard } from '../widgets/dashboard-cards';
 import { DashboardHeader } from '../widgets/dashboard-header';
-import { StatCardsRow, StatsShimmer } from '../widgets/stat-cards';
+import { StatCardsRow, StatsShimmer, SummaryFailure } from '../widgets/stat-cards';
 
 /** The home tab: readiness, counters, balance, analytics, sharing and the latest orders. */
 export function DashboardScreen() {
@@ -69,7 +69,8 @@ export function DashboardScreen() {
     }
   };
 
-  const held = summary.kind === 'error' ? undefined : valueOrUndefined(summary);
+  // A failed summary keeps its last counters and orders, with a line that says so.
+  const held = valueOrUndefined(summary);
   const showShare =
     held !== undefined &&
     storefront !== undefined &&
@@ -80,7 +81,7 @@ export function DashboardScreen() {
 
   return (
     <View style={styles.fill}>
-      <DashboardHeader />
+      <DashboardHeader onRefresh={_refresh} />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={[styles.content, wide && styles.grid]}
@@ -91,6 +92,12 @@ export function DashboardScreen() {
         {/* A wide window sets the cards in two columns: the shop's figures, and the latest orders. */}
         <View style={wide ? styles.column : styles.contents}>
           <StorefrontReadinessCard />
+          {summary.kind === 'error' ? (
+            <SummaryFailure
+              savedAt={held === undefined ? null : container.read(dashboardSummaryProvider).lastSeenAt}
+              onRetry={() => void container.read(dashboardSummaryProvider).refresh()}
+            />
+          ) : null}
           {held !== undefined ? (
             <StatCardsRow
               totalOrders={held.totalOrders}

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useWatch } from '@/core/state';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { ConnectionBanner } from '@/core/widgets/connection-banner';
+import { RefreshButton } from '@/core/widgets/refresh-button';
 import { authProvider } from '@/features/auth/providers/auth-provider';
 
 // The brand's letter stands in when the account holds no business.
@@ -26,7 +27,7 @@ export const _AddOrderButton = function AddOrderButton() {
 };
 
 /** Pinned above the list: the business's letter and name, and the button for a new order. */
-export const DashboardHeader = function DashboardHeader() {
+export const DashboardHeader = function DashboardHeader({ onRefresh }: { onRefresh: () => Promise<void> }) {
   const insets = useSafeAreaInsets();
   const account = useWatch(authProvider);
   const known = account.kind === 'data';
@@ -50,6 +51,7 @@ export const DashboardHeader = function DashboardHeader() {
             Ringkasan pesanan bisnismu
           </Text>
         </View>
+        <RefreshButton onRefresh={onRefresh} />
         <_AddOrderButton />
       </View>
       <ConnectionBanner />

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch, valueOrUndefined } from '@/core/state';
 import { colors, typeface } from '@/core/theme/app-theme';
+import { lastUpdatedText } from '@/core/widgets/last-updated-note';
 import { ShimmerCard } from '@/core/widgets/shimmer-loading';
 import { availabilityListProvider } from '@/features/availability/providers/availability-provider';
 
@@ -118,8 +119,45 @@ export function StatsShimmer() {
   );
 }
 
+/**
+ * The summary could not be loaded: a line that tries again when tapped, with the time of the
+ * counters still shown, if any. Never silence: an empty dashboard reads as "no orders".
+ */
+export function SummaryFailure({ savedAt, onRetry }: { savedAt: number | null; onRetry: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onRetry}
+      style={({ pressed }) => [styles.failure, pressed && styles.pressed]}
+      testID="dashboard-summary-failure"
+    >
+      <MaterialIcons aria-hidden name="error-outline" size={18} color={colors.error} />
+      <View style={styles.failureText}>
+        <Text style={styles.failureTitle}>Gagal memuat. Coba lagi</Text>
+        {savedAt !== null ? <Text style={styles.failureTime}>{lastUpdatedText(savedAt)}</Text> : null}
+      </View>
+      <MaterialIcons aria-hidden name="refresh" size={20} color={colors.textSecondary} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
+  failure: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 48,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#FECACA',
+    backgroundColor: colors.errorPale,
+  },
+  failureText: { flex: 1, gap: 2 },
+  failureTitle: { ...typeface.semiBold, fontSize: 14, color: '#B91C1C' },
+  failureTime: { ...typeface.regular, fontSize: 12, color: colors.textSecondary },
   shimmer: { flex: 1 },
   card: {
     flex: 1,

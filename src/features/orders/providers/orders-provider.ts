@@ -1,6 +1,16 @@
-import { AsyncValue, fetchFamily, ListNotifier, provider, valueOrUndefined } from '@/core/state';
+import {
+  AsyncValue,
+  fetchFamily,
+  lastSeenSlot,
+  ListNotifier,
+  provider,
+  valueOrUndefined,
+  type LastSeenRecord,
+  type LastSeenSlot,
+} from '@/core/state';
 
 import { OrdersFilter } from './orders-filter';
+import { orderDetailRecord, ordersFirstPageRecord } from './orders-last-seen';
 import { OrderSortOption, type Order } from '../models/order';
 import { orderRepositoryProvider, type OrderDetail, type OrderRepository } from '../repositories/order-repository';
 
@@ -32,9 +42,18 @@ const PAGE_SIZE = 20;
 export class OrdersNotifier extends ListNotifier<OrdersState> {
   private _filter: OrdersFilter = OrdersFilter.initial;
 
-  constructor(private readonly repository: Pick<OrderRepository, 'getOrders'>) {
+  constructor(
+    private readonly repository: Pick<OrderRepository, 'getOrders'>,
+    lastSeen?: LastSeenSlot<OrdersState>,
+  ) {
     super(AsyncValue.loading<OrdersState>());
     void this.build();
+    this.keepLastSeen(lastSeen);
+  }
+
+  /** Only the unfiltered first page is kept on the device (and shown from it). */
+  protected override keeps(value: OrdersState): boolean {
+    return this._filter === OrdersFilter.initial && value.currentPage === 1;
   }
 
   get filter(): OrdersFilter {
@@ -103,12 +122,30 @@ export class OrdersNotifier extends ListNotifier<OrdersState> {
   }
 }
 
-export const ordersProvider = provider((ref) => new OrdersNotifier(ref.read(orderRepositoryProvider)), {
-  name: 'orders',
-});
+/** The first page as kept on the device: the orders and the page counts. */
+export const ordersStateRecord: LastSeenRecord<OrdersState> = {
+  name: ordersFirstPageRecord.name,
+  version: ordersFirstPageRecord.version,
+  encode: (state) =>
+    ordersFirstPageRecord.encode({
+      orders: state.orders,
+      total: state.total,
+      totalPages: state.totalPages,
+      currentPage: state.currentPage,
+    }),
+  decode: (json) => {
+    const page = ordersFirstPageRecord.decode(json);
+    return new OrdersState(page.orders, page.total, page.totalPages, page.currentPage, false);
+  },
+};
 
-/** One cached (order, history) per order id. */
+export const ordersProvider = provider(
+  (ref) => new OrdersNotifier(ref.read(orderRepositoryProvider), lastSeenSlot(ref, ordersStateRecord)),
+  { name: 'orders' },
+);
+
+/** One cached (order, history) per order id; the 50 opened last are kept on the device. */
 export const orderDetailProvider = fetchFamily<OrderDetail, string>(
   (ref, id) => ref.read(orderRepositoryProvider).getOrder(id),
-  { name: 'orderDetail' },
+  { name: 'orderDetail', lastSeen: orderDetailRecord },
 );

@@ -13,6 +13,7 @@ import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { colors } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { ErrorView } from '@/core/widgets/error-view';
+import { LastUpdatedNote } from '@/core/widgets/last-updated-note';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ShimmerCard } from '@/core/widgets/shimmer-loading';
 import { showSnackBar } from '@/core/widgets/snack-bar';
@@ -100,7 +101,8 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
   };
 
   let body: React.ReactNode;
-  if (state.kind === 'error') {
+  // A failed refresh keeps the order on screen (kept from earlier, or from the device).
+  if (state.kind === 'error' && !value) {
     body = (
       <View style={styles.fill}>
         <ScreenAppBar title="Detail Pesanan" onBack={back} />
@@ -142,6 +144,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
             />
           }
         >
+          <LastUpdatedNote state={state} savedAt={detail.lastSeenAt} onRetry={() => void detail.refresh()} />
           {stages.length > 0 ? <StageStepper stages={stages} currentStageId={order.currentStageId} /> : null}
           <OrderDetailCard order={order} onCopy={(label, text) => void _copy(label, text)} onOpenImage={setViewing} />
           {order.notes != null && order.notes !== '' ? <NotesCard notes={order.notes} /> : null}

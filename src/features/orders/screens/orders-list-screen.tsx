@@ -14,12 +14,14 @@ import {
 } from 'react-native';
 
 import { errorMessage } from '@/core/network/error-message';
-import { useProvider, useWatch } from '@/core/state';
+import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { ErrorView } from '@/core/widgets/error-view';
 import { useKeyShortcut } from '@/core/widgets/key-shortcut';
+import { LastUpdatedNote } from '@/core/widgets/last-updated-note';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
+import { RefreshButton } from '@/core/widgets/refresh-button';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ShimmerList } from '@/core/widgets/shimmer-loading';
 import { Spinner } from '@/core/widgets/spinner';
@@ -51,6 +53,11 @@ export function OrdersListScreen({ selectedId = null, wide = false }: OrdersList
   const router = useRouter();
   const notifier = useProvider(ordersProvider);
   const state = useWatch(ordersProvider);
+  // A failed refresh keeps the list on screen (kept from earlier, or from the device).
+  const held = state.kind === 'loading' ? undefined : valueOrUndefined(state);
+  const staleNote = (
+    <LastUpdatedNote state={state} savedAt={notifier.lastSeenAt} onRetry={() => void notifier.refresh()} />
+  );
   const stages = useWatch(stagesProvider);
   const availability = useProvider(availabilityListProvider);
   const [sortOpen, setSortOpen] = useState(false);
@@ -130,6 +137,7 @@ export function OrdersListScreen({ selectedId = null, wide = false }: OrdersList
         title="Pesanan"
         actions={
           <>
+            <RefreshButton onRefresh={() => notifier.refresh()} />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={'Urutkan: ' + OrderSortOption[filter.sort].label}
@@ -160,25 +168,30 @@ export function OrdersListScreen({ selectedId = null, wide = false }: OrdersList
       />
       <View style={styles.fill}>
         {state.kind === 'loading' ? (
-          <ScrollView>
+          // Focusable: the page scrolls by keyboard while nothing in it takes focus.
+          <ScrollView focusable>
             <PendingConfirmationSection />
             <View style={styles.shimmer}>
               <ShimmerList count={5} itemHeight={112} />
             </View>
           </ScrollView>
-        ) : state.kind === 'error' ? (
+        ) : held === undefined ? (
           <ScrollView contentContainerStyle={styles.grow}>
             <PendingConfirmationSection />
             <ErrorView
               icon="error-outline"
               title="Gagal memuat pesanan"
-              message={errorMessage(state.error, 'Periksa koneksi internetmu, lalu coba lagi.')}
+              message={errorMessage(
+                state.kind === 'error' ? state.error : undefined,
+                'Periksa koneksi internetmu, lalu coba lagi.',
+              )}
               onRetry={() => void notifier.refresh()}
             />
           </ScrollView>
-        ) : state.value.orders.length === 0 ? (
+        ) : held.orders.length === 0 ? (
           <ScrollView refreshControl={<PullToRefresh onRefresh={() => notifier.refresh()} />}>
             <PendingConfirmationSection />
+            {staleNote}
             <View style={{ height: screenHeight * 0.45 }}>
               {filter.isActive ? (
                 <EmptyState
@@ -201,7 +214,8 @@ export function OrdersListScreen({ selectedId = null, wide = false }: OrdersList
           </ScrollView>
         ) : (
           <OrdersList
-            state={state.value}
+            state={held}
+            note={staleNote}
             selectedId={selectedId}
             filterActive={filter.isActive}
             onOpen={openOrder}
@@ -222,9 +236,11 @@ interface OrdersListProps {
   onOpen: (order: Order) => void;
   onRefresh: () => Promise<void>;
   onEndReached: () => void;
+  /** Over the count: when the list was fetched, if a refresh failed. */
+  note: React.ReactNode;
 }
 
-function OrdersList({ state, selectedId, filterActive, onOpen, onRefresh, onEndReached }: OrdersListProps) {
+function OrdersList({ state, selectedId, filterActive, onOpen, onRefresh, onEndReached, note }: OrdersListProps) {
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Order>) => (
       <OrderCard order={item} onPress={onOpen} selected={item.id === selectedId} />
@@ -264,6 +280,7 @@ function OrdersList({ state, selectedId, filterActive, onOpen, onRefresh, onEndR
         ListHeaderComponent={
           <>
             <PendingConfirmationSection />
+            {note}
             <Text style={styles.count}>{countLine}</Text>
           </>
         }

@@ -1,8 +1,18 @@
 import type { JsonObject, WriteOptions as ApiWriteOptions } from '@/core/network/api-client';
-import { AsyncValue, family, FetchNotifier, ListNotifier, provider, valueOrUndefined } from '@/core/state';
+import {
+  AsyncValue,
+  family,
+  FetchNotifier,
+  lastSeenSlot,
+  ListNotifier,
+  provider,
+  valueOrUndefined,
+  type LastSeenRecord,
+  type LastSeenSlot,
+} from '@/core/state';
 import type { Public } from '@/core/state/container';
 
-import type { MenuItem } from '../models/menu-item';
+import { MenuItem } from '../models/menu-item';
 import { menuItemRepositoryProvider, type MenuItemRepository } from '../repositories/menu-item-repository';
 import { deleteOnce } from '../utils/delete-once';
 
@@ -47,9 +57,13 @@ export class MenuItemsNotifier extends ListNotifier<MenuItemsState> {
   private readonly togglesInFlight = new Set<string>();
   private reorderInFlight = false;
 
-  constructor(private readonly repository: MenuItemsApi) {
+  constructor(
+    private readonly repository: MenuItemsApi,
+    lastSeen?: LastSeenSlot<MenuItemsState>,
+  ) {
     super(AsyncValue.loading<MenuItemsState>());
     void this.build();
+    this.keepLastSeen(lastSeen);
   }
 
   protected async fetchList(): Promise<MenuItemsState> {
@@ -139,9 +153,24 @@ export class MenuItemsNotifier extends ListNotifier<MenuItemsState> {
   }
 }
 
-export const menuItemsProvider = provider((ref) => new MenuItemsNotifier(ref.read(menuItemRepositoryProvider)), {
+/**
+ * The menu on the device: in the backend's JSON form, read back through the record's parser, so a
+ * copy that no longer parses is dropped. Bump the version when the JSON form changes.
+ */
+export const menuItemsRecord: LastSeenRecord<MenuItemsState> = {
   name: 'menuItems',
-});
+  version: 1,
+  encode: (state) => state.items.map((item) => item.toJson()),
+  decode: (json) => {
+    if (!Array.isArray(json)) throw new Error('not a list');
+    return new MenuItemsState(json.map((item) => MenuItem.fromJson(item)));
+  },
+};
+
+export const menuItemsProvider = provider(
+  (ref) => new MenuItemsNotifier(ref.read(menuItemRepositoryProvider), lastSeenSlot(ref, menuItemsRecord)),
+  { name: 'menuItems' },
+);
 
 /**
  * One menu item looked up by id, for an edit screen opened by its path: data null means the item

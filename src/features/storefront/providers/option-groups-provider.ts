@@ -1,8 +1,18 @@
 import type { JsonObject, WriteOptions as ApiWriteOptions } from '@/core/network/api-client';
-import { AsyncValue, family, FetchNotifier, ListNotifier, provider, valueOrUndefined } from '@/core/state';
+import {
+  AsyncValue,
+  family,
+  FetchNotifier,
+  lastSeenSlot,
+  ListNotifier,
+  provider,
+  valueOrUndefined,
+  type LastSeenRecord,
+  type LastSeenSlot,
+} from '@/core/state';
 import type { Public } from '@/core/state/container';
 
-import type { MenuOption, OptionGroup } from '../models/option-group';
+import { OptionGroup, type MenuOption } from '../models/option-group';
 import { optionGroupRepositoryProvider, type OptionGroupRepository } from '../repositories/option-group-repository';
 import { deleteOnce } from '../utils/delete-once';
 
@@ -19,9 +29,13 @@ export type OptionGroupsApi = Public<OptionGroupRepository>;
 
 /** The tenant's option groups, kept for the session. No pending marks: overlapping changes are allowed. */
 export class OptionGroupsNotifier extends ListNotifier<OptionGroupsState> {
-  constructor(private readonly repository: OptionGroupsApi) {
+  constructor(
+    private readonly repository: OptionGroupsApi,
+    lastSeen?: LastSeenSlot<OptionGroupsState>,
+  ) {
     super(AsyncValue.loading<OptionGroupsState>());
     void this.build();
+    this.keepLastSeen(lastSeen);
   }
 
   protected async fetchList(): Promise<OptionGroupsState> {
@@ -101,8 +115,19 @@ function replace<T>(list: readonly T[], old: T, next: T): T[] {
   return list.map((element) => (element === old ? next : element));
 }
 
+/** The groups on the device in the backend's JSON form, read back through the record's parser. */
+export const optionGroupsRecord: LastSeenRecord<OptionGroupsState> = {
+  name: 'optionGroups',
+  version: 1,
+  encode: (state) => state.groups.map((group) => group.toJson()),
+  decode: (json) => {
+    if (!Array.isArray(json)) throw new Error('not a list');
+    return new OptionGroupsState(json.map((group) => OptionGroup.fromJson(group)));
+  },
+};
+
 export const optionGroupsProvider = provider(
-  (ref) => new OptionGroupsNotifier(ref.read(optionGroupRepositoryProvider)),
+  (ref) => new OptionGroupsNotifier(ref.read(optionGroupRepositoryProvider), lastSeenSlot(ref, optionGroupsRecord)),
   { name: 'optionGroups' },
 );
 

@@ -1,16 +1,28 @@
 import type { JsonObject } from '@/core/network/api-client';
-import { AsyncValue, provider, ResourceNotifier, valueOrUndefined } from '@/core/state';
+import {
+  AsyncValue,
+  lastSeenSlot,
+  provider,
+  ResourceNotifier,
+  valueOrUndefined,
+  type LastSeenRecord,
+  type LastSeenSlot,
+} from '@/core/state';
 
-import type { Storefront } from '../models/storefront';
+import { Storefront } from '../models/storefront';
 import { storefrontRepositoryProvider, type StorefrontRepository } from '../repositories/storefront-repository';
 
 export type StorefrontApi = Pick<StorefrontRepository, 'getSettings' | 'updateSettings' | 'pause' | 'resume'>;
 
 /** The tenant's storefront record, kept for the whole session. */
 export class StorefrontNotifier extends ResourceNotifier<Storefront> {
-  constructor(private readonly repository: StorefrontApi) {
+  constructor(
+    private readonly repository: StorefrontApi,
+    lastSeen?: LastSeenSlot<Storefront>,
+  ) {
     super(AsyncValue.loading<Storefront>());
     void this.build();
+    this.keepLastSeen(lastSeen);
   }
 
   protected fetchValue(): Promise<Storefront> {
@@ -49,6 +61,15 @@ export class StorefrontNotifier extends ResourceNotifier<Storefront> {
   }
 }
 
-export const storefrontProvider = provider((ref) => new StorefrontNotifier(ref.read(storefrontRepositoryProvider)), {
+/** The record on the device in the backend's JSON form, read back through its parser. */
+export const storefrontRecord: LastSeenRecord<Storefront> = {
   name: 'storefront',
-});
+  version: 1,
+  encode: (storefront) => storefront.toJson(),
+  decode: (json) => Storefront.fromJson(json),
+};
+
+export const storefrontProvider = provider(
+  (ref) => new StorefrontNotifier(ref.read(storefrontRepositoryProvider), lastSeenSlot(ref, storefrontRecord)),
+  { name: 'storefront' },
+);

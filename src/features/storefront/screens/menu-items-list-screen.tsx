@@ -14,6 +14,8 @@ import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { ErrorView } from '@/core/widgets/error-view';
+import { LastUpdatedNote } from '@/core/widgets/last-updated-note';
+import { RefreshButton } from '@/core/widgets/refresh-button';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ShimmerList } from '@/core/widgets/shimmer-loading';
 import { showSnackBar } from '@/core/widgets/snack-bar';
@@ -45,6 +47,7 @@ export function MenuItemsListScreen() {
 
   const actions = (
     <>
+      <RefreshButton onRefresh={() => notifier.refresh()} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Import"
@@ -66,7 +69,8 @@ export function MenuItemsListScreen() {
 
   const held = valueOrUndefined(state);
   let body;
-  if (state.kind === 'error') {
+  // A failed refresh keeps the menu on screen (kept from earlier, or from the device).
+  if (state.kind === 'error' && held === undefined) {
     body = (
       <ErrorView
         icon="cloud-off"
@@ -82,7 +86,12 @@ export function MenuItemsListScreen() {
       </View>
     );
   } else {
-    body = <_ItemsView items={held.items} pendingItemIds={held.pendingItemIds} reorderPending={held.reorderPending} />;
+    body = (
+      <>
+        <LastUpdatedNote state={state} savedAt={notifier.lastSeenAt} onRetry={() => void notifier.refresh()} />
+        <_ItemsView items={held.items} pendingItemIds={held.pendingItemIds} reorderPending={held.reorderPending} />
+      </>
+    );
   }
 
   return (

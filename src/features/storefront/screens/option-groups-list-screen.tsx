@@ -14,6 +14,7 @@ import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { ErrorView } from '@/core/widgets/error-view';
+import { LastUpdatedNote } from '@/core/widgets/last-updated-note';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { SegmentedControl } from '@/core/widgets/segmented-control';
@@ -121,6 +122,7 @@ export function OptionGroupsListScreen() {
         contentContainerStyle={styles.content}
         refreshControl={<PullToRefresh onRefresh={() => notifier.refresh()} />}
       >
+        <LastUpdatedNote state={state} savedAt={notifier.lastSeenAt} onRetry={() => void notifier.refresh()} />
         <SegmentedControl label="Filter tipe" segments={FILTERS} selected={filter} onSelect={setFilter} />
         {groups.length === 0 ? (
           <View style={styles.empty}>

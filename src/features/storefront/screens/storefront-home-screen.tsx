@@ -4,10 +4,19 @@ import type React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '@/core/network/error-message';
-import { hasError, useContainer, useWatch, valueOrUndefined, type AsyncValue } from '@/core/state';
+import {
+  hasError,
+  useContainer,
+  useWatch,
+  valueOrUndefined,
+  type AsyncValue,
+  type ProviderContainer,
+} from '@/core/state';
 import { AppTheme, colors, typeface } from '@/core/theme/app-theme';
 import { ErrorView } from '@/core/widgets/error-view';
+import { LastUpdatedNote } from '@/core/widgets/last-updated-note';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
+import { RefreshButton } from '@/core/widgets/refresh-button';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ShimmerCard } from '@/core/widgets/shimmer-loading';
 
@@ -58,6 +67,15 @@ function NavTile({
   );
 }
 
+/** The pull (and, on the web, the app bar's button): the record, the menu and the groups again. */
+async function refreshStorefrontHome(container: ProviderContainer): Promise<void> {
+  await Promise.all([
+    container.read(storefrontProvider).refresh(),
+    container.read(menuItemsProvider).refresh(),
+    container.read(optionGroupsProvider).refresh(),
+  ]);
+}
+
 function LoadedView({ storefront }: { storefront: Storefront }) {
   const router = useRouter();
   const container = useContainer();
@@ -65,13 +83,7 @@ function LoadedView({ storefront }: { storefront: Storefront }) {
   const optionGroups = useWatch(optionGroupsProvider);
   const address = storefront.storefrontAddress;
 
-  const _refresh = async () => {
-    await Promise.all([
-      container.read(storefrontProvider).refresh(),
-      container.read(menuItemsProvider).refresh(),
-      container.read(optionGroupsProvider).refresh(),
-    ]);
-  };
+  const _refresh = () => refreshStorefrontHome(container);
 
   return (
     <ScrollView contentContainerStyle={styles.content} refreshControl={<PullToRefresh onRefresh={_refresh} />}>
@@ -132,8 +144,10 @@ export function StorefrontHomeScreen() {
   const state = useWatch(storefrontProvider);
   const storefront = valueOrUndefined(state);
 
+  const notifier = container.read(storefrontProvider);
   let body: React.ReactNode;
-  if (state.kind === 'error') {
+  // A failed refresh keeps the record on screen (kept from earlier, or from the device).
+  if (state.kind === 'error' && storefront === undefined) {
     body = (
       <ErrorView
         title="Gagal memuat data toko"
@@ -144,12 +158,17 @@ export function StorefrontHomeScreen() {
   } else if (storefront === undefined) {
     body = <LoadingView />;
   } else {
-    body = <LoadedView storefront={storefront} />;
+    body = (
+      <>
+        <LastUpdatedNote state={state} savedAt={notifier.lastSeenAt} onRetry={() => void notifier.refresh()} />
+        <LoadedView storefront={storefront} />
+      </>
+    );
   }
 
   return (
     <View style={styles.fill}>
-      <ScreenAppBar title="Toko Saya" />
+      <ScreenAppBar title="Toko Saya" actions={<RefreshButton onRefresh={() => refreshStorefrontHome(container)} />} />
       {body}
     </View>
   );

@@ -45,6 +45,17 @@ export class PayoutAccount {
     return new PayoutAccount(parseRecord('PayoutAccount', payoutSchema, json));
   }
 
+  /** The JSON form it was read from. */
+  toJson(): PayoutFields {
+    return {
+      method: this.method,
+      has_payout: this.hasPayout,
+      bank_name: this.bankName,
+      account_number: this.accountNumber,
+      account_holder: this.accountHolder,
+    };
+  }
+
   get isDana(): boolean {
     return this.method === 'dana';
   }
@@ -71,5 +82,16 @@ export class WalletSummary {
 
   static fromJson(json: unknown): WalletSummary {
     return new WalletSummary(parseRecord('WalletSummary', summarySchema, json));
+  }
+
+  /** The JSON form it was read from. */
+  toJson(): Record<string, unknown> {
+    return {
+      balance: this.balance,
+      wallet_enabled: this.walletEnabled,
+      min_withdrawal: this.minWithdrawal,
+      can_manage: this.canManage,
+      payout: this.payout.toJson(),
+    };
   }
 }

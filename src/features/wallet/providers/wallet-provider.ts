@@ -2,15 +2,18 @@ import { sendOnce, UnsettledWrites, unsettledWritesProvider, writeKind } from '@
 import {
   AsyncValue,
   FetchNotifier,
+  lastSeenSlot,
   noStaleMarks,
   provider,
   ResourceNotifier,
   staleMarker,
   valueOrUndefined,
+  type LastSeenRecord,
+  type LastSeenSlot,
   type StaleMarker,
 } from '@/core/state';
 
-import type { WalletSummary } from '../models/wallet-summary';
+import { WalletSummary } from '../models/wallet-summary';
 import type { WalletTransaction } from '../models/wallet-transaction';
 import type { Withdrawal } from '../models/withdrawal';
 import { walletRepositoryProvider, type PayoutInput, type WalletRepository } from '../repositories/wallet-repository';
@@ -61,9 +64,11 @@ export class WalletNotifier extends ResourceNotifier<WalletSummary> {
     // Withdrawals that got no answer, kept for the account: a fresh list tells whether they landed.
     private readonly unsettled: UnsettledWrites = new UnsettledWrites(),
     private readonly marks: StaleMarker = noStaleMarks,
+    lastSeen?: LastSeenSlot<WalletSummary>,
   ) {
     super(AsyncValue.loading<WalletSummary>(), marks);
     void this.build();
+    this.keepLastSeen(lastSeen);
   }
 
   protected fetchValue(): Promise<WalletSummary> {
@@ -164,6 +169,15 @@ export const walletProvider = provider(
       },
       ref.read(unsettledWritesProvider),
       staleMarker(ref),
+      lastSeenSlot(ref, walletSummaryRecord),
     ),
   { name: 'wallet' },
 );
+
+/** The summary on the device in the backend's JSON form, read back through its parser. */
+export const walletSummaryRecord: LastSeenRecord<WalletSummary> = {
+  name: 'walletSummary',
+  version: 1,
+  encode: (summary) => summary.toJson(),
+  decode: (json) => WalletSummary.fromJson(json),
+};

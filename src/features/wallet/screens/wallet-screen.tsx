@@ -7,7 +7,9 @@ import { goBackOr } from '@/core/navigation/go-back';
 import { useContainer, useWatch, valueOrUndefined } from '@/core/state';
 import { colors } from '@/core/theme/app-theme';
 import { RefreshableLoadError } from '@/core/widgets/error-view';
+import { LastUpdatedNote } from '@/core/widgets/last-updated-note';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
+import { RefreshButton } from '@/core/widgets/refresh-button';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { Spinner } from '@/core/widgets/spinner';
 
@@ -80,7 +82,8 @@ export function WalletScreen() {
 
   // A refresh keeps the summary on screen; only the first load shows the spinner.
   let body: React.ReactNode;
-  if (state.kind === 'error') {
+  // A failed refresh keeps the summary too (kept from earlier, or from the device).
+  if (state.kind === 'error' && summary === undefined) {
     body = (
       <RefreshableLoadError
         error={state.error}
@@ -95,12 +98,22 @@ export function WalletScreen() {
       </View>
     );
   } else {
-    body = <_WalletBody summary={summary} onRefresh={_refresh} />;
+    const notifier = container.read(walletProvider);
+    body = (
+      <>
+        <LastUpdatedNote state={state} savedAt={notifier.lastSeenAt} onRetry={() => void _refresh()} />
+        <_WalletBody summary={summary} onRefresh={_refresh} />
+      </>
+    );
   }
 
   return (
     <View style={styles.fill}>
-      <ScreenAppBar title="Saldo" onBack={() => goBackOr(router, '/')} />
+      <ScreenAppBar
+        title="Saldo"
+        onBack={() => goBackOr(router, '/')}
+        actions={<RefreshButton onRefresh={_refresh} />}
+      />
       {body}
     </View>
   );
