@@ -40,6 +40,17 @@ async function openInApp(page: Page, path: string): Promise<void> {
   await waitForPath(page, path);
 }
 
+const KEPT = 'lapakora_last_seen_v1/';
+
+/** Waits until the device holds a copy of each record (they are written after the answers). */
+async function copiesKept(page: Page, ...records: string[]): Promise<void> {
+  await page.waitForFunction(
+    ([prefix, names]) => names.every((name) => localStorage.getItem(prefix + name) !== null),
+    [KEPT, records] as const,
+    { timeout: 10_000 },
+  );
+}
+
 async function firstOrderId(): Promise<string> {
   const snapshot = (await (await fetch(BASE_URL + '/__dev/snapshot')).json()) as { orders: { id: string }[] };
   assert.ok(snapshot.orders[0]);
@@ -144,8 +155,7 @@ describe('offline', () => {
     await page.getByTestId('hero-app-bar').waitFor({ timeout: 10_000 });
     await openInApp(page, '/');
     await page.getByTestId('stat-total-orders-value').waitFor({ timeout: 10_000 });
-    // The copies are written after the answers; give the store its moment.
-    await page.waitForTimeout(300);
+    await copiesKept(page, 'orders', 'orderDetail/' + id, 'dashboardSummary', 'account');
 
     await stack.dev.addFault({ path: '/api/mobile/*', status: 503, body: { error: 'down' }, times: 1000 });
     await page.reload();
@@ -208,19 +218,43 @@ describe('offline', () => {
     const page = await stack.newPage();
     await openDashboard(page, '/orders');
     await page.getByText(/^\d+ pesanan$/).waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(300);
-    const kept = await page.evaluate(() =>
-      Object.keys(localStorage).filter((k) => k.startsWith('lapakora_last_seen_v1/')),
+    await copiesKept(page, 'orders', 'account');
+    const firstCards = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="order-card-"]'), (card) => card.getAttribute('data-testid')),
     );
-    assert.ok(kept.length > 0, 'something was kept');
+    assert.ok(firstCards.length > 0);
     await openInApp(page, '/profile');
     await page.getByRole('button', { name: 'Keluar' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Keluar' }).click();
     await waitForPath(page, '/login');
-    await page.waitForTimeout(300);
-    const left = await page.evaluate(() =>
-      Object.keys(localStorage).filter((k) => k.startsWith('lapakora_last_seen_v1/')),
+    await page.waitForFunction((prefix) => !Object.keys(localStorage).some((key) => key.startsWith(prefix)), KEPT, {
+      timeout: 10_000,
+    });
+
+    // The next account on the same page: not one card of the first, not even while its list loads.
+    const shown = await page.evaluate(() => {
+      const seen = new Set<string>();
+      new MutationObserver(() => {
+        document.querySelectorAll('[data-testid^="order-card-"]').forEach((card) => {
+          seen.add(card.getAttribute('data-testid') ?? '');
+        });
+      }).observe(document.body, { subtree: true, childList: true });
+      (window as unknown as { seenCards: Set<string> }).seenCards = seen;
+      return seen.size;
+    });
+    assert.equal(shown, 0);
+    await page.getByRole('button', { name: 'Login pakai Email' }).click();
+    await page.getByLabel('Email').fill('owner2@lapakora.test');
+    await page.getByLabel('Password', { exact: true }).fill('lapakora123');
+    await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+    await waitForPath(page, '/');
+    await page.getByRole('tab', { name: 'Pesanan' }).click();
+    await page.getByText(/^\d+ pesanan$/).waitFor({ timeout: 20_000 });
+    const seenCards = await page.evaluate(() => [...(window as unknown as { seenCards: Set<string> }).seenCards]);
+    assert.ok(seenCards.length > 0, 'the next account has orders of its own');
+    assert.deepEqual(
+      seenCards.filter((card) => firstCards.includes(card)),
+      [],
     );
-    assert.deepEqual(left, []);
   });
 });

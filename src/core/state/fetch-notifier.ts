@@ -13,6 +13,8 @@ export class FetchNotifier<T> extends Notifier<T> implements Revalidating {
   private generation = 0;
   // The fetch on its way, visible or quiet; a revalidation joins it.
   private pending: Promise<void> | undefined;
+  // What is shown is the device's copy: no answer has come since the holder was made.
+  private showingCopy = false;
 
   constructor(
     private readonly fetcher: () => Promise<T>,
@@ -25,6 +27,8 @@ export class FetchNotifier<T> extends Notifier<T> implements Revalidating {
     seen?.restoreInto({
       get: () => this.state,
       set: (next) => {
+        if (this.isDisposed) return;
+        this.showingCopy = true;
         this.state = next;
       },
     });
@@ -50,6 +54,8 @@ export class FetchNotifier<T> extends Notifier<T> implements Revalidating {
   /** Fetches again while the value on screen stays; a failure changes nothing. Without a value it is a `refresh`. */
   silentRefresh(): Promise<void> {
     if (!hasValue(this.state)) return this.state.kind === 'loading' ? this.settled : this.refresh();
+    // The first fetch is on its way while the device's copy shows: it is the fresh value asked for.
+    if (this.showingCopy && this.pending) return this.pending;
     return this.track(this.fetchQuietly());
   }
 
@@ -74,6 +80,7 @@ export class FetchNotifier<T> extends Notifier<T> implements Revalidating {
     try {
       const value = await this.fetcher();
       if (this.isDisposed || generation !== this.generation) return;
+      this.showingCopy = false;
       this.state = AsyncValue.data(value);
       this.remember(this.state);
       this.seen?.save(value);
@@ -88,6 +95,7 @@ export class FetchNotifier<T> extends Notifier<T> implements Revalidating {
     try {
       const value = await this.fetcher();
       if (this.isDisposed || generation !== this.generation) return;
+      this.showingCopy = false;
       this.state = AsyncValue.data(value);
       this.remember(this.state);
       this.seen?.save(value);

@@ -2,7 +2,14 @@ import { MemoryKeyValueStore } from '@/core/platform/key-value-store';
 import { deferred } from '@/test-utils/deferred';
 
 import { AsyncValue } from './async-value';
-import { LastSeenSlot, LastSeenStore, MAX_ENTRY_CHARS, plainRecord, type LastSeenRecord } from './last-seen';
+import {
+  LastSeenSlot,
+  LastSeenStore,
+  MAX_ENTRY_CHARS,
+  MAX_TOTAL_CHARS,
+  plainRecord,
+  type LastSeenRecord,
+} from './last-seen';
 import { ListNotifier } from './resource-notifier';
 
 const names = plainRecord<string[]>('names', 1, (json) => Array.isArray(json));
@@ -63,6 +70,20 @@ describe('LastSeenStore', () => {
     await seen.write('u-1', details, 'x'.repeat(MAX_ENTRY_CHARS), 'o4');
     const read = async (id: string) => (await seen.read('u-1', details, id))?.value ?? null;
     expect(await Promise.all(['o1', 'o2', 'o3', 'o4'].map(read))).toEqual([null, 'again', 'detail o3', null]);
+  });
+
+  it('deletes the least recently saved copies when all of them outgrow the budget', async () => {
+    const { seen } = store();
+    await seen.claim('u-1');
+    const many: LastSeenRecord<string> = { ...details, maxEntries: 50 };
+    const big = 'x'.repeat(MAX_ENTRY_CHARS - 200);
+    const count = Math.ceil(MAX_TOTAL_CHARS / MAX_ENTRY_CHARS) + 1;
+    const ids = Array.from({ length: count }, (_, i) => 'o' + i);
+    for (const id of ids) await seen.write('u-1', many, big, id);
+    const kept = await Promise.all(ids.map(async (id) => (await seen.read('u-1', many, id)) !== null));
+    expect(kept[0]).toBe(false);
+    expect(kept.at(-1)).toBe(true);
+    expect(kept.filter(Boolean).length * MAX_ENTRY_CHARS).toBeLessThanOrEqual(MAX_TOTAL_CHARS + MAX_ENTRY_CHARS);
   });
 
   it("lets holders made before the account loaded keep the session user's copies", async () => {

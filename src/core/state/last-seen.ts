@@ -30,12 +30,16 @@ const INDEX_KEY = 'lapakora_last_seen_v1';
 const ENTRY_PREFIX = INDEX_KEY + '/';
 // A copy larger than this is not kept: the device's store is small (and, on Android, one row).
 export const MAX_ENTRY_CHARS = 256_000;
+// All copies together: past it the least recently saved go (the browser gives an origin ~5 MB).
+export const MAX_TOTAL_CHARS = 1_500_000;
 
 interface Index {
   /** The user the copies belong to; null: nobody. */
   owner: string | null;
   /** Storage key → time of saving. */
   saved: Record<string, number>;
+  /** Storage key → length of the stored text. */
+  sizes?: Record<string, number>;
 }
 
 interface Envelope {
@@ -74,7 +78,8 @@ function parse(text: string | null): unknown {
  */
 export class LastSeenStore {
   private queue: Promise<unknown> = Promise.resolve();
-  private index: Index | undefined;
+  // The index as last read, for the operation under way.
+  private index: Index = { owner: null, saved: {} };
   // Whose copies a holder made before the account was known may use: the session's user.
   private expected: string | null = null;
 
@@ -158,7 +163,9 @@ export class LastSeenStore {
       }
       await this.storage.setItem(key, text);
       index.saved[key] = at;
+      (index.sizes ??= {})[key] = text.length;
       if (record.maxEntries !== undefined) await this.evict(index, record.name, record.maxEntries);
+      await this.keepWithinBudget(index, key);
       await this.saveIndex();
       return at;
     }, null);
@@ -169,17 +176,34 @@ export class LastSeenStore {
     const family = Object.entries(index.saved)
       .filter(([key]) => key.startsWith(prefix))
       .sort(([, a], [, b]) => b - a);
-    for (const [key] of family.slice(keep)) {
-      delete index.saved[key];
-      await this.storage.removeItem(key);
+    for (const [key] of family.slice(keep)) await this.forget(index, key);
+  }
+
+  /** Deletes the least recently saved copies (never `keep`, just written) until all fit the budget. */
+  private async keepWithinBudget(index: Index, keep: string): Promise<void> {
+    const sizes = index.sizes ?? {};
+    let total = Object.keys(index.saved).reduce((sum, key) => sum + (sizes[key] ?? 0), 0);
+    const oldestFirst = Object.entries(index.saved)
+      .filter(([key]) => key !== keep)
+      .sort(([, a], [, b]) => a - b);
+    for (const [key] of oldestFirst) {
+      if (total <= MAX_TOTAL_CHARS) return;
+      total -= sizes[key] ?? 0;
+      await this.forget(index, key);
     }
+  }
+
+  private async forget(index: Index, key: string): Promise<void> {
+    delete index.saved[key];
+    if (index.sizes) delete index.sizes[key];
+    await this.storage.removeItem(key);
   }
 
   private async drop(key: string): Promise<void> {
     await this.storage.removeItem(key);
     const index = await this.loadIndex();
     if (key in index.saved) {
-      delete index.saved[key];
+      await this.forget(index, key);
       await this.saveIndex();
     }
   }
@@ -188,8 +212,8 @@ export class LastSeenStore {
     for (const key of Object.keys(index.saved)) await this.storage.removeItem(key);
   }
 
+  // Read from the device each time: another tab of the browser may have changed it meanwhile.
   private async loadIndex(): Promise<Index> {
-    if (this.index) return this.index;
     const stored = parse(await this.storage.getItem(INDEX_KEY));
     this.index = isIndex(stored) ? stored : { owner: null, saved: {} };
     return this.index;
@@ -202,8 +226,6 @@ export class LastSeenStore {
   private run<R>(task: () => Promise<R>, fallback?: R): Promise<R> {
     const next = this.queue.then(task).catch((error: unknown) => {
       debugLog(`[LastSeen] store failed: ${String(error)}`);
-      // A store that failed half-way is read again from the device next time.
-      this.index = undefined;
       return fallback as R;
     });
     this.queue = next;

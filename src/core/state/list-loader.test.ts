@@ -26,6 +26,12 @@ class Names extends ListNotifier<string[]> {
     return answer;
   }
 
+  /** A change made here: loads on their way predate it. */
+  change(names: string[]): void {
+    this.loader.supersede();
+    this.state = AsyncValue.data(names);
+  }
+
   /** A further page through the holder's loader: applied by appending. */
   more(fetch: Promise<string[]>, failed: (error: unknown) => void): Promise<void> {
     return this.loader.further(
@@ -104,6 +110,18 @@ describe('ListLoader', () => {
     holder.answer(0).resolve(['a']);
     await joined;
     expect(holder.state).toEqual({ kind: 'data', value: ['a'] });
+  });
+
+  it('reads again after a change instead of joining a load the change overtook', async () => {
+    const holder = new Names();
+    // A change lands while the first load is on its way: that load's answer predates it.
+    holder.change(['changed']);
+    const reread = holder.silentRefresh();
+    expect(holder.answers).toHaveLength(2);
+    holder.answer(0).resolve(['before']);
+    holder.answer(1).resolve(['after']);
+    await reread;
+    expect(holder.state).toEqual({ kind: 'data', value: ['after'] });
   });
 
   it('keeps the previous value beside loading and beside a failed reload', async () => {

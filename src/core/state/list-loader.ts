@@ -15,7 +15,11 @@ export interface StateCell<T> {
 export class ListLoader<T> {
   private generation = 0;
   private inFlight: Promise<void> | undefined;
+  // The number of the load in `inFlight`: once a change or a newer fetch has taken a number after
+  // it, its answer will be dropped, and joining it would read nothing.
+  private inFlightGeneration = 0;
   private quiet: Promise<void> | undefined;
+  private quietGeneration = 0;
 
   constructor(
     private readonly cell: StateCell<T>,
@@ -46,12 +50,18 @@ export class ListLoader<T> {
       }
     })();
     this.inFlight = run;
+    this.inFlightGeneration = generation;
     return run;
   }
 
-  /** The load on its way, which a further ask joins; else a new load. */
+  /** The load on its way (one no change has overtaken), which a further ask joins; else a new load. */
   join(): Promise<void> {
-    return this.inFlight ?? this.load();
+    return this.current ?? this.load();
+  }
+
+  /** The load on its way whose answer will still be applied, if any. */
+  private get current(): Promise<void> | undefined {
+    return this.inFlightGeneration === this.generation ? this.inFlight : undefined;
   }
 
   /** Drops the answers of the loads on their way: they were read before a change to the held value. */
@@ -81,20 +91,24 @@ export class ListLoader<T> {
    * it is a `refresh`. `onFailure` runs when the failed fetch was still the latest.
    */
   silentRefresh(onFailure?: () => void): Promise<void> {
-    // A load is already on its way (a first load may show a copy from the device meanwhile):
-    // a second request would add nothing.
-    if (this.inFlight) return this.inFlight;
+    // A load is on its way that no change has overtaken, and nothing is shown but its wait or the
+    // device's copy beside the first load: a second request would add nothing. A load started
+    // under a held value may predate the change this refresh is for, so it is not joined.
+    const current = this.current;
+    if (current && (this.cell.get().kind === 'loading' || this.inFlightGeneration === 1)) return current;
     if (!hasValue(this.cell.get())) return this.refresh();
     const run = this.fetchQuietly(onFailure).finally(() => {
       if (this.quiet === run) this.quiet = undefined;
     });
     this.quiet = run;
+    this.quietGeneration = this.generation;
     return run;
   }
 
   /** The app came back (online, foreground): joins any fetch on its way, else a quiet refresh. */
   revalidate(onFailure?: () => void): Promise<void> {
-    return this.inFlight ?? this.quiet ?? this.silentRefresh(onFailure);
+    const quiet = this.quietGeneration === this.generation ? this.quiet : undefined;
+    return this.current ?? quiet ?? this.silentRefresh(onFailure);
   }
 
   private async fetchQuietly(onFailure: (() => void) | undefined): Promise<void> {

@@ -76,7 +76,7 @@ export abstract class ResourceNotifier<T> extends Notifier<T> implements Reloads
       {
         get: () => this.state,
         set: (next) => {
-          this.state = next;
+          if (!this.isDisposed) this.state = next;
         },
       },
       (value) => this.keeps(value),
