@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, waitForPath } from './support/expect-path';
-import { BASE_URL, createStack } from './support/harness';
+import { BASE_URL, createStack, VIEWPORT } from './support/harness';
 
 const stack = createStack();
 const OWNER = 'owner@lapakora.test';
@@ -24,6 +24,16 @@ async function noneVisible(page: Page, testId: string): Promise<void> {
     testId,
     { timeout: 10_000 },
   );
+}
+
+/** The screen as a phone and a laptop show it. */
+async function screenshots(page: Page, name: string): Promise<void> {
+  await screenshot(page, name);
+  await page.setViewportSize({ width: 1366, height: 768 });
+  await stack.settled(page);
+  await screenshot(page, name + '-wide');
+  await page.setViewportSize(VIEWPORT);
+  await stack.settled(page);
 }
 
 async function openDashboard(page: Page, path = '/'): Promise<void> {
@@ -50,6 +60,17 @@ async function copiesKept(page: Page, ...records: string[]): Promise<void> {
     { timeout: 10_000 },
   );
 }
+
+/** The "Terakhir diperbarui" line of the screen in use (screens underneath are inert). */
+const activeNote = (page: Page) =>
+  page.locator('xpath=//*[@data-testid="last-updated-note"][not(ancestor-or-self::*[@inert])]');
+
+/** Screens whose data the device keeps, beyond the dashboard, the orders and a detail. */
+const keptScreens: { path: string; content: (page: Page) => Locator }[] = [
+  { path: '/storefront', content: (page) => page.getByTestId('storefront-status-card') },
+  { path: '/storefront/menu-items', content: (page) => page.getByRole('button', { name: /^MAKANAN UTAMA/ }) },
+  { path: '/wallet', content: (page) => page.getByTestId('wallet-scroll') },
+];
 
 async function firstOrderId(): Promise<string> {
   const snapshot = (await (await fetch(BASE_URL + '/__dev/snapshot')).json()) as { orders: { id: string }[] };
@@ -137,7 +158,7 @@ describe('offline', () => {
       await visible(
         row.content(page).or(page.getByText(NO_CONNECTION)).or(page.getByText('Gagal memuat. Coba lagi')),
       ).waitFor({ timeout: 3_000 });
-      await screenshot(page, 'offline-' + row.name.replace(' ', '-'));
+      await screenshots(page, 'offline-' + row.name.replace(' ', '-'));
 
       await page.context().setOffline(false);
       await visible(row.content(page)).waitFor({ timeout: 10_000 });
@@ -146,27 +167,46 @@ describe('offline', () => {
     });
   }
 
-  it('shows what was seen before after a reload with the backend down, with when it was fetched', async () => {
+  it('shows what was seen before after a reload with the backend down, with when it was fetched, on every screen that keeps it', async () => {
     const page = await stack.newPage();
     await openDashboard(page, '/orders');
     await page.getByText(/^\d+ pesanan$/).waitFor({ timeout: 20_000 });
     const id = await firstOrderId();
     await openInApp(page, '/orders/' + id);
     await page.getByTestId('hero-app-bar').waitFor({ timeout: 10_000 });
+    for (const screen of keptScreens) {
+      await openInApp(page, screen.path);
+      await visible(screen.content(page)).waitFor({ timeout: 20_000 });
+    }
     await openInApp(page, '/');
     await page.getByTestId('stat-total-orders-value').waitFor({ timeout: 10_000 });
-    await copiesKept(page, 'orders', 'orderDetail/' + id, 'dashboardSummary', 'account');
+    await copiesKept(
+      page,
+      'orders',
+      'orderDetail/' + id,
+      'stages',
+      'dashboardSummary',
+      'account',
+      'storefront',
+      'menuItems',
+      'walletSummary',
+    );
 
     await stack.dev.addFault({ path: '/api/mobile/*', status: 503, body: { error: 'down' }, times: 1000 });
     await page.reload();
     await visible(page.getByTestId('stat-total-orders-value')).waitFor({ timeout: 20_000 });
     await visible(page.getByText('Gagal memuat. Coba lagi')).waitFor({ timeout: 10_000 });
     await visible(page.getByText(/^Terakhir diperbarui \d\d:\d\d$/)).waitFor();
-    await screenshot(page, 'offline-dashboard-kept');
+    await screenshots(page, 'offline-dashboard-kept');
 
     await openInApp(page, '/orders');
     await visible(page.getByText(/^\d+ pesanan$/)).waitFor({ timeout: 10_000 });
     await visible(page.getByText(/^Terakhir diperbarui \d\d:\d\d$/)).waitFor({ timeout: 10_000 });
+    for (const screen of keptScreens) {
+      await openInApp(page, screen.path);
+      await visible(screen.content(page)).waitFor({ timeout: 20_000 });
+      await visible(activeNote(page).getByText(/^Terakhir diperbarui \d\d:\d\d$/)).waitFor({ timeout: 10_000 });
+    }
     await openInApp(page, '/orders/' + id);
     await visible(page.getByTestId('hero-app-bar')).waitFor({ timeout: 10_000 });
     await visible(page.getByText(/^Terakhir diperbarui \d\d:\d\d$/)).waitFor({ timeout: 10_000 });
@@ -174,7 +214,7 @@ describe('offline', () => {
     // The backend is back: tapping the line reads again.
     await stack.dev.clearFaults();
     // The order list stays mounted (inert) under the detail: tap the detail's own line.
-    await page.locator('xpath=//*[@data-testid="last-updated-note"][not(ancestor-or-self::*[@inert])]').click();
+    await visible(activeNote(page)).click();
     await noneVisible(page, 'last-updated-note');
   });
 
@@ -201,7 +241,7 @@ describe('offline', () => {
       undefined,
       { timeout: 10_000 },
     );
-    await screenshot(page, 'offline-reload-orders');
+    await screenshots(page, 'offline-reload-orders');
 
     await page.context().setOffline(false);
     // Chromium's offline emulation does not reach a document the worker served (its

@@ -9,7 +9,7 @@
 //   BENCH_SKIP_BUILD=1 npm run bench    measure the dist/ that is there
 //   BENCH_RUNS=3                        cold-load runs per CPU rate (7 by default)
 //   BENCH_SKIP_STARTUP=1, BENCH_SKIP_SCREENS=1, BENCH_SKIP_ORDERS=1, BENCH_SKIP_MENU=1,
-//   BENCH_SKIP_DASHBOARD=1, BENCH_SKIP_PHOTO=1 leave a part out
+//   BENCH_SKIP_DASHBOARD=1, BENCH_SKIP_PHOTO=1, BENCH_SKIP_SLOW_API=1 leave a part out
 //
 // Ports 8787 (the app, whose export points there) and 8818 (the template).
 import { spawnSync } from 'node:child_process';
@@ -21,6 +21,7 @@ import { measureMenu } from './bench-menu';
 import { measureOrders } from './bench-orders';
 import { measurePhotoPipeline, PHOTO_GOALS } from './bench-photo';
 import { measureScreens } from './bench-screens';
+import { measureSlowApiCard } from './bench-slow-api';
 import { measureStartup } from './bench-startup';
 import { type Figure, printFigures, ROOT, runScript } from './bench-support';
 import { TEMPLATE_PACKAGE, templateDist } from './bench-template';
@@ -102,6 +103,9 @@ async function main(): Promise<void> {
   await part('MENU', 'menu list, 300 items', measureMenu);
   await part('DASHBOARD', 'dashboard, medians of 10 warm loads', dashboardFigures);
   await part('PHOTO', 'photo pipeline, 4000x3000 JPEG, medians of 3 runs', photoFigures);
+  await part('SLOW_API', `cold start to first order card with a 2 s slow API, medians of ${RUNS} reloads`, () =>
+    measureSlowApiCard({ port: '8787', dist: DIST, runs: RUNS }),
+  );
   console.log('');
   for (const goal of missed) console.error('goal missed: ' + goal);
   if (missed.length > 0) process.exit(1);
