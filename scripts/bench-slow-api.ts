@@ -1,8 +1,9 @@
 // Cold start to the first order card when the API answers 2 s late: the card must come from the
 // data the device kept (the account and the first page of orders), not wait for the answers. The
 // app is signed in and /orders opened once (the copies are written after the answers), then the
-// page is reloaded without delay and with every /api/mobile request held 2 s; the figure is the
-// ratio of the two times to the first card, medians of the runs, each run in a fresh context.
+// page is reloaded once untimed, then without delay and with every /api/mobile request held 2 s
+// (in turns which goes first); the figure is the ratio of the two times to the first card, medians
+// of the runs, each run in a fresh context.
 import type { Browser, Page } from 'playwright-core';
 
 import { type Figure, median, ownerSession, signedInContext, startBenchServer } from './bench-support';
@@ -21,7 +22,18 @@ async function reloadToCard(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
 }
 
-async function oneRun(browser: Browser, dev: DevClient, baseUrl: string, stored: string) {
+/** A reload with every /api/mobile request held back; the fault goes once the card is there. */
+async function slowReloadToCard(page: Page, dev: DevClient): Promise<number> {
+  await dev.addFault({ path: '/api/mobile/*', delayMs: SLOW_API_GOALS.delayMs, passThrough: true, times: 1000 });
+  try {
+    return await reloadToCard(page);
+  } finally {
+    await dev.clearFaults();
+  }
+}
+
+/** One run: the two reloads, in the order `slowFirst` says, so that neither always has the warmer cache. */
+async function oneRun(browser: Browser, dev: DevClient, baseUrl: string, stored: string, slowFirst: boolean) {
   const context = await signedInContext(browser, stored);
   try {
     const page = await context.newPage();
@@ -29,15 +41,16 @@ async function oneRun(browser: Browser, dev: DevClient, baseUrl: string, stored:
     await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 60_000 });
     await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEPT_ORDERS, { timeout: 30_000 });
     await page.waitForLoadState('networkidle');
-    const plainMs = await reloadToCard(page);
+    // Untimed: the service worker takes over and the caches fill, as for every later start.
+    await reloadToCard(page);
     await page.waitForLoadState('networkidle');
-    await dev.addFault({ path: '/api/mobile/*', delayMs: SLOW_API_GOALS.delayMs, passThrough: true, times: 1000 });
-    try {
-      const slowMs = await reloadToCard(page);
-      return { plainMs, slowMs };
-    } finally {
-      await dev.clearFaults();
+    const times = { plainMs: NaN, slowMs: NaN };
+    for (const slow of slowFirst ? [true, false] : [false, true]) {
+      if (slow) times.slowMs = await slowReloadToCard(page, dev);
+      else times.plainMs = await reloadToCard(page);
+      await page.waitForLoadState('networkidle');
     }
+    return times;
   } finally {
     await context.close();
   }
@@ -50,7 +63,9 @@ export async function measureSlowApiCard(options: { port: string; dist: string; 
   try {
     const stored = await ownerSession(server.baseUrl);
     const runs: { plainMs: number; slowMs: number }[] = [];
-    for (let i = 0; i < options.runs; i++) runs.push(await oneRun(browser, server.dev, server.baseUrl, stored));
+    for (let i = 0; i < options.runs; i++) {
+      runs.push(await oneRun(browser, server.dev, server.baseUrl, stored, i % 2 === 1));
+    }
     const plain = median(runs.map((r) => r.plainMs));
     const slow = median(runs.map((r) => r.slowMs));
     return [
