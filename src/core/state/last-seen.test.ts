@@ -86,15 +86,25 @@ describe('LastSeenStore', () => {
     expect(kept.filter(Boolean).length * MAX_ENTRY_CHARS).toBeLessThanOrEqual(MAX_TOTAL_CHARS + MAX_ENTRY_CHARS);
   });
 
-  it("lets holders made before the account loaded keep the session user's copies", async () => {
-    const { seen } = store();
+  it("lets holders made before the account loaded use the session user's copies, and only a claim hands the store over", async () => {
+    const { seen, storage } = store();
     await seen.claim('u-1');
     await seen.write('u-1', names, ['of u-1']);
+    seen.expect('u-1');
+    expect((await seen.read(undefined, names))?.value).toEqual(['of u-1']);
+    await seen.write(undefined, names, ['again']);
+    expect((await seen.read('u-1', names))?.value).toEqual(['again']);
+
+    // Another user's session: nothing of u-1 is read, and nothing is written until its claim.
     seen.expect('u-2');
     expect(await seen.read(undefined, names)).toBeNull();
     await seen.write(undefined, names, ['of u-2']);
-    expect((await seen.read('u-2', names))?.value).toEqual(['of u-2']);
-    expect(await seen.read('u-1', names)).toBeNull();
+    expect((await seen.read('u-1', names))?.value).toEqual(['again']);
+
+    // Signed out in another tab (its own store over the same device): this tab puts nothing back.
+    await new LastSeenStore(storage).release();
+    await seen.write('u-1', names, ['late answer']);
+    expect([...storage.entries.keys()].filter((key) => key !== 'lapakora_last_seen_v1')).toEqual([]);
   });
 
   it('reads a failing device as nothing kept', async () => {

@@ -145,15 +145,11 @@ export class LastSeenStore {
   /** Keeps `value` for the claimed account; a write for anyone else is ignored. */
   write<T>(owner: string | undefined, record: LastSeenRecord<T>, value: T, id = ''): Promise<number | null> {
     return this.run(async () => {
-      let index = await this.loadIndex();
+      const index = await this.loadIndex();
       owner ??= this.expected ?? undefined;
-      if (owner === undefined) return null;
-      if (index.owner !== owner) {
-        // Before the account has loaded, the session's user is the one signed in: it takes the store.
-        if (owner !== this.expected) return null;
-        await this.wipe(index);
-        index = this.index = { owner, saved: {} };
-      }
+      // Only a claim gives the store to an account: a tab whose user was signed out in another
+      // tab, or a holder of the account before, must not put copies back.
+      if (owner === undefined || index.owner !== owner) return null;
       const at = this.now();
       const text = JSON.stringify({ v: record.version, owner, at, data: record.encode(value) } satisfies Envelope);
       const key = entryKey(record, id);
