@@ -34,6 +34,7 @@ export function FilledButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-busy={busy === true}
+      aria-disabled={inactive}
       disabled={inactive}
       onPress={onPress}
       testID={testID}

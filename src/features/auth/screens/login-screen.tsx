@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Link, router } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/core/logging/debug-log';
 import { hasError, hasValue, isLoading } from '@/core/state/async-value';
 import { useProvider, useWatch } from '@/core/state/hooks';
-import { colors, typeface } from '@/core/theme/app-theme';
+import { colors } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { showSnackBar } from '@/core/widgets/snack-bar';
@@ -14,7 +14,7 @@ import { TextField } from '@/core/widgets/text-field';
 
 import { authProvider } from '../providers/auth-provider';
 import { signInErrorMessage } from '../utils/sign-in-error-message';
-import { AuthLayout } from '../widgets/auth-layout';
+import { AuthLayout, AuthSwitchLine } from '../widgets/auth-layout';
 import { PhoneAuthPanel } from '../widgets/phone-auth-panel';
 
 interface EmailErrors {
@@ -73,14 +73,7 @@ export function LoginScreen() {
       tagline="Kelola pesanan tokomu dari satu aplikasi."
       title="Selamat datang!"
       subtitle="Masuk ke akun bisnismu"
-      footer={
-        <Text style={styles.footerText}>
-          {'Belum punya akun? '}
-          <Link href="/register" replace style={styles.link}>
-            Daftar Gratis
-          </Link>
-        </Text>
-      }
+      footer={<AuthSwitchLine question="Belum punya akun?" link="Daftar Gratis" href="/register" />}
     >
       {!emailMode ? (
         <View style={styles.gap}>
@@ -134,6 +127,4 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   gap: { gap: 14 },
-  footerText: { ...typeface.regular, fontSize: 14, color: colors.textSecondary },
-  link: { ...typeface.bold, color: colors.primary },
 });

@@ -1,9 +1,8 @@
-import { Link } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, typeface } from '@/core/theme/app-theme';
 
-import { AuthLayout } from '../widgets/auth-layout';
+import { AuthLayout, AuthSwitchLine } from '../widgets/auth-layout';
 import { PhoneAuthPanel } from '../widgets/phone-auth-panel';
 
 export function RegisterScreen() {
@@ -14,12 +13,7 @@ export function RegisterScreen() {
       subtitle="Daftar pakai nomor WhatsApp. Tanpa password, langsung aktif."
       footer={
         <>
-          <Text style={styles.footerText}>
-            {'Sudah punya akun? '}
-            <Link href="/login" replace style={styles.link}>
-              Masuk
-            </Link>
-          </Text>
+          <AuthSwitchLine question="Sudah punya akun?" link="Masuk" href="/login" />
           <Text style={styles.small}>Gratis, langsung aktif</Text>
         </>
       }
@@ -30,7 +24,5 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  footerText: { ...typeface.regular, fontSize: 14, color: colors.textSecondary },
-  link: { ...typeface.bold, color: colors.primary },
   small: { ...typeface.regular, fontSize: 12, color: colors.textFaint },
 });

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { Link, type Href } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -62,6 +63,18 @@ export function AuthLayout({ tagline, title, subtitle, children, footer }: AuthL
   );
 }
 
+/** The footer line that swaps sign-in and registration ("Belum punya akun? Daftar Gratis"). */
+export function AuthSwitchLine({ question, link, href }: { question: string; link: string; href: Href }) {
+  return (
+    <Text style={styles.switchText}>
+      {question + ' '}
+      <Link href={href} replace style={styles.switchLink}>
+        {link}
+      </Link>
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   circle: { position: 'absolute', borderRadius: 999, backgroundColor: colors.primary },
@@ -86,4 +99,6 @@ const styles = StyleSheet.create({
   subtitle: { ...typeface.regular, fontSize: 14, color: colors.textSecondary, marginTop: 4 },
   body: { marginTop: 20 },
   footer: { alignItems: 'center', gap: 6 },
+  switchText: { ...typeface.regular, fontSize: 14, color: colors.textSecondary },
+  switchLink: { ...typeface.bold, color: colors.primary },
 });

@@ -1,9 +1,10 @@
 import { isAuthError } from '@supabase/auth-js';
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { APP_TITLE } from '@/core/config/env';
+import { useBusyGuard } from '@/core/forms/busy-guard';
 import { debugLog, errorText } from '@/core/logging/debug-log';
 import { errorMessage, isConnectionFailure } from '@/core/network/error-message';
 import { valueOrUndefined } from '@/core/state/async-value';
@@ -16,7 +17,10 @@ import {
   phoneInputText,
   toLocalWhatsAppNumber,
 } from '@/core/utils/phone-format';
+import { resendLabel, useCountdown } from '@/core/utils/use-countdown';
+import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
+import { ErrorBox } from '@/core/widgets/error-box';
 import { TextField } from '@/core/widgets/text-field';
 
 import { authProvider } from '../providers/auth-provider';
@@ -24,18 +28,12 @@ import { authRepositoryProvider } from '../repositories/auth-repository';
 import { PHONE_AUTH_GENERIC_MESSAGE, phoneAuthErrorMessage } from '../utils/phone-auth-error-message';
 
 const COOLDOWN_SECONDS = 60;
-// The typeface turns an "x" after a digit into "×"; the hint "08xxxxxxxxxx" must read as typed.
-const literalGlyphs = (Platform.OS === 'web' ? { fontFeatureSettings: '"calt" 0' } : {}) as TextStyle;
 
 function _messageFor(error: unknown): string {
   if (isAuthError(error) && !isConnectionFailure(error)) {
     return phoneAuthErrorMessage({ message: error.message, code: error.code });
   }
   return errorMessage(error, PHONE_AUTH_GENERIC_MESSAGE);
-}
-
-export function resendLabel(cooldown: number): string {
-  return cooldown === 0 ? 'Kirim ulang kode' : 'Kirim ulang dalam 0:' + String(cooldown).padStart(2, '0');
 }
 
 /** WhatsApp number and one-time code, for signing in and for registering. */
@@ -45,86 +43,57 @@ export function PhoneAuthPanel({ isRegister }: { isRegister: boolean }) {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
+  // One request at a time: a second tap or Enter while one is on its way sends nothing.
+  const guard = useBusyGuard<'send' | 'verify'>();
+  const busy = guard.busy;
   const [error, setError] = useState<string | null>(null);
   const [sentNumber, setSentNumber] = useState<string | null>(null);
   const [maskedNumber, setMaskedNumber] = useState<string | null>(null);
-  const [cooldown, setCooldown] = useState(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
+  const cooldown = useCountdown();
+  const mounted = useMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (timer.current) clearInterval(timer.current);
-    };
-  }, []);
-
-  const _startCooldown = () => {
-    if (timer.current) clearInterval(timer.current);
-    setCooldown(COOLDOWN_SECONDS);
-    let remaining = COOLDOWN_SECONDS;
-    timer.current = setInterval(() => {
-      if (!mounted.current) {
-        if (timer.current) clearInterval(timer.current);
+  const _sendCode = () =>
+    guard.run('send', async () => {
+      const typed = phone.trim();
+      if (!isValidIndonesianMobile(typed)) {
+        setError('Format nomor WhatsApp: 08xxxxxxxxxx');
         return;
       }
-      remaining -= 1;
-      setCooldown(remaining);
-      if (remaining <= 0 && timer.current) {
-        clearInterval(timer.current);
-        timer.current = null;
+      setError(null);
+      try {
+        const request = await repository.requestPhoneOtp(isRegister, typed);
+        if (!mounted.current) return;
+        setSentNumber(request.e164);
+        setMaskedNumber(maskWhatsAppNumber(toLocalWhatsAppNumber(request.e164) ?? typed));
+        setCodeSent(true);
+        cooldown.start(COOLDOWN_SECONDS);
+      } catch (e) {
+        debugLog('[PhoneAuth] requestPhoneOtp error: ' + errorText(e));
+        if (mounted.current) setError(_messageFor(e));
       }
-    }, 1000);
-  };
+    });
 
-  const _sendCode = async () => {
-    const typed = phone.trim();
-    if (!isValidIndonesianMobile(typed)) {
-      setError('Format nomor WhatsApp: 08xxxxxxxxxx');
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    try {
-      const request = await repository.requestPhoneOtp(isRegister, typed);
-      if (!mounted.current) return;
-      setSentNumber(request.e164);
-      setMaskedNumber(maskWhatsAppNumber(toLocalWhatsAppNumber(request.e164) ?? typed));
-      setCodeSent(true);
-      _startCooldown();
-    } catch (e) {
-      debugLog('[PhoneAuth] requestPhoneOtp error: ' + errorText(e));
-      if (mounted.current) setError(_messageFor(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const _verifyCode = async () => {
-    if (!sentNumber) return;
-    const typed = code.trim();
-    if (typed.length !== 6) {
-      setError('Masukkan 6 digit angka.');
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    try {
-      await repository.verifyPhoneOtp(typed, sentNumber);
-      if (!mounted.current) return;
-      const auth = container.read(authProvider);
-      await auth.refresh();
-      if (!mounted.current) return;
-      router.replace(valueOrUndefined(auth.state) ? '/' : '/onboarding/setup');
-    } catch (e) {
-      debugLog('[PhoneAuth] verifyPhoneOtp error: ' + errorText(e));
-      if (mounted.current) setError(_messageFor(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const _verifyCode = () =>
+    guard.run('verify', async () => {
+      if (!sentNumber) return;
+      const typed = code.trim();
+      if (typed.length !== 6) {
+        setError('Masukkan 6 digit angka.');
+        return;
+      }
+      setError(null);
+      try {
+        await repository.verifyPhoneOtp(typed, sentNumber);
+        if (!mounted.current) return;
+        const auth = container.read(authProvider);
+        await auth.refresh();
+        if (!mounted.current) return;
+        router.replace(valueOrUndefined(auth.state) ? '/' : '/onboarding/setup');
+      } catch (e) {
+        debugLog('[PhoneAuth] verifyPhoneOtp error: ' + errorText(e));
+        if (mounted.current) setError(_messageFor(e));
+      }
+    });
 
   const _changeNumber = () => {
     setCodeSent(false);
@@ -135,11 +104,7 @@ export function PhoneAuthPanel({ isRegister }: { isRegister: boolean }) {
 
   return (
     <View style={styles.panel}>
-      {error !== null && (
-        <View style={styles.errorBox} accessibilityRole="alert" testID="phone-auth-error">
-          <Text style={styles.errorText}>{error}</Text>
-        </View>
-      )}
+      {error !== null && <ErrorBox text={error} testID="phone-auth-error" />}
       {!codeSent ? (
         <>
           <TextField
@@ -152,7 +117,6 @@ export function PhoneAuthPanel({ isRegister }: { isRegister: boolean }) {
             onChangeText={(text) => setPhone(phoneInputText(text))}
             onSubmitEditing={() => void _sendCode()}
             editable={!busy}
-            inputStyle={literalGlyphs}
           />
           <Text style={styles.hint}>
             {isRegister
@@ -173,8 +137,8 @@ export function PhoneAuthPanel({ isRegister }: { isRegister: boolean }) {
           <FilledButton label="Lanjut" busy={busy} onPress={() => void _verifyCode()} />
           <View style={styles.row}>
             <TextButton
-              label={resendLabel(cooldown)}
-              disabled={cooldown !== 0 || busy}
+              label={resendLabel(cooldown.seconds)}
+              disabled={cooldown.seconds !== 0 || busy}
               onPress={() => void _sendCode()}
             />
             <TextButton label="Ganti nomor" disabled={busy} onPress={_changeNumber} />
@@ -206,14 +170,6 @@ function CodeField(props: { value: string; onChange: (v: string) => void; onSubm
 
 const styles = StyleSheet.create({
   panel: { gap: 14 },
-  errorBox: {
-    backgroundColor: colors.errorPale,
-    borderRadius: 12,
-    padding: 12,
-    borderWidth: 1,
-    borderColor: '#FECACA',
-  },
-  errorText: { color: colors.error, ...typeface.medium, fontSize: 13, lineHeight: 19 },
   hint: { color: colors.textSecondary, ...typeface.regular, fontSize: 12.5, lineHeight: 18, marginTop: -4 },
   title: { color: colors.text, ...typeface.bold, fontSize: 16 },
   sentLine: { color: colors.textSecondary, ...typeface.regular, fontSize: 13, lineHeight: 20 },

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiConfig } from '@/core/config/api-config';
 import { useForm, type FieldErrors } from '@/core/forms';
@@ -13,6 +13,7 @@ import { useProvider } from '@/core/state/hooks';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { toLocalWhatsAppNumber } from '@/core/utils/phone-format';
 import { FilledButton } from '@/core/widgets/buttons';
+import { ErrorBox } from '@/core/widgets/error-box';
 import { TextField } from '@/core/widgets/text-field';
 import { authProvider } from '@/features/auth/providers/auth-provider';
 
@@ -30,9 +31,6 @@ import { OnboardingFrame } from '../widgets/onboarding-frame';
 import { OnboardingStepIndicator } from '../widgets/onboarding-step-indicator';
 
 const logo = require('../../../../assets/images/logo.png') as number;
-
-// The typeface turns an "x" after a digit into "×"; hints like "081234567890" must read as typed.
-const literalGlyphs = (Platform.OS === 'web' ? { fontFeatureSettings: '"calt" 0' } : {}) as TextStyle;
 
 interface SetupValues {
   readonly businessName: string;
@@ -177,11 +175,7 @@ export function BusinessSetupScreen() {
         </Text>
         <OnboardingStepIndicator currentStep={1} />
 
-        {boxError !== undefined && (
-          <View style={styles.errorBox} accessibilityRole="alert" testID="setup-error">
-            <Text style={styles.errorText}>{boxError}</Text>
-          </View>
-        )}
+        {boxError !== undefined && <ErrorBox text={boxError} testID="setup-error" />}
 
         <TextField
           label="Nama Bisnis"
@@ -246,7 +240,6 @@ export function BusinessSetupScreen() {
               onChangeText={(text) => set('whatsappNumber', text)}
               errorText={errorFor('whatsappNumber')}
               editable={!busy}
-              inputStyle={literalGlyphs}
               onSubmitEditing={() => void setup.submit()}
             />
           )}
@@ -268,7 +261,7 @@ function LockedNumberField({ value }: { value: string }) {
           aria-disabled
           editable={false}
           value={value}
-          style={[styles.lockedInput, literalGlyphs]}
+          style={styles.lockedInput}
         />
         <MaterialIcons aria-hidden name="lock" size={18} color={colors.textSecondary} />
       </View>
@@ -294,14 +287,6 @@ const styles = StyleSheet.create({
   },
   title: { ...typeface.extraBold, fontSize: 22, color: colors.text },
   lead: { ...typeface.regular, fontSize: 14, lineHeight: 21, color: colors.textSecondary, marginTop: -10 },
-  errorBox: {
-    backgroundColor: colors.errorPale,
-    borderRadius: 12,
-    padding: 12,
-    borderWidth: 1,
-    borderColor: '#FECACA',
-  },
-  errorText: { color: colors.error, ...typeface.medium, fontSize: 13, lineHeight: 19 },
   group: { gap: 6 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   label: { ...typeface.semiBold, fontSize: 13, color: colors.text },

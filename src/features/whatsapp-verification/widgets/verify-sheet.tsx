@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useForm, type TextFieldBinding } from '@/core/forms';
 import { debugLog, errorText } from '@/core/logging/debug-log';
@@ -10,11 +10,10 @@ import { unsettledWritesProvider, writeKind } from '@/core/network/unsettled-wri
 import { useProvider } from '@/core/state/hooks';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { oneTimeCodeText } from '@/core/utils/phone-format';
+import { resendLabel, useCountdown } from '@/core/utils/use-countdown';
 import { useMounted } from '@/core/utils/use-mounted';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
-import { TextButton } from '@/core/widgets/buttons';
-import { Spinner } from '@/core/widgets/spinner';
-import { resendLabel } from '@/features/auth/widgets/phone-auth-panel';
+import { FilledButton, TextButton } from '@/core/widgets/buttons';
 
 import { whatsappVerificationRepositoryProvider } from '../repositories/whatsapp-verification-repository';
 
@@ -24,41 +23,9 @@ const TITLE = 'Verifikasi nomor WhatsApp';
 const verificationWrite = writeKind<'send' | 'confirm'>('whatsapp-verification');
 const VERIFICATION = 'business';
 
-/** The one error-text rule, with the action's own fallback. */
-function failureText(error: unknown, fallback: string): string {
-  return errorMessage(error, fallback);
-}
-
 /** The bare code input takes the binding without the field message, which the sheet shows below. */
 function codeBinding({ value, onChangeText, ref }: TextFieldBinding) {
   return { value, onChangeText, ref };
-}
-
-function SheetButton({
-  label,
-  enabled,
-  busy,
-  onPress,
-}: {
-  label: string;
-  enabled: boolean;
-  busy: boolean;
-  onPress: () => void;
-}) {
-  const inactive = !enabled || busy;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-busy={busy}
-      aria-disabled={inactive}
-      disabled={inactive}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, inactive && !busy && styles.buttonDisabled, pressed && styles.pressed]}
-    >
-      {busy ? <Spinner size="small" color="#FFFFFF" /> : <Text style={styles.buttonLabel}>{label}</Text>}
-    </Pressable>
-  );
 }
 
 /**
@@ -71,34 +38,12 @@ export const VerifySheet = function VerifySheet({ onClose }: { onClose: (verifie
   const mounted = useMounted();
   const [phase, setPhase] = useState<'idle' | 'sent'>('idle');
   const [devMode, setDevMode] = useState(false);
-  const [cooldown, setCooldown] = useState(0);
+  const cooldown = useCountdown();
   const [maskedPhone, setMaskedPhone] = useState('');
   // The code, and one guard for sending and confirming: a second tap while one is on its way sends nothing.
   const form = useForm({ initial: { code: '' } });
   const { values, formError, text, busy } = form;
   const code = values.code;
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearInterval(timer.current);
-    },
-    [],
-  );
-
-  const _startCooldown = (seconds: number) => {
-    setCooldown(seconds);
-    if (timer.current) clearInterval(timer.current);
-    timer.current = setInterval(() => {
-      if (!mounted.current) return;
-      setCooldown((left) => {
-        if (left > 1) return left - 1;
-        if (timer.current) clearInterval(timer.current);
-        timer.current = null;
-        return 0;
-      });
-    }, 1000);
-  };
 
   // A send without an answer, or one refused by the cooldown, may have a code out already: the
   // status says so, and the code field is offered instead of a send the backend would refuse.
@@ -108,7 +53,7 @@ export const VerifySheet = function VerifySheet({ onClose }: { onClose: (verifie
       if (!mounted.current || !status.hasPendingCode) return false;
       setMaskedPhone(status.maskedPhone ?? '');
       setPhase('sent');
-      _startCooldown(status.cooldownSeconds);
+      cooldown.start(status.cooldownSeconds);
       return true;
     } catch (e) {
       debugLog('[WhatsAppVerification] status after send error: ' + errorText(e));
@@ -142,12 +87,12 @@ export const VerifySheet = function VerifySheet({ onClose }: { onClose: (verifie
         setMaskedPhone(result.maskedPhone);
         setDevMode(result.devMode);
         setPhase('sent');
-        _startCooldown(result.cooldownSeconds);
+        cooldown.start(result.cooldownSeconds);
       } catch (e) {
         debugLog('[WhatsAppVerification] sendOtp error: ' + errorText(e));
         if (!mounted.current) return;
         form.showFailure(e, {
-          failureText: (failure) => failureText(failure, 'Gagal mengirim kode'),
+          failureText: (failure) => errorMessage(failure, 'Gagal mengirim kode'),
           failureAt: 'form',
         });
         const cooling = e instanceof ApiException && e.statusCode === 429;
@@ -190,7 +135,7 @@ export const VerifySheet = function VerifySheet({ onClose }: { onClose: (verifie
       failureAt: 'form',
       failureText: (failure) => {
         debugLog('[WhatsAppVerification] confirmOtp error: ' + errorText(failure));
-        return failureText(failure, 'Gagal verifikasi');
+        return errorMessage(failure, 'Gagal verifikasi');
       },
     });
 
@@ -203,7 +148,7 @@ export const VerifySheet = function VerifySheet({ onClose }: { onClose: (verifie
         {phase === 'idle' ? (
           <>
             <Text style={styles.text}>Kami akan kirim kode 6 digit ke nomor WhatsApp bisnismu.</Text>
-            <SheetButton label="Kirim kode" enabled busy={busy} onPress={() => void _send()} />
+            <FilledButton label="Kirim kode" busy={busy} onPress={() => void _send()} />
           </>
         ) : (
           <>
@@ -225,10 +170,10 @@ export const VerifySheet = function VerifySheet({ onClose }: { onClose: (verifie
               }}
               style={styles.code}
             />
-            <SheetButton label="Verifikasi" enabled={code.length === 6} busy={busy} onPress={() => void _confirm()} />
+            <FilledButton label="Verifikasi" disabled={code.length !== 6} busy={busy} onPress={() => void _confirm()} />
             <TextButton
-              label={resendLabel(cooldown)}
-              disabled={cooldown !== 0 || busy}
+              label={resendLabel(cooldown.seconds)}
+              disabled={cooldown.seconds !== 0 || busy}
               color={colors.primary}
               onPress={() => void _send()}
               style={styles.resend}
@@ -250,17 +195,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 8, gap: 14 },
   title: { ...typeface.bold, fontSize: 18, color: colors.text },
   text: { ...typeface.regular, fontSize: 14, lineHeight: 21, color: colors.textSecondary },
-  button: {
-    minHeight: 50,
-    borderRadius: 12,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-  },
-  buttonDisabled: { opacity: 0.5 },
-  pressed: { opacity: 0.85 },
-  buttonLabel: { color: '#FFFFFF', ...typeface.semiBold, fontSize: 15 },
   code: {
     alignSelf: 'center',
     width: 240,
