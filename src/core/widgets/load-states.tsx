@@ -6,11 +6,11 @@ import { Spinner } from '@/core/widgets/spinner';
 
 import { FilledButton } from './buttons';
 
-/** A screen body still waiting for its data. */
-export function CenteredSpinner() {
+/** A screen body still waiting for its data; `label` says what for screen readers. */
+export function CenteredSpinner({ label }: { label?: string } = {}) {
   return (
     <View style={styles.center}>
-      <Spinner color={colors.primary} />
+      <Spinner color={colors.primary} aria-label={label} />
     </View>
   );
 }

@@ -8,10 +8,10 @@ import { useContainer, useWatch, valueOrUndefined } from '@/core/state';
 import { colors } from '@/core/theme/app-theme';
 import { RefreshableLoadError } from '@/core/widgets/error-view';
 import { LastUpdatedNote } from '@/core/widgets/last-updated-note';
+import { CenteredSpinner } from '@/core/widgets/load-states';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { RefreshButton } from '@/core/widgets/refresh-button';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
-import { Spinner } from '@/core/widgets/spinner';
 
 import type { WalletSummary } from '../models/wallet-summary';
 import { walletProvider, walletTransactionsProvider } from '../providers/wallet-provider';
@@ -92,11 +92,7 @@ export function WalletScreen() {
       />
     );
   } else if (summary === undefined) {
-    body = (
-      <View style={styles.center}>
-        <Spinner color={colors.primary} aria-label="Memuat saldo" />
-      </View>
-    );
+    body = <CenteredSpinner label="Memuat saldo" />;
   } else {
     const notifier = container.read(walletProvider);
     body = (
@@ -121,7 +117,6 @@ export function WalletScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   header: { gap: 14 },
 });
