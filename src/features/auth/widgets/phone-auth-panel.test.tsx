@@ -49,6 +49,25 @@ describe('PhoneAuthPanel', () => {
     expect(resend()).toBeEnabled();
   });
 
+  it('sends one code for Enter, a tap and Enter again in one frame', async () => {
+    let answer = (_: { body: unknown }) => {};
+    const env = authTestEnv((request) =>
+      request.url.endsWith('/api/auth/phone-precheck') ? new Promise((resolve) => (answer = resolve)) : { body: {} },
+    );
+    await renderPanel(env);
+    await fireEvent.changeText(screen.getByLabelText('Nomor WhatsApp'), '08123456789');
+    // Both in one frame, before a render could disable anything.
+    const field = screen.getByLabelText('Nomor WhatsApp');
+    await act(async () => {
+      field.props.onSubmitEditing();
+      screen.getByRole('button', { name: 'Kirim kode WhatsApp' }).props.onClick?.();
+      field.props.onSubmitEditing();
+    });
+    await act(async () => answer({ body: { e164: '+628123456789' } }));
+    expect(env.backend.requests.filter((r) => r.url.endsWith('/api/auth/phone-precheck'))).toHaveLength(1);
+    expect(screen.getByText('Masukkan kode dari WhatsApp')).toBeTruthy();
+  });
+
   it('strips characters the phone field does not take', async () => {
     const env = authTestEnv();
     await renderPanel(env);
