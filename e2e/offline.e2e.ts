@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
@@ -252,6 +254,36 @@ describe('offline', () => {
     await noneVisible(page, 'shimmer-list');
     await visible(page.getByText(/^\d+ pesanan$/)).waitFor({ timeout: 10_000 });
     assert.equal(await banner(page).count(), 0);
+  });
+
+  it("a new export's worker takes over and deletes the old cache, and the app still opens offline", async () => {
+    const page = await stack.newPage();
+    await openDashboard(page, '/orders');
+    await page.getByText(/^\d+ pesanan$/).waitFor({ timeout: 20_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+    const before = await page.evaluate(() => caches.keys());
+    assert.equal(before.length, 1);
+
+    // The next export: the same files under a new version, as a changed bundle would give.
+    const worker = join(process.env.E2E_DIST ?? 'dist', 'sw.js');
+    const source = readFileSync(worker, 'utf8');
+    writeFileSync(worker, source.replace(before[0]!, before[0]! + '-next'));
+    try {
+      await page.evaluate(async () => {
+        await (await navigator.serviceWorker.getRegistration())?.update();
+      });
+      await page.waitForFunction(
+        async (next) => JSON.stringify(await caches.keys()) === JSON.stringify([next]),
+        before[0]! + '-next',
+        { timeout: 20_000, polling: 100 },
+      );
+    } finally {
+      writeFileSync(worker, source);
+    }
+    await page.context().setOffline(true);
+    await page.reload();
+    await visible(page.getByText(/^\d+ pesanan$/)).waitFor({ timeout: 20_000 });
+    await banner(page).first().waitFor();
   });
 
   it('signing out deletes the kept data: the next account sees nothing of it', async () => {
