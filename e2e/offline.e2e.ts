@@ -256,6 +256,23 @@ describe('offline', () => {
     assert.equal(await banner(page).count(), 0);
   });
 
+  it('a server out of reach reads as no connection, and the strip goes once it answers again', async () => {
+    const page = await stack.newPage();
+    await openDashboard(page, '/orders');
+    await page.getByText(/^\d+ pesanan$/).waitFor({ timeout: 20_000 });
+    // The network is there (the browser says online); the server is not.
+    await page.route('**/api/mobile/**', (route) => route.abort('connectionrefused'));
+    await visible(page.getByTestId('refresh-button')).click();
+    await banner(page).first().waitFor({ timeout: 10_000 });
+    await visible(page.getByText(/^\d+ pesanan$/)).waitFor();
+    await visible(activeNote(page)).waitFor();
+
+    await page.unroute('**/api/mobile/**');
+    await visible(page.getByTestId('refresh-button')).click();
+    await noneVisible(page, 'last-updated-note');
+    await noneVisible(page, 'connection-banner');
+  });
+
   it("a new export's worker takes over and deletes the old cache, and the app still opens offline", async () => {
     const page = await stack.newPage();
     await openDashboard(page, '/orders');
