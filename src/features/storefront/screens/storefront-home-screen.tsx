@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import type React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '@/core/network/error-message';
 import {
@@ -29,11 +29,15 @@ import { StatusCard } from '../widgets/storefront-status-card';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
+// A mouse cannot pull: on the web the app bar's button reads again.
+const FAILED_LINE =
+  Platform.OS === 'web' ? 'Gagal memuat, muat ulang untuk mencoba lagi' : 'Gagal memuat, tarik untuk mencoba lagi';
+
 /** "12 produk", or "Memuat..." while the list holds nothing yet. */
 function countLine<T>(list: AsyncValue<T>, count: (value: T) => number, unit: string): string {
   const value = valueOrUndefined(list);
   if (value !== undefined) return `${count(value)} ${unit}`;
-  return hasError(list) ? 'Gagal memuat, tarik untuk mencoba lagi' : 'Memuat...';
+  return hasError(list) ? FAILED_LINE : 'Memuat...';
 }
 
 function NavTile({
