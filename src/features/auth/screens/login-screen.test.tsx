@@ -110,5 +110,22 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Email harus diisi')).toBeTruthy();
     expect(screen.getByText('Password harus diisi')).toBeTruthy();
     expect(env.auth.calls).toHaveLength(0);
+    // Fixing one field takes its message away; the other stays until it is fixed too.
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'owner@lapakora.test');
+    expect(screen.queryByText('Email harus diisi')).toBeNull();
+    expect(screen.getByText('Password harus diisi')).toBeTruthy();
+  });
+
+  it('signs in once for Enter and a tap in one frame', async () => {
+    const env = authTestEnv();
+    await renderLogin(env);
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'owner@lapakora.test');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'lapakora123');
+    const password = screen.getByLabelText('Password');
+    await act(async () => {
+      password.props.onSubmitEditing();
+      screen.getByRole('button', { name: 'Masuk' }).props.onClick?.();
+    });
+    expect(env.auth.calls.filter((c) => c.method === 'signInWithPassword')).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useForm, type FieldErrors } from '@/core/forms';
 import { debugLog } from '@/core/logging/debug-log';
 import { hasError, hasValue, isLoading } from '@/core/state/async-value';
 import { useProvider, useWatch } from '@/core/state/hooks';
@@ -17,13 +18,13 @@ import { signInErrorMessage } from '../utils/sign-in-error-message';
 import { AuthLayout, AuthSwitchLine } from '../widgets/auth-layout';
 import { PhoneAuthPanel } from '../widgets/phone-auth-panel';
 
-interface EmailErrors {
-  email?: string;
-  password?: string;
+interface EmailValues {
+  readonly email: string;
+  readonly password: string;
 }
 
-export function validateEmailForm(email: string, password: string): EmailErrors {
-  const errors: EmailErrors = {};
+export function validateEmailForm(email: string, password: string): FieldErrors<keyof EmailValues> {
+  const errors: FieldErrors<keyof EmailValues> = {};
   const trimmed = email.trim();
   if (trimmed === '') errors.email = 'Email harus diisi';
   else if (!trimmed.includes('@')) errors.email = 'Email tidak valid';
@@ -36,9 +37,8 @@ export function LoginScreen() {
   const account = useWatch(authProvider);
   const [emailMode, setEmailMode] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<EmailErrors>({});
+  // Field messages go as their field is typed in; one sign-in at a time (a tap and Enter).
+  const form = useForm<EmailValues>({ initial: { email: '', password: '' } });
   const lastShownError = useRef<unknown>(null);
   const mounted = useMounted();
 
@@ -57,16 +57,19 @@ export function LoginScreen() {
     showSnackBar(signInErrorMessage(account.error), 'error');
   }, [account]);
 
-  const submit = async () => {
-    const found = validateEmailForm(email, password);
-    setErrors(found);
-    if (found.email || found.password) return;
-    await auth.signIn(email.trim(), password);
-    // Signed in, but no business yet: the redirect leaves the sign-in routes alone, so go there.
-    const settled = auth.state;
-    if (!mounted.current || settled.kind !== 'data' || settled.value !== null) return;
-    if ((await auth.hasSession()) && mounted.current) router.replace('/onboarding/setup');
-  };
+  const submit = () =>
+    form.submit({
+      validate: ({ email, password }) => validateEmailForm(email, password),
+      send: async ({ email, password }) => {
+        await auth.signIn(email.trim(), password);
+        // Signed in, but no business yet: the redirect leaves the sign-in routes alone, so go there.
+        const settled = auth.state;
+        if (!mounted.current || settled.kind !== 'data' || settled.value !== null) return;
+        if ((await auth.hasSession()) && mounted.current) router.replace('/onboarding/setup');
+      },
+      // A refused sign-in is the account value's error, said by the snack bar above; this is for the rest.
+      failureText: signInErrorMessage,
+    });
 
   return (
     <AuthLayout
@@ -88,9 +91,7 @@ export function LoginScreen() {
             keyboardType="email-address"
             autoCapitalize="none"
             autoComplete="email"
-            value={email}
-            onChangeText={setEmail}
-            errorText={errors.email}
+            {...form.text('email')}
           />
           <TextField
             label="Password"
@@ -98,10 +99,8 @@ export function LoginScreen() {
             secureTextEntry={passwordHidden}
             autoCapitalize="none"
             autoComplete="current-password"
-            value={password}
-            onChangeText={setPassword}
+            {...form.text('password')}
             onSubmitEditing={() => void submit()}
-            errorText={errors.password}
             trailing={
               <Pressable
                 accessibilityRole="button"
@@ -117,7 +116,7 @@ export function LoginScreen() {
               </Pressable>
             }
           />
-          <FilledButton label="Masuk" busy={loading} onPress={() => void submit()} />
+          <FilledButton label="Masuk" busy={loading || form.busy} onPress={() => void submit()} />
           <TextButton label="Masuk pakai WhatsApp" onPress={() => setEmailMode(false)} />
         </View>
       )}
