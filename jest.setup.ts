@@ -27,6 +27,15 @@ jest.mock('./src/core/platform/last-seen-storage', () => ({
   },
 }));
 
+// Nor drafts: a test that keeps them gives its form or container a store of its own.
+jest.mock('./src/core/platform/draft-storage', () => ({
+  draftStorage: {
+    getItem: () => Promise.resolve(null),
+    setItem: () => Promise.resolve(),
+    removeItem: () => Promise.resolve(),
+  },
+}));
+
 process.env.EXPO_PUBLIC_APP_ENV = process.env.EXPO_PUBLIC_APP_ENV ?? 'development';
 process.env.EXPO_PUBLIC_API_BASE_URL = process.env.EXPO_PUBLIC_API_BASE_URL ?? 'https://api.test';
 process.env.EXPO_PUBLIC_SUPABASE_URL = process.env.EXPO_PUBLIC_SUPABASE_URL ?? 'https://supabase.test';

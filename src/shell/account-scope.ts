@@ -3,6 +3,7 @@ import type { ProviderContainer } from '@/core/state/container';
 import { lastSeenStoreProvider } from '@/core/state/last-seen';
 import type { AuthState } from '@/features/auth/models/auth-state';
 import { authProvider } from '@/features/auth/providers/auth-provider';
+import { followDraftOwner } from '@/features/auth/providers/draft-owner';
 
 /**
  * The account the tenant data belongs to: the user id, null when nobody (or no business) is signed
@@ -35,4 +36,5 @@ export function bindAccountScope(container: ProviderContainer): void {
   };
   auth.subscribe(follow);
   follow();
+  followDraftOwner(container);
 }

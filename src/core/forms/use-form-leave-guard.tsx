@@ -5,6 +5,7 @@ import { goBackOr } from '@/core/navigation/go-back';
 import { useLeaveGuard } from '@/core/navigation/leave-guard';
 import { useQuestion } from '@/core/widgets/app-dialog';
 import { DiscardDialog } from '@/core/widgets/discard-dialog';
+import { DraftOfferDialog } from '@/core/widgets/draft-offer-dialog';
 import { showSnackBar, type SnackBarKind } from '@/core/widgets/snack-bar';
 
 /** What the guard reads of a form; `useForm` gives all of it. */
@@ -13,6 +14,8 @@ export interface GuardedForm {
   readonly busy: boolean;
   isBusy(): boolean;
   dropDraft(): void;
+  readonly draftOffer: { readonly savedAt: number } | null;
+  answerDraft(resume: boolean): void;
 }
 
 export interface FormLeaveGuard {
@@ -22,7 +25,7 @@ export interface FormLeaveGuard {
   finish(message: string, kind: SnackBarKind): void;
   /** The next departure goes without asking (e.g. a screen that replaces itself). */
   release(): void;
-  /** "Buang perubahan?"; render it once in the screen. */
+  /** "Buang perubahan?" and "Lanjutkan draf?"; render it once in the screen. */
   readonly discardDialog: ReactNode;
 }
 
@@ -58,6 +61,11 @@ export function useFormLeaveGuard(
       close();
     },
     release: guard.release,
-    discardDialog: <DiscardDialog open={question.open} onAnswer={question.answer} message={discardMessage} />,
+    discardDialog: (
+      <>
+        <DiscardDialog open={question.open} onAnswer={question.answer} message={discardMessage} />
+        <DraftOfferDialog savedAt={form.draftOffer?.savedAt ?? null} onAnswer={form.answerDraft} />
+      </>
+    ),
   };
 }

@@ -2,11 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { BackendError } from '@/core/network/backend-error';
+import { MemoryKeyValueStore } from '@/core/platform/key-value-store';
 import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
 import { TextField } from '@/core/widgets/text-field';
 import { deferred } from '@/test-utils/deferred';
 import { resetRouterCalls, routerCalls } from '@/test-utils/router-mock';
 
+import { DeviceDraftStore } from './draft-store';
 import type { FormDraftStore } from './form-draft';
 import type { SubmitAttempt, SubmitPath } from './submit-path';
 import { CHECK_MARKED_FIELDS, useForm, type SubmitPlan } from './use-form';
@@ -44,7 +46,7 @@ function TestForm({ send, submitPath, store }: Props) {
     initial: { name: 'Kopi', price: '5000', tags: ['a'] },
     aliases: { harga: 'price' },
     submitPath,
-    draft: { key: 'test-form', store, accept: (stored): stored is Values => typeof stored === 'object' },
+    draft: { key: 'test-form', version: 1, store },
   });
   const leave = useFormLeaveGuard(form, '/list');
   const { values, errors, text, set, scrollView } = form;
@@ -238,21 +240,83 @@ describe('useFormLeaveGuard', () => {
   });
 });
 
-describe('useForm: draft seam', () => {
-  it('starts from kept values, keeps what is typed, and forgets it after a save', async () => {
-    const kept = new Map<string, unknown>([['test-form', { name: 'Teh', price: '7000', tags: ['a'] }]]);
-    const store: FormDraftStore = {
-      read: (key) => kept.get(key),
-      write: (key, values) => kept.set(key, values),
-      clear: (key) => kept.delete(key),
-    };
+describe('useForm: drafts', () => {
+  async function reopenWithDraft(changes: object, owner = 'user-a') {
+    const store = new DeviceDraftStore(new MemoryKeyValueStore());
+    await store.claim('user-a');
+    store.write('test-form', 1, changes);
+    await store.claim(owner);
     await render(<TestForm send={sendOk} store={store} />);
+    return store;
+  }
+  const kept = async (store: DeviceDraftStore) => (await store.read('test-form'))?.changes;
+
+  it('offers the kept changes; "Lanjutkan" puts them in, typing follows, a save drops them', async () => {
+    const store = await reopenWithDraft({ name: 'Teh' });
+    expect(await screen.findByText('Lanjutkan draf?')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Nama').props.value).toBe('Kopi');
+    await press('Lanjutkan');
+    expect(screen.queryByText('Lanjutkan draf?')).toBeNull();
     expect(screen.getByLabelText('Nama').props.value).toBe('Teh');
     expect(leaveGuard.guarded).toBe(true);
+
     await type('Harga', '8000');
-    expect(kept.get('test-form')).toMatchObject({ price: '8000' });
+    expect(await kept(store)).toEqual({ name: 'Teh', price: '8000' });
     await press('Simpan');
     expect(sent).toEqual([{ name: 'Teh', price: '8000', tags: ['a'] }]);
-    expect(kept.has('test-form')).toBe(false);
+    expect(await kept(store)).toBeUndefined();
+  });
+
+  it('"Buang draf" keeps the opening values and forgets the draft', async () => {
+    const store = await reopenWithDraft({ name: 'Teh' });
+    await screen.findByText('Buang draf');
+    await press('Buang draf');
+    expect(screen.getByLabelText('Nama').props.value).toBe('Kopi');
+    expect(leaveGuard.guarded).toBe(false);
+    expect(await kept(store)).toBeUndefined();
+  });
+
+  it('keeps the draft while the question waits, and drops it when the changes are thrown away on leaving', async () => {
+    const store = await reopenWithDraft({ name: 'Teh' });
+    await screen.findByText('Lanjutkan draf?');
+    expect(await kept(store)).toEqual({ name: 'Teh' });
+    await press('Lanjutkan');
+    let answer: Promise<boolean> | undefined;
+    await act(async () => {
+      answer = leaveGuard.mayLeave();
+    });
+    await press('Buang');
+    expect(await answer).toBe(true);
+    expect(await kept(store)).toBeUndefined();
+  });
+
+  it('offers nothing of another account', async () => {
+    const store = await reopenWithDraft({ name: 'Teh' }, 'user-b');
+    await act(() => store.settled());
+    expect(screen.queryByText('Lanjutkan draf?')).toBeNull();
+  });
+
+  it('offers a draft once somebody is signed in', async () => {
+    const store = new DeviceDraftStore(new MemoryKeyValueStore());
+    await store.claim('user-a');
+    store.write('test-form', 1, { price: '9000' });
+    store.release();
+    await render(<TestForm send={sendOk} store={store} />);
+    await act(() => store.settled());
+    expect(screen.queryByText('Lanjutkan draf?')).toBeNull();
+    await act(() => store.claim('user-a'));
+    await screen.findByText('Lanjutkan draf?');
+    await press('Lanjutkan');
+    expect(screen.getByLabelText('Harga').props.value).toBe('9000');
+  });
+
+  it('a letter typed and deleted again leaves no draft', async () => {
+    const store = new DeviceDraftStore(new MemoryKeyValueStore());
+    await store.claim('user-a');
+    await render(<TestForm send={sendOk} store={store} />);
+    await type('Nama', 'Kopix');
+    expect(await kept(store)).toEqual({ name: 'Kopix' });
+    await type('Nama', 'Kopi');
+    expect(await kept(store)).toBeUndefined();
   });
 });

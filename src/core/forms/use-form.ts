@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { useMounted } from '@/core/utils/use-mounted';
@@ -6,7 +6,7 @@ import { showSnackBar } from '@/core/widgets/snack-bar';
 
 import { useBusyGuard } from './busy-guard';
 import { hasErrors, mapBackendFieldErrors, withoutErrors, type FieldErrors } from './field-errors';
-import type { FormDraft } from './form-draft';
+import { changedFields, draftToOffer, type DraftOffer, type FormDraft, type FormDraftStore } from './form-draft';
 import { sameValue } from './same-value';
 import { scrollToField, type FieldAnchor } from './scroll-to-field';
 import { sendAtOnce, type SubmitAttempt, type SubmitPath } from './submit-path';
@@ -28,7 +28,7 @@ export interface FormOptions<V extends object> {
   equals?: { readonly [K in FieldKey<V>]?: (a: V[K], b: V[K]) => boolean };
   /** How the save is sent; see `SubmitPath`. */
   submitPath?: SubmitPath;
-  /** Where typed values could be kept until saved; nothing is kept without a store. */
+  /** Where typed values are kept until saved or thrown away; nothing is kept without a store. */
   draft?: FormDraft<V>;
 }
 
@@ -89,6 +89,10 @@ export interface Form<V extends object> {
   rebase(values?: V): void;
   /** Forgets kept values (after a save, or when the merchant throws the changes away). */
   dropDraft(): void;
+  /** Changes kept from an earlier opening, waiting for the merchant's answer ("Lanjutkan draf?"). */
+  readonly draftOffer: DraftOffer<V> | null;
+  /** Yes: the kept changes go into the form; no: they are thrown away. */
+  answerDraft(resume: boolean): void;
   /** A ref for the field's input or its wrapping view, so an error there can be scrolled to. */
   anchor(key: FieldKey<V>): (node: FieldAnchor | null) => void;
   /** The props of a text field bound to `key`; `filter` shapes what is typed (digits, money). */
@@ -101,11 +105,14 @@ function keysOf<V extends object>(values: V): FieldKey<V>[] {
   return Object.keys(values) as FieldKey<V>[];
 }
 
-function startingValues<V extends object>(initial: V, draft: FormDraft<V> | undefined): V {
-  if (!draft?.store) return initial;
-  const stored = draft.store.read(draft.key);
-  if (stored === undefined || !draft.accept?.(stored)) return initial;
-  return stored;
+const noAccount = () => () => undefined;
+
+/** The store's account, so a draft is looked for once somebody is signed in. */
+function useDraftAccount(store: FormDraftStore | undefined): string | null {
+  return useSyncExternalStore(
+    store ? (listener) => store.subscribe(listener) : noAccount,
+    () => store?.account ?? null,
+  );
 }
 
 /**
@@ -116,7 +123,7 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
   const mounted = useMounted();
   const guard = useBusyGuard<FormActivity>();
   const [initial, setInitial] = useState<V>(options.initial);
-  const [values, setValues] = useState<V>(() => startingValues(initial, options.draft));
+  const [values, setValues] = useState<V>(initial);
   const [errors, setErrors] = useState<FieldErrors<FieldKey<V>>>({});
   const [submitted, setSubmitted] = useState(false);
   const [formError, setFormError] = useState<string | undefined>(undefined);
@@ -129,14 +136,42 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
   const fields = useMemo(() => keysOf(initial), [initial]);
   const dirty = fields.some((key) => !(equals?.[key] ?? sameValue)(values[key], initial[key]));
 
-  // Typed values follow the draft store, when there is one.
+  // Typed values follow the draft store, when there is one: the changed fields, while changed.
   const draftKey = draft?.key;
+  const draftVersion = draft?.version ?? 0;
   const draftStore = draft?.store;
+  const draftKeep = draft?.keep;
+  const [draftOffer, setDraftOffer] = useState<DraftOffer<V> | null>(null);
+  // Whether this opening has held changes worth keeping; until then nothing is written or cleared,
+  // so the draft of an earlier opening stays until the merchant answers for it.
+  const touched = useRef(false);
+  const looked = useRef(false);
+  const draftAccount = useDraftAccount(draftStore);
   useEffect(() => {
-    if (!draftStore || draftKey === undefined) return;
-    if (dirty) draftStore.write(draftKey, values);
-    else draftStore.clear(draftKey);
-  }, [draftKey, draftStore, dirty, values]);
+    if (!draftStore || draftKey === undefined || draftOffer) return;
+    const changes = dirty ? changedFields(values, initial, equals) : {};
+    const kept = draftKeep ? draftKeep(changes) : changes;
+    if (Object.keys(kept).length > 0) {
+      touched.current = true;
+      draftStore.write(draftKey, draftVersion, kept);
+    } else if (touched.current) {
+      draftStore.clear(draftKey);
+    }
+  }, [draftKey, draftVersion, draftStore, draftKeep, draftOffer, dirty, values, initial, equals]);
+
+  // A draft of an earlier opening is offered once somebody is signed in (after a reload the
+  // account loads alongside the first screen).
+  const openedWith = useRef(initial);
+  useEffect(() => {
+    if (!draftStore || draftKey === undefined || draftAccount === null || looked.current) return;
+    looked.current = true;
+    void draftStore.read(draftKey).then((stored) => {
+      if (!stored || !mounted.current || touched.current) return;
+      const offer = draftToOffer(stored, draftVersion, openedWith.current, equals);
+      if (offer) setDraftOffer(offer);
+      else draftStore.clear(draftKey);
+    });
+  }, [draftKey, draftVersion, draftStore, draftAccount, equals, mounted]);
 
   // Scrolls once the messages are on screen.
   useEffect(() => {
@@ -187,7 +222,22 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
     else showSnackBar(CHECK_MARKED_FIELDS, 'error');
   };
 
-  const dropDraft = () => draft?.store?.clear(draft.key);
+  const dropDraft = () => {
+    setDraftOffer(null);
+    draft?.store?.clear(draft.key);
+  };
+
+  const answerDraft = (resume: boolean) => {
+    const offer = draftOffer;
+    if (!offer) return;
+    setDraftOffer(null);
+    if (resume) {
+      touched.current = true;
+      setValues((previous) => ({ ...previous, ...offer.changes }));
+    } else {
+      draft?.store?.clear(draft.key);
+    }
+  };
 
   // Each render's functions see that render's values; a press always comes after a render.
   const submit = async (plan: SubmitPlan<V>): Promise<SubmitOutcome> => {
@@ -274,6 +324,8 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
     run: guard.run,
     rebase,
     dropDraft,
+    draftOffer,
+    answerDraft,
     anchor,
     text,
     scrollView,

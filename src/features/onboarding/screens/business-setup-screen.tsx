@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiConfig } from '@/core/config/api-config';
-import { useForm, type FieldErrors } from '@/core/forms';
+import { useDraftStore, useForm, type FieldErrors } from '@/core/forms';
 import { debugLog, errorText } from '@/core/logging/debug-log';
 import { ApiException, BackendError } from '@/core/network/backend-error';
 import { errorMessage } from '@/core/network/error-message';
@@ -13,6 +13,7 @@ import { useProvider } from '@/core/state/hooks';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { toLocalWhatsAppNumber } from '@/core/utils/phone-format';
 import { FilledButton } from '@/core/widgets/buttons';
+import { DraftOfferDialog } from '@/core/widgets/draft-offer-dialog';
 import { ErrorBox } from '@/core/widgets/error-box';
 import { TextField } from '@/core/widgets/text-field';
 import { authProvider } from '@/features/auth/providers/auth-provider';
@@ -68,6 +69,14 @@ function useBusinessSetupForm() {
   const form = useForm<SetupValues>({
     initial: { businessName: '', slug: '', type: null, whatsappNumber: '' },
     aliases: { business_name: 'businessName', business_type: 'type', whatsapp_number: 'whatsappNumber' },
+    // The number taken from a WhatsApp sign-in is not the merchant's typing.
+    draft: {
+      key: 'business-setup',
+      version: 1,
+      store: useDraftStore(),
+      keep: ({ whatsappNumber, ...rest }) =>
+        numberLocked || whatsappNumber === undefined ? rest : { ...rest, whatsappNumber },
+    },
   });
   const { set, update } = form;
 
@@ -96,6 +105,15 @@ function useBusinessSetupForm() {
   const changeSlug = (text: string) => {
     slugEditedByHand.current = true;
     set('slug', text);
+  };
+
+  // A slug of the draft that the name would not give was typed by hand, and stays so.
+  const answerDraft = (resume: boolean) => {
+    const changes = form.draftOffer?.changes;
+    if (resume && changes?.slug !== undefined && changes.slug !== slugify(changes.businessName ?? '')) {
+      slugEditedByHand.current = true;
+    }
+    form.answerDraft(resume);
   };
 
   const submit = () =>
@@ -142,7 +160,7 @@ function useBusinessSetupForm() {
       failureText: errorOf,
     });
 
-  return { form, numberLocked, errorFor, changeName, changeSlug, submit };
+  return { form, numberLocked, errorFor, changeName, changeSlug, answerDraft, submit };
 }
 
 function errorOf(error: unknown): string {
@@ -245,6 +263,7 @@ export function BusinessSetupScreen() {
           )}
         </View>
       </View>
+      <DraftOfferDialog savedAt={setup.form.draftOffer?.savedAt ?? null} onAnswer={setup.answerDraft} />
     </OnboardingFrame>
   );
 }

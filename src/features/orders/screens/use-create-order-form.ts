@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { useForm, useFormLeaveGuard, type FieldErrors, type SendResult } from '@/core/forms';
+import { useDraftStore, useForm, useFormLeaveGuard, type FieldErrors, type SendResult } from '@/core/forms';
 import { errorMessage } from '@/core/network/error-message';
 import { sendOnce, unsettledWritesProvider } from '@/core/network/unsettled-writes';
 import { useContainer, useProvider, valueOrUndefined } from '@/core/state';
@@ -87,6 +87,7 @@ export function useCreateOrderForm() {
       total_price: 'totalPrice',
       payment_status: 'paymentStatus',
     },
+    draft: { key: 'manual-order', version: 1, store: useDraftStore() },
   });
   const leave = useFormLeaveGuard(form, LIST_PATH, 'Pesanan ini belum dibuat. Yakin keluar tanpa menyimpan?');
 

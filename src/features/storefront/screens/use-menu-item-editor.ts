@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useForm, useFormLeaveGuard, type FieldErrors } from '@/core/forms';
+import { useDraftStore, useForm, useFormLeaveGuard, type FieldErrors } from '@/core/forms';
 import type { JsonObject } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/backend-error';
 import { errorMessage } from '@/core/network/error-message';
@@ -74,6 +74,13 @@ export function useMenuItemEditor(original: MenuItem | null) {
     aliases: { image_url: 'photo', price: 'priceText', is_available: 'isAvailable', option_group_ids: 'groupIds' },
     // A new order of the attached groups alone is not an unsaved change worth asking about.
     equals: { groupIds: sameMembers },
+    // A picked photo is not uploaded yet and does not outlive the app: the draft keeps the rest.
+    draft: {
+      key: 'menu-item:' + (original?.id ?? 'new'),
+      version: 1,
+      store: useDraftStore(),
+      keep: ({ photo, ...rest }) => (photo === undefined || photo.file ? rest : { ...rest, photo }),
+    },
   });
   const leave = useFormLeaveGuard(form, MENU_ITEMS_PATH);
   const heldItems = (): readonly MenuItem[] | undefined => valueOrUndefined(notifier.state)?.items;

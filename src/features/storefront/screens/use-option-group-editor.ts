@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import { useBusyGuard, useForm, useFormLeaveGuard, type FieldErrors } from '@/core/forms';
+import { useBusyGuard, useDraftStore, useForm, useFormLeaveGuard, type FieldErrors } from '@/core/forms';
 import { useRouteResult } from '@/core/navigation/route-result';
 import type { JsonObject } from '@/core/network/api-client';
 import { errorMessage } from '@/core/network/error-message';
@@ -47,6 +47,12 @@ export interface GroupEditorValues {
   readonly pending: readonly PendingOption[];
 }
 
+/** A new option's own key: past every one listed, also those of a draft from an earlier opening. */
+function nextLocalId(list: readonly PendingOption[]): string {
+  const used = list.map((item) => Number(/^local-(\d+)$/.exec(item.localId)?.[1] ?? -1));
+  return 'local-' + (Math.max(-1, ...used) + 1);
+}
+
 type GroupErrors = FieldErrors<keyof GroupEditorValues & string>;
 
 function optionBody(result: OptionEditResult): JsonObject {
@@ -85,7 +91,6 @@ export function useOptionGroupEditor(original: OptionGroup | null, resultKey: st
   const deleteOptionQuestion = useQuestion();
   const [optionToDelete, setOptionToDelete] = useState<MenuOption | null>(null);
   const [deleteLost, setDeleteLost] = useState<OptionGroup | null>(null);
-  const localIds = useRef(0);
   // One option change at a time, apart from the form's own save.
   const optionGuard = useBusyGuard<'option'>();
 
@@ -98,6 +103,7 @@ export function useOptionGroupEditor(original: OptionGroup | null, resultKey: st
       pending: [],
     }),
     aliases: { min_select: 'minText', max_select: 'maxText', group_type: 'type', options: 'pending' },
+    draft: { key: 'option-group:' + (original?.id ?? 'new'), version: 1, store: useDraftStore() },
   });
   const leave = useFormLeaveGuard(form, OPTION_GROUPS_PATH);
 
@@ -145,8 +151,7 @@ export function useOptionGroupEditor(original: OptionGroup | null, resultKey: st
     const chosen = await showOptionEditDialog();
     if (!chosen || !mounted.current) return;
     if (!original) {
-      const localId = 'local-' + localIds.current++;
-      form.set('pending', (list) => [...list, { localId, ...chosen }]);
+      form.set('pending', (list) => [...list, { localId: nextLocalId(list), ...chosen }]);
       return;
     }
     await runOptionAction(() => createOptionOnce(original.id, chosen), 'Gagal menambah pilihan');

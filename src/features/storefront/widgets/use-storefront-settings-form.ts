@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useForm, useFormLeaveGuard, type FieldErrors } from '@/core/forms';
+import { useDraftStore, useForm, useFormLeaveGuard, type FieldErrors } from '@/core/forms';
 import type { JsonObject } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/backend-error';
 import { errorMessage } from '@/core/network/error-message';
@@ -121,6 +121,17 @@ export function useStorefrontSettingsForm(storefront: Storefront) {
       payment_info: 'paymentInfo',
       qris_image_url: 'qris',
       require_availability_confirmation: 'requireConfirmation',
+    },
+    // Pictures picked but not uploaded do not outlive the app: the draft keeps the rest.
+    draft: {
+      key: 'storefront-settings',
+      version: 1,
+      store: useDraftStore(),
+      keep: ({ cover, qris, ...rest }) => ({
+        ...rest,
+        ...(cover && !cover.file && { cover }),
+        ...(qris && !qris.file && { qris }),
+      }),
     },
   });
   const leave = useFormLeaveGuard(form, '/storefront');

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useForm, useFormLeaveGuard } from '@/core/forms';
+import { useDraftStore, useForm, useFormLeaveGuard } from '@/core/forms';
 import { errorMessage } from '@/core/network/error-message';
 import { useProvider } from '@/core/state';
 import { colors, typeface } from '@/core/theme/app-theme';
@@ -59,6 +59,7 @@ const _PayoutForm = function PayoutForm({ payout }: { payout: PayoutAccount }) {
       payout_account_number: 'number',
       payout_account_holder: 'holder',
     },
+    draft: { key: 'payout-account', version: 1, store: useDraftStore() },
   });
   const leave = useFormLeaveGuard(form, '/wallet');
   const { values, formError, set, text } = form;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useForm, useFormLeaveGuard } from '@/core/forms';
+import { useDraftStore, useForm, useFormLeaveGuard } from '@/core/forms';
 import { errorMessage } from '@/core/network/error-message';
 import { useProvider } from '@/core/state';
 import { colors, typeface } from '@/core/theme/app-theme';
@@ -27,7 +27,10 @@ const digitsOnly = (typed: string) => typed.replace(/\D/g, '');
 const _WithdrawForm = function WithdrawForm({ summary }: { summary: WalletSummary }) {
   const wallet = useProvider(walletProvider);
   const mounted = useMounted();
-  const form = useForm({ initial: { amount: '' } });
+  const form = useForm({
+    initial: { amount: '' },
+    draft: { key: 'withdrawal', version: 1, store: useDraftStore() },
+  });
   const leave = useFormLeaveGuard(form, '/wallet');
   const { text } = form;
 

@@ -1,0 +1,3 @@
+// The same cipher and key as the session: what a merchant typed is as protected as the token.
+// Signing out removes the session, not the key, so a draft can still be read by the next sign-in.
+export { sessionStore as draftStorage } from './session-store';
