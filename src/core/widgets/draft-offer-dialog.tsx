@@ -11,11 +11,12 @@ export const DRAFT_OFFER_TITLE = 'Lanjutkan draf?';
 export const RESUME_DRAFT = 'Lanjutkan';
 export const DISCARD_DRAFT = 'Buang draf';
 
-/** "Kamu punya isian yang belum disimpan (20 Des, 21.40)…": when the merchant last typed. */
+/** "Ada isian yang belum disimpan dari hari ini pukul 21:40…": when the merchant last typed. */
 export function draftOfferMessage(savedAt: number, now: number = Date.now()): string {
   const saved = new Date(savedAt);
   const sameDay = new Date(now).toDateString() === saved.toDateString();
-  const when = sameDay ? 'hari ini, ' + format(saved, 'HH:mm') : format(saved, 'd MMM yyyy, HH:mm', { locale: id });
+  const day = sameDay ? 'hari ini' : format(saved, 'd MMM yyyy', { locale: id });
+  const when = day + ' pukul ' + format(saved, 'HH:mm');
   return `Ada isian yang belum disimpan dari ${when}. Lanjutkan mengisinya, atau buang dan mulai dari data yang tersimpan?`;
 }
 
