@@ -19,7 +19,7 @@ const bound = new WeakSet<ProviderContainer>();
 /**
  * The one switch of the account scope: the container follows the signed-in user, so every tenant
  * holder is dropped on sign-out and on a change of user; the last-seen data on the device goes
- * with them. Once per container.
+ * with them, and the drafts follow the session's user. Once per container.
  */
 export function bindAccountScope(container: ProviderContainer): void {
   if (bound.has(container)) return;
