@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, waitForPath } from './support/expect-path';
 import { BASE_URL, createStack } from './support/harness';
@@ -23,12 +23,16 @@ async function signInByForm(page: Page, email: string): Promise<void> {
   await waitForPath(page, '/');
 }
 
-/** Opens a path inside the running app, as a link would. */
-async function openInApp(page: Page, path: string): Promise<void> {
+/**
+ * Opens a path inside the running app, as a link would; the screen is checked once `ready` shows
+ * (a modal names itself a dialog only once it is the active one).
+ */
+async function openInApp(page: Page, path: string, ready: Locator): Promise<void> {
   await page.evaluate((target) => {
     window.history.pushState(null, '', target);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, path);
+  await ready.waitFor({ timeout: 20_000 });
   await waitForPath(page, path);
 }
 
@@ -73,8 +77,9 @@ describe('drafts', () => {
     await draftKept(page, 'storefront-settings', { description: typed });
 
     await page.reload();
-    await waitForPath(page, SETTINGS);
+    // The question is checked once it is up (the modal names itself a dialog once it is the active one).
     await offer(page).waitFor({ timeout: 20_000 });
+    await waitForPath(page, SETTINGS);
     // The answer that keeps the typing has the focus: Enter continues.
     const resume = offer(page).getByRole('button', { name: 'Lanjutkan' });
     await page.waitForFunction(() => document.activeElement?.textContent === 'Lanjutkan');
@@ -116,8 +121,7 @@ describe('drafts', () => {
     await waitForPath(page, '/login');
 
     await signInByForm(page, OWNER);
-    await openInApp(page, NEW_ITEM);
-    await offer(page).waitFor({ timeout: 20_000 });
+    await openInApp(page, NEW_ITEM, offer(page));
     assert.equal(await name.inputValue(), '');
     await offer(page).getByRole('button', { name: 'Lanjutkan' }).click();
     await offer(page).waitFor({ state: 'detached' });
@@ -135,7 +139,7 @@ describe('drafts', () => {
 
     await signOutInAnotherTab(page);
     await signInByForm(page, OWNER);
-    await openInApp(page, PAYOUT);
+    await openInApp(page, PAYOUT, offer(page));
     await offer(page).getByRole('button', { name: 'Lanjutkan' }).click();
     await offer(page).waitFor({ state: 'detached' });
     assert.equal(await holder.inputValue(), 'Sari W. Draf');
@@ -143,8 +147,7 @@ describe('drafts', () => {
     await signOutInAnotherTab(page);
     // Someone else signs in on this browser: the draft is deleted before anything could show it.
     await signInByForm(page, OTHER_OWNER);
-    await openInApp(page, PAYOUT);
-    await holder.waitFor({ timeout: 20_000 });
+    await openInApp(page, PAYOUT, holder);
     await stack.settled(page);
     assert.equal(await offer(page).count(), 0);
     assert.notEqual(await holder.inputValue(), 'Sari W. Draf');
