@@ -188,6 +188,8 @@ export function useMenuItemEditor(original: MenuItem | null) {
     await form.run('delete', async () => {
       try {
         await notifier.deleteItem(item.id);
+        // The record is gone, and with it anything typed for it.
+        form.dropDraft();
         if (mounted.current) leave.finish(deletedText(item), 'success');
       } catch (error) {
         if (error instanceof LostAnswerError) setDeleteLost(item);

@@ -279,6 +279,8 @@ export function useOptionGroupEditor(original: OptionGroup | null, resultKey: st
     await form.run('delete', async () => {
       try {
         await notifier.deleteGroup(group.id);
+        // The record is gone, and with it anything typed for it.
+        form.dropDraft();
         if (mounted.current) leave.finish(deletedText(group), 'success');
       } catch (error) {
         if (error instanceof LostAnswerError) setDeleteLost(group);
