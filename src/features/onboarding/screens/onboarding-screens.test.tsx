@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { DeviceDraftStore, formDraftStoreProvider } from '@/core/forms/draft-store';
 import { BackendError } from '@/core/network/backend-error';
+import { MemoryKeyValueStore } from '@/core/platform/key-value-store';
 import { launcherProvider } from '@/core/platform/launcher';
 import { override, ProviderContainer } from '@/core/state';
 import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
@@ -36,12 +38,16 @@ beforeEach(() => {
 });
 
 describe('BusinessSetupScreen', () => {
-  async function showSetup(phone?: string) {
+  async function showSetup(phone?: string, drafts?: DeviceDraftStore) {
     const auth = new OnboardingAuth(null);
     if (phone !== undefined) auth.user = { ...fakeUser('user-9', ''), email: undefined, phone };
     const repository = new FakeOnboardingRepository();
     const container = new ProviderContainer({
-      overrides: [override(authProvider, auth), override(onboardingRepositoryProvider, repository)],
+      overrides: [
+        override(authProvider, auth),
+        override(onboardingRepositoryProvider, repository),
+        ...(drafts ? [override(formDraftStoreProvider, drafts)] : []),
+      ],
     });
     await renderWithContainer(<BusinessSetupScreen />, container);
     await settle();
@@ -76,6 +82,23 @@ describe('BusinessSetupScreen', () => {
     expect(field.props.value).toBe('081234567890');
     expect(field.props.editable).toBe(false);
     expect(screen.getByText(/Nomor ini sama dengan nomor yang kamu pakai daftar/)).toBeTruthy();
+  });
+
+  it('offers an earlier opening’s typing back, beside the locked number, and keeps a hand-made slug', async () => {
+    const drafts = new DeviceDraftStore(new MemoryKeyValueStore());
+    await drafts.claim('user-9');
+    drafts.write('business-setup', 1, { businessName: 'Toko Sepatu Jaya', slug: 'sepatu' });
+    await showSetup('6281234567890', drafts);
+    await fireEvent.press(await screen.findByText('Lanjutkan'));
+    expect(screen.getByLabelText('Nama Bisnis').props.value).toBe('Toko Sepatu Jaya');
+    expect(screen.getByLabelText('No. WhatsApp Bisnis').props.value).toBe('081234567890');
+    await fillForm({ name: 'Toko Sepatu Jaya Abadi' });
+    expect(screen.getByLabelText('Link Toko').props.value).toBe('sepatu');
+    // The number came from the sign-in, not from the merchant's typing.
+    expect((await drafts.read('business-setup'))?.changes).toEqual({
+      businessName: 'Toko Sepatu Jaya Abadi',
+      slug: 'sepatu',
+    });
   });
 
   it('leaves the number free for an email sign-up', async () => {
