@@ -12,6 +12,8 @@ interface ButtonProps {
   disabled?: boolean;
   /** Shows a small spinner in place of the label and disables the button. */
   busy?: boolean;
+  /** While busy, this text beside the spinner ("Menyimpan...") instead of the spinner alone. */
+  busyLabel?: string;
   icon?: IconName;
   color?: string;
   style?: StyleProp<ViewStyle>;
@@ -23,16 +25,18 @@ export function FilledButton({
   onPress,
   disabled,
   busy,
+  busyLabel,
   icon,
   color = colors.primary,
   style,
   testID,
 }: ButtonProps) {
   const inactive = disabled === true || busy === true;
+  const saying = busy === true && busyLabel !== undefined;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={saying ? busyLabel : label}
       aria-busy={busy === true}
       aria-disabled={inactive}
       disabled={inactive}
@@ -46,7 +50,12 @@ export function FilledButton({
         style,
       ]}
     >
-      {busy ? (
+      {saying ? (
+        <>
+          <Spinner size="small" color="#FFFFFF" />
+          <Text style={styles.filledLabel}>{busyLabel}</Text>
+        </>
+      ) : busy ? (
         <Spinner size="small" color="#FFFFFF" />
       ) : (
         <>

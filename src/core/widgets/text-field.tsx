@@ -26,9 +26,9 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const borderColor = invalid ? colors.error : focused ? colors.primary : colors.border;
   const borderWidth = focused ? 2 : 1;
   return (
-    <View style={styles.wrapper}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View style={[styles.box, { borderColor, borderWidth, paddingHorizontal: 14 - (borderWidth - 1) }]}>
+    <View style={fieldLook.wrapper}>
+      {label ? <Text style={fieldLook.label}>{label}</Text> : null}
+      <View style={[fieldLook.box, { borderColor, borderWidth, paddingHorizontal: 14 - (borderWidth - 1) }]}>
         {icon ? <MaterialIcons aria-hidden name={icon} size={20} color={colors.textFaint} /> : null}
         {prefix ? (
           <Text aria-hidden style={styles.prefix}>
@@ -58,7 +58,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   );
 });
 
-const styles = StyleSheet.create({
+/** The field's look at rest (label above, white bordered box), for controls that act as a field (a picker). */
+export const fieldLook = StyleSheet.create({
   wrapper: { gap: 6 },
   label: { ...typeface.semiBold, fontSize: 13, color: colors.text },
   box: {
@@ -67,8 +68,14 @@ const styles = StyleSheet.create({
     gap: 10,
     backgroundColor: colors.surface,
     borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
     minHeight: 52,
+    paddingHorizontal: 14,
   },
+});
+
+const styles = StyleSheet.create({
   input: {
     flex: 1,
     ...typeface.regular,

@@ -1,19 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiConfig } from '@/core/config/api-config';
+import { useBusyGuard } from '@/core/forms/busy-guard';
 import { debugLog, errorText } from '@/core/logging/debug-log';
 import { launcherProvider } from '@/core/platform/launcher';
 import { valueOrUndefined } from '@/core/state/async-value';
 import { useContainer, useWatch } from '@/core/state/hooks';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
-import { OutlinedButton } from '@/core/widgets/buttons';
+import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { showSnackBar } from '@/core/widgets/snack-bar';
-import { Spinner } from '@/core/widgets/spinner';
 import { authProvider } from '@/features/auth/providers/auth-provider';
 
 import { onboardingWritesProvider } from '../providers/onboarding-writes';
@@ -60,37 +60,16 @@ function CelebrationBadge() {
   );
 }
 
-/** "Masuk Dashboard"; while saving it reads "Menyimpan..." beside a spinner. */
-function FinishButton({ saving, onPress }: { saving: boolean; onPress: () => void }) {
-  const label = saving ? 'Menyimpan...' : 'Masuk Dashboard';
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-busy={saving}
-      aria-disabled={saving}
-      disabled={saving}
-      onPress={onPress}
-      testID="onboarding-finish"
-      style={({ pressed }) => [styles.finish, saving && styles.finishSaving, pressed && styles.finishPressed]}
-    >
-      {saving ? (
-        <Spinner size="small" color="#FFFFFF" />
-      ) : (
-        <MaterialIcons aria-hidden name="dashboard" size={20} color="#FFFFFF" />
-      )}
-      <Text style={styles.finishLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
 export function OnboardingDoneScreen() {
   const account = valueOrUndefined(useWatch(authProvider));
   const container = useContainer();
   const mounted = useMounted();
-  const [saving, setSaving] = useState(false);
+  // One finish at a time; a second tap while it runs does nothing.
+  const guard = useBusyGuard();
+  // Finished: the button keeps saying so until the dashboard takes over.
+  const [finished, setFinished] = useState(false);
+  const saving = guard.busy || finished;
   const [error, setError] = useState<string | null>(null);
-  const saving$ = useRef(false);
   const [fade] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(fade, { toValue: 1, duration: 800, useNativeDriver: false }).start();
@@ -109,24 +88,19 @@ export function OnboardingDoneScreen() {
     if (link !== null) void container.read(launcherProvider).openUrl(link);
   };
 
-  const _finish = async () => {
-    if (saving$.current) return;
-    saving$.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      await container.read(onboardingWritesProvider).finish();
-      router.replace('/');
-    } catch (e) {
-      debugLog('[Onboarding] finish error: ' + errorText(e));
-      if (mounted.current) {
-        setSaving(false);
-        setError('Gagal menyimpan. Coba lagi.');
+  const _finish = () =>
+    guard.run('busy', async () => {
+      if (finished) return;
+      setError(null);
+      try {
+        await container.read(onboardingWritesProvider).finish();
+        if (mounted.current) setFinished(true);
+        router.replace('/');
+      } catch (e) {
+        debugLog('[Onboarding] finish error: ' + errorText(e));
+        if (mounted.current) setError('Gagal menyimpan. Coba lagi.');
       }
-    } finally {
-      saving$.current = false;
-    }
-  };
+    });
 
   return (
     <OnboardingFrame
@@ -134,7 +108,16 @@ export function OnboardingDoneScreen() {
       bottomBar={
         <>
           {link !== null && <OutlinedButton label="Lihat Halaman Toko" icon="open-in-new" onPress={_openStorefront} />}
-          <FinishButton saving={saving} onPress={() => void _finish()} />
+          {/* "Masuk Dashboard"; while saving it reads "Menyimpan..." beside a spinner. */}
+          <FilledButton
+            label="Masuk Dashboard"
+            busyLabel="Menyimpan..."
+            icon="dashboard"
+            color={colors.success}
+            busy={saving}
+            onPress={() => void _finish()}
+            testID="onboarding-finish"
+          />
         </>
       }
     >
@@ -206,19 +189,6 @@ export function OnboardingDoneScreen() {
 
 const styles = StyleSheet.create({
   badgeWrap: { alignSelf: 'center' },
-  finish: {
-    minHeight: 50,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: colors.success,
-  },
-  finishSaving: { opacity: 0.7 },
-  finishPressed: { opacity: 0.85 },
-  finishLabel: { color: '#FFFFFF', ...typeface.semiBold, fontSize: 15 },
   badge: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
   body: { gap: 16 },
   title: { ...typeface.extraBold, fontSize: 24, color: colors.text, textAlign: 'center' },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, typeface } from '@/core/theme/app-theme';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
+import { fieldLook } from '@/core/widgets/text-field';
 
 import { BUSINESS_TYPES, type BusinessType } from '../models/business-type';
 
@@ -18,15 +19,15 @@ export function BusinessTypeField({ value, onChange, disabled }: BusinessTypeFie
   const [open, setOpen] = useState(false);
   const chosen = BUSINESS_TYPES.find((type) => type.key === value);
   return (
-    <View style={styles.wrapper}>
-      <Text style={styles.label}>Jenis Bisnis</Text>
+    <View style={fieldLook.wrapper}>
+      <Text style={fieldLook.label}>Jenis Bisnis</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={'Jenis Bisnis: ' + (chosen?.label ?? 'Pilih jenis bisnis')}
         aria-haspopup="dialog"
         disabled={disabled}
         onPress={() => setOpen(true)}
-        style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+        style={({ pressed }) => [fieldLook.box, pressed && styles.pressed]}
       >
         <MaterialIcons aria-hidden name={chosen?.icon ?? 'category'} size={20} color={colors.textFaint} />
         <Text style={[styles.value, !chosen && styles.hint]} numberOfLines={1}>
@@ -67,19 +68,6 @@ export function BusinessTypeField({ value, onChange, disabled }: BusinessTypeFie
 }
 
 const styles = StyleSheet.create({
-  wrapper: { gap: 6 },
-  label: { ...typeface.semiBold, fontSize: 13, color: colors.text },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: colors.surface,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    minHeight: 52,
-    paddingHorizontal: 14,
-  },
   pressed: { backgroundColor: colors.background },
   value: { flex: 1, ...typeface.regular, fontSize: 15, color: colors.text },
   // The hint stands in for a placeholder, in the darker grey so it stays readable.
