@@ -1,7 +1,8 @@
 // Metro: the default Expo set-up, with resolver rules that keep the parts of zod the app never calls
 // out of the bundle. The app shows its own texts and zod keeps its built-in English messages, so the
-// `z.locales` table (every language, most of zod's raw bytes) is replaced by the English module
-// alone; `z.compile` and `z.fromJSONSchema`, opt-in extras nothing else in zod uses, are left out.
+// `z.locales` table (every language, most of zod's raw bytes) is replaced by a table of the English
+// module alone (metro-zod-locales.js); `z.compile`, `z.fromJSONSchema`, `z.toJSONSchema` and the
+// memoizer, opt-in extras nothing else in zod uses, are left out.
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -13,7 +14,8 @@ config.resolver.assetExts.push('woff2');
 // zod's `core` and `classic` entry points both re-export the whole table.
 const ZOD_V4 = path.join('node_modules', 'zod', 'v4') + path.sep;
 const LOCALE_TABLE = /^\.\.\/locales\/index(\.c?js)$/;
-const UNUSED_EXTRAS = /^\.\/(compile|from-json-schema)\.c?js$/;
+const ENGLISH_LOCALES = path.join(__dirname, 'metro-zod-locales.js');
+const UNUSED_EXTRAS = /^\.\.?\/(core\/)?(compile|from-json-schema|to-json-schema|json-schema-processors|json-schema-generator|memoizer)\.c?js$/;
 
 // The MaterialIcons glyph map names all 2,000-odd icons (17 KB gzipped in the first script); the
 // bundle gets the entries whose names appear as string literals in src/, gathered on every build.
@@ -58,14 +60,19 @@ require('node:child_process').execFileSync(process.execPath, [path.join(__dirnam
 const ROUTER_BUILD = path.join('node_modules', 'expo-router', 'build') + path.sep;
 const TAB_CONTEXT_USERS = new Set(['ErrorBoundary.js', 'Toast.js'].map((f) => ROUTER_BUILD + path.join('views', f)));
 
+// tslib comes as an ES module for `import` and as CommonJS for `require`, and the bundle's packages
+// ask both ways: one copy (the CommonJS one, which both forms can read) in place of two (4 KB gzipped).
+const TSLIB = require.resolve('tslib');
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolve ?? context.resolveRequest;
   const table = LOCALE_TABLE.exec(moduleName);
   if (table && context.originModulePath.includes(ZOD_V4)) {
-    return resolve(context, '../locales/en' + table[1], platform);
+    return { type: 'sourceFile', filePath: ENGLISH_LOCALES };
   }
   if (UNUSED_EXTRAS.test(moduleName) && context.originModulePath.includes(ZOD_V4)) return { type: 'empty' };
+  if (moduleName === 'tslib') return { type: 'sourceFile', filePath: TSLIB };
   if (moduleName === './layouts/Tabs' && context.originModulePath.endsWith(ROUTER_BUILD + 'exports.js')) {
     return { type: 'empty' };
   }

@@ -1,5 +1,5 @@
 import { AuthRetryableFetchError } from '@supabase/auth-js';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { ApiException, BackendError } from './backend-error';
 import { deleteFailureText, errorMessage, NO_CONNECTION_TEXT, UNREADABLE_RECORD_TEXT } from './error-message';

@@ -1,6 +1,9 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import type { JsonObject } from './api-client';
+
+// The mini build carries no messages of its own; the English ones keep the parse errors as readable as before.
+z.config(z.locales.en());
 
 /** A record that does not match its schema: the whole parse fails. */
 export class RecordParseError extends Error {
@@ -13,7 +16,7 @@ export class RecordParseError extends Error {
   }
 }
 
-export function parseRecord<S extends z.ZodType>(record: string, schema: S, json: unknown): z.output<S> {
+export function parseRecord<S extends z.ZodMiniType>(record: string, schema: S, json: unknown): z.output<S> {
   const result = schema.safeParse(json);
   if (!result.success) {
     throw new RecordParseError(
@@ -25,26 +28,35 @@ export function parseRecord<S extends z.ZodType>(record: string, schema: S, json
 }
 
 /** Optional text: absent and null read as undefined, anything else but a text fails. */
-export const optionalText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? undefined);
+export const optionalText = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v) => v ?? undefined),
+);
 
 /** An optional key: missing or null falls back to the default; any other type fails the parse. */
-export function optional<S extends z.ZodType, D extends z.output<S>>(schema: S, fallback: D) {
-  return schema.nullish().transform((value): z.output<S> | D => value ?? fallback);
+export function optional<S extends z.ZodMiniType, D extends z.output<S>>(schema: S, fallback: D) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((value): z.output<S> | D => value ?? fallback),
+  );
 }
 
 /** An optional key that stays null when missing. */
-export function nullable<S extends z.ZodType>(schema: S) {
-  return schema.nullish().transform((value): z.output<S> | null => value ?? null);
+export function nullable<S extends z.ZodMiniType>(schema: S) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((value): z.output<S> | null => value ?? null),
+  );
 }
 
 /** Any JSON number, truncated toward zero. */
-export const truncatedNumber = z.number().transform((value) => Math.trunc(value));
+export const truncatedNumber = z.pipe(
+  z.number(),
+  z.transform((value) => Math.trunc(value)),
+);
 
 /** A JSON number without a fraction. */
-export const integer = z.number().int();
+export const integer = z.int();
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import type { JsonObject } from '@/core/network/api-client';
 import { integer, isJsonObject, optional, parseRecord } from '@/core/network/json-parse';
@@ -6,10 +6,10 @@ import { integer, isJsonObject, optional, parseRecord } from '@/core/network/jso
 const count = optional(integer, 0);
 
 /** A list of JSON objects; absent or null is empty, any other element fails the whole summary. */
-const objectList = z
-  .array(z.custom<JsonObject>(isJsonObject, 'elemen bukan objek'))
-  .nullish()
-  .transform((list) => list ?? []);
+const objectList = z.pipe(
+  z.nullish(z.array(z.custom<JsonObject>(isJsonObject, 'elemen bukan objek'))),
+  z.transform((list) => list ?? []),
+);
 
 const trendPointSchema = z.object({ label: z.string(), order_count: count, revenue: count });
 const topMenuItemSchema = z.object({ name: z.string(), quantity: count, revenue: count });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { parseRecord } from '@/core/network/json-parse';
 
@@ -25,7 +25,7 @@ export function canManage(role: string): boolean {
 }
 
 const meSchema = z.object({
-  user: z.object({ id: z.string(), email: z.string().nullable().optional() }),
+  user: z.object({ id: z.string(), email: z.optional(z.nullable(z.string())) }),
   tenant: tenantSchema,
   role: z.string(),
 });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { parseRecord } from '@/core/network/json-parse';
 
@@ -10,12 +10,12 @@ export enum OnboardingStep {
 
 // A key sent as null counts as absent: a new user's answer carries "tenant": null and "role": null.
 const statusSchema = z.object({
-  step: z.string().nullish(),
-  onboarding_completed: z.boolean().nullish(),
+  step: z.nullish(z.string()),
+  onboarding_completed: z.nullish(z.boolean()),
   // Checked but not kept.
-  has_membership: z.boolean().nullish(),
-  tenant: z.record(z.string(), z.unknown()).nullish(),
-  role: z.string().nullish(),
+  has_membership: z.nullish(z.boolean()),
+  tenant: z.nullish(z.record(z.string(), z.unknown())),
+  role: z.nullish(z.string()),
 });
 
 export interface OnboardingStatus {

@@ -1,9 +1,9 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { optionalText, parseRecord } from '@/core/network/json-parse';
 
-export const tenantSchema = z
-  .object({
+export const tenantSchema = z.pipe(
+  z.object({
     id: z.string(),
     name: z.string(),
     slug: z.string(),
@@ -13,8 +13,8 @@ export const tenantSchema = z
     primary_color: optionalText,
     secondary_color: optionalText,
     onboarding_completed_at: optionalText,
-  })
-  .transform((j) => ({
+  }),
+  z.transform((j) => ({
     id: j.id,
     name: j.name,
     slug: j.slug,
@@ -24,7 +24,8 @@ export const tenantSchema = z
     primaryColor: j.primary_color,
     secondaryColor: j.secondary_color,
     onboardingCompletedAt: j.onboarding_completed_at,
-  }));
+  })),
+);
 
 export type Tenant = Readonly<z.output<typeof tenantSchema>>;
 

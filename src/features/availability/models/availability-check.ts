@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { nullable, objectElements, optional, parseRecord, truncatedNumber } from '@/core/network/json-parse';
 
@@ -35,78 +35,82 @@ export interface AvailabilityActionResult {
   readonly isDeclined: boolean;
 }
 
-export const availabilityOrderSummarySchema = z
-  .object({
+export const availabilityOrderSummarySchema = z.pipe(
+  z.object({
     order_id: z.string(),
     tracking_id: optional(z.string(), ''),
     customer_name: optional(z.string(), ''),
     total_price: optional(truncatedNumber, 0),
     // Checked, not kept.
-    item_count: nullable(z.number().finite()),
+    item_count: nullable(z.number()),
     expires_at: nullable(z.string()),
     created_at: nullable(z.string()),
-  })
-  .transform((json): AvailabilityOrderSummary => ({
+  }),
+  z.transform((json): AvailabilityOrderSummary => ({
     orderId: json.order_id,
     trackingId: json.tracking_id,
     customerName: json.customer_name,
     totalPrice: json.total_price,
-  }));
+  })),
+);
 
 /** Option texts; a non-text option is shown in its JSON form. */
 function optionText(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-export const availabilityItemSchema = z
-  .object({
+export const availabilityItemSchema = z.pipe(
+  z.object({
     name: optional(z.string(), 'Produk'),
     quantity: optional(truncatedNumber, 1),
     subtotal: optional(truncatedNumber, 0),
-    options: z
-      .unknown()
-      .optional()
-      .transform((value) => (Array.isArray(value) ? value.map(optionText) : [])),
+    options: z.pipe(
+      z.optional(z.unknown()),
+      z.transform((value) => (Array.isArray(value) ? value.map(optionText) : [])),
+    ),
     // Checked, not kept.
     price: nullable(z.number()),
-  })
-  .transform((json): AvailabilityItem => ({
+  }),
+  z.transform((json): AvailabilityItem => ({
     name: json.name,
     quantity: json.quantity,
     subtotal: json.subtotal,
     options: json.options,
-  }));
+  })),
+);
 
-export const availabilityCheckDetailSchema = z
-  .object({
+export const availabilityCheckDetailSchema = z.pipe(
+  z.object({
     tracking_id: optional(z.string(), ''),
     customer_name: optional(z.string(), ''),
     status: optional(z.string(), 'pending'),
     expires_at: optional(z.string(), ''),
-    items: z.unknown().optional().transform(objectElements).pipe(z.array(availabilityItemSchema)),
+    items: z.pipe(z.pipe(z.optional(z.unknown()), z.transform(objectElements)), z.array(availabilityItemSchema)),
     // Checked, not kept.
     order_id: nullable(z.string()),
-  })
-  .transform((json): AvailabilityCheckDetail => ({
+  }),
+  z.transform((json): AvailabilityCheckDetail => ({
     trackingId: json.tracking_id,
     customerName: json.customer_name,
     status: json.status,
     expiresAt: json.expires_at,
     items: json.items,
-  }));
+  })),
+);
 
-export const availabilityActionResultSchema = z
-  .object({
+export const availabilityActionResultSchema = z.pipe(
+  z.object({
     status: optional(z.string(), 'declined'),
     total_price: nullable(truncatedNumber),
     removed_count: nullable(truncatedNumber),
-  })
-  .transform((json): AvailabilityActionResult => ({
+  }),
+  z.transform((json): AvailabilityActionResult => ({
     status: json.status,
     totalPrice: json.total_price,
     removedCount: json.removed_count,
     isDeclined: json.status === 'declined',
-  }));
+  })),
+);
 
 export const AvailabilityOrderSummary = {
   fromJson: (json: Record<string, unknown>): AvailabilityOrderSummary =>

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { ApiConfig } from '@/core/config/api-config';
 import { apiClient, type ApiClient, type JsonObject } from '@/core/network/api-client';
@@ -15,10 +15,10 @@ import {
 } from '../models/availability-check';
 
 const listSchema = z.object({
-  orders: z
-    .array(availabilityOrderSummarySchema)
-    .nullish()
-    .transform((orders) => orders ?? []),
+  orders: z.pipe(
+    z.nullish(z.array(availabilityOrderSummarySchema)),
+    z.transform((orders) => orders ?? []),
+  ),
 });
 
 /** Checks are keyed by their order's id. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { nullable, parseRecord } from '@/core/network/json-parse';
 
@@ -12,8 +12,8 @@ export interface OrderStatusHistory {
   readonly stage: PipelineStage | null;
 }
 
-export const orderStatusHistorySchema = z
-  .object({
+export const orderStatusHistorySchema = z.pipe(
+  z.object({
     stage_id: z.string(),
     note: nullable(z.string()),
     photo_url: nullable(z.string()),
@@ -24,14 +24,15 @@ export const orderStatusHistorySchema = z
     order_id: z.string(),
     tenant_id: z.string(),
     created_by: nullable(z.string()),
-  })
-  .transform((json): OrderStatusHistory => ({
+  }),
+  z.transform((json): OrderStatusHistory => ({
     stageId: json.stage_id,
     note: json.note,
     photoUrl: json.photo_url,
     createdAt: json.created_at,
     stage: json.pipeline_stages,
-  }));
+  })),
+);
 
 export const OrderStatusHistory = {
   fromJson(json: Record<string, unknown>): OrderStatusHistory {

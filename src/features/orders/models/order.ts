@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import {
   integer,
@@ -50,45 +50,49 @@ export interface Order {
   readonly stage: PipelineStage | null;
 }
 
-export const orderItemOptionSchema = z
-  .object({
+export const orderItemOptionSchema = z.pipe(
+  z.object({
     group_name: nullable(z.string()),
     option_name: optional(z.string(), ''),
-  })
-  .transform((json): OrderItemOption => ({ groupName: json.group_name, optionName: json.option_name }));
+  }),
+  z.transform((json): OrderItemOption => ({ groupName: json.group_name, optionName: json.option_name })),
+);
 
-const optionsField = z
-  .unknown()
-  .optional()
-  .transform(objectElements)
-  .pipe(z.array(orderItemOptionSchema))
-  .transform((options) => options.filter((option) => option.optionName !== ''));
+const optionsField = z.pipe(
+  z.pipe(z.pipe(z.optional(z.unknown()), z.transform(objectElements)), z.array(orderItemOptionSchema)),
+  z.transform((options) => options.filter((option) => option.optionName !== '')),
+);
 
-export const orderItemSnapshotSchema = z
-  .object({
+export const orderItemSnapshotSchema = z.pipe(
+  z.object({
     name: optional(z.string(), 'Produk'),
     quantity: optional(truncatedNumber, 1),
     price: optional(truncatedNumber, 0),
     subtotal: nullable(truncatedNumber),
     options: optionsField,
-  })
-  .transform((json): OrderItemSnapshot => ({
+  }),
+  z.transform((json): OrderItemSnapshot => ({
     name: json.name,
     quantity: json.quantity,
     price: json.price,
     subtotal: json.subtotal ?? json.quantity * json.price,
     options: json.options,
-  }));
+  })),
+);
 
-const itemsField = z
-  .unknown()
-  .optional()
-  .transform((customFields) => (isJsonObject(customFields) ? objectElements(customFields.items_snapshot) : []))
-  .pipe(z.array(orderItemSnapshotSchema))
-  .transform((items) => items.filter((item) => item.name !== ''));
+const itemsField = z.pipe(
+  z.pipe(
+    z.pipe(
+      z.optional(z.unknown()),
+      z.transform((customFields) => (isJsonObject(customFields) ? objectElements(customFields.items_snapshot) : [])),
+    ),
+    z.array(orderItemSnapshotSchema),
+  ),
+  z.transform((items) => items.filter((item) => item.name !== '')),
+);
 
-export const orderSchema = z
-  .object({
+export const orderSchema = z.pipe(
+  z.object({
     id: z.string(),
     tenant_id: z.string(),
     tracking_id: z.string(),
@@ -110,8 +114,8 @@ export const orderSchema = z
     // Checked, not kept.
     estimated_completion: nullable(z.string()),
     updated_at: z.string(),
-  })
-  .transform((json): Order => ({
+  }),
+  z.transform((json): Order => ({
     id: json.id,
     tenantId: json.tenant_id,
     trackingId: json.tracking_id,
@@ -130,7 +134,8 @@ export const orderSchema = z
     deadline: json.deadline,
     createdAt: json.created_at,
     stage: json.pipeline_stages,
-  }));
+  })),
+);
 
 /** Orders placed without an item list count as one line of their own product. */
 function fallbackItem(json: { product_name: string; quantity: number; total_price: number }): OrderItemSnapshot {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { integer, nullable, optional, parseRecord } from '@/core/network/json-parse';
 
@@ -14,8 +14,8 @@ export interface PipelineStage {
   readonly isCancelled: boolean;
 }
 
-export const pipelineStageSchema = z
-  .object({
+export const pipelineStageSchema = z.pipe(
+  z.object({
     id: z.string(),
     label: z.string(),
     color: optional(z.string(), DEFAULT_STAGE_COLOR),
@@ -26,15 +26,16 @@ export const pipelineStageSchema = z
     name: z.string(),
     icon: nullable(z.string()),
     wa_trigger: nullable(z.boolean()),
-  })
-  .transform((json): PipelineStage => ({
+  }),
+  z.transform((json): PipelineStage => ({
     id: json.id,
     label: json.label,
     color: json.color,
     position: json.position,
     isTerminal: json.is_terminal,
     isCancelled: json.is_cancelled,
-  }));
+  })),
+);
 
 export const PipelineStage = {
   fromJson(json: Record<string, unknown>): PipelineStage {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { ApiConfig, buildQuery } from '@/core/config/api-config';
 import { apiClient, type ApiClient, type JsonObject, type WriteOptions } from '@/core/network/api-client';
@@ -15,19 +15,20 @@ export interface OrdersResult {
   readonly currentPage: number;
 }
 
-const ordersResultSchema = z
-  .object({
+const ordersResultSchema = z.pipe(
+  z.object({
     orders: z.array(orderSchema),
     total: optional(integer, 0),
     total_pages: optional(integer, 1),
     current_page: optional(integer, 1),
-  })
-  .transform((json): OrdersResult => ({
+  }),
+  z.transform((json): OrdersResult => ({
     orders: json.orders,
     total: json.total,
     totalPages: json.total_pages,
     currentPage: json.current_page,
-  }));
+  })),
+);
 
 const orderDetailSchema = z.object({
   order: orderSchema,

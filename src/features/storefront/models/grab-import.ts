@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { nullable, optional, parseRecord, truncatedNumber } from '@/core/network/json-parse';
 
@@ -265,7 +265,10 @@ function textOf(value: unknown): string {
 
 const grabImportConfirmResultSchema = z.object({
   importedCount: optional(truncatedNumber, 0),
-  failedPhotos: optional(z.array(z.unknown()), [] as unknown[]).transform((list) => list.map(textOf)),
+  failedPhotos: z.pipe(
+    optional(z.array(z.unknown()), [] as unknown[]),
+    z.transform((list) => list.map(textOf)),
+  ),
 });
 
 /** How many items the import created, and the names of those whose photo could not be fetched. */

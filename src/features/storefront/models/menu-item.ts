@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { integer, nullable, optional, parseRecord, truncatedNumber } from '@/core/network/json-parse';
 
@@ -36,7 +36,10 @@ const menuItemSchema = z.object({
   price: optional(truncatedNumber, 0),
   category: nullable(z.string()),
   is_available: optional(z.boolean(), true),
-  badge: nullable(z.string()).transform(MenuItemBadge.fromWire),
+  badge: z.pipe(
+    nullable(z.string()),
+    z.transform((wire: string | null) => MenuItemBadge.fromWire(wire)),
+  ),
   image_url: nullable(z.string()),
   position: optional(integer, 0),
   created_at: optional(z.string(), ''),

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { integer, nullable, optional, parseRecord, truncatedNumber } from '@/core/network/json-parse';
 
@@ -85,7 +85,10 @@ const optionGroupSchema = z.object({
   id: z.string(),
   tenant_id: z.string(),
   name: z.string(),
-  type: nullable(z.string()).transform(OptionGroupType.fromWire),
+  type: z.pipe(
+    nullable(z.string()),
+    z.transform((wire: string | null) => OptionGroupType.fromWire(wire)),
+  ),
   min_select: optional(truncatedNumber, 0),
   max_select: optional(truncatedNumber, 1),
   position: optional(integer, 0),

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { isJsonObject, nullable, optional, parseRecord, truncatedNumber } from '@/core/network/json-parse';
 import { parseIsoDate } from '@/core/utils/date-format';
@@ -25,10 +25,10 @@ const storefrontSchema = z.object({
   storefront_description: text,
   open_time: text,
   close_time: text,
-  business_hours: z
-    .unknown()
-    .optional()
-    .transform((value) => (isJsonObject(value) ? BusinessHours.fromJson(value) : null)),
+  business_hours: z.pipe(
+    z.optional(z.unknown()),
+    z.transform((value) => (isJsonObject(value) ? BusinessHours.fromJson(value) : null)),
+  ),
   payment_info: text,
   qris_image_url: text,
   delivery_fee: optional(truncatedNumber, 0),

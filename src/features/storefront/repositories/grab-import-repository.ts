@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { ApiConfig } from '@/core/config/api-config';
 import { apiClient, type ApiClient, type JsonObject, type WriteOptions } from '@/core/network/api-client';

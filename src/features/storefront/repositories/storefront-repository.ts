@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { ApiConfig } from '@/core/config/api-config';
 import { apiClient, type ApiClient, type JsonObject } from '@/core/network/api-client';
@@ -8,7 +8,7 @@ import { provider } from '@/core/state';
 import { Storefront } from '../models/storefront';
 
 const settingsAnswerSchema = z.object({ storefront: z.custom<JsonObject>(isJsonObject, 'storefront bukan objek') });
-const pauseAnswerSchema = z.object({ paused_until: nullable(z.string()) }).loose();
+const pauseAnswerSchema = z.looseObject({ paused_until: nullable(z.string()) });
 
 export class StorefrontRepository {
   constructor(private readonly api: ApiClient) {}

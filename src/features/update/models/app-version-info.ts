@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { nullable, optional, parseRecord, truncatedNumber } from '@/core/network/json-parse';
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { integer, isJsonObject, nullable, optional, optionalText, parseRecord } from '@/core/network/json-parse';
 

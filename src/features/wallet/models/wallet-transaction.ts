@@ -1,17 +1,20 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { integer, optional, parseRecord } from '@/core/network/json-parse';
 import { parseIsoDate } from '@/core/utils/date-format';
 
 /** An ISO 8601 text read as an instant; a text that does not parse fails the record. */
-export const isoInstant = z.string().transform((text, ctx) => {
-  const date = parseIsoDate(text);
-  if (date === null) {
-    ctx.addIssue({ code: 'custom', message: 'bukan tanggal ISO 8601' });
-    return z.NEVER;
-  }
-  return date;
-});
+export const isoInstant = z.pipe(
+  z.string(),
+  z.transform((text: string, ctx) => {
+    const date = parseIsoDate(text);
+    if (date === null) {
+      ctx.issues.push({ code: 'custom', message: 'bukan tanggal ISO 8601', input: text });
+      return z.NEVER;
+    }
+    return date;
+  }),
+);
 
 const transactionSchema = z.object({
   id: z.string(),

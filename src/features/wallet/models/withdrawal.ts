@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { integer, nullable, optional, parseRecord } from '@/core/network/json-parse';
 

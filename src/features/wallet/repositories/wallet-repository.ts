@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { ApiConfig } from '@/core/config/api-config';
 import { apiClient, type ApiClient, type JsonObject, type WriteOptions } from '@/core/network/api-client';
@@ -13,7 +13,7 @@ const summaryAnswerSchema = z.object({ wallet: z.custom<JsonObject>(isJsonObject
 
 /** A list of JSON objects; absent or null is empty, any other element fails the whole list. */
 function listAnswerSchema(key: string) {
-  return z.object({ [key]: z.array(z.custom<JsonObject>(isJsonObject, 'elemen bukan objek')).nullish() });
+  return z.object({ [key]: z.nullish(z.array(z.custom<JsonObject>(isJsonObject, 'elemen bukan objek'))) });
 }
 const transactionsAnswerSchema = listAnswerSchema('transactions');
 const withdrawalsAnswerSchema = listAnswerSchema('withdrawals');

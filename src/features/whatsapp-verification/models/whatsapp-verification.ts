@@ -1,13 +1,13 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { optional, optionalText, parseRecord, truncatedNumber } from '@/core/network/json-parse';
 
 // Keys that are read but not used are still checked: another type fails the parse.
-const optionalFlag = z.boolean().nullish();
-const optionalCount = truncatedNumber.nullish();
+const optionalFlag = z.nullish(z.boolean());
+const optionalCount = z.nullish(truncatedNumber);
 
-const statusSchema = z
-  .object({
+const statusSchema = z.pipe(
+  z.object({
     verified: optional(z.boolean(), false),
     whatsapp_number: optionalText,
     masked_phone: optionalText,
@@ -15,14 +15,15 @@ const statusSchema = z
     has_pending_code: optionalFlag,
     cooldown_seconds: optionalCount,
     expires_in_seconds: optionalCount,
-  })
-  .transform((json) => ({
+  }),
+  z.transform((json) => ({
     verified: json.verified,
     // Only for a send whose answer was lost or refused by the cooldown: is a code already out?
     maskedPhone: json.masked_phone,
     hasPendingCode: json.has_pending_code ?? false,
     cooldownSeconds: json.cooldown_seconds ?? 0,
-  }));
+  })),
+);
 
 export type WhatsAppVerificationStatus = Readonly<z.output<typeof statusSchema>>;
 
@@ -32,18 +33,19 @@ export const WhatsAppVerificationStatus = {
 
 const DEFAULT_COOLDOWN_SECONDS = 60;
 
-const sendSchema = z
-  .object({
+const sendSchema = z.pipe(
+  z.object({
     masked_phone: optional(z.string(), ''),
     cooldown_seconds: optional(truncatedNumber, DEFAULT_COOLDOWN_SECONDS),
     expires_in_seconds: optionalCount,
     dev_mode: optional(z.boolean(), false),
-  })
-  .transform((json) => ({
+  }),
+  z.transform((json) => ({
     maskedPhone: json.masked_phone,
     cooldownSeconds: json.cooldown_seconds,
     devMode: json.dev_mode,
-  }));
+  })),
+);
 
 export type WaSendOtpResult = Readonly<z.output<typeof sendSchema>>;
 
@@ -51,7 +53,10 @@ export const WaSendOtpResult = {
   fromJson: (json: unknown): WaSendOtpResult => parseRecord('Kirim kode', sendSchema, json),
 };
 
-const confirmSchema = z.object({ verified_at: optionalText, already_verified: optionalFlag }).transform(() => ({}));
+const confirmSchema = z.pipe(
+  z.object({ verified_at: optionalText, already_verified: optionalFlag }),
+  z.transform(() => ({})),
+);
 
 export type WaConfirmOtpResult = Readonly<z.output<typeof confirmSchema>>;
 
