@@ -273,6 +273,8 @@ function OrdersList({ state, selectedId, filterActive, onOpen, onRefresh, onEndR
         keyExtractor={keyOf}
         renderItem={renderItem}
         extraData={selectedId}
+        // Android's default; the web's own (500 px each way) keeps about two screenfuls of cards mounted.
+        drawDistance={250}
         onScroll={_onScroll}
         scrollEventThrottle={16}
         refreshControl={<PullToRefresh onRefresh={onRefresh} />}
