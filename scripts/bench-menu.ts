@@ -6,17 +6,7 @@ import { resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import {
-  type Figure,
-  median,
-  phoneContext,
-  printFigures,
-  ROOT,
-  runScript,
-  signInOwner,
-  startBenchServer,
-} from './bench-support';
-import { launchChromium } from '../e2e/support/chromium';
+import { type Figure, median, ROOT, runPart, withSignedInPage } from './bench-support';
 
 const DIST = resolve(ROOT, process.env.BENCH_DIST ?? 'dist');
 const PORT = process.env.BENCH_PORT ?? '8787';
@@ -57,13 +47,8 @@ const CARD =
   '[data-testid^="menu-item-"]:not([data-testid^="menu-item-handle-"]):not([data-testid^="menu-item-pending-"])';
 const cardCount = (page: Page) => page.locator(CARD).count();
 
-export async function measureMenu(): Promise<Figure[]> {
-  const server = await startBenchServer({ port: PORT, dist: DIST, args: ['--menu-items', String(ITEMS)] });
-  const browser = await launchChromium();
-  try {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await signInOwner(page, server.baseUrl);
+export function measureMenu(): Promise<Figure[]> {
+  return withSignedInPage({ port: PORT, dist: DIST, args: ['--menu-items', String(ITEMS)] }, async (page, server) => {
     await page.goto(server.baseUrl + '/storefront/menu-items');
     await page.locator('[data-testid^="menu-item-"]').first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(500);
@@ -124,7 +109,6 @@ export async function measureMenu(): Promise<Figure[]> {
     await page.waitForTimeout(1500);
     const reorders = await server.dev.requests('/api/mobile/menu-items/reorder');
     const sentIds = (reorders[0]?.body as { ordered_ids?: string[] } | undefined)?.ordered_ids?.length ?? 0;
-    await context.close();
     return [
       {
         name: 'menu_cards_mounted',
@@ -144,16 +128,7 @@ export async function measureMenu(): Promise<Figure[]> {
       { name: 'menu_drag_reorder_requests', value: reorders.length, unit: 'count', goal: { equals: 1 } },
       { name: 'menu_drag_ids_sent', value: sentIds, unit: 'count', goal: { equals: ITEMS } },
     ];
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
-}
-
-if (require.main === module) {
-  runScript(async () => {
-    const missed = printFigures(`menu list, ${ITEMS} items`, await measureMenu());
-    for (const line of missed) console.error('goal missed: ' + line);
-    if (missed.length > 0) process.exitCode = 1;
   });
 }
+
+if (require.main === module) runPart(`menu list, ${ITEMS} items`, measureMenu);

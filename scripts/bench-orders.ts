@@ -4,17 +4,7 @@ import { join } from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import {
-  type Figure,
-  median,
-  phoneContext,
-  printFigures,
-  ROOT,
-  runScript,
-  signInOwner,
-  startBenchServer,
-} from './bench-support';
-import { launchChromium } from '../e2e/support/chromium';
+import { type Figure, median, ROOT, runPart, withSignedInPage } from './bench-support';
 
 const DIST = join(ROOT, 'dist');
 const ORDERS = 2000;
@@ -52,15 +42,10 @@ function appendNextPage(page: Page): Promise<number> {
   });
 }
 
-export async function measureOrders(): Promise<Figure[]> {
-  const server = await startBenchServer({ port: 8787, dist: DIST, args: ['--orders', String(ORDERS)] });
-  const browser = await launchChromium();
-  try {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+export function measureOrders(): Promise<Figure[]> {
+  return withSignedInPage({ port: 8787, dist: DIST, args: ['--orders', String(ORDERS)] }, async (page, server) => {
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
-    await signInOwner(page, server.baseUrl);
     await page.goto(server.baseUrl + '/orders');
     await page.getByText(/^\d+ pesanan$/).waitFor({ timeout: 30_000 });
     await page.waitForTimeout(500);
@@ -77,7 +62,6 @@ export async function measureOrders(): Promise<Figure[]> {
     const early = median(times.slice(0, 5));
     const late = median(times.slice(-5));
     const perOrderKb = (heapPage50 - heapPage1) / 1024 / ((PAGES - 1) * 20);
-    await context.close();
     return [
       { name: 'orders_append_page2', value: page2, unit: 'ms', goal: { max: ORDERS_GOALS.appendMs } },
       { name: 'orders_append_page50', value: page50, unit: 'ms', goal: { max: ORDERS_GOALS.appendMs } },
@@ -104,16 +88,7 @@ export async function measureOrders(): Promise<Figure[]> {
         detail: `${(heapPage1 / 1e6).toFixed(1)} -> ${(heapPage50 / 1e6).toFixed(1)} MB`,
       },
     ];
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
-}
-
-if (require.main === module) {
-  runScript(async () => {
-    const missed = printFigures(`order list, ${ORDERS} orders`, await measureOrders());
-    for (const line of missed) console.error('goal missed: ' + line);
-    if (missed.length > 0) process.exitCode = 1;
   });
 }
+
+if (require.main === module) runPart(`order list, ${ORDERS} orders`, measureOrders);

@@ -19,6 +19,7 @@ import {
   startBenchServer,
   throttle,
 } from './bench-support';
+import { TEMPLATE_FIRST_TEXT } from './bench-template';
 import { launchChromium } from '../e2e/support/chromium';
 import { type DevClient } from '../e2e/support/dev-client';
 
@@ -83,7 +84,7 @@ async function templateLoad(browser: Browser, dist: string, rate: number): Promi
     const page = await context.newPage();
     await throttle(page, rate);
     await page.goto(TEMPLATE_URL + '/', { waitUntil: 'commit' });
-    await page.getByText('Open up App.tsx', { exact: false }).waitFor({ state: 'visible', timeout: 60_000 });
+    await page.getByText(TEMPLATE_FIRST_TEXT, { exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
     const paintMs = await page.evaluate(() => performance.now());
     await page.waitForLoadState('networkidle');
     return { paintMs, jsGzip: sizesOf(dist, await scriptsOf(page, null)).gzip };

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { launchChromium } from '../e2e/support/chromium';
 import { DevClient } from '../e2e/support/dev-client';
 import {
   passwordSession,
@@ -172,3 +173,36 @@ export async function throttle(page: Page, rate: number): Promise<void> {
 
 /** The CPU rates every timed figure is measured at. */
 export const RATES = [1, 4] as const;
+
+/**
+ * A part measured on a seeded devserver of its own: the server (with `args`) serving `dist`,
+ * Chromium, and one phone page signed in as the owner; all closed again however `measure` ends.
+ */
+export async function withSignedInPage<T>(
+  options: { port: number | string; dist: string; args: string[] },
+  measure: (page: Page, server: BenchServer) => Promise<T>,
+): Promise<T> {
+  const server = await startBenchServer(options);
+  try {
+    const browser = await launchChromium();
+    try {
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      await signInOwner(page, server.baseUrl);
+      return await measure(page, server);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.stop();
+  }
+}
+
+/** A part run alone as a script: its figures printed, exit code 1 when a goal is missed. */
+export function runPart(title: string, measure: () => Promise<Figure[]>): void {
+  runScript(async () => {
+    const missed = printFigures(title, await measure());
+    for (const line of missed) console.error('goal missed: ' + line);
+    if (missed.length > 0) process.exitCode = 1;
+  });
+}

@@ -93,10 +93,8 @@ async function main(): Promise<void> {
       missed.push(`${title}: not measured (${error instanceof Error ? error.message : String(error)})`);
     }
   };
-  await part(
-    'STARTUP',
-    `start-up, medians of ${RUNS} cold loads per CPU rate, against ${TEMPLATE_PACKAGE} with expo-router`,
-    () => measureStartup({ dist: DIST, templateDist: template, runs: RUNS }),
+  await part('STARTUP', `start-up, medians of ${RUNS} cold loads per CPU rate, against ${TEMPLATE_PACKAGE}`, () =>
+    measureStartup({ dist: DIST, templateDist: template, runs: RUNS }),
   );
   await part('SCREENS', 'a big account (2,000 orders, 300 menu items), 1x and 4x CPU', measureScreens);
   await part('ORDERS', 'order list, 2,000 orders, 50 pages appended', measureOrders);
