@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/core/theme/app-theme';
 import { Spinner } from '@/core/widgets/spinner';
+
+import { LazyImage as Image } from './lazy-image';
 
 export interface NetworkImageProps {
   uri: string;

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import type React from 'react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LocalImage, PhotoSource } from '@/core/platform/photo-picker';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
+import { LazyImage as Image } from '@/core/widgets/lazy-image';
 
 import { initialOf } from './order-card';
 import type { Order } from '../models/order';
