@@ -23,4 +23,17 @@ describe('warm routes', () => {
     ]);
     expect(nextFrom('/orders/123')('/orders/new')).toBe(false);
   });
+
+  it.each([
+    ['/orders', '/orders/[id]', true],
+    ['/orders', '/profile', true],
+    ['/orders', '/orders', false],
+    ['/orders/123', '/orders/[id]/update', true],
+    ['/orders/123/update', '/orders/[id]/update', false],
+    ['/profile', '/storefront', true],
+    ['/storefront/menu-items/9/edit', '/storefront/menu-items/new', false],
+    ['/unknown', '/', false],
+  ])('from %s fetches %s at once: %s', (pathname, route, expected) => {
+    expect(nextFrom(pathname)(route)).toBe(expected);
+  });
 });

@@ -15,27 +15,41 @@ export function routeOfKey(key: string): string {
   return path === '' ? '/' : path;
 }
 
+const TABS = ['/', '/orders', '/storefront', '/profile'];
+const otherTabs = (tab: string) => TABS.filter((t) => t !== tab);
+
 /**
- * What each screen can open next with one tap: fetched as soon as that screen shows. Everything
- * else waits for a quiet moment.
+ * What each screen can open next with one tap (the other tabs included): fetched as soon as that
+ * screen shows. Everything else waits for a quiet moment. Keys and values are route patterns.
  */
 const NEXT: Readonly<Record<string, readonly string[]>> = {
-  '/': ['/wallet', '/analytics', '/orders/new'],
-  '/orders': ['/orders/new'],
+  '/': [...otherTabs('/'), '/orders/[id]', '/wallet', '/analytics', '/orders/new'],
+  '/orders': [...otherTabs('/orders'), '/orders/[id]', '/orders/[id]/confirm-availability', '/orders/new'],
+  '/orders/[id]': ['/orders/[id]/update', '/orders/[id]/confirm-availability'],
   '/storefront': [
+    ...otherTabs('/storefront'),
     '/storefront/menu-items',
     '/storefront/option-groups',
     '/storefront/settings',
     '/storefront/notification-settings',
   ],
+  '/profile': otherTabs('/profile'),
   '/storefront/menu-items': ['/storefront/menu-items/new', '/storefront/menu-items/[id]/edit'],
   '/storefront/option-groups': ['/storefront/option-groups/new', '/storefront/option-groups/[id]/edit'],
   '/wallet': ['/wallet/withdraw', '/wallet/payout-account'],
 };
 
+/** Whether `pathname` ("/orders/123") is an address of the route `pattern` ("/orders/[id]"). */
+function matches(pattern: string, pathname: string): boolean {
+  const want = pattern.split('/');
+  const have = pathname.split('/');
+  return want.length === have.length && want.every((part, i) => part === have[i] || /^\[[^\]]+\]$/.test(part));
+}
+
 /** The filter of what to fetch at once while `pathname` shows. */
 export function nextFrom(pathname: string): PrefetchFilter {
-  const next = NEXT[pathname] ?? [];
+  const key = Object.keys(NEXT).find((pattern) => matches(pattern, pathname));
+  const next = key === undefined ? [] : NEXT[key]!;
   return (route) => route !== undefined && next.includes(route);
 }
 

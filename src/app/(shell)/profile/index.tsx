@@ -1,3 +1,7 @@
-import { ProfileScreen } from '@/features/profile/screens/profile-screen';
+import { lazyScreen } from '@/core/widgets/lazy';
 
-export default ProfileScreen;
+// A tab: fetched as soon as any other tab shows.
+export default lazyScreen(
+  () => import('@/features/profile/screens/profile-screen').then((m) => m.ProfileScreen),
+  'ProfileScreen',
+);

@@ -1,3 +1,7 @@
-import { StorefrontHomeScreen } from '@/features/storefront/screens/storefront-home-screen';
+import { lazyScreen } from '@/core/widgets/lazy';
 
-export default StorefrontHomeScreen;
+// A tab: fetched as soon as any other tab shows.
+export default lazyScreen(
+  () => import('@/features/storefront/screens/storefront-home-screen').then((m) => m.StorefrontHomeScreen),
+  'StorefrontHomeScreen',
+);
