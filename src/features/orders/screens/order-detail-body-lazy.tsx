@@ -1,0 +1,2 @@
+// On Android the bundle holds everything: the body is there at once (the web loads it lazily).
+export { OrderDetailBody } from './order-detail-body';

@@ -1,0 +1,152 @@
+import { useRouter } from 'expo-router';
+import { useState, type ReactNode } from 'react';
+import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiConfig } from '@/core/config/api-config';
+import { debugLog, errorText } from '@/core/logging/debug-log';
+import { launcherProvider } from '@/core/platform/launcher';
+import { printerProvider } from '@/core/platform/printer';
+import { useProvider } from '@/core/state';
+import { colors } from '@/core/theme/app-theme';
+import { useMounted } from '@/core/utils/use-mounted';
+import { showSnackBar } from '@/core/widgets/snack-bar';
+import type { Tenant } from '@/features/auth/models/tenant';
+
+import type { Order } from '../models/order';
+import type { PipelineStage } from '../models/pipeline-stage';
+import type { OrderDetail } from '../repositories/order-repository';
+import type { TicketPaper } from '../utils/order-ticket';
+import { whatsAppChatUrl } from '../utils/whatsapp';
+import { BottomActionBar } from '../widgets/bottom-action-bar';
+import { FullscreenImageViewer } from '../widgets/fullscreen-image-viewer';
+import { HeroAppBar, HERO_COLLAPSED, HERO_EXPANDED } from '../widgets/hero-app-bar';
+import { NotesCard, OrderDetailCard } from '../widgets/order-detail-card';
+import { PrintTicketSheet } from '../widgets/print-ticket-sheet';
+import { StageStepper } from '../widgets/stage-stepper';
+import { TimelineSection } from '../widgets/timeline-section';
+
+export interface OrderDetailBodyProps {
+  orderId: string;
+  detail: OrderDetail;
+  stages: readonly PipelineStage[];
+  tenant: Tenant | null;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onBack: () => void;
+  /** Above the order: when it was fetched, after a failed refresh. */
+  note: ReactNode;
+}
+
+/** A loaded order: its stages, card, notes and timeline under the hero bar, and its actions. */
+export function OrderDetailBody({
+  orderId,
+  detail,
+  stages,
+  tenant,
+  refreshing,
+  onRefresh,
+  onBack,
+  note,
+}: OrderDetailBodyProps) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  const tenantSlug = tenant?.slug ?? null;
+  const printer = useProvider(printerProvider);
+  const [printing, setPrinting] = useState(false);
+  const launcher = useProvider(launcherProvider);
+  const [viewing, setViewing] = useState<string | null>(null);
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  const openUpdate = () => router.push('/orders/' + orderId + '/update');
+
+  const copyWithNotice = async (text: string, notice: string) => {
+    try {
+      if ((await launcher.copyText(text)) && mounted.current) showSnackBar(notice, 'plain', 2000);
+    } catch (error) {
+      debugLog('[OrderDetail] copy failed: ' + errorText(error));
+    }
+  };
+  const _copy = (label: string, text: string) => copyWithNotice(text, label + ' disalin');
+
+  const _openChat = async (order: Order) => {
+    if (!order.customerPhone) return;
+    const opened = await launcher.openUrl(whatsAppChatUrl(order.customerPhone));
+    if (!opened && mounted.current) showSnackBar('Gagal membuka WhatsApp', 'error');
+  };
+
+  const trackingLink = (order: Order) =>
+    tenantSlug === null ? null : ApiConfig.trackingUrl(tenantSlug, order.trackingId);
+
+  // The ticket's code (and its QR encoder) loads on the first print only.
+  const _print = async (order: Order, paper: TicketPaper) => {
+    try {
+      const { printOrderTicket } = await import('../services/order-ticket-print');
+      await printOrderTicket(printer, {
+        businessName: tenant?.name ?? '',
+        order,
+        trackingLink: trackingLink(order),
+        paper,
+      });
+    } catch (error) {
+      debugLog('[OrderDetail] print failed: ' + errorText(error));
+      if (mounted.current) showSnackBar('Gagal mencetak pesanan', 'error');
+      throw error;
+    }
+  };
+
+  const { order, history } = detail;
+  const tracking = () => void _copy('Tracking ID', order.trackingId);
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        <Animated.ScrollView
+          contentContainerStyle={[styles.content, { paddingTop: HERO_EXPANDED + insets.top + 16 }]}
+          scrollEventThrottle={16}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[colors.primary]}
+              progressViewOffset={HERO_COLLAPSED + insets.top}
+            />
+          }
+        >
+          {note}
+          {stages.length > 0 ? <StageStepper stages={stages} currentStageId={order.currentStageId} /> : null}
+          <OrderDetailCard order={order} onCopy={(label, text) => void _copy(label, text)} onOpenImage={setViewing} />
+          {order.notes != null && order.notes !== '' ? <NotesCard notes={order.notes} /> : null}
+          <TimelineSection history={history} onOpenImage={setViewing} />
+        </Animated.ScrollView>
+        <HeroAppBar
+          order={order}
+          tenantSlug={tenantSlug}
+          scrollY={scrollY}
+          topInset={insets.top}
+          onBack={onBack}
+          onEdit={openUpdate}
+          onPrint={() => setPrinting(true)}
+          onCopyTracking={tracking}
+          onCopyLink={() => {
+            const link = trackingLink(order);
+            if (link !== null) void copyWithNotice(link, 'Link tracking disalin');
+          }}
+        />
+      </View>
+      <BottomActionBar order={order} onChat={() => void _openChat(order)} onUpdate={openUpdate} />
+      <FullscreenImageViewer uri={viewing} onClose={() => setViewing(null)} />
+      <PrintTicketSheet
+        visible={printing}
+        onClose={() => setPrinting(false)}
+        onPrint={(paper) => _print(order, paper)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
+});
