@@ -112,6 +112,7 @@ const rows: Row[] = [
   },
   {
     name: 'storefront',
+    chunk: 'storefront-home-screen',
     path: () => Promise.resolve('/storefront'),
     from: '/',
     content: (page) => page.getByTestId('storefront-status-card'),
