@@ -64,7 +64,79 @@ async function signOutInAnotherTab(page: Page): Promise<void> {
   await waitForPath(page, '/login');
 }
 
+interface ReloadRow {
+  name: string;
+  email: string;
+  path: string;
+  key: string;
+  label: string;
+  /** The form's own name of the field. */
+  field: string;
+  typed: string;
+  /** What the device keeps when more than the field changes (the slug follows the name). */
+  kept?: object;
+}
+
+// Every other editor the merchant may be typing in when the page reloads.
+const reloadRows: ReloadRow[] = [
+  {
+    name: 'manual order',
+    email: OWNER,
+    path: '/orders/new',
+    key: 'manual-order',
+    label: 'Nama Pelanggan',
+    field: 'customerName',
+    typed: 'Bu Rina',
+  },
+  {
+    name: 'withdrawal',
+    email: OWNER,
+    path: '/wallet/withdraw',
+    key: 'withdrawal',
+    label: 'Nominal penarikan',
+    field: 'amount',
+    typed: '25000',
+  },
+  {
+    name: 'new option group',
+    email: OWNER,
+    path: '/storefront/option-groups/new',
+    key: 'option-group:new',
+    label: 'Nama Group *',
+    field: 'name',
+    typed: 'Kemasan',
+  },
+  {
+    name: 'business set-up',
+    email: 'setup@lapakora.test',
+    path: '/onboarding/setup',
+    key: 'business-setup',
+    label: 'Nama Bisnis',
+    field: 'businessName',
+    typed: 'Toko Draf Jaya',
+    kept: { businessName: 'Toko Draf Jaya', slug: 'toko-draf-jaya' },
+  },
+];
+
 describe('drafts', () => {
+  for (const row of reloadRows) {
+    it(`offers the ${row.name} back after a reload`, async () => {
+      const page = await stack.newPage();
+      page.on('dialog', (dialog) => void dialog.accept());
+      await stack.signInAs(page, row.email, row.path);
+      const field = page.getByLabel(row.label, { exact: true });
+      await field.waitFor({ timeout: 20_000 });
+      await field.fill(row.typed);
+      await draftKept(page, row.key, row.kept ?? { [row.field]: row.typed });
+      await page.reload();
+      await offer(page).waitFor({ timeout: 20_000 });
+      await waitForPath(page, row.path);
+      await offer(page).getByRole('button', { name: 'Lanjutkan' }).click();
+      await offer(page).waitFor({ state: 'detached' });
+      assert.equal(await field.inputValue(), row.typed);
+    });
+  }
+
   it('offers the typed settings back after a reload; "Lanjutkan" puts them in and a save ends the draft', async () => {
     const page = await stack.newPage();
     // The browser's own "leave this page?" on a reload: the merchant says yes.
