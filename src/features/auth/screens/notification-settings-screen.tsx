@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useBusyGuard } from '@/core/forms/busy-guard';
 import { debugLog, errorText } from '@/core/logging/debug-log';
 import { goBackOr } from '@/core/navigation/go-back';
 import { notificationSoundPreviewProvider } from '@/core/platform/notification-sound-preview-port';
@@ -68,8 +69,9 @@ export function NotificationSettingsScreen() {
   const [loading, setLoading] = useState(true);
   const [selected, setSelected] = useState<string>(NotificationSoundService.defaultSound);
   const [previewing, setPreviewing] = useState<string | null>(null);
-  const [busyFix, setBusyFix] = useState<SelfCheckFix | null>(null);
-  const [testBusy, setTestBusy] = useState(false);
+  // One fix at a time, and one test notification at a time: a second tap in the same frame starts nothing.
+  const fixing = useBusyGuard<SelfCheckFix>();
+  const testing = useBusyGuard();
   const [checker] = useState(
     () =>
       new SelfCheckRunner((soundId) =>
@@ -142,41 +144,38 @@ export function NotificationSettingsScreen() {
   };
 
   const _onFix = async (action: SelfCheckFix) => {
-    if (busyFix) return;
-    setBusyFix(action);
     const channelId = check.kind === 'done' && check.report.supported ? check.report.channelId : undefined;
-    try {
-      if (action === 'request-permission') await local.requestPermission();
-      else if (action === 'open-app-settings') await local.openSettings();
-      else if (action === 'open-channel-settings') await local.openSettings(channelId);
-      else if (action === 'restore-channels') await push.restoreChannels();
-      else if (action === 'sync-sound') {
-        await push.syncSoundPreference();
-        // The sync logs and skips on failure; what the backend holds afterwards tells.
-        if (mounted.current && push.registration.state.soundKey !== selected)
-          showSnackBar('Gagal mengirim pilihan suara, coba lagi', 'error');
-      } else await push.registerToken();
-    } catch (error) {
-      debugLog('[NotificationSettings] perbaikan gagal: ' + errorText(error));
-      if (mounted.current) showSnackBar('Gagal memperbaiki, coba lagi', 'error');
-    }
-    if (!mounted.current) return;
-    setBusyFix(null);
-    await checker.check(selected);
+    const ran = await fixing.run(action, async () => {
+      try {
+        if (action === 'request-permission') await local.requestPermission();
+        else if (action === 'open-app-settings') await local.openSettings();
+        else if (action === 'open-channel-settings') await local.openSettings(channelId);
+        else if (action === 'restore-channels') await push.restoreChannels();
+        else if (action === 'sync-sound') {
+          await push.syncSoundPreference();
+          // The sync logs and skips on failure; what the backend holds afterwards tells.
+          if (mounted.current && push.registration.state.soundKey !== selected)
+            showSnackBar('Gagal mengirim pilihan suara, coba lagi', 'error');
+        } else await push.registerToken();
+      } catch (error) {
+        debugLog('[NotificationSettings] perbaikan gagal: ' + errorText(error));
+        if (mounted.current) showSnackBar('Gagal memperbaiki, coba lagi', 'error');
+      }
+      return true;
+    });
+    if (ran && mounted.current) await checker.check(selected);
   };
 
-  const _onTest = async () => {
-    if (testBusy) return;
-    setTestBusy(true);
-    try {
-      await push.showTestNotification();
-      if (mounted.current) showSnackBar('Notifikasi tes dikirim', 'success');
-    } catch (error) {
-      debugLog('[NotificationSettings] notifikasi tes gagal: ' + errorText(error));
-      if (mounted.current) showSnackBar('Gagal mengirim notifikasi tes', 'error');
-    }
-    if (mounted.current) setTestBusy(false);
-  };
+  const _onTest = () =>
+    testing.run('busy', async () => {
+      try {
+        await push.showTestNotification();
+        if (mounted.current) showSnackBar('Notifikasi tes dikirim', 'success');
+      } catch (error) {
+        debugLog('[NotificationSettings] notifikasi tes gagal: ' + errorText(error));
+        if (mounted.current) showSnackBar('Gagal mengirim notifikasi tes', 'error');
+      }
+    });
 
   return (
     <View style={styles.page}>
@@ -213,8 +212,8 @@ export function NotificationSettingsScreen() {
           <NotificationSelfCheckSection
             state={check}
             soundLabel={NotificationSoundService.labelFor(selected)}
-            busyFix={busyFix}
-            testBusy={testBusy}
+            busyFix={fixing.running}
+            testBusy={testing.busy}
             onFix={(action) => void _onFix(action)}
             onRetry={() => void checker.check(selected)}
             onTest={() => void _onTest()}

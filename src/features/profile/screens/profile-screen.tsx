@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBusyGuard } from '@/core/forms/busy-guard';
 import { debugLog, errorText } from '@/core/logging/debug-log';
 import { errorMessage } from '@/core/network/error-message';
 import { launcherProvider } from '@/core/platform/launcher';
@@ -40,28 +40,23 @@ function ProfileBody({ account }: { account: AuthState }) {
   const container = useContainer();
   const mounted = useMounted();
   const logout = useQuestion();
-  const [opening, setOpening] = useState(false);
-  const opening$ = useRef(false);
+  // One settings link at a time: the link is single-use, a second tap would spend another.
+  const guard = useBusyGuard();
   const { tenant, email, role } = account;
   // Business names have at least two characters once set up; a blank one still gets a face.
   const initial = tenant.name.trim().charAt(0).toUpperCase() || '?';
   const number = tenant.whatsappNumber && tenant.whatsappNumber.trim() !== '' ? tenant.whatsappNumber : null;
 
-  const _openSettings = async () => {
-    if (opening$.current) return;
-    opening$.current = true;
-    setOpening(true);
-    try {
-      const url = await auth.getSettingsUrl();
-      await container.read(launcherProvider).openUrl(url);
-    } catch (e) {
-      debugLog('[Profile] getSettingsUrl error: ' + errorText(e));
-      if (mounted.current) showSnackBar(errorMessage(e, 'Gagal membuka pengaturan.'), 'error');
-    } finally {
-      opening$.current = false;
-      if (mounted.current) setOpening(false);
-    }
-  };
+  const _openSettings = () =>
+    guard.run('busy', async () => {
+      try {
+        const url = await auth.getSettingsUrl();
+        await container.read(launcherProvider).openUrl(url);
+      } catch (e) {
+        debugLog('[Profile] getSettingsUrl error: ' + errorText(e));
+        if (mounted.current) showSnackBar(errorMessage(e, 'Gagal membuka pengaturan.'), 'error');
+      }
+    });
 
   const _confirmLogout = async () => {
     const yes = await logout.ask();
@@ -99,7 +94,7 @@ function ProfileBody({ account }: { account: AuthState }) {
 
         <WhatsAppVerificationCard whatsappNumber={number ?? undefined} role={role} />
 
-        <FilledButton label="Pengaturan" icon="settings" busy={opening} onPress={() => void _openSettings()} />
+        <FilledButton label="Pengaturan" icon="settings" busy={guard.busy} onPress={() => void _openSettings()} />
 
         <Pressable
           accessibilityRole="button"
