@@ -170,6 +170,26 @@ describe('offline', () => {
     });
   }
 
+  it('a screen whose script could not be fetched offline appears by itself when the connection is back', async () => {
+    // No worker: its precache would hand the script over offline, and the route must see the fetch.
+    const page = await stack.newPage({ serviceWorkers: 'block' });
+    const script = '**/option-groups-list-screen-*';
+    await page.route(script, (route) => route.abort('internetdisconnected'));
+    await openDashboard(page, '/');
+    await page.getByTestId('stat-total-orders-value').waitFor({ timeout: 20_000 });
+    await page.context().setOffline(true);
+    await banner(page).first().waitFor({ timeout: 5_000 });
+    await openInApp(page, '/storefront/option-groups');
+    await visible(page.getByText('Halaman gagal dimuat')).waitFor({ timeout: 10_000 });
+    await banner(page).first().waitFor();
+
+    await page.unroute(script);
+    await page.context().setOffline(false);
+    await visible(page.getByText('Varian & Additional', { exact: true })).waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByText('Halaman gagal dimuat').count(), 0);
+    assert.equal(await banner(page).count(), 0);
+  });
+
   it('shows what was seen before after a reload with the backend down, with when it was fetched, on every screen that keeps it', async () => {
     const page = await stack.newPage();
     await openDashboard(page, '/orders');

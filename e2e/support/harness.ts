@@ -31,8 +31,8 @@ export const TIMED_OUT_WAIT_MS = REQUEST_TIMEOUT_MS + 10_000;
 export interface Stack {
   dev: DevClient;
   browser: Browser;
-  /** A fresh browser context (empty storage) with a phone-sized page. */
-  newPage(): Promise<Page>;
+  /** A fresh browser context (empty storage) with a phone-sized page; `serviceWorkers: 'block'` keeps the worker out (so routes see every script). */
+  newPage(options?: { serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
   /** Puts a real session for the account in the page's storage, then opens the path. */
   signInAs(page: Page, email: string, path?: string): Promise<void>;
   /** The browser's console errors of this test, for failing on crashes. */
@@ -130,9 +130,10 @@ export function createStack(options: StackOptions = {}): Stack {
       if (!watch) throw new Error('settled() needs a page made by newPage()');
       await watch.settled();
     },
-    async newPage() {
+    async newPage(options = {}) {
       if (!browser) throw new Error('browser not started');
       const context = await browser.newContext({
+        ...options,
         viewport: VIEWPORT,
         deviceScaleFactor: 2,
         locale: 'id-ID',

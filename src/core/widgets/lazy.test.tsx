@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { ContainerScope, isRevalidating, ProviderContainer } from '@/core/state';
 import { PrefetchQueue, registeringFor, startPrefetchSoon, type PrefetchScheduler } from '@/core/utils/lazy-module';
 import { deferred } from '@/test-utils/deferred';
 
@@ -70,6 +71,45 @@ describe('lazyWithPrefetch', () => {
     await flush();
     expect(screen.getByText('Halo Dewi')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("lazyWithPrefetch on the app's return", () => {
+  // What the app does when the connection returns or it comes to the foreground (shell/foreground-refresh).
+  const comeBack = (container: ProviderContainer) => {
+    for (const instance of container.watchedInstances()) if (isRevalidating(instance)) void instance.revalidate();
+  };
+
+  it('fetches a failed chunk again when the holders on show read again, and leaves a loaded one alone', async () => {
+    const container = new ProviderContainer();
+    const queue = new PrefetchQueue();
+    const load = jest
+      .fn<Promise<ComponentType<{ name: string }>>, []>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValueOnce(Greeting);
+    const Lazy = lazyWithPrefetch(load, {
+      fallback: ({ failed }) => <Text>{failed ? 'Gagal' : 'Memuat…'}</Text>,
+      queue,
+    });
+    await render(
+      <ContainerScope container={container}>
+        <Lazy name="Rina" />
+      </ContainerScope>,
+    );
+    await flush();
+    expect(screen.getByText('Gagal')).toBeOnTheScreen();
+
+    // Still out of reach: the failure comes back, and the next return tries again.
+    await act(async () => comeBack(container));
+    expect(screen.getByText('Gagal')).toBeOnTheScreen();
+    await act(async () => comeBack(container));
+    expect(screen.getByText('Halo Rina')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(3);
+
+    await act(async () => comeBack(container));
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(container.watchedInstances()).toEqual([]);
   });
 });
 

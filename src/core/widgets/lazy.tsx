@@ -1,5 +1,9 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
+import { useProvider } from '@/core/state/hooks';
+import { ValueNotifier } from '@/core/state/notifier';
+import { provider, type Provider } from '@/core/state/provider';
+import type { Revalidating } from '@/core/state/revalidating';
 import { lazyModule, type PrefetchQueue } from '@/core/utils/lazy-module';
 
 import { ConnectionBanner } from './connection-banner';
@@ -29,12 +33,36 @@ export interface LazyOptions {
   queue?: PrefetchQueue;
 }
 
+/**
+ * A chunk that could not be fetched stands among the holders on show while its failure is up, so
+ * the app's return (the connection back, the app in the foreground) fetches it again, as it reads
+ * the holders again: the screen recovers with no tap, and nothing runs on a timer.
+ */
+class ChunkReturn extends ValueNotifier<number> implements Revalidating {
+  revalidate(): Promise<void> {
+    this.state = this.state + 1;
+    return Promise.resolve();
+  }
+}
+
+/** Watched only while the failure shows; each return asks for the chunk again. */
+function RetryOnReturn({ source, retry }: { source: Provider<ChunkReturn>; retry: () => void }): null {
+  const returns = useProvider(source);
+  useEffect(() => returns.subscribe(retry), [returns, retry]);
+  return null;
+}
+
 export function lazyWithPrefetch<P extends object>(
   load: () => Promise<ComponentType<P>>,
   options: LazyOptions = {},
 ): LazyComponent<P> {
   const chunk = lazyModule(load, options.queue);
   const prefetch = () => chunk.load();
+  const returns = provider(() => new ChunkReturn(0), {
+    name: `chunkReturn:${options.name ?? 'Lazy'}`,
+    scope: 'app',
+    autoDispose: true,
+  });
 
   function Lazy(props: P): ReactNode {
     const [state, setState] = useState<{ component?: ComponentType<P>; failed: boolean; attempt: number }>(() => ({
@@ -42,6 +70,7 @@ export function lazyWithPrefetch<P extends object>(
       failed: false,
       attempt: 0,
     }));
+    const retry = useCallback(() => setState((s) => ({ ...s, failed: false, attempt: s.attempt + 1 })), []);
     const Loaded = state.component;
     useEffect(() => {
       if (Loaded) return;
@@ -55,8 +84,14 @@ export function lazyWithPrefetch<P extends object>(
       };
     }, [Loaded, state.attempt]);
     if (Loaded) return <Loaded {...props} />;
-    const retry = () => setState((s) => ({ ...s, failed: false, attempt: s.attempt + 1 }));
-    return options.fallback?.({ failed: state.failed, retry }) ?? null;
+    const fallback = options.fallback?.({ failed: state.failed, retry }) ?? null;
+    if (!state.failed) return fallback;
+    return (
+      <>
+        {fallback}
+        <RetryOnReturn source={returns} retry={retry} />
+      </>
+    );
   }
   Lazy.displayName = options.name ?? 'Lazy';
 
