@@ -290,6 +290,13 @@ describe('useForm: drafts', () => {
     expect(await kept(store)).toBeUndefined();
   });
 
+  it('keeps the draft when the question is dismissed (Back, Escape)', async () => {
+    await reopenWithDraft({ name: 'Teh' });
+    await fireEvent(await screen.findByText('Lanjutkan draf?'), 'requestClose');
+    expect(screen.queryByText('Lanjutkan draf?')).toBeNull();
+    expect(screen.getByLabelText('Nama').props.value).toBe('Teh');
+  });
+
   it('offers nothing of another account', async () => {
     const store = await reopenWithDraft({ name: 'Teh' }, 'user-b');
     await act(() => store.settled());

@@ -109,10 +109,9 @@ const noAccount = () => () => undefined;
 
 /** The store's account, so a draft is looked for once somebody is signed in. */
 function useDraftAccount(store: FormDraftStore | undefined): string | null {
-  return useSyncExternalStore(
-    store ? (listener) => store.subscribe(listener) : noAccount,
-    () => store?.account ?? null,
-  );
+  // One subscription per store, not one per render (a form renders on every keystroke).
+  const subscribe = useCallback((listener: () => void) => (store ? store.subscribe(listener) : noAccount()), [store]);
+  return useSyncExternalStore(subscribe, () => store?.account ?? null);
 }
 
 /**
