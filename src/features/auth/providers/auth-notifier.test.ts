@@ -23,6 +23,19 @@ interface SetUp {
   gated?: boolean;
 }
 
+/** The holder over the fake client and backend, with push registration recorded. */
+function accountHolder(auth: FakeAuthClient, backend: ReturnType<typeof fakeBackend>, pauseMs = 0) {
+  const push = { registerToken: jest.fn(() => Promise.resolve()), deactivateToken: jest.fn(() => Promise.resolve()) };
+  const notifier = new AuthNotifier({
+    repository: new AuthRepository(backend.client, auth.asAuthClient(), () => auth.forgetSession()),
+    onboarding: new OnboardingService(backend.client),
+    authClient: auth.asAuthClient(),
+    push,
+    signInPauseMs: pauseMs,
+  });
+  return { push, notifier };
+}
+
 function setUp(options: SetUp = {}) {
   const auth = new FakeAuthClient();
   if (options.signedIn !== false) auth.session = fakeSession();
@@ -41,14 +54,7 @@ function setUp(options: SetUp = {}) {
     if (request.url.endsWith('/onboarding/finish')) return { body: { ok: true } };
     return { status: 404 };
   });
-  const push = { registerToken: jest.fn(() => Promise.resolve()), deactivateToken: jest.fn(() => Promise.resolve()) };
-  const notifier = new AuthNotifier({
-    repository: new AuthRepository(backend.client, auth.asAuthClient(), () => auth.forgetSession()),
-    onboarding: new OnboardingService(backend.client),
-    authClient: auth.asAuthClient(),
-    push,
-    signInPauseMs: options.pauseMs ?? 0,
-  });
+  const { push, notifier } = accountHolder(auth, backend, options.pauseMs);
   return { auth, backend, push, notifier, openGate: () => open() };
 }
 
@@ -262,14 +268,7 @@ function twoAccounts() {
     }
     return { status: 404 };
   });
-  const push = { registerToken: jest.fn(() => Promise.resolve()), deactivateToken: jest.fn(() => Promise.resolve()) };
-  const notifier = new AuthNotifier({
-    repository: new AuthRepository(backend.client, auth.asAuthClient(), () => auth.forgetSession()),
-    onboarding: new OnboardingService(backend.client),
-    authClient: auth.asAuthClient(),
-    push,
-    signInPauseMs: 0,
-  });
+  const { push, notifier } = accountHolder(auth, backend);
   const aIsWaiting = async () => {
     for (let i = 0; i < 20 && !backend.requests.some((r) => r.path === '/api/mobile/me'); i++) await settle();
     expect(backend.requests.some((r) => r.path === '/api/mobile/me')).toBe(true);
