@@ -13,6 +13,7 @@ import { useContainer, useWatch } from '@/core/state/hooks';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
+import { FormError } from '@/core/widgets/field-error';
 import { showSnackBar } from '@/core/widgets/snack-bar';
 import { authProvider } from '@/features/auth/providers/auth-provider';
 
@@ -173,11 +174,7 @@ export function OnboardingDoneScreen() {
           ))}
         </View>
 
-        {error !== null && (
-          <Text accessibilityRole="alert" style={styles.error}>
-            {error}
-          </Text>
-        )}
+        <FormError text={error} style={styles.error} />
 
         <Text style={styles.small}>
           Setelah masuk dashboard, kamu akan melihat checklist untuk menyiapkan toko sampai siap menerima pesanan.
@@ -225,6 +222,6 @@ const styles = StyleSheet.create({
   },
   stepNumberText: { ...typeface.bold, fontSize: 13, color: '#1D4ED8' },
   stepText: { flex: 1, ...typeface.regular, fontSize: 14, lineHeight: 20, color: colors.text },
-  error: { ...typeface.medium, fontSize: 13, color: colors.error, textAlign: 'center' },
+  error: { textAlign: 'center' },
   small: { ...typeface.regular, fontSize: 12, lineHeight: 17, color: colors.textSecondary, textAlign: 'center' },
 });

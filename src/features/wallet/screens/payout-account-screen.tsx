@@ -6,6 +6,7 @@ import { useProvider } from '@/core/state';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton } from '@/core/widgets/buttons';
+import { FormError } from '@/core/widgets/field-error';
 import { TextField } from '@/core/widgets/text-field';
 
 import type { PayoutAccount } from '../models/wallet-summary';
@@ -109,7 +110,7 @@ const _PayoutForm = function PayoutForm({ payout }: { payout: PayoutAccount }) {
         autoCapitalize="words"
         {...text('holder')}
       />
-      {formError ? <Text style={styles.error}>{formError}</Text> : null}
+      <FormError text={formError} />
       <FilledButton label="Simpan" busy={form.busy} onPress={() => void submit()} testID="payout-submit" />
       {leave.discardDialog}
     </>
@@ -148,5 +149,4 @@ const styles = StyleSheet.create({
   chipLabel: { ...typeface.semiBold, fontSize: 14, color: colors.textSecondary },
   chipLabelSelected: { color: colors.primary },
   pressed: { opacity: 0.85 },
-  error: { ...typeface.medium, fontSize: 13, color: colors.error },
 });

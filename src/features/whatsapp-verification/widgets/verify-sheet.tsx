@@ -14,6 +14,7 @@ import { resendLabel, useCountdown } from '@/core/utils/use-countdown';
 import { useMounted } from '@/core/utils/use-mounted';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
+import { FormError } from '@/core/widgets/field-error';
 
 import { whatsappVerificationRepositoryProvider } from '../repositories/whatsapp-verification-repository';
 
@@ -181,11 +182,7 @@ export const VerifySheet = function VerifySheet({ onClose }: { onClose: (verifie
             {devMode && <Text style={styles.dev}>Mode dev: kode dicetak di terminal server.</Text>}
           </>
         )}
-        {formError !== undefined && (
-          <Text accessibilityRole="alert" style={styles.error} testID="verify-sheet-error">
-            {formError}
-          </Text>
-        )}
+        <FormError text={formError} testID="verify-sheet-error" />
       </View>
     </BottomSheet>
   );
@@ -212,5 +209,4 @@ const styles = StyleSheet.create({
   },
   resend: { alignSelf: 'center' },
   dev: { ...typeface.medium, fontSize: 12, color: '#B45309', textAlign: 'center' },
-  error: { ...typeface.medium, fontSize: 13, lineHeight: 19, color: colors.error },
 });
