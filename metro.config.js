@@ -1,7 +1,7 @@
 // Metro: the default Expo set-up, with resolver rules that keep the parts of zod the app never calls
 // out of the bundle. The app shows its own texts and zod keeps its built-in English messages, so the
 // `z.locales` table (every language, most of zod's raw bytes) is replaced by a table of the English
-// module alone (metro-zod-locales.js); `z.compile`, `z.fromJSONSchema`, `z.toJSONSchema` and the
+// module alone (metro-shims/zod-locales.js); `z.compile`, `z.fromJSONSchema`, `z.toJSONSchema` and the
 // memoizer, opt-in extras nothing else in zod uses, are left out.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -14,7 +14,7 @@ config.resolver.assetExts.push('woff2');
 // zod's `core` and `classic` entry points both re-export the whole table.
 const ZOD_V4 = path.join('node_modules', 'zod', 'v4') + path.sep;
 const LOCALE_TABLE = /^\.\.\/locales\/index(\.c?js)$/;
-const ENGLISH_LOCALES = path.join(__dirname, 'metro-zod-locales.js');
+const ENGLISH_LOCALES = path.join(__dirname, 'metro-shims', 'zod-locales.js');
 const UNUSED_EXTRAS = /^\.\.?\/(core\/)?(compile|from-json-schema|to-json-schema|json-schema-processors|json-schema-generator|memoizer)\.c?js$/;
 
 // The MaterialIcons glyph map names all 2,000-odd icons (17 KB gzipped in the first script); the
@@ -58,6 +58,9 @@ require('node:child_process').execFileSync(process.execPath, [path.join(__dirnam
 // export is left out, and the error boundary and toast, which only ask whether they sit in a tab
 // bar, get that one context.
 const ROUTER_BUILD = path.join('node_modules', 'expo-router', 'build') + path.sep;
+// Its entry wraps the app in react-helmet-async's provider (5 KB gzipped) for <Head>, which the app
+// never renders (no import of expo-router/head): the provider becomes a pass-through.
+const ROUTER_HEAD = path.join(__dirname, 'metro-shims', 'router-head.js');
 const TAB_CONTEXT_USERS = new Set(['ErrorBoundary.js', 'Toast.js'].map((f) => ROUTER_BUILD + path.join('views', f)));
 
 // tslib comes as an ES module for `import` and as CommonJS for `require`, and the bundle's packages
@@ -73,6 +76,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (UNUSED_EXTRAS.test(moduleName) && context.originModulePath.includes(ZOD_V4)) return { type: 'empty' };
   if (moduleName === 'tslib') return { type: 'sourceFile', filePath: TSLIB };
+  if (moduleName === './head' && context.originModulePath.endsWith(ROUTER_BUILD + 'qualified-entry.js')) {
+    return { type: 'sourceFile', filePath: ROUTER_HEAD };
+  }
   if (moduleName === './layouts/Tabs' && context.originModulePath.endsWith(ROUTER_BUILD + 'exports.js')) {
     return { type: 'empty' };
   }
