@@ -1,7 +1,7 @@
 import { MemoryKeyValueStore } from '@/core/platform/key-value-store';
 import { deferred } from '@/test-utils/deferred';
 
-import { AsyncValue } from './async-value';
+import { AsyncValue, valueOrUndefined } from './async-value';
 import {
   LastSeenSlot,
   LastSeenStore,
@@ -130,6 +130,11 @@ class Names extends ListNotifier<string[]> {
   protected fetchList(): Promise<string[]> {
     return this.answers[this.calls++]!.promise;
   }
+
+  /** Optimistic: the name shows at once. */
+  add(name: string, request: Promise<void>): Promise<void> {
+    return this.writes.optimistic([...(valueOrUndefined(this.state) ?? []), name], () => request);
+  }
 }
 
 describe('a holder that keeps its data', () => {
@@ -161,6 +166,39 @@ describe('a holder that keeps its data', () => {
     await flush();
     expect(holder.state).toMatchObject({ kind: 'error', previous: { value: ['old'] } });
     expect(holder.lastSeenAt).toBe(savedAt);
+  });
+
+  it('keeps an optimistic change once the backend accepts it, with the time of the read it was made over', async () => {
+    const seen = await kept([]);
+    const holder = new Names(new LastSeenSlot(seen, () => 'u-1', names));
+    holder.answers[0]!.resolve(['a']);
+    await flush();
+    const readAt = holder.lastSeenAt;
+
+    const request = deferred<void>();
+    const write = holder.add('b', request.promise);
+    await flush();
+    // Only shown, not yet accepted: a cold start now still shows what the backend had.
+    expect((await seen.read('u-1', names))?.value).toEqual(['a']);
+    request.resolve();
+    await write;
+    expect(await seen.read('u-1', names)).toEqual({ value: ['a', 'b'], savedAt: readAt });
+  });
+
+  it.each([
+    ['refused', new Error('ditolak')],
+    ['answer lost', new TypeError('Failed to fetch')],
+  ])('keeps nothing of an optimistic change that was %s', async (_case, failure) => {
+    const seen = await kept([]);
+    const holder = new Names(new LastSeenSlot(seen, () => 'u-1', names));
+    holder.answers[0]!.resolve(['a']);
+    await flush();
+    const write = holder.add('b', Promise.reject(failure));
+    // A lost answer reads again: the backend never got it.
+    holder.answers[1]!.resolve(['a']);
+    await write.catch(() => undefined);
+    expect(holder.state).toEqual({ kind: 'data', value: ['a'] });
+    expect((await seen.read('u-1', names))?.value).toEqual(['a']);
   });
 
   it('never puts the copy over a fresh answer that came first', async () => {

@@ -142,8 +142,17 @@ export class LastSeenStore {
     }, null);
   }
 
-  /** Keeps `value` for the claimed account; a write for anyone else is ignored. */
-  write<T>(owner: string | undefined, record: LastSeenRecord<T>, value: T, id = ''): Promise<number | null> {
+  /**
+   * Keeps `value` for the claimed account; a write for anyone else is ignored. `fetchedAt`: when the
+   * data was read, if not now (a change confirmed over an older read keeps that read's time).
+   */
+  write<T>(
+    owner: string | undefined,
+    record: LastSeenRecord<T>,
+    value: T,
+    id = '',
+    fetchedAt?: number,
+  ): Promise<number | null> {
     return this.run(async () => {
       const index = await this.loadIndex();
       owner ??= this.expected ?? undefined;
@@ -151,7 +160,8 @@ export class LastSeenStore {
       // tab, or a holder of the account before, must not put copies back.
       if (owner === undefined || index.owner !== owner) return null;
       const at = this.now();
-      const text = JSON.stringify({ v: record.version, owner, at, data: record.encode(value) } satisfies Envelope);
+      const envelope: Envelope = { v: record.version, owner, at: fetchedAt ?? at, data: record.encode(value) };
+      const text = JSON.stringify(envelope);
       const key = entryKey(record, id);
       if (text.length > MAX_ENTRY_CHARS) {
         await this.drop(key);
@@ -281,6 +291,15 @@ export class LastSeenSlot<T> {
     this.fresh = true;
     this.fetchedAt = this.now();
     void this.store.write(this.owner(), this.record, value, this.id);
+  }
+
+  /**
+   * A change the backend accepted, over the value on hand: kept as the copy, with the time of the
+   * read it was made over (the rest of the value is that old).
+   */
+  confirm(value: T): void {
+    this.fresh = true;
+    void this.store.write(this.owner(), this.record, value, this.id, this.fetchedAt ?? undefined);
   }
 }
 

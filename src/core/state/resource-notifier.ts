@@ -46,6 +46,10 @@ export abstract class ResourceNotifier<T> extends Notifier<T> implements Reloads
       },
       this.loader,
       marks,
+      // An optimistic change the backend accepted is the record now: a cold start must not show the one before.
+      (value) => {
+        if (!this.isDisposed && this.keeps(value)) this.seen?.confirm(value);
+      },
     );
   }
 

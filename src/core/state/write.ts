@@ -81,13 +81,15 @@ export interface WriteLoader {
 
 /**
  * The two ways a state holder changes its own value: request then re-read, and an optimistic
- * change first with the whole previous value put back on a refusal.
+ * change first with the whole previous value put back on a refusal. `confirmed` gets an optimistic
+ * value once the backend has accepted it and it still shows (the holder keeps it on the device).
  */
 export class HolderWrites<T> {
   constructor(
     private readonly cell: StateCell<T>,
     private readonly loader: WriteLoader,
     private readonly marks: StaleMarker = noStaleMarks,
+    private readonly confirmed: (value: T) => void = () => {},
   ) {}
 
   /** Request, then the holder reads its value again (without a loading phase), then the marks. */
@@ -138,6 +140,9 @@ export class HolderWrites<T> {
     }
     options.answered?.();
     options.late?.settle();
+    // Another change or a fresh read may have replaced it meanwhile; those keep their own.
+    const shown = this.cell.get();
+    if (shown.kind === 'data' && shown.value === next) this.confirmed(next);
     void this.marks(options.invalidates ?? []);
     return result;
   }
