@@ -324,11 +324,39 @@ describe('offline', () => {
     await banner(page).first().waitFor();
   });
 
+  it('a change the backend accepted shows after a reload offline, not the record from before', async () => {
+    const page = await stack.newPage();
+    await openDashboard(page, '/storefront');
+    const storeSwitch = page.getByRole('switch', { name: 'Toko Aktif' });
+    await storeSwitch.waitFor({ timeout: 20_000 });
+    assert.equal(await storeSwitch.isChecked(), true);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+    await copiesKept(page, 'storefront');
+
+    // Switched off: nothing is read again afterwards, so only the accepted change can renew the copy.
+    await storeSwitch.click();
+    await page.getByText('Toko dinonaktifkan', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.waitForFunction(
+      (key) =>
+        (JSON.parse(localStorage.getItem(key) ?? '{}') as { data?: { storefront_enabled?: boolean } }).data
+          ?.storefront_enabled === false,
+      KEPT + 'storefront',
+      { timeout: 10_000 },
+    );
+    await page.context().setOffline(true);
+    await page.reload();
+    await visible(page.getByRole('switch', { name: 'Toko Aktif' })).waitFor({ timeout: 20_000 });
+    assert.equal(await visible(page.getByRole('switch', { name: 'Toko Aktif' })).isChecked(), false);
+    await page.getByText('Toko tidak tampil ke pelanggan').waitFor();
+  });
+
   it('signing out deletes the kept data: the next account sees nothing of it', async () => {
     const page = await stack.newPage();
     await openDashboard(page, '/orders');
     await page.getByText(/^\d+ pesanan$/).waitFor({ timeout: 20_000 });
     await copiesKept(page, 'orders', 'account');
+    // A copy the index lost (two tabs saving at once) goes too.
+    await page.evaluate((prefix) => localStorage.setItem(prefix + 'orderDetail/lost', '{}'), KEPT);
     const firstCards = await page.evaluate(() =>
       Array.from(document.querySelectorAll('[data-testid^="order-card-"]'), (card) => card.getAttribute('data-testid')),
     );

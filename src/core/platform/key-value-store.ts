@@ -3,6 +3,8 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Every key the store holds (its own and, where the storage is shared, other stores'). */
+  keys(): Promise<string[]>;
 }
 
 /** In-memory store for tests and for platforms without storage. */
@@ -19,5 +21,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
   removeItem(key: string): Promise<void> {
     this.entries.delete(key);
     return Promise.resolve();
+  }
+  keys(): Promise<string[]> {
+    return Promise.resolve([...this.entries.keys()]);
   }
 }

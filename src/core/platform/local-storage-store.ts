@@ -8,5 +8,6 @@ export function localStorageStore(): KeyValueStore {
     getItem: (key) => Promise.resolve(storage.getItem(key)),
     setItem: (key, value) => Promise.resolve(storage.setItem(key, value)),
     removeItem: (key) => Promise.resolve(storage.removeItem(key)),
+    keys: () => Promise.resolve(Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? '').filter(Boolean)),
   };
 }

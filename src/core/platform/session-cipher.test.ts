@@ -25,6 +25,8 @@ describe('EncryptedKeyValueStore', () => {
     const atRest = ciphertext.entries.get('sb-auth') ?? '';
     expect(atRest).not.toContain('secret');
     await expect(store.getItem('sb-auth')).resolves.toBe(session);
+    // The keys stay plain, so a wipe by prefix finds them.
+    await expect(store.keys()).resolves.toEqual(['sb-auth']);
   });
 
   it.each([

@@ -72,4 +72,8 @@ export class EncryptedKeyValueStore implements KeyValueStore {
   removeItem(key: string): Promise<void> {
     return this.ciphertextStore.removeItem(key);
   }
+
+  keys(): Promise<string[]> {
+    return this.ciphertextStore.keys();
+  }
 }

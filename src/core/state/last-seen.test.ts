@@ -62,6 +62,34 @@ describe('LastSeenStore', () => {
     expect(storage.entries.has('lapakora_last_seen_v1/names')).toBe(false);
   });
 
+  it.each([
+    ['signing out', (seen: LastSeenStore) => seen.release()],
+    ['another user signing in', (seen: LastSeenStore) => seen.claim('u-2')],
+  ])('leaves no copy behind on %s, even one the index lost', async (_case, wipe) => {
+    const { storage, seen } = store();
+    await seen.claim('u-1');
+    await seen.write('u-1', names, ['a']);
+    await seen.write('u-1', details, 'kept', 'o-1');
+    // Two tabs saving at once: the last index written lacks the other tab's copy.
+    const index = JSON.parse(storage.entries.get('lapakora_last_seen_v1')!) as { saved: Record<string, number> };
+    delete index.saved['lapakora_last_seen_v1/detail/o-1'];
+    await storage.setItem('lapakora_last_seen_v1', JSON.stringify(index));
+    await storage.setItem('lapakora_session', 'not ours');
+
+    await wipe(seen);
+    expect([...storage.entries.keys()].sort()).toEqual(['lapakora_last_seen_v1', 'lapakora_session']);
+  });
+
+  it('wipes by the index when the device cannot list its keys', async () => {
+    const storage = new MemoryKeyValueStore();
+    storage.keys = () => Promise.reject(new Error('disk'));
+    const { seen } = store(storage);
+    await seen.claim('u-1');
+    await seen.write('u-1', names, ['a']);
+    await seen.release();
+    expect([...storage.entries.keys()]).toEqual(['lapakora_last_seen_v1']);
+  });
+
   it('keeps the most recently saved entries of a record kept per id, and nothing oversized', async () => {
     const { seen } = store();
     await seen.claim('u-1');

@@ -215,7 +215,14 @@ export class LastSeenStore {
   }
 
   private async wipe(index: Index): Promise<void> {
-    for (const key of Object.keys(index.saved)) await this.storage.removeItem(key);
+    const keys = new Set(Object.keys(index.saved));
+    // The index can miss a copy (two tabs saving at once): every key under the prefix goes.
+    try {
+      for (const key of await this.storage.keys()) if (key.startsWith(ENTRY_PREFIX)) keys.add(key);
+    } catch (error) {
+      debugLog(`[LastSeen] no key listing, wiping by the index: ${String(error)}`);
+    }
+    for (const key of keys) await this.storage.removeItem(key);
   }
 
   // Read from the device each time: another tab of the browser may have changed it meanwhile.
