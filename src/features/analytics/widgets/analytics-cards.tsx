@@ -3,7 +3,8 @@ import type React from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, colors, typeface } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
+import { Card } from '@/core/widgets/card';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -26,7 +27,7 @@ export interface StatCardProps {
 /** One figure: title with a tinted icon, the value in large type, one line under it. */
 export function StatCard({ title, value, subtitle, icon, color }: StatCardProps) {
   return (
-    <View style={styles.stat}>
+    <Card style={styles.stat}>
       <View style={styles.statHeader}>
         <Text style={styles.statTitle} numberOfLines={1} ellipsizeMode="tail">
           {title}
@@ -41,19 +42,19 @@ export function StatCard({ title, value, subtitle, icon, color }: StatCardProps)
       <Text style={styles.statSubtitle} numberOfLines={1} ellipsizeMode="tail">
         {subtitle}
       </Text>
-    </View>
+    </Card>
   );
 }
 
 export function SectionCard({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
   return (
-    <View style={styles.section}>
+    <Card>
       <Text accessibilityRole="header" style={styles.sectionTitle}>
         {title}
       </Text>
       <Text style={styles.sectionSubtitle}>{subtitle}</Text>
       <View style={styles.sectionContent}>{children}</View>
-    </View>
+    </Card>
   );
 }
 
@@ -66,21 +67,13 @@ export function EmptySection({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-const card = {
-  backgroundColor: colors.surface,
-  borderRadius: AppTheme.light.radius.card,
-  borderWidth: 1,
-  borderColor: colors.border,
-} as const;
-
 const styles = StyleSheet.create({
-  stat: { ...card, flex: 1, minWidth: 0, padding: 12, gap: 4 },
+  stat: { flex: 1, minWidth: 0, padding: 12, gap: 4 },
   statHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
   statTitle: { flex: 1, ...typeface.medium, fontSize: 12, color: colors.textSecondary },
   statIcon: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   statValue: { ...typeface.extraBold, fontSize: 22, lineHeight: 28, color: colors.text },
   statSubtitle: { ...typeface.regular, fontSize: 12, color: colors.textSecondary },
-  section: { ...card, padding: 16 },
   sectionTitle: { ...typeface.bold, fontSize: 16, color: colors.text },
   sectionSubtitle: { marginTop: 2, ...typeface.regular, fontSize: 12, color: colors.textSecondary },
   sectionContent: { marginTop: 16 },

@@ -5,6 +5,7 @@ import { Animated, Easing, Image, ScrollView, StyleSheet, Text, View, useWindowD
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, typeface } from '@/core/theme/app-theme';
+import { Card } from '@/core/widgets/card';
 import { ConnectionBanner } from '@/core/widgets/connection-banner';
 
 import { GradientText } from '../../../core/widgets/gradient-text';
@@ -50,11 +51,11 @@ export function AuthLayout({ tagline, title, subtitle, children, footer }: AuthL
               <Image source={logo} style={styles.logo} resizeMode="contain" role="img" accessibilityLabel="Lapakora" />
               <Text style={styles.tagline}>{tagline}</Text>
             </View>
-            <View style={styles.card}>
+            <Card raised style={styles.card}>
               <GradientText style={styles.title}>{title}</GradientText>
               <Text style={styles.subtitle}>{subtitle}</Text>
               <View style={styles.body}>{children}</View>
-            </View>
+            </Card>
             <View style={styles.footer}>{footer}</View>
           </Animated.View>
         </ScrollView>
@@ -85,16 +86,7 @@ const styles = StyleSheet.create({
   brand: { alignItems: 'center', gap: 10 },
   logo: { height: 48, width: 214 },
   tagline: { ...typeface.medium, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 20,
-    padding: 22,
-    shadowColor: '#1E3A8A',
-    shadowOpacity: 0.08,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 3,
-  },
+  card: { padding: 22 },
   title: { ...typeface.extraBold, fontSize: 26, lineHeight: 34 },
   subtitle: { ...typeface.regular, fontSize: 14, color: colors.textSecondary, marginTop: 4 },
   body: { marginTop: 20 },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, typeface } from '@/core/theme/app-theme';
 import { withAlpha } from '@/core/utils/hex-color';
+import { Card } from '@/core/widgets/card';
 
 import type { AvailabilityItem } from '../models/availability-check';
 
@@ -22,7 +23,7 @@ export function HeaderCard({
 }) {
   const pillColor = urgent ? colors.error : colors.primary;
   return (
-    <View style={styles.header}>
+    <Card style={styles.header}>
       <View style={styles.headerText}>
         <Text style={styles.customer} numberOfLines={1}>
           {customerName}
@@ -35,7 +36,7 @@ export function HeaderCard({
           {countdown}
         </Text>
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -118,16 +119,7 @@ export function StatusMessage({ status }: { status: string }) {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 16,
-  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerText: { flex: 1, minWidth: 0 },
   customer: { ...typeface.bold, fontSize: 17, color: colors.text },
   tracking: { ...typeface.medium, fontSize: 13, color: colors.textSecondary, marginTop: 2 },

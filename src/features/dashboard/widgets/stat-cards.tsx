@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch, valueOrUndefined } from '@/core/state';
 import { colors, typeface } from '@/core/theme/app-theme';
+import { Card, cardStyle } from '@/core/widgets/card';
 import { lastUpdatedText } from '@/core/widgets/last-updated-note';
 import { ShimmerCard } from '@/core/widgets/shimmer-loading';
 import { availabilityListProvider } from '@/features/availability/providers/availability-provider';
@@ -47,9 +48,9 @@ export const StatCard = function StatCard({ title, value, icon, color, tint, bad
   );
   if (!onPress) {
     return (
-      <View style={styles.card} testID={testID}>
+      <Card style={styles.card} testID={testID}>
         {content}
-      </View>
+      </Card>
     );
   }
   return (
@@ -57,7 +58,7 @@ export const StatCard = function StatCard({ title, value, icon, color, tint, bad
       accessibilityRole="button"
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [cardStyle.card, styles.card, pressed && styles.pressed]}
     >
       {content}
     </Pressable>
@@ -162,11 +163,6 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     minHeight: 124,
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 16,
   },
   pressed: { opacity: 0.85 },
   top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },

@@ -13,6 +13,7 @@ import { useProvider } from '@/core/state/hooks';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { toLocalWhatsAppNumber } from '@/core/utils/phone-format';
 import { FilledButton } from '@/core/widgets/buttons';
+import { Card } from '@/core/widgets/card';
 import { DraftOfferDialog } from '@/core/widgets/draft-offer-dialog';
 import { ErrorBox } from '@/core/widgets/error-box';
 import { TextField } from '@/core/widgets/text-field';
@@ -183,7 +184,7 @@ export function BusinessSetupScreen() {
       bottomBar={<FilledButton label="Lanjut" busy={busy} onPress={() => void setup.submit()} testID="setup-submit" />}
     >
       <Image source={logo} style={styles.logo} resizeMode="contain" role="img" accessibilityLabel="Lapakora" />
-      <View style={styles.card}>
+      <Card raised style={styles.card}>
         <Text accessibilityRole="header" style={styles.title}>
           Tentang Bisnis Kamu
         </Text>
@@ -262,7 +263,7 @@ export function BusinessSetupScreen() {
             />
           )}
         </View>
-      </View>
+      </Card>
       <DraftOfferDialog savedAt={setup.form.draftOffer?.savedAt ?? null} onAnswer={setup.answerDraft} />
     </OnboardingFrame>
   );
@@ -293,17 +294,7 @@ function LockedNumberField({ value }: { value: string }) {
 
 const styles = StyleSheet.create({
   logo: { height: 40, width: 178, alignSelf: 'center' },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 20,
-    padding: 20,
-    gap: 18,
-    shadowColor: '#1E3A8A',
-    shadowOpacity: 0.08,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 3,
-  },
+  card: { padding: 20, gap: 18 },
   title: { ...typeface.extraBold, fontSize: 22, color: colors.text },
   lead: { ...typeface.regular, fontSize: 14, lineHeight: 21, color: colors.textSecondary, marginTop: -10 },
   group: { gap: 6 },

@@ -13,6 +13,7 @@ import { useContainer, useWatch } from '@/core/state/hooks';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
+import { Card } from '@/core/widgets/card';
 import { FormError } from '@/core/widgets/field-error';
 import { showSnackBar } from '@/core/widgets/snack-bar';
 import { authProvider } from '@/features/auth/providers/auth-provider';
@@ -137,7 +138,7 @@ export function OnboardingDoneScreen() {
 
         {link !== null && (
           <View style={styles.group}>
-            <View style={styles.linkCard} testID="storefront-link-card">
+            <Card style={styles.linkCard} testID="storefront-link-card">
               <MaterialIcons aria-hidden name="link" size={22} color={colors.primary} />
               <View style={styles.linkText}>
                 <Text style={styles.linkTitle}>Link toko kamu</Text>
@@ -154,7 +155,7 @@ export function OnboardingDoneScreen() {
               >
                 <MaterialIcons aria-hidden name="content-copy" size={20} color={colors.primary} />
               </Pressable>
-            </View>
+            </Card>
             <Text style={styles.note}>
               Link ini sudah aktif dan bisa kamu cek sekarang. Sebelum dibagikan ke pelanggan, pastikan produk sudah
               lengkap.
@@ -162,7 +163,7 @@ export function OnboardingDoneScreen() {
           </View>
         )}
 
-        <View style={styles.stepsCard}>
+        <Card style={styles.stepsCard}>
           <Text style={styles.stepsTitle}>Langkah selanjutnya:</Text>
           {NEXT_STEPS.map((text, index) => (
             <View key={text} style={styles.stepRow}>
@@ -172,7 +173,7 @@ export function OnboardingDoneScreen() {
               <Text style={styles.stepText}>{text}</Text>
             </View>
           ))}
-        </View>
+        </Card>
 
         <FormError text={error} style={styles.error} />
 
@@ -195,9 +196,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    borderWidth: 1,
     borderColor: colors.primaryPale,
     paddingLeft: 16,
     paddingRight: 8,
@@ -209,7 +207,7 @@ const styles = StyleSheet.create({
   copy: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: colors.primaryFaint },
   note: { ...typeface.regular, fontSize: 12, lineHeight: 17, color: colors.textSecondary },
-  stepsCard: { backgroundColor: colors.surface, borderRadius: 16, padding: 16, gap: 12 },
+  stepsCard: { borderWidth: 0, gap: 12 },
   stepsTitle: { ...typeface.bold, fontSize: 15, color: colors.text },
   stepRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   stepNumber: {

@@ -8,6 +8,7 @@ import { useProvider, useWatch } from '@/core/state/hooks';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { hexToColor, withAlpha } from '@/core/utils/hex-color';
 import { FilledButton } from '@/core/widgets/buttons';
+import { Card } from '@/core/widgets/card';
 import { Spinner } from '@/core/widgets/spinner';
 import { authProvider } from '@/features/auth/providers/auth-provider';
 import { DEFAULT_STAGE_COLOR, sortByPosition, type PipelineStage } from '@/features/orders/models/pipeline-stage';
@@ -65,24 +66,24 @@ function StageCard() {
   const value = useWatch(stagesProvider);
   if (value.kind === 'loading') {
     return (
-      <View style={[styles.card, styles.cardCentered]}>
+      <Card raised style={[styles.card, styles.cardCentered]}>
         <Spinner color={colors.primary} />
         <Text style={styles.muted}>Memuat tahap tracking...</Text>
-      </View>
+      </Card>
     );
   }
   if (value.kind === 'error') {
     return (
-      <View style={[styles.card, styles.cardCentered]}>
+      <Card raised style={[styles.card, styles.cardCentered]}>
         <MaterialIcons aria-hidden name="error-outline" size={40} color={colors.error} />
         <Text style={styles.failure}>Gagal memuat tahap tracking</Text>
         <FilledButton label="Coba lagi" icon="refresh" onPress={() => void stages.refresh()} style={styles.retry} />
-      </View>
+      </Card>
     );
   }
   const sorted = sortByPosition(value.value);
   return (
-    <View style={styles.card}>
+    <Card raised style={styles.card}>
       <View style={styles.cardHeader}>
         <View style={styles.cardHeaderText}>
           <Text accessibilityRole="header" style={styles.cardTitle}>
@@ -99,7 +100,7 @@ function StageCard() {
           <StageRow key={stage.id} stage={stage} index={index} last={index === sorted.length - 1} />
         ))}
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -170,17 +171,7 @@ const styles = StyleSheet.create({
   },
   title: { ...typeface.extraBold, fontSize: 22, color: colors.text, textAlign: 'center' },
   lead: { ...typeface.regular, fontSize: 14, lineHeight: 21, color: colors.textSecondary, textAlign: 'center' },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 20,
-    padding: 18,
-    gap: 16,
-    shadowColor: '#1E3A8A',
-    shadowOpacity: 0.08,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 3,
-  },
+  card: { padding: 18, gap: 16 },
   cardCentered: { alignItems: 'center', paddingVertical: 32, gap: 12 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardHeaderText: { flex: 1, gap: 2 },

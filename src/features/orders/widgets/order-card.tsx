@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { formatDate } from '@/core/utils/date-format';
+import { cardStyle } from '@/core/widgets/card';
 
 import { orderDeadlineBadge } from '../models/deadline-badge';
 import type { Order } from '../models/order';
@@ -36,7 +37,7 @@ function OrderCardView({ order, onPress, selected = false }: OrderCardProps) {
       accessibilityRole="button"
       aria-current={selected ? 'page' : undefined}
       onPress={() => onPress(order)}
-      style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed]}
+      style={({ pressed }) => [cardStyle.card, styles.card, selected && styles.selected, pressed && styles.pressed]}
     >
       <View style={styles.top}>
         <View style={[styles.avatar, { backgroundColor: tint(color, 0.12) }]}>
@@ -81,10 +82,6 @@ export const OrderCard = memo(OrderCardView);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
     paddingHorizontal: 14,
     paddingVertical: 12,
     marginHorizontal: 16,

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { formatDate } from '@/core/utils/date-format';
+import { Card } from '@/core/widgets/card';
 import { NetworkImage } from '@/core/widgets/network-image';
 
 import { orderDeadlineBadge } from '../models/deadline-badge';
@@ -99,7 +100,7 @@ export function OrderDetailCard({ order, onCopy, onOpenImage }: _OrderDetailCard
   const badge = orderDeadlineBadge(order);
   const { paymentProofUrl, customerPhone, customerEmail } = order;
   return (
-    <View style={styles.card}>
+    <Card>
       <Text style={styles.title}>Detail Pesanan</Text>
       <_OrderItemsList items={order.items} />
       <_DetailRow icon="event" label="Tanggal Order" value={formatDate(order.orderDate)} />
@@ -154,24 +155,23 @@ export function OrderDetailCard({ order, onCopy, onOpenImage }: _OrderDetailCard
       ) : (
         <View style={styles.gap} />
       )}
-    </View>
+    </Card>
   );
 }
 
 export function NotesCard({ notes }: { notes: string }) {
   return (
-    <View style={styles.notes}>
+    <Card style={styles.notes}>
       <View style={styles.notesHeader}>
         <MaterialIcons aria-hidden name="sticky-note-2" size={18} color={colors.warning} />
         <Text style={styles.notesTitle}>Catatan</Text>
       </View>
       <Text style={styles.notesText}>{notes}</Text>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.surface, borderRadius: 16, borderWidth: 1, borderColor: colors.border, padding: 16 },
   title: { ...typeface.bold, fontSize: 15, color: colors.text, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 9, gap: 10, borderRadius: 8 },
   pressed: { backgroundColor: colors.background },
@@ -233,13 +233,7 @@ const styles = StyleSheet.create({
   totalLabel: { ...typeface.semiBold, fontSize: 14, color: colors.text },
   total: { ...typeface.extraBold, fontSize: 20, color: colors.primary },
   gap: { height: 4 },
-  notes: {
-    backgroundColor: colors.warningPale,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: tint(colors.warning, 0.3),
-    padding: 16,
-  },
+  notes: { backgroundColor: colors.warningPale, borderColor: tint(colors.warning, 0.3) },
   notesHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
   notesTitle: { ...typeface.bold, fontSize: 14, color: '#92400E' },
   notesText: { ...typeface.regular, fontSize: 14, lineHeight: 20, color: colors.text },

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useWatch, valueOrUndefined } from '@/core/state';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
+import { Card } from '@/core/widgets/card';
 import type { AvailabilityOrderSummary } from '@/features/availability/models/availability-check';
 import { availabilityListProvider } from '@/features/availability/providers/availability-provider';
 
@@ -16,7 +17,7 @@ export const PendingConfirmationSection = function PendingConfirmationSection() 
   const entries = valueOrUndefined(useWatch(availabilityListProvider)) ?? NONE;
   if (entries.length === 0) return null;
   return (
-    <View style={styles.box} testID="pending-confirmation">
+    <Card style={styles.box} testID="pending-confirmation">
       <View style={styles.header}>
         <MaterialIcons aria-hidden name="timer" size={18} color={colors.primary} />
         <Text style={styles.title}>{'Menunggu konfirmasi ketersediaan (' + entries.length + ')'}</Text>
@@ -40,7 +41,7 @@ export const PendingConfirmationSection = function PendingConfirmationSection() 
           <MaterialIcons aria-hidden name="chevron-right" size={22} color={colors.textFaint} />
         </Pressable>
       ))}
-    </View>
+    </Card>
   );
 };
 
@@ -50,9 +51,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
     marginBottom: 12,
     padding: 12,
-    borderRadius: 16,
     backgroundColor: colors.primaryFaint,
-    borderWidth: 1,
     borderColor: colors.primaryPale,
     gap: 8,
   },

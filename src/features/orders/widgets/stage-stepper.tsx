@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, typeface } from '@/core/theme/app-theme';
+import { Card } from '@/core/widgets/card';
 
 import type { PipelineStage } from '../models/pipeline-stage';
 import { stageColor, tint } from '../utils/stage-color';
@@ -52,7 +53,7 @@ export const StageStepper = function StageStepper({ stages, currentStageId }: _S
   if (count === 0) return null;
 
   return (
-    <View style={styles.card} testID="stage-stepper">
+    <Card testID="stage-stepper">
       <View style={styles.titleRow}>
         <Text style={styles.title}>Progress Pesanan</Text>
         {model.cancelled ? (
@@ -134,12 +135,11 @@ export const StageStepper = function StageStepper({ stages, currentStageId }: _S
           ) : null}
         </View>
       )}
-    </View>
+    </Card>
   );
 };
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.surface, borderRadius: 16, borderWidth: 1, borderColor: colors.border, padding: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 14 },
   title: { ...typeface.bold, fontSize: 15, color: colors.text },
   cancelled: { backgroundColor: colors.errorPale, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },

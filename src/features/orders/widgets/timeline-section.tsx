@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, typeface } from '@/core/theme/app-theme';
 import { formatDateTime, formatRelative } from '@/core/utils/date-format';
+import { Card } from '@/core/widgets/card';
 import { NetworkImage } from '@/core/widgets/network-image';
 
 import type { OrderStatusHistory } from '../models/order-status-history';
@@ -112,7 +113,7 @@ function _TimelineGroupItem({
 export function TimelineSection({ history, onOpenImage }: _TimelineSectionProps) {
   const groups = groupByStage(history);
   return (
-    <View style={styles.card}>
+    <Card>
       <View style={styles.titleRow}>
         <Text style={styles.title}>Riwayat Aktivitas</Text>
         <View style={styles.updates}>
@@ -136,12 +137,11 @@ export function TimelineSection({ history, onOpenImage }: _TimelineSectionProps)
           />
         ))
       )}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.surface, borderRadius: 16, borderWidth: 1, borderColor: colors.border, padding: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 14 },
   title: { ...typeface.bold, fontSize: 15, color: colors.text },
   updates: { backgroundColor: colors.primaryFaint, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },

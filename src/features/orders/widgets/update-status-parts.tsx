@@ -6,6 +6,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LocalImage, PhotoSource } from '@/core/platform/photo-picker';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
+import { Card } from '@/core/widgets/card';
 import { LazyImage as Image } from '@/core/widgets/lazy-image';
 
 import { initialOf } from './order-card';
@@ -18,7 +19,7 @@ type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 export function OrderContextCard({ order }: { order: Order }) {
   const color = stageColor(order.stage?.color);
   return (
-    <View style={styles.context}>
+    <Card style={styles.context}>
       <View style={styles.avatar}>
         <Text style={styles.avatarText}>{initialOf(order.customerName)}</Text>
       </View>
@@ -37,7 +38,7 @@ export function OrderContextCard({ order }: { order: Order }) {
           </Text>
         </View>
       ) : null}
-    </View>
+    </Card>
   );
 }
 
@@ -52,7 +53,7 @@ export function SectionHeader({ icon, title, hint }: { icon: IconName; title: st
 }
 
 export function CardShell({ children, padding = 12 }: { children: ReactNode; padding?: number }) {
-  return <View style={[styles.shell, { padding }]}>{children}</View>;
+  return <Card style={[styles.shell, { padding }]}>{children}</Card>;
 }
 
 export interface _StageTileProps {
@@ -194,16 +195,7 @@ export function PhotoSourceSheet({
 }
 
 const styles = StyleSheet.create({
-  context: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 14,
-  },
+  context: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   avatar: {
     width: 44,
     height: 44,
@@ -229,10 +221,6 @@ const styles = StyleSheet.create({
   sectionTitle: { ...typeface.bold, fontSize: 14, color: colors.text },
   sectionHint: { ...typeface.regular, fontSize: 12, color: colors.textFaint },
   shell: {
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
     shadowColor: '#0F172A',
     shadowOpacity: 0.04,
     shadowRadius: 6,

@@ -13,6 +13,7 @@ import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
 import { FilledButton } from '@/core/widgets/buttons';
+import { Card, cardStyle } from '@/core/widgets/card';
 import { ConnectionBanner } from '@/core/widgets/connection-banner';
 import { showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
@@ -85,12 +86,12 @@ function ProfileBody({ account }: { account: AuthState }) {
         <Text accessibilityRole="header" style={styles.section}>
           Akun
         </Text>
-        <View style={styles.card}>
+        <Card style={styles.card}>
           <InfoRow icon="store" label="Nama Bisnis" value={tenant.name} />
           <InfoRow icon="email" label="Email" value={email} />
           <InfoRow icon="chat" label="No. WhatsApp Bisnis" value={number ?? 'Belum diisi'} />
           <InfoRow icon="badge" label="Role" value={role} last />
-        </View>
+        </Card>
 
         <WhatsAppVerificationCard whatsappNumber={number ?? undefined} role={role} />
 
@@ -100,7 +101,7 @@ function ProfileBody({ account }: { account: AuthState }) {
           accessibilityRole="button"
           accessibilityLabel="Keluar"
           onPress={() => void _confirmLogout()}
-          style={({ pressed }) => [styles.logout, pressed && styles.logoutPressed]}
+          style={({ pressed }) => [cardStyle.card, styles.card, styles.logout, pressed && styles.logoutPressed]}
         >
           <MaterialIcons aria-hidden name="logout" size={22} color={colors.error} />
           <Text style={styles.logoutText}>Keluar</Text>
@@ -165,7 +166,8 @@ const styles = StyleSheet.create({
   roleText: { ...typeface.bold, fontSize: 12, letterSpacing: 0.5, color: '#1D4ED8' },
   body: { padding: 16, gap: 16 },
   section: { ...typeface.bold, fontSize: 15, color: colors.text, marginBottom: -6, marginLeft: 4 },
-  card: { backgroundColor: colors.surface, borderRadius: 16, paddingHorizontal: 16 },
+  // Borderless, unlike the other cards.
+  card: { borderWidth: 0, paddingVertical: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52 },
   rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   rowLabel: { ...typeface.medium, fontSize: 14, color: colors.text },
@@ -174,9 +176,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    paddingHorizontal: 16,
     minHeight: 52,
   },
   logoutPressed: { backgroundColor: colors.errorPale },

@@ -12,6 +12,7 @@ import { useMounted } from '@/core/utils/use-mounted';
 import { showActionFailure } from '@/core/widgets/action-failure';
 import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
+import { cardStyle } from '@/core/widgets/card';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { ErrorView } from '@/core/widgets/error-view';
 import { LastUpdatedNote } from '@/core/widgets/last-updated-note';
@@ -189,7 +190,7 @@ function _GroupCard({
       onPress={onOpen}
       onLongPress={onLongPress}
       delayLongPress={400}
-      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+      style={({ pressed }) => [cardStyle.card, styles.card, pressed && styles.cardPressed]}
       testID={'group-card-' + group.id}
     >
       <View style={styles.cardText}>
@@ -281,10 +282,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingLeft: 16,
     paddingRight: 10,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
   },
   cardPressed: { backgroundColor: colors.primaryFaint },
   cardText: { flex: 1, gap: 6 },

@@ -12,7 +12,8 @@ import {
   type AsyncValue,
   type ProviderContainer,
 } from '@/core/state';
-import { AppTheme, colors, typeface } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
+import { Card } from '@/core/widgets/card';
 import { ErrorView } from '@/core/widgets/error-view';
 import { LastUpdatedNote } from '@/core/widgets/last-updated-note';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
@@ -96,7 +97,7 @@ function LoadedView({ storefront }: { storefront: Storefront }) {
       <Text accessibilityRole="header" style={styles.section}>
         Pengaturan
       </Text>
-      <View style={styles.tiles}>
+      <Card style={styles.tiles}>
         <NavTile
           icon="tune"
           title="Pengaturan Toko"
@@ -121,7 +122,7 @@ function LoadedView({ storefront }: { storefront: Storefront }) {
           subtitle="Pilih suara pesanan baru"
           onPress={() => router.push('/storefront/notification-settings')}
         />
-      </View>
+      </Card>
     </ScrollView>
   );
 }
@@ -190,13 +191,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginLeft: 4,
   },
-  tiles: {
-    backgroundColor: colors.surface,
-    borderRadius: AppTheme.light.radius.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    overflow: 'hidden',
-  },
+  tiles: { padding: 0, overflow: 'hidden' },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Switch, Text, View } from 'rea
 
 import { colors, typeface } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
+import { Card } from '@/core/widgets/card';
 import { PhotoThumb } from '@/core/widgets/network-image';
 import { ReorderHandle } from '@/core/widgets/reorder-handle';
 import { Spinner } from '@/core/widgets/spinner';
@@ -122,7 +123,7 @@ export const MenuItemCard = memo(function MenuItemCard({
 }: MenuItemCardProps) {
   const category = item.category ?? '';
   return (
-    <View style={styles.card} testID={'menu-item-' + item.id}>
+    <Card style={styles.card} testID={'menu-item-' + item.id}>
       <Pressable
         accessibilityRole="button"
         accessibilityHint="Tekan lama untuk pilihan lain"
@@ -178,7 +179,7 @@ export const MenuItemCard = memo(function MenuItemCard({
           </Handle>
         ) : null}
       </View>
-    </View>
+    </Card>
   );
 });
 
@@ -208,10 +209,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 88,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
+    padding: 0,
     overflow: 'hidden',
   },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, paddingLeft: 12 },

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useWatch, valueOrUndefined } from '@/core/state';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { FilledButton } from '@/core/widgets/buttons';
-import { cardStyle } from '@/core/widgets/card';
+import { Card } from '@/core/widgets/card';
 
 import { menuItemsProvider } from '../providers/menu-items-provider';
 import { storefrontProvider } from '../providers/storefront-provider';
@@ -56,7 +56,7 @@ export function StorefrontReadinessCard() {
   const firstOpen = items.find((item) => !item.done) ?? items[0]!;
 
   return (
-    <View style={[cardStyle.card, styles.card]} testID="storefront-readiness-card">
+    <Card style={styles.card} testID="storefront-readiness-card">
       <View style={styles.top}>
         <View style={[styles.badge, !storefront.storefrontEnabled && styles.badgeHidden]}>
           <View
@@ -80,7 +80,7 @@ export function StorefrontReadinessCard() {
         ))}
       </View>
       <FilledButton label="Lengkapi sekarang" icon="arrow-forward" onPress={() => open(firstOpen.route)} />
-    </View>
+    </Card>
   );
 }
 

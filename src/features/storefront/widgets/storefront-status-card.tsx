@@ -12,7 +12,7 @@ import { parseIsoDate } from '@/core/utils/date-format';
 import { useMounted } from '@/core/utils/use-mounted';
 import { showActionFailure } from '@/core/widgets/action-failure';
 import { FilledButton, OutlinedButton, TextButton } from '@/core/widgets/buttons';
-import { cardStyle } from '@/core/widgets/card';
+import { Card } from '@/core/widgets/card';
 import { showSnackBar } from '@/core/widgets/snack-bar';
 
 import { usePauseBottomSheet } from './pause-bottom-sheet';
@@ -137,7 +137,7 @@ export const StatusCard = function StatusCard({ storefront }: { storefront: Stor
   );
 
   return (
-    <View style={[cardStyle.card, styles.card]} testID="storefront-status-card">
+    <Card style={styles.card} testID="storefront-status-card">
       <View style={styles.header}>
         <View style={[styles.icon, { backgroundColor: tonePale }]}>
           <MaterialIcons name="storefront" size={24} color={tone} />
@@ -178,7 +178,7 @@ export const StatusCard = function StatusCard({ storefront }: { storefront: Stor
         openPage(true)
       )}
       {pauseSheet}
-    </View>
+    </Card>
   );
 };
 

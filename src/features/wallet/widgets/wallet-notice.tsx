@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { AppTheme, colors, typeface } from '@/core/theme/app-theme';
+import { colors, typeface } from '@/core/theme/app-theme';
+import { Card } from '@/core/widgets/card';
 
 /** An amber notice with an info icon. */
 export function WalletNotice({ text }: { text: string }) {
   return (
-    <View style={styles.notice}>
+    <Card style={styles.notice}>
       <MaterialIcons aria-hidden name="info-outline" size={20} color="#B45309" />
       <Text style={styles.noticeText}>{text}</Text>
-    </View>
+    </Card>
   );
 }
 
@@ -20,8 +21,6 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     backgroundColor: colors.warningPale,
     borderColor: '#FCD34D',
-    borderWidth: 1,
-    borderRadius: AppTheme.light.radius.card,
     padding: 14,
   },
   noticeText: { flex: 1, ...typeface.medium, fontSize: 13, lineHeight: 19, color: '#92400E' },

@@ -7,6 +7,7 @@ import { useProvider, useWatch } from '@/core/state/hooks';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { TextButton } from '@/core/widgets/buttons';
+import { Card } from '@/core/widgets/card';
 import { showSnackBar } from '@/core/widgets/snack-bar';
 import { canManage } from '@/features/auth/models/auth-state';
 
@@ -43,14 +44,14 @@ function VerificationCard({ role }: { role: string }) {
 
   if (status.verified) {
     return (
-      <View style={styles.card} testID="whatsapp-verification-card">
+      <Card style={styles.card} testID="whatsapp-verification-card">
         <MaterialIcons aria-hidden name="verified" size={24} color={colors.success} />
         <Text style={styles.title}>Nomor WhatsApp terverifikasi</Text>
-      </View>
+      </Card>
     );
   }
   return (
-    <View style={styles.card} testID="whatsapp-verification-card">
+    <Card style={styles.card} testID="whatsapp-verification-card">
       <MaterialIcons aria-hidden name="warning-amber" size={24} color={colors.warning} />
       <View style={styles.text}>
         <Text style={styles.title}>Nomor WhatsApp belum diverifikasi</Text>
@@ -58,7 +59,7 @@ function VerificationCard({ role }: { role: string }) {
       </View>
       {canManage(role) && <TextButton label="Verifikasi" onPress={() => setSheetOpen(true)} />}
       {sheetOpen && <VerifySheet onClose={(verified) => void _closeSheet(verified)} />}
-    </View>
+    </Card>
   );
 }
 
@@ -67,13 +68,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: colors.surface,
-    borderRadius: 16,
     paddingVertical: 14,
     paddingLeft: 16,
     paddingRight: 8,
-    borderWidth: 1,
-    borderColor: colors.border,
   },
   text: { flex: 1, gap: 2 },
   title: { flexShrink: 1, ...typeface.semiBold, fontSize: 14, color: colors.text },
