@@ -1,23 +1,21 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { useDraftStore, useForm, useFormLeaveGuard, type FieldErrors } from '@/core/forms';
 import type { JsonObject } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/backend-error';
 import { errorMessage } from '@/core/network/error-message';
-import { LostAnswerError } from '@/core/network/late-landing';
 import { writeWithRecheck } from '@/core/network/uncertain-write';
 import { sendOnce, unsettledWritesProvider, writeKind } from '@/core/network/unsettled-writes';
 import { photoPickerProvider, type LocalImage, type PhotoSource } from '@/core/platform/photo-picker';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { useMounted } from '@/core/utils/use-mounted';
-import { showActionFailure } from '@/core/widgets/action-failure';
-import { useQuestion } from '@/core/widgets/app-dialog';
 import { showSnackBar } from '@/core/widgets/snack-bar';
+import { useRecordDelete } from '@/core/widgets/use-record-delete';
 import { canManage } from '@/features/auth/models/auth-state';
 import { authProvider } from '@/features/auth/providers/auth-provider';
 
 import type { MenuItem } from '../models/menu-item';
-import { menuItemsProvider } from '../providers/menu-items-provider';
+import { menuItemsProvider, type MenuItemsState } from '../providers/menu-items-provider';
 import { storefrontImageUploaderProvider } from '../services/storefront-image-uploader';
 import {
   movedInList,
@@ -56,6 +54,7 @@ const menuItemCreateWrite = writeKind<{ readonly body: JsonObject; readonly seen
 
 /** The delete's success message. */
 const deletedText = (item: MenuItem) => 'Produk "' + item.name + '" dihapus';
+const itemsOf = (state: MenuItemsState) => state.items;
 
 /** The menu item editor's form and its save, delete and photo steps; the screen only lays it out. */
 export function useMenuItemEditor(original: MenuItem | null) {
@@ -65,9 +64,7 @@ export function useMenuItemEditor(original: MenuItem | null) {
   const picker = useProvider(photoPickerProvider);
   const uploader = useProvider(storefrontImageUploaderProvider);
   const { showAttachOptionGroupsSheet, sheet } = useAttachOptionGroupsSheet();
-  const deleteQuestion = useQuestion();
   const [sourceSheet, setSourceSheet] = useState(false);
-  const [deleteLost, setDeleteLost] = useState<MenuItem | null>(null);
 
   const form = useForm<ItemEditorValues>({
     initial: () => ({ photo: { file: null, url: original?.imageUrl ?? null }, ...formValuesOf(original) }),
@@ -83,6 +80,15 @@ export function useMenuItemEditor(original: MenuItem | null) {
     },
   });
   const leave = useFormLeaveGuard(form, MENU_ITEMS_PATH);
+  const deletion = useRecordDelete({
+    form,
+    leave,
+    holder: notifier,
+    records: itemsOf,
+    send: (item: MenuItem) => notifier.deleteItem(item.id),
+    doneText: deletedText,
+    failureText: 'Gagal menghapus produk',
+  });
   const heldItems = (): readonly MenuItem[] | undefined => valueOrUndefined(notifier.state)?.items;
   const unsettled = useProvider(unsettledWritesProvider);
   /** Ids of the products there before a create: held, else read once. */
@@ -181,35 +187,6 @@ export function useMenuItemEditor(original: MenuItem | null) {
       failureText: (error) => errorMessage(error, 'Gagal menyimpan produk'),
     });
 
-  const remove = async (item: MenuItem) => {
-    if (form.isBusy()) return;
-    const yes = await deleteQuestion.ask();
-    if (!yes || !mounted.current) return;
-    await form.run('delete', async () => {
-      try {
-        await notifier.deleteItem(item.id);
-        // The record is gone, and with it anything typed for it.
-        form.dropDraft();
-        if (mounted.current) leave.finish(deletedText(item), 'success');
-      } catch (error) {
-        if (error instanceof LostAnswerError) setDeleteLost(item);
-        if (mounted.current) showActionFailure(error, 'Gagal menghapus produk', true);
-      }
-    });
-  };
-
-  // A delete whose answer was lost and that lands later: once the menu read again lacks the item,
-  // the editor closes as after a delete.
-  useEffect(() => {
-    if (deleteLost === null) return;
-    return notifier.subscribe(() => {
-      const items = valueOrUndefined(notifier.state)?.items;
-      if (items === undefined || items.some((candidate) => candidate.id === deleteLost.id)) return;
-      setDeleteLost(null);
-      leave.finish(deletedText(deleteLost), 'success');
-    });
-  }, [notifier, deleteLost, leave]);
-
   return {
     form,
     leave,
@@ -224,8 +201,8 @@ export function useMenuItemEditor(original: MenuItem | null) {
     removeGroup: (id: string) => form.set('groupIds', (ids) => ids.filter((candidate) => candidate !== id)),
     moveGroup: (from: number, to: number) => form.set('groupIds', (ids) => movedInList(ids, from, to)),
     save,
-    remove,
-    deleteQuestion,
+    remove: deletion.remove,
+    deleteQuestion: deletion.question,
     attachSheet: sheet,
   };
 }

@@ -1,22 +1,21 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { useBusyGuard, useDraftStore, useForm, useFormLeaveGuard, type FieldErrors } from '@/core/forms';
 import { useRouteResult } from '@/core/navigation/route-result';
 import type { JsonObject } from '@/core/network/api-client';
 import { errorMessage } from '@/core/network/error-message';
-import { LostAnswerError } from '@/core/network/late-landing';
 import { writeWithRecheck } from '@/core/network/uncertain-write';
 import { sendOnce, unsettledWritesProvider, writeKind } from '@/core/network/unsettled-writes';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { useMounted } from '@/core/utils/use-mounted';
-import { showActionFailure } from '@/core/widgets/action-failure';
 import { useQuestion } from '@/core/widgets/app-dialog';
 import { showSnackBar } from '@/core/widgets/snack-bar';
+import { useRecordDelete } from '@/core/widgets/use-record-delete';
 import { canManage } from '@/features/auth/models/auth-state';
 import { authProvider } from '@/features/auth/providers/auth-provider';
 
 import type { MenuOption, OptionGroup, OptionGroupType } from '../models/option-group';
-import { optionGroupsProvider } from '../providers/option-groups-provider';
+import { optionGroupsProvider, type OptionGroupsState } from '../providers/option-groups-provider';
 import {
   createGroupBody,
   digitsOnly,
@@ -78,6 +77,7 @@ const groupCreateWrite = writeKind<{ readonly body: JsonObject; readonly seen: R
 
 /** The delete's success message. */
 const deletedText = (group: OptionGroup) => 'Group "' + group.name + '" dihapus';
+const groupsOf = (state: OptionGroupsState) => state.groups;
 
 /** The option group editor's form, its save and delete, and the option changes of edit mode. */
 export function useOptionGroupEditor(original: OptionGroup | null, resultKey: string | undefined) {
@@ -87,10 +87,8 @@ export function useOptionGroupEditor(original: OptionGroup | null, resultKey: st
   const auth = useWatch(authProvider);
   const result = useRouteResult<OptionGroup>(resultKey);
   const { showOptionEditDialog, dialog } = useOptionEditDialog();
-  const deleteGroupQuestion = useQuestion();
   const deleteOptionQuestion = useQuestion();
   const [optionToDelete, setOptionToDelete] = useState<MenuOption | null>(null);
-  const [deleteLost, setDeleteLost] = useState<OptionGroup | null>(null);
   // One option change at a time, apart from the form's own save.
   const optionGuard = useBusyGuard<'option'>();
 
@@ -106,6 +104,15 @@ export function useOptionGroupEditor(original: OptionGroup | null, resultKey: st
     draft: { key: 'option-group:' + (original?.id ?? 'new'), version: 1, store: useDraftStore() },
   });
   const leave = useFormLeaveGuard(form, OPTION_GROUPS_PATH);
+  const groupDeletion = useRecordDelete({
+    form,
+    leave,
+    holder: notifier,
+    records: groupsOf,
+    send: (group: OptionGroup) => notifier.deleteGroup(group.id),
+    doneText: deletedText,
+    failureText: 'Gagal menghapus group',
+  });
 
   const heldGroups = (): readonly OptionGroup[] | undefined => valueOrUndefined(notifier.state)?.groups;
   const heldGroup = (id: string) => heldGroups()?.find((group) => group.id === id);
@@ -272,35 +279,6 @@ export function useOptionGroupEditor(original: OptionGroup | null, resultKey: st
       failureText: (error) => errorMessage(error, 'Gagal menyimpan group'),
     });
 
-  const removeGroup = async (group: OptionGroup) => {
-    if (form.isBusy()) return;
-    const yes = await deleteGroupQuestion.ask();
-    if (!yes || !mounted.current) return;
-    await form.run('delete', async () => {
-      try {
-        await notifier.deleteGroup(group.id);
-        // The record is gone, and with it anything typed for it.
-        form.dropDraft();
-        if (mounted.current) leave.finish(deletedText(group), 'success');
-      } catch (error) {
-        if (error instanceof LostAnswerError) setDeleteLost(group);
-        if (mounted.current) showActionFailure(error, 'Gagal menghapus group', true);
-      }
-    });
-  };
-
-  // A delete whose answer was lost and that lands later: once the groups read again lack it, the
-  // editor closes as after a delete.
-  useEffect(() => {
-    if (deleteLost === null) return;
-    return notifier.subscribe(() => {
-      const groups = valueOrUndefined(notifier.state)?.groups;
-      if (groups === undefined || groups.some((candidate) => candidate.id === deleteLost.id)) return;
-      setDeleteLost(null);
-      leave.finish(deletedText(deleteLost), 'success');
-    });
-  }, [notifier, deleteLost, leave]);
-
   return {
     form,
     leave,
@@ -318,8 +296,8 @@ export function useOptionGroupEditor(original: OptionGroup | null, resultKey: st
     deleteExistingOption,
     optionToDelete,
     save,
-    removeGroup,
-    deleteGroupQuestion,
+    removeGroup: groupDeletion.remove,
+    deleteGroupQuestion: groupDeletion.question,
     deleteOptionQuestion,
     optionDialog: dialog,
   };
