@@ -1,3 +1,4 @@
+import { deleteOnce } from '@/core/network/delete-once';
 import { LateRecheck } from '@/core/network/late-landing';
 
 import { AsyncValue, hasValue, valueOrUndefined } from './async-value';
@@ -6,7 +7,7 @@ import { ListLoader } from './list-loader';
 import { Notifier } from './notifier';
 import type { Revalidating } from './revalidating';
 import { noStaleMarks, type ReloadsWhenStale, type StaleMarker } from './stale';
-import { HolderWrites } from './write';
+import { HolderWrites, type OptimisticOptions, type WriteOptions } from './write';
 
 /**
  * A state holder for one record fetched from the backend (the storefront, the wallet summary, a
@@ -138,6 +139,38 @@ export abstract class ResourceNotifier<T> extends Notifier<T> implements Reloads
     if (state.kind === 'error') throw state.error;
     if (!hasValue(state)) throw new Error('No value after a load');
     return valueOrUndefined(state) as T;
+  }
+
+  /**
+   * A change whose answer may be lost (a pause, a resume): sent, then read again. Without an answer
+   * the value is read quietly: the change there (`applied`) counts as done, otherwise a
+   * `LostAnswerError` is thrown and the value is read again later and on focus.
+   */
+  protected async sendChecked(
+    request: () => Promise<unknown>,
+    applied: (value: T) => boolean,
+    options: WriteOptions = {},
+  ): Promise<void> {
+    await this.writes.send(request, { ...options, applied, late: this.late });
+  }
+
+  /** The optimistic form of `sendChecked` (a switch): `next` shows at once, a refusal puts the old value back. */
+  protected async optimisticChecked(
+    next: T,
+    request: () => Promise<unknown>,
+    applied: (value: T) => boolean,
+    options: OptimisticOptions = {},
+  ): Promise<void> {
+    await this.writes.optimistic(next, request, { ...options, applied, late: this.late });
+  }
+
+  /**
+   * An optimistic delete: `next` is the value without the record, `gone` sees it missing from a
+   * read. A 404 counts as done: the record is gone already (an earlier attempt landed, or it was
+   * deleted elsewhere).
+   */
+  protected deleteChecked(next: T, request: () => Promise<void>, gone: (value: T) => boolean): Promise<void> {
+    return this.writes.optimistic(next, () => deleteOnce(request), { applied: gone, late: this.late });
   }
 
   /**

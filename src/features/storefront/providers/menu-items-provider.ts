@@ -14,7 +14,6 @@ import type { Public } from '@/core/state/container';
 
 import { MenuItem } from '../models/menu-item';
 import { menuItemRepositoryProvider, type MenuItemRepository } from '../repositories/menu-item-repository';
-import { deleteOnce } from '../utils/delete-once';
 
 /** The tenant's menu as held in memory, with the marks of the requests still unanswered. */
 export class MenuItemsState {
@@ -88,10 +87,10 @@ export class MenuItemsNotifier extends ListNotifier<MenuItemsState> {
     if (!before) return;
     const index = before.items.findIndex((item) => item.id === id);
     if (index < 0) return;
-    await this.writes.optimistic(
+    await this.deleteChecked(
       before.copyWith({ items: before.items.filter((_, i) => i !== index) }),
-      () => deleteOnce(() => this.repository.delete(id)),
-      { applied: (now) => !now.items.some((item) => item.id === id), late: this.late },
+      () => this.repository.delete(id),
+      (now) => !now.items.some((item) => item.id === id),
     );
   }
 
@@ -100,15 +99,14 @@ export class MenuItemsNotifier extends ListNotifier<MenuItemsState> {
     const before = valueOrUndefined(this.state);
     if (!before || before.reorderPending) return;
     this.reorderInFlight = true;
-    await this.writes.optimistic(
+    await this.optimisticChecked(
       before.copyWith({ items: [...order], reorderPending: true }),
       () => this.repository.reorder(order.map((item) => item.id)),
+      (now) => sameOrder(now.items, order),
       {
         answered: () => {
           this.reorderInFlight = false;
         },
-        applied: (now) => sameOrder(now.items, order),
-        late: this.late,
       },
     );
     const now = valueOrUndefined(this.state) ?? before;
@@ -123,18 +121,17 @@ export class MenuItemsNotifier extends ListNotifier<MenuItemsState> {
     if (!item) return;
     const replaced = item.copyWith({ isAvailable });
     this.togglesInFlight.add(id);
-    await this.writes.optimistic(
+    await this.optimisticChecked(
       before.copyWith({
         items: before.items.map((candidate) => (candidate === item ? replaced : candidate)),
         pendingItemIds: new Set([...before.pendingItemIds, id]),
       }),
       () => this.repository.toggleAvailability(id, isAvailable),
+      (now) => now.items.some((candidate) => candidate.id === id && candidate.isAvailable === isAvailable),
       {
         answered: () => {
           this.togglesInFlight.delete(id);
         },
-        applied: (now) => now.items.some((candidate) => candidate.id === id && candidate.isAvailable === isAvailable),
-        late: this.late,
       },
     );
     const now = valueOrUndefined(this.state) ?? before;

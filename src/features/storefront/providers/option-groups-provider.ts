@@ -14,7 +14,6 @@ import type { Public } from '@/core/state/container';
 
 import { OptionGroup, type MenuOption } from '../models/option-group';
 import { optionGroupRepositoryProvider, type OptionGroupRepository } from '../repositories/option-group-repository';
-import { deleteOnce } from '../utils/delete-once';
 
 /** All of the tenant's option groups, each with its options, in the backend's order. */
 export class OptionGroupsState {
@@ -64,10 +63,10 @@ export class OptionGroupsNotifier extends ListNotifier<OptionGroupsState> {
   async deleteGroup(groupId: string): Promise<void> {
     const before = valueOrUndefined(this.state);
     if (!before) return;
-    await this.writes.optimistic(
+    await this.deleteChecked(
       before.copyWith({ groups: before.groups.filter((group) => group.id !== groupId) }),
-      () => deleteOnce(() => this.repository.delete(groupId)),
-      { applied: (now) => !now.groups.some((group) => group.id === groupId), late: this.late },
+      () => this.repository.delete(groupId),
+      (now) => !now.groups.some((group) => group.id === groupId),
     );
   }
 
@@ -77,10 +76,10 @@ export class OptionGroupsNotifier extends ListNotifier<OptionGroupsState> {
     const group = before?.groups.find((candidate) => candidate.id === groupId);
     if (!before || !group) return;
     const changed = group.copyWith({ options: group.options.filter((option) => option.id !== optionId) });
-    await this.writes.optimistic(
+    await this.optimisticChecked(
       before.copyWith({ groups: replace(before.groups, group, changed) }),
       () => this.repository.deleteOption(optionId),
-      { applied: (now) => !now.groups.some((g) => g.options.some((o) => o.id === optionId)), late: this.late },
+      (now) => !now.groups.some((g) => g.options.some((o) => o.id === optionId)),
     );
   }
 
@@ -91,14 +90,10 @@ export class OptionGroupsNotifier extends ListNotifier<OptionGroupsState> {
     const option = group?.options.find((candidate) => candidate.id === optionId);
     if (!before || !group || !option) return;
     const changed = group.copyWith({ options: replace(group.options, option, option.copyWith({ isAvailable })) });
-    await this.writes.optimistic(
+    await this.optimisticChecked(
       before.copyWith({ groups: replace(before.groups, group, changed) }),
       () => this.repository.updateOption(optionId, { is_available: isAvailable }),
-      {
-        applied: (now) =>
-          now.groups.some((g) => g.options.some((o) => o.id === optionId && o.isAvailable === isAvailable)),
-        late: this.late,
-      },
+      (now) => now.groups.some((g) => g.options.some((o) => o.id === optionId && o.isAvailable === isAvailable)),
     );
   }
 

@@ -34,14 +34,17 @@ export class StorefrontNotifier extends ResourceNotifier<Storefront> {
   }
 
   async pause(minutes: number): Promise<void> {
-    await this.writes.send(() => this.repository.pause(minutes), {
-      applied: (record) => record.isPaused,
-      late: this.late,
-    });
+    await this.sendChecked(
+      () => this.repository.pause(minutes),
+      (record) => record.isPaused,
+    );
   }
 
   async resume(): Promise<void> {
-    await this.writes.send(() => this.repository.resume(), { applied: (record) => !record.isPaused, late: this.late });
+    await this.sendChecked(
+      () => this.repository.resume(),
+      (record) => !record.isPaused,
+    );
   }
 
   /**
@@ -53,10 +56,11 @@ export class StorefrontNotifier extends ResourceNotifier<Storefront> {
     const previous = valueOrUndefined(this.state);
     if (!previous) return;
     // A record fetched meanwhile is newer than the one remembered here, so it stays on a refusal.
-    await this.writes.optimistic(
+    await this.optimisticChecked(
       previous.copyWith({ storefrontEnabled: enabled }),
       () => this.repository.updateSettings({ storefront_enabled: enabled }),
-      { keepNewer: true, applied: (record) => record.storefrontEnabled === enabled, late: this.late },
+      (record) => record.storefrontEnabled === enabled,
+      { keepNewer: true },
     );
   }
 }
