@@ -19,31 +19,44 @@ function TabIcon({ name, active }: { name: React.ComponentProps<typeof MaterialI
   );
 }
 
+/**
+ * The four tabs, laid out for the phone's bottom bar (side by side, the label as long as it needs)
+ * or for the wide window's rail (stacked, the label on one line).
+ */
+function ShellTabs({ path, layout }: { path: string; layout: 'bar' | 'rail' }) {
+  const selected = selectedTabIndex(path);
+  return SHELL_TABS.map((tab, index) => {
+    const active = index === selected;
+    return (
+      <Pressable
+        key={tab.path}
+        accessibilityRole="tab"
+        aria-selected={active}
+        accessibilityLabel={tab.label}
+        style={layout === 'rail' ? styles.railTab : styles.tab}
+        onPress={() => openTab(router, path, tab.path)}
+      >
+        <TabIcon name={active ? tab.selectedIcon : tab.icon} active={active} />
+        <Text
+          style={[styles.label, active ? styles.labelActive : null]}
+          numberOfLines={layout === 'rail' ? 1 : undefined}
+        >
+          {tab.label}
+        </Text>
+      </Pressable>
+    );
+  });
+}
+
 /** The phone's four tabs along the bottom edge. */
 function BottomBar({ path }: { path: string }) {
   const insets = useSafeAreaInsets();
-  const selected = selectedTabIndex(path);
   return (
     <View
       style={[styles.bar, { paddingBottom: insets.bottom, height: 64 + insets.bottom }]}
       accessibilityRole="tablist"
     >
-      {SHELL_TABS.map((tab, index) => {
-        const active = index === selected;
-        return (
-          <Pressable
-            key={tab.path}
-            accessibilityRole="tab"
-            aria-selected={active}
-            accessibilityLabel={tab.label}
-            style={styles.tab}
-            onPress={() => openTab(router, path, tab.path)}
-          >
-            <TabIcon name={active ? tab.selectedIcon : tab.icon} active={active} />
-            <Text style={[styles.label, active ? styles.labelActive : null]}>{tab.label}</Text>
-          </Pressable>
-        );
-      })}
+      <ShellTabs path={path} layout="bar" />
     </View>
   );
 }
@@ -51,7 +64,6 @@ function BottomBar({ path }: { path: string }) {
 /** The same four tabs down the left edge of a wide window. */
 function NavigationRail({ path }: { path: string }) {
   const insets = useSafeAreaInsets();
-  const selected = selectedTabIndex(path);
   return (
     <View
       style={[styles.rail, { paddingTop: insets.top + 12, paddingBottom: insets.bottom, paddingLeft: insets.left }]}
@@ -59,24 +71,7 @@ function NavigationRail({ path }: { path: string }) {
       aria-orientation="vertical"
       testID="navigation-rail"
     >
-      {SHELL_TABS.map((tab, index) => {
-        const active = index === selected;
-        return (
-          <Pressable
-            key={tab.path}
-            accessibilityRole="tab"
-            aria-selected={active}
-            accessibilityLabel={tab.label}
-            style={styles.railTab}
-            onPress={() => openTab(router, path, tab.path)}
-          >
-            <TabIcon name={active ? tab.selectedIcon : tab.icon} active={active} />
-            <Text style={[styles.label, active ? styles.labelActive : null]} numberOfLines={1}>
-              {tab.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+      <ShellTabs path={path} layout="rail" />
     </View>
   );
 }
