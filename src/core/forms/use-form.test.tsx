@@ -6,6 +6,7 @@ import { MemoryKeyValueStore } from '@/core/platform/key-value-store';
 import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
 import { TextField } from '@/core/widgets/text-field';
 import { deferred } from '@/test-utils/deferred';
+import { leaveGuard } from '@/test-utils/leave-guard-mock';
 import { resetRouterCalls, routerCalls } from '@/test-utils/router-mock';
 
 import { DeviceDraftStore } from './draft-store';
@@ -16,18 +17,7 @@ import { useFormLeaveGuard } from './use-form-leave-guard';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-utils/router-mock').expoRouterMock);
 
-const leaveGuard: { guarded: boolean; mayLeave: () => Promise<boolean>; released: boolean } = {
-  guarded: false,
-  mayLeave: () => Promise.resolve(true),
-  released: false,
-};
-jest.mock('@/core/navigation/leave-guard', () => ({
-  useLeaveGuard: (guarded: boolean, mayLeave: () => Promise<boolean>) => {
-    leaveGuard.guarded = guarded;
-    leaveGuard.mayLeave = mayLeave;
-    return { release: () => (leaveGuard.released = true) };
-  },
-}));
+jest.mock('@/core/navigation/leave-guard', () => jest.requireActual('@/test-utils/leave-guard-mock').leaveGuardMock);
 
 interface Values {
   readonly name: string;

@@ -8,8 +8,10 @@ import { menuItemRepositoryProvider } from '@/features/storefront/repositories/m
 import { FakeMenuItemRepository } from '@/features/storefront/testing/fake-menu-repositories';
 import { menuItem } from '@/features/storefront/testing/menu-fixtures';
 import { deferred } from '@/test-utils/deferred';
+import { leaveGuard, resetLeaveGuard } from '@/test-utils/leave-guard-mock';
 import { renderWithContainer } from '@/test-utils/render';
 import { resetRouterCalls, routerCalls } from '@/test-utils/router-mock';
+import { settle } from '@/test-utils/screen-test';
 
 import { CreateOrderScreen } from './create-order-screen';
 import { ordersProvider } from '../providers/orders-provider';
@@ -19,23 +21,7 @@ import { order } from '../testing/order-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-utils/router-mock').expoRouterMock);
 
-// The real guard needs a navigator; this one hands the test what the screen asked for.
-const leaveGuard: { guarded: boolean; mayLeave: () => Promise<boolean>; released: boolean } = {
-  guarded: false,
-  mayLeave: () => Promise.resolve(true),
-  released: false,
-};
-jest.mock('@/core/navigation/leave-guard', () => ({
-  useLeaveGuard: (guarded: boolean, mayLeave: () => Promise<boolean>) => {
-    leaveGuard.guarded = guarded;
-    leaveGuard.mayLeave = mayLeave;
-    return {
-      release: () => {
-        leaveGuard.released = true;
-      },
-    };
-  },
-}));
+jest.mock('@/core/navigation/leave-guard', () => jest.requireActual('@/test-utils/leave-guard-mock').leaveGuardMock);
 
 const COFFEE = menuItem('m1', { name: 'Kopi Susu', price: 15000, category: 'Minuman' });
 const RICE = menuItem('m2', { name: 'Nasi Goreng', price: 18000, category: 'Makanan', image_url: null });
@@ -49,11 +35,6 @@ function setup(items = [COFFEE, RICE]) {
   });
   return { container, orders, menu };
 }
-
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 async function show(container: ProviderContainer) {
   await renderWithContainer(<CreateOrderScreen />, container);
@@ -82,7 +63,7 @@ async function pick(item: string) {
 beforeEach(() => {
   resetRouterCalls();
   hideSnackBar();
-  leaveGuard.released = false;
+  resetLeaveGuard();
 });
 
 describe('CreateOrderScreen', () => {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { hapticsProvider, launcherProvider } from '@/core/platform/launcher';
-import { override, ProviderContainer } from '@/core/state';
+import { override, type ProviderContainer } from '@/core/state';
 import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
-import { authProvider } from '@/features/auth/providers/auth-provider';
-import { authWithSlug, FakeHaptics, FakeLauncher, FixedAuth } from '@/test-utils/fake-ports';
+import { FakeHaptics, FakeLauncher } from '@/test-utils/fake-ports';
 import { renderWithContainer } from '@/test-utils/render';
 import { fakeRouter, resetRouterCalls, routerCalls } from '@/test-utils/router-mock';
+import { screenContainer } from '@/test-utils/screen-test';
 
 import { OrderDetailScreen } from './order-detail-screen';
 import type { Order } from '../models/order';
@@ -31,15 +31,15 @@ function setup(
   const orders = new FakeOrderRepository();
   orders.details.set('o1', { order: order({ id: 'o1', ...shown }), history: entries });
   const launcher = new FakeLauncher();
-  const container = new ProviderContainer({
-    overrides: [
+  const container = screenContainer(
+    [
       override(orderRepositoryProvider, orders),
       override(stageRepositoryProvider, new FakeStageRepository(stages)),
       override(launcherProvider, launcher),
       override(hapticsProvider, new FakeHaptics()),
-      override(authProvider, new FixedAuth(slug === null ? null : authWithSlug(slug))),
     ],
-  });
+    slug === null ? { signedOut: true } : { slug },
+  );
   return { container, orders, launcher };
 }
 

@@ -11,6 +11,7 @@ import { fakeBackend } from '@/test-utils/fake-api';
 import { FakeHaptics, FakePhotoPicker } from '@/test-utils/fake-ports';
 import { renderWithContainer } from '@/test-utils/render';
 import { fakeRouter, resetRouterCalls, routerCalls } from '@/test-utils/router-mock';
+import { settle } from '@/test-utils/screen-test';
 
 import { UpdateStatusScreen } from './update-status-screen';
 import { ordersProvider } from '../providers/orders-provider';
@@ -59,11 +60,6 @@ function setup() {
   });
   return { container, orders, stages, picker, storage, haptics };
 }
-
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 async function show(container: ProviderContainer) {
   await renderWithContainer(<UpdateStatusScreen orderId="o1" />, container);

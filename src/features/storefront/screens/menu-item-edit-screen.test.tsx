@@ -3,13 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException, BackendError } from '@/core/network/backend-error';
 import { photoPickerProvider } from '@/core/platform/photo-picker';
 import { photoStorageProvider, type PhotoStorage } from '@/core/platform/photo-storage';
-import { override, ProviderContainer } from '@/core/state';
+import { override, type ProviderContainer } from '@/core/state';
 import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
-import type { AuthState } from '@/features/auth/models/auth-state';
-import { authProvider } from '@/features/auth/providers/auth-provider';
-import { authWithSlug, FakePhotoPicker, FixedAuth } from '@/test-utils/fake-ports';
+import { FakePhotoPicker } from '@/test-utils/fake-ports';
+import { leaveGuard } from '@/test-utils/leave-guard-mock';
 import { renderWithContainer } from '@/test-utils/render';
 import { resetRouterCalls, routerCalls } from '@/test-utils/router-mock';
+import { screenContainer, settle } from '@/test-utils/screen-test';
 
 import { MenuItemEditScreen } from './menu-item-edit-screen';
 import { menuItemRepositoryProvider } from '../repositories/menu-item-repository';
@@ -19,18 +19,7 @@ import { menuItem, optionGroup } from '../testing/menu-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-utils/router-mock').expoRouterMock);
 
-// The real guard needs a navigator; this one hands the test what the screen asked for.
-const leaveGuard: { guarded: boolean; mayLeave: () => Promise<boolean> } = {
-  guarded: false,
-  mayLeave: () => Promise.resolve(true),
-};
-jest.mock('@/core/navigation/leave-guard', () => ({
-  useLeaveGuard: (guarded: boolean, mayLeave: () => Promise<boolean>) => {
-    leaveGuard.guarded = guarded;
-    leaveGuard.mayLeave = mayLeave;
-    return { release: () => undefined };
-  },
-}));
+jest.mock('@/core/navigation/leave-guard', () => jest.requireActual('@/test-utils/leave-guard-mock').leaveGuardMock);
 
 class FakeStorage implements PhotoStorage {
   readonly uploads: string[] = [];
@@ -60,23 +49,17 @@ function setup({ role = 'owner', signedIn = true }: { role?: string; signedIn?: 
   ]);
   const picker = new FakePhotoPicker();
   const storage = new FakeStorage();
-  const account: AuthState = { ...authWithSlug('warung'), role };
-  const container = new ProviderContainer({
-    overrides: [
+  const container = screenContainer(
+    [
       override(menuItemRepositoryProvider, items),
       override(optionGroupRepositoryProvider, groups),
       override(photoPickerProvider, picker),
       override(photoStorageProvider, storage),
-      override(authProvider, new FixedAuth(signedIn ? account : null)),
     ],
-  });
+    { role, slug: 'warung', signedOut: !signedIn },
+  );
   return { items, picker, storage, container };
 }
-
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 async function show(container: ProviderContainer, itemId?: string) {
   await renderWithContainer(<MenuItemEditScreen itemId={itemId} />, container);

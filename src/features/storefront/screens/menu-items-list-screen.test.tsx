@@ -1,12 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/backend-error';
-import { override, ProviderContainer } from '@/core/state';
+import { override, type ProviderContainer } from '@/core/state';
 import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
-import { authProvider } from '@/features/auth/providers/auth-provider';
-import { authWithSlug, FixedAuth } from '@/test-utils/fake-ports';
 import { renderWithContainer } from '@/test-utils/render';
 import { resetRouterCalls, routerCalls } from '@/test-utils/router-mock';
+import { screenContainer, settle } from '@/test-utils/screen-test';
 
 import { MenuItemsListScreen } from './menu-items-list-screen';
 import type { MenuItem } from '../models/menu-item';
@@ -25,19 +24,9 @@ const MENU = [
 
 function setup(items: MenuItem[] = MENU, role = 'owner') {
   const repository = new FakeMenuItemRepository(items);
-  const container = new ProviderContainer({
-    overrides: [
-      override(menuItemRepositoryProvider, repository),
-      override(authProvider, new FixedAuth({ ...authWithSlug('warung'), role })),
-    ],
-  });
+  const container = screenContainer([override(menuItemRepositoryProvider, repository)], { role, slug: 'warung' });
   return { repository, container };
 }
-
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 async function show(container: ProviderContainer) {
   await renderWithContainer(<MenuItemsListScreen />, container);

@@ -3,12 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { pushForResult } from '@/core/navigation/route-result';
 import type { JsonObject } from '@/core/network/api-client';
 import { ApiException, BackendError } from '@/core/network/backend-error';
-import { override, ProviderContainer } from '@/core/state';
+import { override, type ProviderContainer } from '@/core/state';
 import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
-import { authProvider } from '@/features/auth/providers/auth-provider';
-import { authWithSlug, FixedAuth } from '@/test-utils/fake-ports';
+import { leaveGuard } from '@/test-utils/leave-guard-mock';
 import { renderWithContainer } from '@/test-utils/render';
 import { fakeRouter, resetRouterCalls, routerCalls } from '@/test-utils/router-mock';
+import { screenContainer, settle } from '@/test-utils/screen-test';
 
 import { OptionGroupEditScreen } from './option-group-edit-screen';
 import type { MenuOption, OptionGroup } from '../models/option-group';
@@ -19,17 +19,7 @@ import { menuOptionJson, optionGroup } from '../testing/menu-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-utils/router-mock').expoRouterMock);
 
-const leaveGuard: { guarded: boolean; mayLeave: () => Promise<boolean> } = {
-  guarded: false,
-  mayLeave: () => Promise.resolve(true),
-};
-jest.mock('@/core/navigation/leave-guard', () => ({
-  useLeaveGuard: (guarded: boolean, mayLeave: () => Promise<boolean>) => {
-    leaveGuard.guarded = guarded;
-    leaveGuard.mayLeave = mayLeave;
-    return { release: () => undefined };
-  },
-}));
+jest.mock('@/core/navigation/leave-guard', () => jest.requireActual('@/test-utils/leave-guard-mock').leaveGuardMock);
 
 /** Refuses the options whose names it is given; everything else as the in-memory backend. */
 class RefusingRepository extends FakeOptionGroupRepository {
@@ -69,19 +59,9 @@ const addon = optionGroup('g2', {
 
 function setup({ role = 'owner', groups = [variant, addon] }: { role?: string; groups?: OptionGroup[] } = {}) {
   const api = new RefusingRepository(groups);
-  const container = new ProviderContainer({
-    overrides: [
-      override(optionGroupRepositoryProvider, api),
-      override(authProvider, new FixedAuth({ ...authWithSlug('warung-bu-sari'), role })),
-    ],
-  });
+  const container = screenContainer([override(optionGroupRepositoryProvider, api)], { role });
   return { api, container };
 }
-
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 async function show(container: ProviderContainer, props: Parameters<typeof OptionGroupEditScreen>[0] = {}) {
   // The list is held before the editor opens, as when it is opened from the list.

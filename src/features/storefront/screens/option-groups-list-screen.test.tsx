@@ -1,12 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/backend-error';
-import { override, ProviderContainer } from '@/core/state';
+import { override } from '@/core/state';
 import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
-import { authProvider } from '@/features/auth/providers/auth-provider';
-import { authWithSlug, FixedAuth } from '@/test-utils/fake-ports';
 import { renderWithContainer } from '@/test-utils/render';
 import { resetRouterCalls, routerCalls } from '@/test-utils/router-mock';
+import { screenContainer, settle } from '@/test-utils/screen-test';
 
 import { OptionGroupsListScreen } from './option-groups-list-screen';
 import type { OptionGroup } from '../models/option-group';
@@ -35,20 +34,10 @@ const topping = optionGroup('g3', {
   options: options('g3', 5),
 });
 
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-
 async function show(groups: OptionGroup[], { role = 'owner', held = false } = {}) {
   const api = new FakeOptionGroupRepository(groups);
   const gate = held ? api.hold('list') : undefined;
-  const container = new ProviderContainer({
-    overrides: [
-      override(optionGroupRepositoryProvider, api),
-      override(authProvider, new FixedAuth({ ...authWithSlug('warung-bu-sari'), role })),
-    ],
-  });
+  const container = screenContainer([override(optionGroupRepositoryProvider, api)], { role });
   await renderWithContainer(<OptionGroupsListScreen />, container);
   return { api, gate };
 }
@@ -102,12 +91,7 @@ describe('OptionGroupsListScreen', () => {
   it('shows the load failure with its message and retries', async () => {
     const api = new FakeOptionGroupRepository([size]);
     api.fail('list', new ApiException('Server sedang sibuk', 503));
-    const container = new ProviderContainer({
-      overrides: [
-        override(optionGroupRepositoryProvider, api),
-        override(authProvider, new FixedAuth(authWithSlug('x'))),
-      ],
-    });
+    const container = screenContainer([override(optionGroupRepositoryProvider, api)], { slug: 'x' });
     await renderWithContainer(<OptionGroupsListScreen />, container);
     await settle();
     expect(screen.getByText('Gagal memuat group')).toBeOnTheScreen();

@@ -10,6 +10,7 @@ import { fakeApi, type Answer } from '@/test-utils/fake-api';
 import { FakeLauncher } from '@/test-utils/fake-ports';
 import { renderWithContainer } from '@/test-utils/render';
 import { resetRouterCalls, routerCalls } from '@/test-utils/router-mock';
+import { settle } from '@/test-utils/screen-test';
 
 import { StorefrontHomeScreen } from './storefront-home-screen';
 import type { Storefront } from '../models/storefront';
@@ -52,12 +53,6 @@ function setup(
     ],
   });
   return { api, launcher, container };
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }
 
 async function show(container: ProviderContainer) {

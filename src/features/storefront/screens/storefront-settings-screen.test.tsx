@@ -5,14 +5,15 @@ import { ApiException, BackendError } from '@/core/network/backend-error';
 import { launcherProvider } from '@/core/platform/launcher';
 import { photoPickerProvider } from '@/core/platform/photo-picker';
 import { photoStorageProvider, type PhotoStorage } from '@/core/platform/photo-storage';
-import { override, ProviderContainer } from '@/core/state';
+import { override, type ProviderContainer } from '@/core/state';
 import { currentSnackBar, hideSnackBar } from '@/core/widgets/snack-bar';
 import { timePickerProvider } from '@/core/widgets/time-picker-port';
-import { authProvider } from '@/features/auth/providers/auth-provider';
 import { deferred } from '@/test-utils/deferred';
-import { authWithSlug, FakeLauncher, FakePhotoPicker, FixedAuth } from '@/test-utils/fake-ports';
+import { FakeLauncher, FakePhotoPicker } from '@/test-utils/fake-ports';
+import { leaveGuard, resetLeaveGuard } from '@/test-utils/leave-guard-mock';
 import { renderWithContainer } from '@/test-utils/render';
 import { resetRouterCalls, routerCalls } from '@/test-utils/router-mock';
+import { screenContainer, settle } from '@/test-utils/screen-test';
 
 import { StorefrontSettingsScreen } from './storefront-settings-screen';
 import { BusinessHours, DayHours } from '../models/business-hours';
@@ -23,19 +24,7 @@ import { FakeStorefrontApi, storefront } from '../testing/storefront-fixtures';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-utils/router-mock').expoRouterMock);
 
-// The real guard needs a navigator; this one hands the test what the screen asked for.
-const leaveGuard: { guarded: boolean; mayLeave: () => Promise<boolean>; released: boolean } = {
-  guarded: false,
-  mayLeave: () => Promise.resolve(true),
-  released: false,
-};
-jest.mock('@/core/navigation/leave-guard', () => ({
-  useLeaveGuard: (guarded: boolean, mayLeave: () => Promise<boolean>) => {
-    leaveGuard.guarded = guarded;
-    leaveGuard.mayLeave = mayLeave;
-    return { release: () => (leaveGuard.released = true) };
-  },
-}));
+jest.mock('@/core/navigation/leave-guard', () => jest.requireActual('@/test-utils/leave-guard-mock').leaveGuardMock);
 
 class FakeStorage implements PhotoStorage {
   readonly uploads: { bucket: string; path: string; upsert: boolean }[] = [];
@@ -53,23 +42,18 @@ function setup(record: JsonObject = {}, { signedIn = true } = {}) {
   const storage = new FakeStorage();
   const times = new FakeTimePicker();
   const launcher = new FakeLauncher();
-  const container = new ProviderContainer({
-    overrides: [
+  const container = screenContainer(
+    [
       override(storefrontRepositoryProvider, api),
       override(photoPickerProvider, picker),
       override(photoStorageProvider, storage),
       override(timePickerProvider, times),
       override(launcherProvider, launcher),
-      override(authProvider, new FixedAuth(signedIn ? authWithSlug('warung-bu-sari') : null)),
     ],
-  });
+    { signedOut: !signedIn },
+  );
   return { api, picker, storage, times, launcher, container };
 }
-
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 async function show(container: ProviderContainer) {
   await renderWithContainer(<StorefrontSettingsScreen />, container);
@@ -92,8 +76,7 @@ async function type(label: string, text: string) {
 beforeEach(() => {
   resetRouterCalls();
   hideSnackBar();
-  leaveGuard.guarded = false;
-  leaveGuard.released = false;
+  resetLeaveGuard();
 });
 
 describe('StorefrontSettingsScreen states', () => {
