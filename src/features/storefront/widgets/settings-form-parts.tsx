@@ -7,12 +7,44 @@ import { colors, typeface } from '@/core/theme/app-theme';
 import { TextButton } from '@/core/widgets/buttons';
 import { FieldError } from '@/core/widgets/field-error';
 import { switchColors } from '@/core/widgets/switch-colors';
+import { TextField } from '@/core/widgets/text-field';
 import type { TimeOfDay } from '@/core/widgets/time-picker-port';
 
 import { formatTime } from '../utils/time-of-day';
 
 export function Note({ children }: { children: string }) {
   return <Text style={styles.note}>{children}</Text>;
+}
+
+export type SettingsFieldProps = React.ComponentProps<typeof TextField> & {
+  /** A box of that many lines. */
+  lines?: 3 | 4;
+  /** Under the field while it shows no message. */
+  hint?: string;
+  /** Under the field at the right, always ("12/300"). */
+  counter?: string;
+};
+
+/** A text field of the settings form, with the line under it. */
+export function SettingsField({ lines, hint, counter, ...field }: SettingsFieldProps) {
+  const box =
+    lines === undefined
+      ? {}
+      : {
+          multiline: true,
+          numberOfLines: lines,
+          textAlignVertical: 'top' as const,
+          inputStyle: lines === 3 ? styles.lines3 : styles.lines4,
+        };
+  const input = <TextField {...box} {...field} />;
+  if (counter === undefined && hint === undefined) return input;
+  return (
+    <View style={styles.field}>
+      {input}
+      {counter !== undefined ? <Text style={styles.counter}>{counter}</Text> : null}
+      {hint !== undefined && !field.errorText ? <Text style={styles.helper}>{hint}</Text> : null}
+    </View>
+  );
 }
 
 export function TimeField({
@@ -153,6 +185,11 @@ export function ImagePicker({
 }
 
 const styles = StyleSheet.create({
+  field: { gap: 6 },
+  lines3: { minHeight: 68, maxHeight: 84, textAlignVertical: 'top' },
+  lines4: { minHeight: 88, maxHeight: 104, textAlignVertical: 'top' },
+  counter: { alignSelf: 'flex-end', ...typeface.regular, fontSize: 12, color: colors.textSecondary },
+  helper: { ...typeface.regular, fontSize: 12, lineHeight: 17, color: colors.textSecondary },
   label: { ...typeface.semiBold, fontSize: 13, color: colors.text },
   note: { ...typeface.regular, fontSize: 13, lineHeight: 19, color: colors.textSecondary },
   timeField: { flex: 1, gap: 6 },

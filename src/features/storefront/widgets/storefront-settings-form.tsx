@@ -8,10 +8,9 @@ import { ImageSourceSheet } from '@/core/widgets/image-source-sheet';
 import { SaveAction } from '@/core/widgets/save-action';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { Section } from '@/core/widgets/section';
-import { TextField } from '@/core/widgets/text-field';
 
 import { BusinessHoursEditor } from './business-hours-editor';
-import { ImagePicker, Note, SwitchRow, TimeField } from './settings-form-parts';
+import { ImagePicker, Note, SettingsField, SwitchRow, TimeField } from './settings-form-parts';
 import {
   useStorefrontSettingsForm,
   type ImageSlot,
@@ -100,51 +99,34 @@ function AppearanceSection({ form, saving, onPick, onRemove }: ImageSectionProps
           testID="cover-image"
         />
       </View>
-      <View style={styles.field}>
-        <TextField
-          label="Deskripsi Toko"
-          placeholder="Ceritakan tentang toko kamu"
-          maxLength={300}
-          multiline
-          numberOfLines={4}
-          textAlignVertical="top"
-          inputStyle={styles.lines4}
-          {...text('description')}
-        />
-        <Text style={styles.counter}>{`${description.length}/300`}</Text>
-      </View>
+      <SettingsField
+        label="Deskripsi Toko"
+        placeholder="Ceritakan tentang toko kamu"
+        maxLength={300}
+        lines={4}
+        counter={`${description.length}/300`}
+        {...text('description')}
+      />
     </Section>
   );
 }
 
 function AddressSection({ form, onOpenMaps }: { form: SettingsForm; onOpenMaps: () => void }) {
-  const { values, errors, text } = form;
-  const mapsError = errors.mapsUrl;
+  const { values, text } = form;
   return (
     <Section icon="place" title="Alamat & Maps">
-      <TextField
-        label="Alamat"
-        placeholder="Alamat lengkap toko"
+      <SettingsField label="Alamat" placeholder="Alamat lengkap toko" maxLength={500} lines={3} {...text('address')} />
+      <SettingsField
+        label="Link Google Maps"
+        placeholder={MAPS_LINK_EXAMPLE}
         maxLength={500}
-        multiline
-        numberOfLines={3}
-        textAlignVertical="top"
-        inputStyle={styles.lines3}
-        {...text('address')}
+        keyboardType="url"
+        autoCapitalize="none"
+        autoCorrect={false}
+        icon="link"
+        hint="Tempel link dari aplikasi Google Maps (klik Bagikan)"
+        {...text('mapsUrl')}
       />
-      <View style={styles.field}>
-        <TextField
-          label="Link Google Maps"
-          placeholder={MAPS_LINK_EXAMPLE}
-          maxLength={500}
-          keyboardType="url"
-          autoCapitalize="none"
-          autoCorrect={false}
-          icon="link"
-          {...text('mapsUrl')}
-        />
-        {mapsError ? null : <Text style={styles.helper}>Tempel link dari aplikasi Google Maps (klik Bagikan)</Text>}
-      </View>
       <TextButton
         label={values.mapsUrl.trim() !== '' ? 'Cek link di Google Maps' : 'Buka Google Maps'}
         onPress={onOpenMaps}
@@ -216,21 +198,14 @@ function PaymentSection({ form, saving, onPick, onRemove }: ImageSectionProps) {
         Isi instruksi transfer atau upload QRIS. Minimal salah satu supaya pelanggan bisa membayar dan tokomu bisa
         menerima pesanan.
       </Note>
-      <View style={styles.field}>
-        <TextField
-          label="Instruksi Pembayaran"
-          placeholder={'Transfer ke:\nBank BCA - 1234567890\na.n. Nama Bisnis'}
-          maxLength={2000}
-          multiline
-          numberOfLines={4}
-          textAlignVertical="top"
-          inputStyle={styles.lines4}
-          {...text('paymentInfo')}
-        />
-        {errors.paymentInfo ? null : (
-          <Text style={styles.helper}>Ditampilkan di halaman konfirmasi setelah pelanggan memesan.</Text>
-        )}
-      </View>
+      <SettingsField
+        label="Instruksi Pembayaran"
+        placeholder={'Transfer ke:\nBank BCA - 1234567890\na.n. Nama Bisnis'}
+        maxLength={2000}
+        lines={4}
+        hint="Ditampilkan di halaman konfirmasi setelah pelanggan memesan."
+        {...text('paymentInfo')}
+      />
       <View ref={anchor('qris')}>
         <ImagePicker
           label="QRIS Statis"
@@ -252,10 +227,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 40, gap: 16 },
   field: { gap: 6 },
-  lines3: { minHeight: 68, maxHeight: 84, textAlignVertical: 'top' },
-  lines4: { minHeight: 88, maxHeight: 104, textAlignVertical: 'top' },
-  counter: { alignSelf: 'flex-end', ...typeface.regular, fontSize: 12, color: colors.textSecondary },
-  helper: { ...typeface.regular, fontSize: 12, lineHeight: 17, color: colors.textSecondary },
   inlineButton: { alignSelf: 'flex-start', paddingHorizontal: 0, paddingVertical: 4 },
   timeRow: { flexDirection: 'row', gap: 12 },
   timeCell: { flex: 1 },
