@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog, errorText } from '@/core/logging/debug-log';
 import { preferencesProvider } from '@/core/platform/ports';
@@ -9,6 +8,7 @@ import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { FilledButton } from '@/core/widgets/buttons';
+import { RadioRow } from '@/core/widgets/radio-row';
 
 import {
   DEFAULT_TICKET_PAPER,
@@ -70,27 +70,15 @@ export function PrintTicketSheet({ visible, onClose, onPrint }: PrintTicketSheet
       <Text style={styles.title}>Cetak Pesanan</Text>
       <Text style={styles.hint}>Lebar kertas printer thermal</Text>
       <View accessibilityRole="radiogroup" aria-label="Lebar kertas">
-        {TICKET_PAPERS.map((option) => {
-          const selected = option === paper;
-          return (
-            <Pressable
-              key={option}
-              accessibilityRole="radio"
-              aria-checked={selected}
-              accessibilityLabel={option + ' mm'}
-              onPress={() => choose(option)}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            >
-              <MaterialIcons
-                aria-hidden
-                name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
-                size={22}
-                color={selected ? colors.primary : colors.textFaint}
-              />
-              <Text style={[styles.label, selected && styles.labelSelected]}>{option} mm</Text>
-            </Pressable>
-          );
-        })}
+        {TICKET_PAPERS.map((option) => (
+          <RadioRow
+            key={option}
+            label={option + ' mm'}
+            accessibilityLabel={option + ' mm'}
+            selected={option === paper}
+            onPress={() => choose(option)}
+          />
+        ))}
       </View>
       <FilledButton label="Cetak" icon="print" busy={busy} onPress={print} style={styles.button} />
     </BottomSheet>
@@ -106,9 +94,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginBottom: 8,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, height: 48, borderRadius: 12 },
-  pressed: { backgroundColor: colors.background },
-  label: { ...typeface.medium, fontSize: 15, color: colors.text },
-  labelSelected: { ...typeface.semiBold, color: colors.primary },
   button: { marginHorizontal: 12, marginTop: 12 },
 });
