@@ -56,11 +56,13 @@ export interface DialogFrameProps {
   /** Back, Escape and a tap on the veil. */
   onDismiss: () => void;
   testID?: string;
+  /** Adds to the card (a narrower one). */
+  style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
 /** The centred card over a veil that every dialog of the app sits in. */
-export function DialogFrame({ visible, label, onDismiss, testID, children }: DialogFrameProps) {
+export function DialogFrame({ visible, label, onDismiss, testID, style, children }: DialogFrameProps) {
   const focusRoot = useModalFocus(visible);
   return (
     // On web the modal's own element is the dialog; the label names it.
@@ -68,7 +70,7 @@ export function DialogFrame({ visible, label, onDismiss, testID, children }: Dia
       <View style={styles.fill}>
         {/* The veil is for pointers only: back and Escape close the dialog for everyone else. */}
         <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={onDismiss} />
-        <View ref={focusRoot} style={styles.dialog} testID={testID}>
+        <View ref={focusRoot} style={[styles.dialog, style]} testID={testID}>
           {children}
         </View>
       </View>

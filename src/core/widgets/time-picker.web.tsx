@@ -1,9 +1,9 @@
 import { useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/app-theme';
 
-import { useModalFocus } from './modal-focus';
+import { DialogActions, DialogFrame } from './app-dialog';
 import type { TimeOfDay, TimePickOptions } from './time-picker-port';
 
 // The browser's own time input follows the machine's locale (12 hours in many), so the web
@@ -71,62 +71,50 @@ function TimeDialog({ request }: { request: Request }) {
   const [hour, setHour] = useState(clamp(request.initial.hour, 23));
   const [minute, setMinute] = useState(clamp(request.initial.minute, 59));
   const cancel = () => settle(request, null);
-  const focusRoot = useModalFocus(true);
   return (
-    // The modal's own element is the dialog; the title names it.
-    <Modal visible transparent animationType="fade" onRequestClose={cancel} aria-label={request.title}>
-      <View style={styles.fill}>
-        {/* The veil is for pointers only: Escape and "Batal" close the dialog for everyone else. */}
-        <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={cancel} />
-        <View ref={focusRoot} style={styles.dialog}>
-          <Text style={styles.title}>{request.title}</Text>
-          <Text style={styles.preview}>
-            {two(hour)}:{two(minute)}
-          </Text>
-          <View style={styles.row}>
-            <select
-              aria-label="Jam"
-              data-testid="time-picker-hour"
-              value={hour}
-              onChange={(event) => setHour(Number(event.target.value))}
-              style={selectStyle}
-            >
-              {HOURS.map((h) => (
-                <option key={h} value={h}>
-                  {two(h)}
-                </option>
-              ))}
-            </select>
-            <Text style={styles.colon}>:</Text>
-            <select
-              aria-label="Menit"
-              data-testid="time-picker-minute"
-              value={minute}
-              onChange={(event) => setMinute(Number(event.target.value))}
-              style={selectStyle}
-            >
-              {MINUTES.map((m) => (
-                <option key={m} value={m}>
-                  {two(m)}
-                </option>
-              ))}
-            </select>
-          </View>
-          <View style={styles.actions}>
-            <Pressable accessibilityRole="button" onPress={cancel} style={styles.button}>
-              <Text style={styles.cancel}>Batal</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => settle(request, { hour, minute })}
-              style={[styles.button, styles.confirm]}
-            >
-              <Text style={styles.confirmText}>Pilih</Text>
-            </Pressable>
-          </View>
-        </View>
+    // Escape and "Batal" close the dialog; the title names it.
+    <DialogFrame visible label={request.title} onDismiss={cancel} style={styles.dialog}>
+      <Text style={styles.title}>{request.title}</Text>
+      <Text style={styles.preview}>
+        {two(hour)}:{two(minute)}
+      </Text>
+      <View style={styles.row}>
+        <select
+          aria-label="Jam"
+          data-testid="time-picker-hour"
+          value={hour}
+          onChange={(event) => setHour(Number(event.target.value))}
+          style={selectStyle}
+        >
+          {HOURS.map((h) => (
+            <option key={h} value={h}>
+              {two(h)}
+            </option>
+          ))}
+        </select>
+        <Text style={styles.colon}>:</Text>
+        <select
+          aria-label="Menit"
+          data-testid="time-picker-minute"
+          value={minute}
+          onChange={(event) => setMinute(Number(event.target.value))}
+          style={selectStyle}
+        >
+          {MINUTES.map((m) => (
+            <option key={m} value={m}>
+              {two(m)}
+            </option>
+          ))}
+        </select>
       </View>
-    </Modal>
+      <DialogActions
+        cancelLabel="Batal"
+        confirmLabel="Pilih"
+        onCancel={cancel}
+        onConfirm={() => settle(request, { hour, minute })}
+        style={styles.actions}
+      />
+    </DialogFrame>
   );
 }
 
@@ -137,9 +125,7 @@ export function TimePickerHost() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
-  dialog: { width: '100%', maxWidth: 340, backgroundColor: colors.surface, borderRadius: 20, padding: 24 },
+  dialog: { maxWidth: 340 },
   title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
   preview: {
     fontFamily: fonts.extraBold,
@@ -151,9 +137,5 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   colon: { fontFamily: fonts.bold, fontSize: 24, color: colors.textSecondary },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
-  button: { height: 42, paddingHorizontal: 16, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  cancel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.textSecondary },
-  confirm: { backgroundColor: colors.primary },
-  confirmText: { fontFamily: fonts.semiBold, fontSize: 14, color: '#FFFFFF' },
+  actions: { marginTop: 24 },
 });
