@@ -3,9 +3,10 @@ import { useState } from 'react';
 import { useDraftStore, useForm, useFormLeaveGuard, type FieldErrors } from '@/core/forms';
 import type { JsonObject } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/backend-error';
+import { createInListOnce, createKind } from '@/core/network/create-once';
 import { errorMessage } from '@/core/network/error-message';
 import { writeWithRecheck } from '@/core/network/uncertain-write';
-import { sendOnce, unsettledWritesProvider, writeKind } from '@/core/network/unsettled-writes';
+import { unsettledWritesProvider } from '@/core/network/unsettled-writes';
 import { photoPickerProvider, type LocalImage, type PhotoSource } from '@/core/platform/photo-picker';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { useMounted } from '@/core/utils/use-mounted';
@@ -48,9 +49,7 @@ function validate(values: ItemEditorValues): FieldErrors<keyof ItemEditorValues 
 }
 
 /** Creates of the menu item editor (one new-item form per account). */
-const menuItemCreateWrite = writeKind<{ readonly body: JsonObject; readonly seen: ReadonlySet<string> }>(
-  'menu-item-create',
-);
+const menuItemCreateWrite = createKind('menu-item-create');
 
 /** The delete's success message. */
 const deletedText = (item: MenuItem) => 'Produk "' + item.name + '" dihapus';
@@ -91,11 +90,6 @@ export function useMenuItemEditor(original: MenuItem | null) {
   });
   const heldItems = (): readonly MenuItem[] | undefined => valueOrUndefined(notifier.state)?.items;
   const unsettled = useProvider(unsettledWritesProvider);
-  /** Ids of the products there before a create: held, else read once. */
-  const knownItemIds = async (): Promise<Set<string>> => {
-    if (heldItems() === undefined) await notifier.silentRefresh();
-    return new Set((heldItems() ?? []).map((item) => item.id));
-  };
   const allowedToDelete = canManage(valueOrUndefined(auth)?.role ?? '');
 
   const priceFilter = (typed: string, previous: string) =>
@@ -120,18 +114,11 @@ export function useMenuItemEditor(original: MenuItem | null) {
 
   const saveCreate = async (tenantId: string, values: ItemEditorValues) => {
     const body = createItemBody(values);
-    // A create that got no answer is kept for the account until a read of the menu tells, so a
-    // second "Simpan" (or the editor opened again) makes no second product.
-    const outcome = await sendOnce(unsettled, {
+    const outcome = await createInListOnce(unsettled, {
       kind: menuItemCreateWrite,
-      id: 'new',
-      values: { body, seen: new Set<string>() },
-      fingerprint: JSON.stringify(body),
-      prepare: async (attempt, earlier) => ({ ...attempt, seen: earlier?.seen ?? (await knownItemIds()) }),
-      find: async (attempt) => {
-        await notifier.silentRefresh();
-        return heldItems()?.find((item) => !attempt.seen.has(item.id) && item.name === attempt.body['name']);
-      },
+      body,
+      held: heldItems,
+      reread: () => notifier.silentRefresh(),
       send: (idempotencyKey) => notifier.create(body, { idempotencyKey }),
     });
     if (outcome.kind === 'differs') {

@@ -3,9 +3,10 @@ import { useState } from 'react';
 import { useBusyGuard, useDraftStore, useForm, useFormLeaveGuard, type FieldErrors } from '@/core/forms';
 import { useRouteResult } from '@/core/navigation/route-result';
 import type { JsonObject } from '@/core/network/api-client';
+import { createInListOnce, createKind } from '@/core/network/create-once';
 import { errorMessage } from '@/core/network/error-message';
 import { writeWithRecheck } from '@/core/network/uncertain-write';
-import { sendOnce, unsettledWritesProvider, writeKind } from '@/core/network/unsettled-writes';
+import { unsettledWritesProvider } from '@/core/network/unsettled-writes';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { useMounted } from '@/core/utils/use-mounted';
 import { useQuestion } from '@/core/widgets/app-dialog';
@@ -71,9 +72,7 @@ function validate(values: GroupEditorValues): GroupErrors {
 }
 
 /** Creates of the option group editor (one new-group form per account). */
-const groupCreateWrite = writeKind<{ readonly body: JsonObject; readonly seen: ReadonlySet<string> }>(
-  'option-group-create',
-);
+const groupCreateWrite = createKind('option-group-create');
 
 /** The delete's success message. */
 const deletedText = (group: OptionGroup) => 'Group "' + group.name + '" dihapus';
@@ -118,10 +117,6 @@ export function useOptionGroupEditor(original: OptionGroup | null, resultKey: st
   const heldGroup = (id: string) => heldGroups()?.find((group) => group.id === id);
   const unsettled = useProvider(unsettledWritesProvider);
   /** Ids of the groups there before a create: held, else read once. */
-  const knownGroupIds = async (): Promise<Set<string>> => {
-    if (heldGroups() === undefined) await notifier.silentRefresh();
-    return new Set((heldGroups() ?? []).map((group) => group.id));
-  };
   // Edit mode shows the options as held now, so changes to them show at once.
   const liveGroup = original
     ? (valueOrUndefined(groupsState)?.groups.find((group) => group.id === original.id) ?? original)
@@ -222,16 +217,11 @@ export function useOptionGroupEditor(original: OptionGroup | null, resultKey: st
     const body = createGroupBody(values);
     // A create that got no answer is kept for the account until a read of the groups tells: a second
     // "Simpan" finds the group it made (whose options were never sent) and sends only its options.
-    const outcome = await sendOnce(unsettled, {
+    const outcome = await createInListOnce(unsettled, {
       kind: groupCreateWrite,
-      id: 'new',
-      values: { body, seen: new Set<string>() },
-      fingerprint: JSON.stringify(body),
-      prepare: async (attempt, earlier) => ({ ...attempt, seen: earlier?.seen ?? (await knownGroupIds()) }),
-      find: async (attempt) => {
-        await notifier.silentRefresh();
-        return heldGroups()?.find((group) => !attempt.seen.has(group.id) && group.name === attempt.body['name']);
-      },
+      body,
+      held: heldGroups,
+      reread: () => notifier.silentRefresh(),
       send: (idempotencyKey) => notifier.createGroup(body, { idempotencyKey }),
     });
     if (outcome.kind === 'differs') {
