@@ -40,6 +40,20 @@ export function ScreenAppBar({ title, onBack, actions }: ScreenAppBarProps) {
   );
 }
 
+/** The filled square "+" among an app bar's actions. */
+export function AppBarAddButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.addButton, pressed && styles.addPressed]}
+    >
+      <MaterialIcons aria-hidden name="add" size={22} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.surface,
@@ -51,4 +65,14 @@ const styles = StyleSheet.create({
   title: { ...AppTheme.light.text.appBarTitle, flex: 1, marginLeft: 4 },
   titleAlone: { marginLeft: 8 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 4 },
+  addButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    marginLeft: 4,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addPressed: { opacity: 0.85 },
 });

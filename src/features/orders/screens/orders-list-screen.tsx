@@ -22,7 +22,7 @@ import { useKeyShortcut } from '@/core/widgets/key-shortcut';
 import { LastUpdatedNote } from '@/core/widgets/last-updated-note';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { RefreshButton } from '@/core/widgets/refresh-button';
-import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
+import { AppBarAddButton, ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ShimmerList } from '@/core/widgets/shimmer-loading';
 import { Spinner } from '@/core/widgets/spinner';
 import { availabilityListProvider } from '@/features/availability/providers/availability-provider';
@@ -147,14 +147,7 @@ export function OrdersListScreen({ selectedId = null, wide = false }: OrdersList
               <MaterialIcons aria-hidden name="sort" size={22} color={sorted ? colors.primary : colors.textSecondary} />
               {sorted ? <View style={styles.sortBadge} testID="sort-badge" /> : null}
             </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Buat Pesanan"
-              onPress={createOrder}
-              style={styles.addButton}
-            >
-              <MaterialIcons aria-hidden name="add" size={22} color="#FFFFFF" />
-            </Pressable>
+            <AppBarAddButton label="Buat Pesanan" onPress={createOrder} />
           </>
         }
       />
@@ -313,15 +306,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     borderWidth: 1.5,
     borderColor: colors.surface,
-  },
-  addButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    marginLeft: 4,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   shimmer: { paddingHorizontal: 16, paddingTop: 8 },
   grow: { flexGrow: 1 },

@@ -17,7 +17,7 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { ErrorView } from '@/core/widgets/error-view';
 import { LastUpdatedNote } from '@/core/widgets/last-updated-note';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
-import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
+import { AppBarAddButton, ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { SegmentedControl } from '@/core/widgets/segmented-control';
 import { ShimmerList } from '@/core/widgets/shimmer-loading';
 import { showSnackBar } from '@/core/widgets/snack-bar';
@@ -89,16 +89,7 @@ export function OptionGroupsListScreen() {
   };
 
   const openNew = () => router.push(NEW_PATH);
-  const addAction = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Tambah"
-      onPress={openNew}
-      style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
-    >
-      <MaterialIcons aria-hidden name="add" size={22} color="#FFFFFF" />
-    </Pressable>
-  );
+  const addAction = <AppBarAddButton label="Tambah" onPress={openNew} />;
 
   let body;
   if (groups === undefined && state.kind === 'error') {
@@ -254,16 +245,6 @@ function _GroupMenu({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  addButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    marginLeft: 4,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
   shimmer: { padding: 16 },
   content: { padding: 16, gap: 12, flexGrow: 1 },
   empty: { flex: 1, minHeight: 360 },
