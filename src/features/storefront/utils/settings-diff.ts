@@ -5,17 +5,21 @@ import { formatTime } from './time-of-day';
 import type { BusinessHours } from '../models/business-hours';
 import type { Storefront } from '../models/storefront';
 
-/** What the settings form holds when it is saved (images as the URLs to store). */
-export interface SettingsFormValues {
-  readonly coverUrl: string | null;
-  readonly qrisUrl: string | null;
-  readonly paymentInfo: string;
+/** The settings fields that the form holds as they are saved. */
+export interface SettingsTextFields {
   readonly description: string;
   readonly address: string;
   readonly mapsUrl: string;
   readonly openTime: TimeOfDay | undefined;
   readonly closeTime: TimeOfDay | undefined;
   readonly businessHours: BusinessHours | null;
+  readonly paymentInfo: string;
+}
+
+/** What the settings form holds when it is saved (images as the URLs to store). */
+export interface SettingsFormValues extends SettingsTextFields {
+  readonly coverUrl: string | null;
+  readonly qrisUrl: string | null;
   readonly requireAvailabilityConfirmation: boolean;
 }
 

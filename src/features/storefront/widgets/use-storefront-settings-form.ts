@@ -10,7 +10,7 @@ import { photoPickerProvider, type LocalImage, type PhotoSource } from '@/core/p
 import { useContainer, useProvider, valueOrUndefined } from '@/core/state';
 import { useMounted } from '@/core/utils/use-mounted';
 import { showSnackBar } from '@/core/widgets/snack-bar';
-import { timePickerProvider, type TimeOfDay } from '@/core/widgets/time-picker-port';
+import { timePickerProvider } from '@/core/widgets/time-picker-port';
 import { authProvider } from '@/features/auth/providers/auth-provider';
 
 import { DAY_KEYS, DayKey, type BusinessHours } from '../models/business-hours';
@@ -18,7 +18,7 @@ import type { Storefront } from '../models/storefront';
 import { storefrontProvider } from '../providers/storefront-provider';
 import { storefrontImageUploaderProvider } from '../services/storefront-image-uploader';
 import { mapsLinkToOpen, validateMapsUrl } from '../utils/maps-url-validator';
-import { buildDiff, type SettingsFormValues } from '../utils/settings-diff';
+import { buildDiff, type SettingsFormValues, type SettingsTextFields } from '../utils/settings-diff';
 import { parseTime, minutesOfDay } from '../utils/time-of-day';
 
 const PICK_QUALITY = 0.9;
@@ -31,16 +31,9 @@ export interface ImageValue {
 
 export type ImageSlot = 'cover' | 'qris';
 
-/** The settings form's fields, in screen order. */
-export interface StorefrontSettingsValues {
+/** The settings form's fields (its opening values, `valuesOf`, are in screen order). */
+export interface StorefrontSettingsValues extends SettingsTextFields {
   readonly cover: ImageValue;
-  readonly description: string;
-  readonly address: string;
-  readonly mapsUrl: string;
-  readonly openTime: TimeOfDay | undefined;
-  readonly closeTime: TimeOfDay | undefined;
-  readonly businessHours: BusinessHours | null;
-  readonly paymentInfo: string;
   readonly qris: ImageValue;
   readonly requireConfirmation: boolean;
 }
