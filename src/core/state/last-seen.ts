@@ -348,6 +348,31 @@ export function plainRecord<T>(
   };
 }
 
+/**
+ * A list of records kept in the backend's JSON form and read back through the record's own parser,
+ * so a copy that no longer parses is dropped. Bump the version when the JSON form changes.
+ */
+export function jsonListRecord<E, T>(
+  name: string,
+  version: number,
+  list: {
+    items(value: T): readonly E[];
+    toJson(element: E): unknown;
+    fromJson(json: unknown): E;
+    wrap(elements: E[]): T;
+  },
+): LastSeenRecord<T> {
+  return {
+    name,
+    version,
+    encode: (value) => list.items(value).map((element) => list.toJson(element)),
+    decode: (json) => {
+      if (!Array.isArray(json)) throw new Error(name + ': not a list');
+      return list.wrap(json.map((element) => list.fromJson(element)));
+    },
+  };
+}
+
 /** Whether `json` is an object whose listed keys hold strings. */
 export function hasStrings(json: unknown, ...keys: string[]): json is Record<string, unknown> {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return false;

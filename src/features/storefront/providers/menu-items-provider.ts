@@ -3,11 +3,11 @@ import {
   AsyncValue,
   family,
   FetchNotifier,
+  jsonListRecord,
   lastSeenSlot,
   ListNotifier,
   provider,
   valueOrUndefined,
-  type LastSeenRecord,
   type LastSeenSlot,
 } from '@/core/state';
 import type { Public } from '@/core/state/container';
@@ -150,19 +150,13 @@ export class MenuItemsNotifier extends ListNotifier<MenuItemsState> {
   }
 }
 
-/**
- * The menu on the device: in the backend's JSON form, read back through the record's parser, so a
- * copy that no longer parses is dropped. Bump the version when the JSON form changes.
- */
-export const menuItemsRecord: LastSeenRecord<MenuItemsState> = {
-  name: 'menuItems',
-  version: 1,
-  encode: (state) => state.items.map((item) => item.toJson()),
-  decode: (json) => {
-    if (!Array.isArray(json)) throw new Error('not a list');
-    return new MenuItemsState(json.map((item) => MenuItem.fromJson(item)));
-  },
-};
+/** The menu on the device. */
+export const menuItemsRecord = jsonListRecord('menuItems', 1, {
+  items: (state: MenuItemsState) => state.items,
+  toJson: (item: MenuItem) => item.toJson(),
+  fromJson: (json) => MenuItem.fromJson(json),
+  wrap: (items) => new MenuItemsState(items),
+});
 
 export const menuItemsProvider = provider(
   (ref) => new MenuItemsNotifier(ref.read(menuItemRepositoryProvider), lastSeenSlot(ref, menuItemsRecord)),

@@ -3,11 +3,11 @@ import {
   AsyncValue,
   family,
   FetchNotifier,
+  jsonListRecord,
   lastSeenSlot,
   ListNotifier,
   provider,
   valueOrUndefined,
-  type LastSeenRecord,
   type LastSeenSlot,
 } from '@/core/state';
 import type { Public } from '@/core/state/container';
@@ -110,16 +110,13 @@ function replace<T>(list: readonly T[], old: T, next: T): T[] {
   return list.map((element) => (element === old ? next : element));
 }
 
-/** The groups on the device in the backend's JSON form, read back through the record's parser. */
-export const optionGroupsRecord: LastSeenRecord<OptionGroupsState> = {
-  name: 'optionGroups',
-  version: 1,
-  encode: (state) => state.groups.map((group) => group.toJson()),
-  decode: (json) => {
-    if (!Array.isArray(json)) throw new Error('not a list');
-    return new OptionGroupsState(json.map((group) => OptionGroup.fromJson(group)));
-  },
-};
+/** The groups on the device. */
+export const optionGroupsRecord = jsonListRecord('optionGroups', 1, {
+  items: (state: OptionGroupsState) => state.groups,
+  toJson: (group: OptionGroup) => group.toJson(),
+  fromJson: (json) => OptionGroup.fromJson(json),
+  wrap: (groups) => new OptionGroupsState(groups),
+});
 
 export const optionGroupsProvider = provider(
   (ref) => new OptionGroupsNotifier(ref.read(optionGroupRepositoryProvider), lastSeenSlot(ref, optionGroupsRecord)),
