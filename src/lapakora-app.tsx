@@ -48,8 +48,10 @@ function RoutedApp() {
   useEffect(() => {
     if (!showing) return;
     return startPrefetchSoon(() => {
-      warmRoutes(path.current);
+      // What the visible screen opens next: without it, everything would be fetched at once.
+      const next = warmRoutes(path.current);
       registerOfflineShell();
+      return next;
     });
   }, [showing]);
 
