@@ -67,6 +67,17 @@ describe('OptionGroupsNotifier', () => {
     expect(api.calls).toEqual([{ op: 'deleteOption', args: ['g1-o1'] }]);
   });
 
+  it.each([
+    ['a group', (n: OptionGroupsNotifier) => n.deleteGroup('g1'), 'delete'],
+    ['an option', (n: OptionGroupsNotifier) => n.deleteOption('g1', 'g1-o1'), 'deleteOption'],
+  ] as const)('a delete of %s answered 404 (it landed earlier, or elsewhere) counts as done', async (_, act, op) => {
+    const { api, notifier } = await loaded();
+    const before = groups(notifier);
+    api.fail(op, new BackendError('Tidak ditemukan', 404));
+    await expect(act(notifier)).resolves.toBeUndefined();
+    expect(groups(notifier)).not.toEqual(before);
+  });
+
   it('switches an option at once and restores it when refused', async () => {
     const { api, notifier } = await loaded();
     await notifier.toggleOptionAvailability('g2', 'g2-o2', false);

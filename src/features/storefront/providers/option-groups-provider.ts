@@ -76,7 +76,7 @@ export class OptionGroupsNotifier extends ListNotifier<OptionGroupsState> {
     const group = before?.groups.find((candidate) => candidate.id === groupId);
     if (!before || !group) return;
     const changed = group.copyWith({ options: group.options.filter((option) => option.id !== optionId) });
-    await this.optimisticChecked(
+    await this.deleteChecked(
       before.copyWith({ groups: replace(before.groups, group, changed) }),
       () => this.repository.deleteOption(optionId),
       (now) => !now.groups.some((g) => g.options.some((o) => o.id === optionId)),
