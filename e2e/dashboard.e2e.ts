@@ -240,6 +240,8 @@ describe('app update prompt', () => {
     // A new run asks again; on the web Escape is the way back out, as "Nanti".
     await page.reload();
     await page.getByRole('dialog', { name: 'Versi baru tersedia' }).waitFor({ timeout: 20_000 });
+    // The keyboard starts inside the dialog, on its first button.
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Nanti', null, { timeout: 10_000 });
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Versi baru tersedia' }).waitFor({ state: 'detached' });
   });

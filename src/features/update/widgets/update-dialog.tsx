@@ -8,6 +8,7 @@ import { useContainer } from '@/core/state/hooks';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
+import { useModalFocus } from '@/core/widgets/modal-focus';
 import { showSnackBar } from '@/core/widgets/snack-bar';
 
 import type { AppVersionInfo } from '../models/app-version-info';
@@ -37,12 +38,14 @@ export const _UpdateDialog = function UpdateDialog({ info, onClose }: { info: Ap
   // A forced update cannot be put off: back, Escape and the veil do nothing.
   const dismiss = forced ? () => undefined : onClose;
   const openStore = () => void _openStore(info, container.read(launcherProvider));
+  // Rendered only while shown: focus moves in with it and back to the screen when it goes.
+  const focusRoot = useModalFocus(true);
 
   return (
     <Modal visible transparent animationType="fade" onRequestClose={dismiss} aria-label={title} testID="update-dialog">
       <View style={styles.fill}>
         <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={dismiss} testID="update-dialog-veil" />
-        <View style={styles.dialog} testID={forced ? 'update-dialog-forced' : 'update-dialog-optional'}>
+        <View ref={focusRoot} style={styles.dialog} testID={forced ? 'update-dialog-forced' : 'update-dialog-optional'}>
           <View style={[styles.icon, { backgroundColor: forced ? colors.warningPale : colors.primaryFaint }]}>
             <MaterialIcons aria-hidden name={forced ? 'system-update' : 'rocket-launch'} size={30} color={accent} />
           </View>
