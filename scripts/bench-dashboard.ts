@@ -69,6 +69,14 @@ const OBSERVE_COUNTERS = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
+// The counters are timed from the order answers: the copies the app keeps on the device would draw
+// them before any answer, so every load starts without them (the session stays).
+const FORGET_KEPT_COPIES = `
+  for (const key of Object.keys(localStorage)) {
+    if (key.startsWith('lapakora_last_seen_v1')) localStorage.removeItem(key);
+  }
+`;
+
 /** Warm loads of "/" (the first load fills the cache and is not counted). */
 export async function measureDashboard(
   options: { port?: number; dist?: string; runs?: number } = {},
@@ -81,6 +89,7 @@ export async function measureDashboard(
   const browser = await launchChromium();
   try {
     const context = await phoneContext(browser);
+    await context.addInitScript(FORGET_KEPT_COPIES);
     await context.addInitScript(OBSERVE_COUNTERS);
     const page = await context.newPage();
     await signInOwner(page, baseUrl);
