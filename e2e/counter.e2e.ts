@@ -373,9 +373,11 @@ describe('keyboard: Space and Enter choose', () => {
       ] as const) {
         await press.target(page).focus();
         await page.keyboard.press(key === 'Space' ? ' ' : 'Enter');
+        // What the key sends settles first; then a few frames for the redraw.
+        await stack.settled(page);
         let actual = await press.state(page);
-        for (let tries = 0; tries < 50 && actual !== press.expected; tries++) {
-          await page.waitForTimeout(100);
+        for (let tries = 0; tries < 30 && actual !== press.expected; tries++) {
+          await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
           actual = await press.state(page);
         }
         results.push(`${c.control} × ${key}: ${actual === press.expected ? 'ok' : String(actual)}`);
