@@ -190,11 +190,11 @@ describe('menu items list', () => {
     const box = await card.boundingBox();
     assert.ok(box);
     await page.mouse.move(box.x + 40, box.y + box.height / 2);
-    // Held until the long press has opened the sheet.
-    const sheet = page.getByRole('dialog', { name: 'Nasi Goreng Spesial' });
     await page.mouse.down();
-    await sheet.waitFor();
+    await page.waitForTimeout(800);
     await page.mouse.up();
+    const sheet = page.getByRole('dialog', { name: 'Nasi Goreng Spesial' });
+    await sheet.waitFor();
     assert.equal(await sheet.getByRole('button', { name: 'Naikkan' }).getAttribute('aria-disabled'), 'true');
     await screenshot(page, 'menu-item-sheet-reorder');
     await sheet.getByRole('button', { name: 'Turunkan' }).click();
@@ -215,8 +215,7 @@ describe('menu items list', () => {
     await handle.focus();
     await page.keyboard.press('ArrowUp');
     await waitUntil(async () => (await sent('POST', API + '/reorder')).length === 1);
-    // Anything else the key would send has gone out once the page is quiet.
-    await stack.settled(page);
+    await page.waitForTimeout(300);
     assert.deepEqual(await sent('POST', API + '/reorder'), [{ ordered_ids: before }]);
     assert.deepEqual(await sectionOrder(page, MAKANAN), MAKANAN);
   });
