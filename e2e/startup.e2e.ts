@@ -25,17 +25,41 @@ function recordRequests(page: Page): { scripts: string[]; fonts: string[] } {
   return seen;
 }
 
-/** Until the background fetch after the first screen has brought the image viewer's chunk. */
-async function viewerFetched(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      performance
-        .getEntriesByType('resource')
-        .some((e) => /\/zoomable-image-viewer-[0-9a-f]+\.js$/.test(new URL(e.name).pathname)),
-    undefined,
-    { timeout: 15_000 },
-  );
+const PREFETCH_DONE_MARK = 'lapakora:prefetch-done';
+
+/** Until the background fetch after the first screen has fetched every chunk it knows. */
+async function prefetchDone(page: Page): Promise<void> {
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, PREFETCH_DONE_MARK, {
+    timeout: 30_000,
+  });
   await page.waitForLoadState('networkidle');
+}
+
+/** How each lazy chunk fetched so far came: "script" (added to the page) or "fetch" (code only). */
+const chunkInitiators = (page: Page): Promise<Record<string, string>> =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .map((e) => [new URL(e.name).pathname.split('/').pop() ?? '', e.initiatorType] as const)
+        .filter(([name]) => name.endsWith('.js'))
+        .map(([name, how]) => [name.replace(/-[0-9a-f]+\.js$/, ''), how]),
+    ),
+  );
+
+/**
+ * The scripts the page receives from the server itself from now on; one answered by the browser's
+ * cache or the offline worker's is not counted.
+ */
+async function scriptsFromServer(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const fromServer: string[] = [];
+  cdp.on('Network.responseReceived', ({ response }) => {
+    const path = new URL(response.url).pathname;
+    if (path.endsWith('.js') && !response.fromDiskCache && !response.fromServiceWorker && !response.fromPrefetchCache)
+      fromServer.push(path);
+  });
+  return fromServer;
 }
 
 const scriptsBeforeFirstScreen = (page: Page): Promise<string[]> =>
@@ -53,7 +77,7 @@ describe('start-up', () => {
     const seen = recordRequests(page);
     await page.goto(BASE_URL + '/login');
     await page.getByRole('button', { name: 'Kirim kode WhatsApp' }).waitFor({ timeout: 20_000 });
-    await viewerFetched(page);
+    await prefetchDone(page);
 
     // The entry and Metro's runtime; the chunk that lazy chunks share comes later with them.
     const first = await scriptsBeforeFirstScreen(page);
@@ -66,8 +90,13 @@ describe('start-up', () => {
       [],
       'nothing else before the first screen',
     );
-    // Afterwards, in the background: the image viewer with its gesture and animation code.
-    assert.ok(seen.scripts.some((s) => s.includes('zoomable-image-viewer')));
+    // Afterwards, in the background, as code only: none of the screens the sign-in screen does not
+    // open is run, nor the shared part with the drag grid's and the image viewer's libraries.
+    const how = await chunkInitiators(page);
+    for (const chunk of ['order-detail-body', 'wallet-screen', 'menu-items-list-screen'])
+      assert.equal(how[chunk], 'fetch', chunk + ': ' + JSON.stringify(how));
+    assert.notEqual(how['shared-heavy'], 'script', JSON.stringify(how));
+    assert.equal(how['business-setup-screen'], undefined, 'no onboarding screen for a signed-out visitor');
     assert.deepEqual(seen.fonts, [...new Set(seen.fonts)], 'no font file fetched twice');
     assert.ok(seen.fonts.length > 0 && seen.fonts.every((f) => f.endsWith('.woff2')), seen.fonts.join(', '));
     await checkAccessibility(page);
@@ -80,13 +109,18 @@ describe('start-up', () => {
     assert.ok(withPhoto, 'the seed has a history photo');
     await stack.signInAs(page, OWNER, '/orders/' + withPhoto.order_id);
     await page.getByAltText('Foto bukti').first().waitFor({ timeout: 20_000 });
-    await viewerFetched(page);
+    // The detail that draws the photo makes the viewer known; its code follows in the background.
+    await prefetchDone(page);
+    assert.ok('zoomable-image-viewer' in (await chunkInitiators(page)));
 
-    const seen = recordRequests(page);
+    const fromServer = await scriptsFromServer(page);
     await page.getByRole('button', { name: 'Foto bukti' }).first().click();
     await page.getByRole('dialog', { name: 'Foto' }).waitFor();
-    // Other lazy chunks may still be arriving in the background; the viewer's is there already.
-    assert.ok(!seen.scripts.some((s) => s.includes('zoomable-image-viewer') || s.includes('__common')));
+    assert.deepEqual(
+      fromServer.filter((s) => /zoomable-image-viewer|shared-/.test(s)),
+      [],
+      'the viewer runs from the cache, with no trip to the server',
+    );
     await checkAccessibility(page, 'image viewer');
 
     const photo = page.getByAltText('Foto ukuran penuh');

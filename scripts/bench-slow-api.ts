@@ -6,7 +6,7 @@
 // of the runs, each run in a fresh context.
 import type { Browser, Page } from 'playwright-core';
 
-import { type Figure, median, ownerSession, signedInContext, startBenchServer } from './bench-support';
+import { type Figure, median, ownerSession, shownAt, signedInContext, startBenchServer } from './bench-support';
 import { launchChromium } from '../e2e/support/chromium';
 import { type DevClient } from '../e2e/support/dev-client';
 
@@ -18,8 +18,7 @@ const KEPT_ORDERS = 'lapakora_last_seen_v1/orders';
 /** Reloads the page and returns the time from navigation to the first order card on screen. */
 async function reloadToCard(page: Page): Promise<number> {
   await page.reload({ waitUntil: 'commit' });
-  await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 60_000 });
-  return page.evaluate(() => performance.now());
+  return shownAt(page, [{ selector: CARD }]);
 }
 
 /** A reload with every /api/mobile request held back; the fault goes once the card is there. */

@@ -15,6 +15,7 @@ import {
   ownerSession,
   phoneContext,
   RATES,
+  shownAt,
   signedInContext,
   startBenchServer,
   throttle,
@@ -84,8 +85,7 @@ async function templateLoad(browser: Browser, dist: string, rate: number): Promi
     const page = await context.newPage();
     await throttle(page, rate);
     await page.goto(TEMPLATE_URL + '/', { waitUntil: 'commit' });
-    await page.getByText(TEMPLATE_FIRST_TEXT, { exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
-    const paintMs = await page.evaluate(() => performance.now());
+    const paintMs = await shownAt(page, [{ text: TEMPLATE_FIRST_TEXT }]);
     await page.waitForLoadState('networkidle');
     return { paintMs, jsGzip: sizesOf(dist, await scriptsOf(page, null)).gzip };
   } finally {
@@ -114,9 +114,13 @@ async function coldSignInLoad(browser: Browser, dist: string, rate: number): Pro
       fonts.push(Number.isFinite(length) ? length : 0);
     });
     await page.goto(BASE_URL + '/login', { waitUntil: 'commit' });
-    await page.getByLabel('Nomor WhatsApp').waitFor({ state: 'visible', timeout: 60_000 });
+    const signInMs = await shownAt(page, [
+      { selector: 'input[aria-label="Nomor WhatsApp"]' },
+      { text: 'Kirim kode WhatsApp' },
+    ]);
+    // The same screen as a merchant reads it: the field by its label, the button by its name.
+    await page.getByLabel('Nomor WhatsApp').waitFor({ state: 'visible' });
     await page.getByRole('button', { name: 'Kirim kode WhatsApp' }).waitFor({ state: 'visible' });
-    const signInMs = await page.evaluate(() => performance.now());
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_SCREEN_MARK, {
       timeout: 60_000,
     });
@@ -147,8 +151,7 @@ async function coldOrderCardLoad(browser: Browser, stored: string, dist: string,
     const page = await context.newPage();
     await throttle(page, rate);
     await page.goto(BASE_URL + '/orders', { waitUntil: 'commit' });
-    await page.locator('[data-testid^="order-card-"]').first().waitFor({ state: 'visible', timeout: 60_000 });
-    const firstCardMs = await page.evaluate(() => performance.now());
+    const firstCardMs = await shownAt(page, [{ selector: '[data-testid^="order-card-"]' }]);
     if (rate !== 1) return { firstCardMs, afterFirstScreenBytes: NaN };
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_SCREEN_MARK, {
       timeout: 60_000,

@@ -164,6 +164,34 @@ export function printFigures(title: string, figures: Figure[]): string[] {
     .map((f) => `${f.name} is ${shown(f.value, f.unit)} (goal ${goalText(f.goal, f.unit)})`);
 }
 
+/** What must be on screen: an element `selector` picks, or one whose own text is exactly `text`. */
+export type ShownTarget = { selector: string } | { text: string };
+
+/**
+ * The page's clock at the first frame in which every target is laid out and not hidden. Looked at
+ * in every animation frame: a locator's wait looks again only every 100 to 500 ms once its first
+ * tries have missed, which rounded a 500 ms load up to 1,000 ms now and then.
+ */
+export function shownAt(page: Page, targets: ShownTarget[], timeout = 60_000): Promise<number> {
+  // A script text: the TypeScript loader's helpers do not exist in the page, and the page's
+  // content policy refuses a string for waitForFunction.
+  return page.evaluate<number>(`new Promise((done, fail) => {
+    const wanted = ${JSON.stringify(targets)};
+    const deadline = performance.now() + ${timeout};
+    const find = (t) =>
+      'selector' in t
+        ? document.querySelector(t.selector)
+        : document.evaluate('//*[text()=' + JSON.stringify(t.text) + ']', document, null, 9, null).singleNodeValue;
+    const shown = (el) => el !== null && el.getBoundingClientRect().height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    const look = () => {
+      if (wanted.every((t) => shown(find(t)))) return done(performance.now());
+      if (performance.now() > deadline) return fail(new Error('not shown: ' + JSON.stringify(wanted)));
+      requestAnimationFrame(look);
+    };
+    look();
+  })`);
+}
+
 /** Slows the page's CPU by `rate` (1 = unthrottled), as a mid-range phone at 4. */
 export async function throttle(page: Page, rate: number): Promise<void> {
   if (rate === 1) return;

@@ -18,10 +18,11 @@ const SMALL_SHARE = 100_000;
 
 /**
  * The inline script. `parts` are the addresses of the shared parts in load order; `needs` maps a
- * lazy chunk's file name to the indexes of the parts it needs.
+ * lazy chunk's file name to the indexes of the parts it needs. `__bundleParts(path)` tells the app
+ * which parts a chunk needs, so that the background fetch can fetch them without running them.
  */
 export function sharedChunkLoader(parts, needs) {
-  return `<script>(function(){var parts=${JSON.stringify(parts)},needs=${JSON.stringify(needs)},loading={},inner;function part(url){return loading[url]||(loading[url]=new Promise(function(resolve,reject){var s=document.createElement("script");s.src=url;s.onload=function(){resolve()};s.onerror=function(e){delete loading[url];s.remove();reject(e)};document.head.appendChild(s)}))}function before(path){var name=String(path).split("?")[0].split("/").pop(),list=needs[name];if(!list)list=parts.map(function(_,i){return i});return Promise.all(list.map(function(i){return part(parts[i])}))}Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:function(){return inner},set:function(load){inner=function(path){return before(path).then(function(){return load(path)})}}})})();</script>`;
+  return `<script>(function(){var parts=${JSON.stringify(parts)},needs=${JSON.stringify(needs)},loading={},inner;function part(url){return loading[url]||(loading[url]=new Promise(function(resolve,reject){var s=document.createElement("script");s.src=url;s.onload=function(){resolve()};s.onerror=function(e){delete loading[url];s.remove();reject(e)};document.head.appendChild(s)}))}function partsOf(path){var name=String(path).split("?")[0].split("/").pop(),list=needs[name];if(!list)list=parts.map(function(_,i){return i});return list.map(function(i){return parts[i]})}function before(path){return Promise.all(partsOf(path).map(part))}globalThis.__bundleParts=partsOf;Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:function(){return inner},set:function(load){inner=function(path){return before(path).then(function(){return load(path)})}}})})();</script>`;
 }
 
 /** The `__d` module definitions of a Metro chunk, read by running it with a recording `__d`. */

@@ -1,11 +1,15 @@
 /**
  * Code that only some screens need stays out of the first script: `lazyModule(() => import('x'))`
  * loads it on first use, and every lazy module is fetched in the background once the first screen
- * has drawn (`startPrefetch`): what the visible screen can open next at once, the rest in small
- * steps when the app is quiet, so the screen that uses it later does not wait. Components use
- * `lazyWithPrefetch` (core/widgets/lazy), which builds on this. On Android the bundle holds
- * everything and the import resolves at once.
+ * has drawn (`startPrefetch`), so the screen that uses it later does not wait for the network: what
+ * the visible screen can open next at once and ready to run, the rest in small steps when the app is
+ * quiet and as code only (it runs when its screen opens, so a merchant who never opens a screen does
+ * not carry what it builds). Components use `lazyWithPrefetch` (core/widgets/lazy), which builds on
+ * this. On Android the bundle holds everything and the import resolves at once.
  */
+// Relative: the platform variants are chosen by the bundler.
+import { fetchCodeOnly } from '../platform/code-prefetch';
+
 export interface LazyModule<T> {
   /** The module, fetched once; a failed fetch is tried again on the next call. */
   load(): Promise<T>;
@@ -52,14 +56,18 @@ export function registeringFor<T>(route: string, register: () => T): T {
 }
 
 interface Waiting {
+  /** Loads the module, ready to use. */
   prefetch: () => Promise<unknown>;
+  /** Fetches its code without running it. */
+  fetchCode: () => Promise<unknown>;
   route: string | undefined;
 }
 
 /**
  * Lazy modules waiting for the first screen. Once started, those the filter picks (what the visible
- * screen can open next) are fetched at once, one after the other; the rest after a quiet moment,
- * one module per idle moment, so that they never crowd what the merchant does.
+ * screen can open next) are loaded at once, one after the other; of the rest only the code is
+ * fetched, after a quiet moment, one module per idle moment, so that they never crowd what the
+ * merchant does.
  */
 export class PrefetchQueue {
   private readonly waiting: Waiting[] = [];
@@ -70,8 +78,12 @@ export class PrefetchQueue {
 
   constructor(private readonly scheduler: PrefetchScheduler = browserScheduler) {}
 
-  add(prefetch: () => Promise<unknown>, route: string | undefined = registeringRoute): void {
-    this.waiting.push({ prefetch, route });
+  add(
+    prefetch: () => Promise<unknown>,
+    fetchCode: () => Promise<unknown> = prefetch,
+    route: string | undefined = registeringRoute,
+  ): void {
+    this.waiting.push({ prefetch, fetchCode, route });
     if (this.started) this.wake();
   }
 
@@ -122,7 +134,7 @@ export class PrefetchQueue {
       return;
     }
     void w
-      .prefetch()
+      .fetchCode()
       .catch(() => undefined)
       .then(() => this.scheduler.later(REST_STEP_MS, () => this.step()));
   }
@@ -199,6 +211,9 @@ export function lazyModule<T>(load: () => Promise<T>, queue: PrefetchQueue = app
       return loaded;
     },
   };
-  queue.add(() => lazy.load());
+  queue.add(
+    () => lazy.load(),
+    () => (loaded !== undefined || pending ? Promise.resolve() : fetchCodeOnly(load)),
+  );
   return lazy;
 }

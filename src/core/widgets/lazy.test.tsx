@@ -198,6 +198,31 @@ describe('PrefetchQueue on intent', () => {
   });
 });
 
+describe('PrefetchQueue, what each step fetches', () => {
+  it('loads what the screen opens next ready to run, and of the rest only the code', async () => {
+    const waiting: (() => void)[] = [];
+    const queue = new PrefetchQueue({ later: (_ms, run) => void waiting.push(run) });
+    const calls: string[] = [];
+    const entry = (name: string) =>
+      [
+        () => {
+          calls.push(name + ': load');
+          return Promise.resolve();
+        },
+        () => {
+          calls.push(name + ': code');
+          return Promise.resolve();
+        },
+      ] as const;
+    queue.add(...entry('wallet'), '/wallet');
+    queue.add(...entry('analytics'), '/analytics');
+    queue.start((route) => route === '/wallet');
+    await flush();
+    await act(async () => waiting.shift()?.());
+    expect(calls).toEqual(['wallet: load', 'analytics: code']);
+  });
+});
+
 describe('startPrefetchSoon', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
