@@ -61,7 +61,8 @@ async function openList(page: Page, email = OWNER): Promise<void> {
 async function startSorting(page: Page, title: string): Promise<void> {
   await page.getByTestId('sort-' + title).click();
   await page.locator('[data-testid="sortable-column"]').first().waitFor();
-  await page.waitForTimeout(300);
+  // The grid measures its rows in the frames after it mounts.
+  await stack.settled(page);
 }
 
 /** Presses the handle and moves it in small steps by `dy` pixels, as a finger would. */
@@ -80,6 +81,12 @@ async function drag(page: Page, handle: Locator, dy: number): Promise<void> {
   }
   await page.waitForTimeout(150);
   await page.mouse.up();
+}
+
+/** Whether the item editor shows the attached group `second` above `first`. */
+async function secondGroupFirst(page: Page, first: string, second: string): Promise<boolean> {
+  const top = async (id: string) => (await page.getByTestId('attached-group-' + id).boundingBox())?.y ?? NaN;
+  return (await top(second)) < (await top(first));
 }
 
 async function cardTop(page: Page, id: string): Promise<number> {
@@ -124,7 +131,7 @@ describe('menu items list', () => {
     await minuman.click();
     await page.getByTestId('menu-item-' + item.id).waitFor({ state: 'detached' });
     assert.equal(await minuman.getAttribute('aria-expanded'), 'false');
-    await page.waitForTimeout(200);
+    await stack.settled(page);
     await screenshot(page, 'menu-items-list');
     await minuman.click();
     await page.getByTestId('menu-item-' + item.id).waitFor();
@@ -151,7 +158,7 @@ describe('menu items list', () => {
 
     // The first card of four, moved to the end of its section.
     await drag(page, page.getByTestId('menu-item-handle-' + first.id), (cardHeight + 10) * 3 + 20);
-    await page.waitForTimeout(300);
+    await waitUntil(async () => (await stack.dev.requests(API + '/reorder')).length > 0);
     // While the first order is on its way, a second drag changes nothing.
     const soto = await itemNamed('Soto Ayam');
     await drag(page, page.getByTestId('menu-item-handle-' + soto.id), -(cardHeight + 10) * 2);
@@ -160,7 +167,7 @@ describe('menu items list', () => {
     await waitUntil(async () =>
       (await stack.dev.requests(API + '/reorder')).some((r) => (r as { status?: number | null }).status != null),
     );
-    await page.waitForTimeout(500);
+    await stack.settled(page);
     const orders = await sent('POST', API + '/reorder');
     assert.equal(orders.length, 1);
     const expected = [...before.filter((id) => id !== first.id)];
@@ -179,7 +186,15 @@ describe('menu items list', () => {
   });
 
   it('moves an item one step without a pointer drag: "Turunkan" in its sheet, then an arrow key on its handle, one request each', async () => {
-    const page = await stack.newPage();
+    // The worker kept out, so that the route below sees the drag grid's script.
+    const page = await stack.newPage({ serviceWorkers: 'block' });
+    // Held back until the keyboard is on a handle: the grid then replaces the plain rows under it.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/menu-sortable-column-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
     await openList(page);
     const before = (await snapshot()).menu_items.map((m) => m.id);
     const nasi = await itemNamed('Nasi Goreng Spesial');
@@ -190,11 +205,11 @@ describe('menu items list', () => {
     const box = await card.boundingBox();
     assert.ok(box);
     await page.mouse.move(box.x + 40, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
+    // Held until the long press has opened the sheet.
     const sheet = page.getByRole('dialog', { name: 'Nasi Goreng Spesial' });
+    await page.mouse.down();
     await sheet.waitFor();
+    await page.mouse.up();
     assert.equal(await sheet.getByRole('button', { name: 'Naikkan' }).getAttribute('aria-disabled'), 'true');
     await screenshot(page, 'menu-item-sheet-reorder');
     await sheet.getByRole('button', { name: 'Turunkan' }).click();
@@ -213,9 +228,18 @@ describe('menu items list', () => {
     const handle = page.getByRole('button', { name: 'Ubah urutan Nasi Goreng Spesial' });
     await handle.waitFor();
     await handle.focus();
+    assert.equal(await page.locator('[data-testid="sortable-column"]').count(), 0, 'the plain rows, before the grid');
+    release();
+    await page.locator('[data-testid="sortable-column"]').first().waitFor();
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Ubah urutan Nasi Goreng Spesial',
+      'the focus stays on the handle when the grid takes over',
+    );
     await page.keyboard.press('ArrowUp');
     await waitUntil(async () => (await sent('POST', API + '/reorder')).length === 1);
-    await page.waitForTimeout(300);
+    // Anything else the key would send has gone out once the page is quiet.
+    await stack.settled(page);
     assert.deepEqual(await sent('POST', API + '/reorder'), [{ ordered_ids: before }]);
     assert.deepEqual(await sectionOrder(page, MAKANAN), MAKANAN);
   });
@@ -317,10 +341,8 @@ describe('menu item editor', () => {
     const handleBox = await page.getByTestId('attached-group-' + secondGroup).boundingBox();
     await page.getByTestId('attached-group-handle-' + secondGroup).scrollIntoViewIfNeeded();
     await drag(page, page.getByTestId('attached-group-handle-' + secondGroup), -((handleBox?.height ?? 60) + 20));
-    await page.waitForTimeout(300);
-    const firstTop = (await page.getByTestId('attached-group-' + firstGroup).boundingBox())?.y ?? 0;
-    const secondTop = (await page.getByTestId('attached-group-' + secondGroup).boundingBox())?.y ?? 0;
-    assert.ok(secondTop < firstTop, 'the second group is now first');
+    // The dropped row slides into its place.
+    await waitUntil(() => secondGroupFirst(page, firstGroup, secondGroup));
     await page.getByRole('button', { name: 'Kembali' }).click();
     await waitForPath(page, LIST);
     assert.equal(await page.getByRole('dialog', { name: 'Buang perubahan?' }).count(), 0);
@@ -329,7 +351,7 @@ describe('menu item editor', () => {
     await waitForPath(page, path.replace(API, LIST) + '/edit');
     await page.getByTestId('attached-group-handle-' + secondGroup).scrollIntoViewIfNeeded();
     await drag(page, page.getByTestId('attached-group-handle-' + secondGroup), -((handleBox?.height ?? 60) + 20));
-    await page.waitForTimeout(300);
+    await waitUntil(() => secondGroupFirst(page, firstGroup, secondGroup));
     await page.getByLabel('Deskripsi', { exact: true }).fill('');
     await save(page);
     await expectSnack(page, 'success', 'Produk diperbarui');

@@ -1,6 +1,7 @@
-import { Fragment, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { focusedName, refocusNamed } from '@/core/widgets/kept-focus';
 import { lazyWithPrefetch } from '@/core/widgets/lazy';
 
 export type DragHandle = ComponentType<{ children: ReactNode }>;
@@ -41,16 +42,27 @@ function PlainColumn({ keys, renderItem, gap = 0 }: SortableColumnProps) {
  */
 export function SortableColumn(props: SortableColumnProps) {
   const [ready, setReady] = useState(() => LazyColumn.loaded !== undefined);
+  // The grid draws the rows anew: a handle the keyboard was on keeps the focus.
+  const focused = useRef<string | null>(null);
   useEffect(() => {
     if (ready) return;
     let live = true;
     LazyColumn.prefetch().then(
-      () => live && setReady(true),
+      () => {
+        if (!live) return;
+        focused.current = focusedName();
+        setReady(true);
+      },
       () => undefined,
     );
     return () => {
       live = false;
     };
+  }, [ready]);
+  useLayoutEffect(() => {
+    if (!ready) return;
+    refocusNamed(focused.current);
+    focused.current = null;
   }, [ready]);
   return ready ? <LazyColumn {...props} /> : <PlainColumn {...props} />;
 }
