@@ -27,7 +27,8 @@ describe('sign-in', () => {
     const page = await stack.newPage();
     await page.goto(BASE_URL + '/login');
     await page.getByText('Selamat datang!').waitFor();
-    await page.waitForTimeout(900); // let the entrance animation finish
+    // The entrance animation is over.
+    await stack.still(page);
     await screenshot(page, 'login');
     await page.getByRole('button', { name: 'Login pakai Email' }).click();
     await page.getByLabel('Email').fill('owner@lapakora.test');

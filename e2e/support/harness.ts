@@ -9,7 +9,7 @@ import { checkAccessibility, reportAccessibilityFindings, resetAccessibilityFind
 import { launchChromium } from './chromium';
 import { DevClient } from './dev-client';
 import { passwordSession, readAnonKey, storeSession, waitForServer } from './devserver';
-import { watchRequests, type RequestWatch } from './settled';
+import { stillFor, watchRequests, type RequestWatch } from './settled';
 
 const ROOT = join(__dirname, '..', '..');
 // The web export is built against this address (.env.development, or E2E_PORT), so journeys use it too.
@@ -41,6 +41,8 @@ export interface Stack {
   takePolicyViolations(): string[];
   /** Until the page has no request in flight and draws on without starting one (no wall-clock wait). */
   settled(page: Page): Promise<void>;
+  /** No request under way (as `settled`), then nothing on screen moving for a few frames. */
+  still(page: Page): Promise<void>;
 }
 
 export interface StackOptions {
@@ -129,6 +131,12 @@ export function createStack(options: StackOptions = {}): Stack {
       const watch = watches.get(page);
       if (!watch) throw new Error('settled() needs a page made by newPage()');
       await watch.settled();
+    },
+    async still(page) {
+      const watch = watches.get(page);
+      if (!watch) throw new Error('still() needs a page made by newPage()');
+      await watch.settled();
+      await stillFor(page);
     },
     async newPage(options = {}) {
       if (!browser) throw new Error('browser not started');

@@ -41,3 +41,38 @@ export function watchRequests(page: Page, prefix = '/api/'): RequestWatch {
     },
   };
 }
+
+/**
+ * Resolves once nothing on the page has moved, faded or changed its size for `frames` animation
+ * frames in a row: an entrance animation, a sheet sliding in or a list's layout is over. Counted in
+ * frames, not milliseconds, so a slow machine only takes longer. Gives up after `limitFrames`.
+ */
+export async function stillFor(page: Page, frames = 3, limitFrames = 1200): Promise<void> {
+  // A script text: the TypeScript loader's helpers do not exist in the page.
+  await page.evaluate(`new Promise((done, fail) => {
+    const look = () => {
+      const parts = [document.body.scrollHeight, document.body.scrollWidth];
+      for (const el of document.body.querySelectorAll('*')) {
+        const style = el.style;
+        if (style && (style.transform || style.opacity)) parts.push(style.transform, style.opacity);
+      }
+      for (const el of document.querySelectorAll('[role="dialog"], [data-testid], [aria-label]')) {
+        const r = el.getBoundingClientRect();
+        parts.push(Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height));
+      }
+      return parts.join(',');
+    };
+    let last = look();
+    let same = 0;
+    let left = ${limitFrames};
+    const step = () => {
+      const now = look();
+      same = now === last ? same + 1 : 0;
+      last = now;
+      if (same >= ${frames}) return done(undefined);
+      if (--left <= 0) return fail(new Error('the page kept moving for ${limitFrames} frames'));
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`);
+}
