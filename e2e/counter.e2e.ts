@@ -15,40 +15,57 @@ async function firstCard(page: Page) {
   return card;
 }
 
+/** The storefront tab with its record and its counts drawn, not its placeholders. */
+async function storefrontShown(page: Page): Promise<void> {
+  await page.getByText('Pengaturan Toko').waitFor({ timeout: 20_000 });
+  await page.getByText(/^\d+ produk$/).waitFor({ timeout: 20_000 });
+  await page.getByText(/^\d+ grup$/).waitFor({ timeout: 20_000 });
+}
+
+/** The profile with its account drawn, not its spinner. */
+async function profileShown(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Keluar' }).waitFor({ timeout: 20_000 });
+}
+
 describe('phone layout', () => {
   it('shows every tab and an order at 390 x 844 as before', async () => {
     const page = await stack.newPage();
     await stack.signInAs(page, OWNER, '/');
-    await page
-      .getByText('Pesanan Terbaru')
-      .first()
-      .waitFor({ timeout: 20_000 })
-      .catch(() => undefined);
-    await page.waitForTimeout(1500);
+    await page.getByText('Pesanan Terbaru').first().waitFor({ timeout: 20_000 });
+    await stack.still(page);
     await screenshot(page, 'phone-dashboard');
     await page.getByRole('tab', { name: 'Pesanan' }).click();
     await waitForPath(page, '/orders');
     const card = await firstCard(page);
-    await page.waitForTimeout(800);
+    await stack.still(page);
     await screenshot(page, 'phone-orders');
     await card.click();
     await page.getByText('Progress Pesanan').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(800);
+    await stack.still(page);
     await screenshot(page, 'phone-order-detail');
     await page.getByRole('tab', { name: 'Toko Saya' }).click();
     await waitForPath(page, '/storefront');
-    await page.waitForTimeout(1500);
+    await storefrontShown(page);
+    await stack.still(page);
     await screenshot(page, 'phone-storefront');
     await page.getByRole('tab', { name: 'Profil' }).click();
     await waitForPath(page, '/profile');
-    await page.waitForTimeout(1500);
+    await profileShown(page);
+    await stack.still(page);
     await screenshot(page, 'phone-profile');
     assert.deepEqual(stack.pageErrors, []);
   });
 });
 
+interface ListState {
+  scrollTop: number;
+  cards: number;
+  /** Scrolled as far as it goes. */
+  atEnd: boolean;
+}
+
 /** The list's scrolling element and how far it is scrolled, with the number of cards drawn. */
-async function listState(page: Page): Promise<{ scrollTop: number; cards: number }> {
+async function listState(page: Page): Promise<ListState> {
   return page.evaluate(() => {
     const root = document.querySelector('[data-testid="orders-list"]');
     if (!root) throw new Error('no orders list');
@@ -59,8 +76,19 @@ async function listState(page: Page): Promise<{ scrollTop: number; cards: number
     return {
       scrollTop: scroller ? scroller.scrollTop : -1,
       cards: root.querySelectorAll('[data-testid^="order-card-"]').length,
+      atEnd: !scroller || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1,
     };
   });
+}
+
+/** Looks at the list once a frame until the condition holds; counted in frames, not milliseconds. */
+async function untilList(page: Page, holds: (state: ListState) => boolean, limitFrames = 1200): Promise<ListState> {
+  for (let frame = 0; ; frame++) {
+    const state = await listState(page);
+    if (holds(state)) return state;
+    assert.ok(frame < limitFrames, 'the list never got there: ' + JSON.stringify(state));
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+  }
 }
 
 describe('browser history', () => {
@@ -99,10 +127,14 @@ describe('orders list across a detail', () => {
     assert.ok(box);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < 6; i++) {
+      const from = (await listState(page)).scrollTop;
       await page.mouse.wheel(0, 500);
-      await page.waitForTimeout(150);
+      // The wheel scrolls after it returns: until the list has moved (or has no more to move), and
+      // the next page it asked for has come.
+      await untilList(page, (state) => state.scrollTop > from || state.atEnd);
+      await stack.settled(page);
     }
-    await page.waitForTimeout(500);
+    await stack.still(page);
     const before = await listState(page);
     assert.ok(before.scrollTop > 1500, 'scrolled down: ' + before.scrollTop);
     for (let round = 0; round < 3; round++) {
@@ -111,7 +143,8 @@ describe('orders list across a detail', () => {
       await page.getByText('Progress Pesanan').waitFor({ timeout: 20_000 });
       await page.getByRole('button', { name: 'Kembali' }).first().click();
       await waitForPath(page, '/orders');
-      await page.waitForTimeout(300);
+      // The detail has gone and the list is drawn as it will stay.
+      await stack.still(page);
       const after = await listState(page);
       assert.equal(after.scrollTop, before.scrollTop);
       assert.ok(after.cards <= before.cards + 2, `cards drawn: ${before.cards} → ${after.cards}`);
@@ -133,14 +166,14 @@ for (const size of [
       await page.getByTestId('navigation-rail').waitFor({ timeout: 20_000 });
       assert.equal(await page.getByRole('tablist').count(), 1, 'the rail replaces the bottom bar');
       await page.getByText('Pesanan Terbaru').first().waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(800);
+      await stack.still(page);
       await screenshot(page, tag + '-dashboard');
 
       await page.getByRole('tab', { name: 'Pesanan' }).click();
       await waitForPath(page, '/orders');
       await page.getByTestId('orders-no-selection').waitFor();
       const card = await firstCard(page);
-      await page.waitForTimeout(500);
+      await stack.still(page);
       await screenshot(page, tag + '-orders');
 
       const id = ((await card.getAttribute('data-testid')) ?? '').replace('order-card-', '');
@@ -148,7 +181,7 @@ for (const size of [
       await waitForPath(page, '/orders/' + id);
       await page.getByText('Progress Pesanan').waitFor({ timeout: 20_000 });
       assert.equal(await card.getAttribute('aria-current'), 'page');
-      await page.waitForTimeout(500);
+      await stack.still(page);
       await screenshot(page, tag + '-order-detail');
 
       // "/" goes to the search from anywhere but a field.
@@ -163,17 +196,20 @@ for (const size of [
       await page.getByRole('button', { name: 'Update Status' }).last().click();
       await waitForPath(page, '/orders/' + id + '/update');
       await page.getByTestId('order-card-' + id).waitFor();
-      await page.waitForTimeout(500);
+      await page.getByText('Pilih Status Baru').waitFor({ timeout: 20_000 });
+      await stack.still(page);
       await screenshot(page, tag + '-order-update');
 
       await page.getByRole('tab', { name: 'Toko Saya' }).click();
       await waitForPath(page, '/storefront');
-      await page.waitForTimeout(1500);
+      await storefrontShown(page);
+      await stack.still(page);
       await screenshot(page, tag + '-storefront');
 
       await page.getByRole('tab', { name: 'Profil' }).click();
       await waitForPath(page, '/profile');
-      await page.waitForTimeout(1500);
+      await profileShown(page);
+      await stack.still(page);
       await screenshot(page, tag + '-profile');
       const signOut = await page.getByRole('button', { name: 'Keluar' }).boundingBox();
       assert.ok(signOut && signOut.width <= 720, 'the profile reads at a readable width');
