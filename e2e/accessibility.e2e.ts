@@ -37,15 +37,25 @@ describe('keyboard and screen reader', () => {
   it('tabs through the order list to its end, loads the next page, and opens a card with Enter', async () => {
     const page = await stack.newPage();
     await openList(page);
-    await page.waitForTimeout(600);
+    // The first page's loads are in before the log is cleared.
+    await stack.settled(page);
     await stack.dev.clearRequests();
     await page.locator('[data-testid^="order-card-"]').first().focus();
     const visited = new Set<string>();
     const tab = async () => {
+      const before = await page.evaluateHandle(() => document.activeElement);
       await page.keyboard.press('Tab');
+      // The next row may be drawn (and focused) a few frames after the list scrolls to it.
+      await page.waitForFunction(
+        (element) => document.activeElement !== element && document.activeElement !== document.body,
+        before,
+        { timeout: 5000 },
+      );
+      await before.dispose();
       const id = await focusedTestId(page);
       if (id?.startsWith('order-card-')) visited.add(id);
-      await page.waitForTimeout(60);
+      // What the scroll asks for (the next page) has been sent and answered.
+      await stack.settled(page);
     };
     // Bounded loops: a page holds 20 cards.
     for (let i = 0; i < 40 && !(await listPages()).includes('2'); i++) await tab();

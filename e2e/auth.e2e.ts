@@ -10,8 +10,8 @@ const stack = createStack();
 
 /** How often the account was loaded: once per sign-in, however the app got there. */
 async function accountLoads(page: Page): Promise<{ status: number; me: number }> {
-  // Time for a second load to show, were one under way.
-  await page.waitForTimeout(800);
+  // A second load, were one under way, has been answered once the page is quiet.
+  await stack.settled(page);
   const count = async (path: string) => (await stack.dev.requests(path)).filter((r) => r.path === path).length;
   return { status: await count('/api/mobile/onboarding/status'), me: await count('/api/mobile/me') };
 }
@@ -125,7 +125,8 @@ describe('sign-in', () => {
     const page = await stack.newPage();
     await page.goto(BASE_URL + '/register');
     await page.getByText('Buat Akun — Gratis!').waitFor();
-    await page.waitForTimeout(900);
+    // The entrance animation is over.
+    await stack.still(page);
     await screenshot(page, 'register');
     await page.getByLabel('Nomor WhatsApp').fill('12345');
     await page.getByRole('button', { name: 'Kirim kode WhatsApp' }).click();

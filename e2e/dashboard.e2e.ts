@@ -204,12 +204,14 @@ describe('app update prompt', () => {
     const dialog = page.getByRole('dialog', { name: 'Update wajib' });
     await dialog.getByText('Struk baru.').waitFor();
     assert.equal(await dialog.getByRole('button', { name: 'Nanti' }).count(), 0);
-    await page.waitForTimeout(400);
+    // The dialog has faded in.
+    await stack.still(page);
     await screenshot(page, 'update-forced');
     await page.keyboard.press('Escape');
     await page.mouse.click(12, 12);
-    await page.waitForTimeout(400);
-    await dialog.waitFor();
+    // A dialog that gave way would have faded out by the time nothing moves.
+    await stack.still(page);
+    assert.ok(await dialog.isVisible(), 'the forced update stays up');
     assert.equal(await appVersionChecks(), 1);
 
     await page.reload();
@@ -222,17 +224,20 @@ describe('app update prompt', () => {
     const page = await stack.newPage();
     await openDashboardWithDialog(page, 'Versi baru tersedia');
     const dialog = page.getByRole('dialog', { name: 'Versi baru tersedia' });
-    await page.waitForTimeout(400);
+    await stack.still(page);
     await screenshot(page, 'update-optional');
     await dialog.getByRole('button', { name: 'Nanti' }).click();
     await dialog.waitFor({ state: 'detached' });
 
     await page.getByRole('tab', { name: 'Pesanan' }).click();
     await waitForPath(page, '/orders');
+    // Coming back to the dashboard checks again.
+    const checked = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/mobile/app-version', {
+      timeout: 10_000,
+    });
     await page.getByRole('tab', { name: 'Dashboard' }).click();
     await waitForPath(page, '/');
-    const deadline = Date.now() + 10_000;
-    while ((await appVersionChecks()) < 2 && Date.now() < deadline) await page.waitForTimeout(100);
+    await checked;
     await stack.settled(page);
     assert.equal(await appVersionChecks(), 2);
     assert.equal(await page.getByRole('dialog').count(), 0);

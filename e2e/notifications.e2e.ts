@@ -41,21 +41,68 @@ async function openSettings(page: Page): Promise<void> {
 
 const radio = (page: Page, label: string) => page.getByRole('radio', { name: label, exact: true });
 
+/** Resolves once the backend has answered the page's registration of the test token with this sound. */
+function registered(page: Page, sound: string): Promise<unknown> {
+  const answered = page.waitForResponse(
+    (response) => {
+      const request = response.request();
+      if (request.method() !== 'POST' || new URL(request.url()).pathname !== '/api/mobile/device-tokens') return false;
+      const body = request.postDataJSON() as { token?: unknown; sound_key?: unknown } | null;
+      return body?.token === TOKEN && body.sound_key === sound;
+    },
+    { timeout: 20_000 },
+  );
+  // Awaited by the test; a page closed early must not leave an unhandled rejection behind.
+  answered.catch(() => undefined);
+  return answered;
+}
+
+/** Keeps every media element the page has started, so a test can wait until each is let go. */
+async function followPlayers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const started = new Set<HTMLMediaElement>();
+    (window as unknown as { __lapakoraStartedMedia: Set<HTMLMediaElement> }).__lapakoraStartedMedia = started;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      started.add(this);
+      return play.call(this);
+    };
+  });
+}
+
+/**
+ * Until every player the page started is paused and let go (its source taken away), as the preview
+ * does with a stopped sound once its start has settled; then the page's own reaction to it is in.
+ */
+async function playersReleased(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const started = (window as unknown as { __lapakoraStartedMedia?: Set<HTMLMediaElement> }).__lapakoraStartedMedia;
+      return started !== undefined && [...started].every((media) => media.paused && !media.hasAttribute('src'));
+    },
+    null,
+    { timeout: 10_000 },
+  );
+  await stack.settled(page);
+}
+
 describe('notification settings', () => {
   it('a choice is stored, announced and sent to the backend with the token; a fresh start shows the default', async () => {
     const page = await stack.newPage();
     await withTestToken(page);
+    // Signing in registers this device with the default sound.
+    const registeredDefault = registered(page, 'order_alert_8');
     await openSettings(page);
     assert.equal(await radio(page, 'Suara 8').getAttribute('aria-checked'), 'true');
-    // Signing in registered this device with the default sound.
-    for (let i = 0; i < 50 && (await soundOf(TOKEN)) !== 'order_alert_8'; i += 1) await page.waitForTimeout(100);
+    await registeredDefault;
     assert.equal(await soundOf(TOKEN), 'order_alert_8');
 
+    const registeredChoice = registered(page, 'order_alert_3');
     await radio(page, 'Suara 3').click();
     await page.getByText('Suara 3 dipilih', { exact: true }).waitFor({ timeout: 5000 });
     assert.equal(await radio(page, 'Suara 3').getAttribute('aria-checked'), 'true');
     assert.equal(await page.evaluate(() => window.localStorage.getItem('order_alert_sound_v1')), 'order_alert_3');
-    for (let i = 0; i < 50 && (await soundOf(TOKEN)) !== 'order_alert_3'; i += 1) await page.waitForTimeout(100);
+    await registeredChoice;
     assert.equal(await soundOf(TOKEN), 'order_alert_3');
 
     // The choice outlives a reload.
@@ -107,6 +154,7 @@ describe('notification settings', () => {
   it('a sound that cannot load is reported and its row goes back to play; quick switches raise no player error', async () => {
     const page = await stack.newPage();
     stack.pageErrors.length = 0;
+    await followPlayers(page);
     await page.route(/order_alert_7[^/]*\.wav/, (route) => route.abort());
     await openSettings(page);
 
@@ -128,7 +176,8 @@ describe('notification settings', () => {
     }
     await page.getByRole('button', { name: 'Hentikan Suara 4' }).click();
     await page.getByRole('button', { name: 'Putar Suara 4' }).waitFor({ timeout: 5000 });
-    await page.waitForTimeout(500);
+    // A player stopped while its start was on its way is let go later; its error would come then.
+    await playersReleased(page);
     assert.deepEqual(
       stack.pageErrors.filter((error) => /NotSupportedError|AbortError/.test(error)),
       [],

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, waitForPath } from './support/expect-path';
 import { BASE_URL, createStack } from './support/harness';
@@ -29,6 +29,24 @@ async function stageLabels(page: Page): Promise<string[]> {
   const labels = page.getByTestId('pipeline-stage-label');
   await labels.first().waitFor();
   return (await labels.allInnerTexts()).map((t) => t.trim());
+}
+
+/** Until the element and everything around it is fully opaque: a fade-in has run to its end. */
+async function fadedIn(target: Locator): Promise<void> {
+  await target.waitFor();
+  const element = await target.elementHandle();
+  assert.ok(element);
+  await target.page().waitForFunction(
+    (start) => {
+      for (let node: Element | null = start; node; node = node.parentElement) {
+        if (getComputedStyle(node).opacity !== '1') return false;
+      }
+      return true;
+    },
+    element,
+    { timeout: 10_000 },
+  );
+  await element.dispose();
 }
 
 /** The done screen's finish: the storefront link card, then "Masuk Dashboard" onto the dashboard. */
@@ -114,13 +132,16 @@ describe('onboarding', () => {
     await page.getByText(/siapkan tahap tracking buat Toko Sepatu Jaya Abadi\./).waitFor();
     assert.deepEqual(await stageLabels(page), FOOD_STAGES);
     await page.getByText(FOOD_STAGES.length + ' tahap').waitFor();
-    await page.waitForTimeout(800); // the entrance animation
+    // The entrance animation is over.
+    await stack.still(page);
     await screenshot(page, 'onboarding-pipeline');
     await page.getByRole('button', { name: 'Lanjut' }).click();
 
     await waitForPath(page, '/onboarding/done');
     await page.getByText('Toko Kamu Sudah Online!').waitFor();
-    await page.waitForTimeout(900);
+    // The text has faded in (the badge beside it pulses on for good, so the page is never still).
+    await stack.settled(page);
+    await fadedIn(page.getByText('Toko Kamu Sudah Online!'));
     await screenshot(page, 'onboarding-done');
     await finishOnboarding(page, 'toko-sepatu-jaya');
     await page.getByText('Ringkasan pesanan bisnismu').waitFor();
