@@ -104,7 +104,12 @@ describe('availability confirmation', () => {
     const first = (await countdown.textContent()) ?? '';
     assert.match(first, /^[0-4]:[0-5]\d$/);
     assert.equal(await countdown.evaluate((el) => getComputedStyle(el).color), 'rgb(239, 68, 68)');
-    await page.waitForTimeout(2200);
+    // The next tick shows; a machine that is busy only makes it come later.
+    await page.waitForFunction(
+      (before) => (document.querySelector('[data-testid="countdown"]')?.textContent ?? before) !== before,
+      first,
+      { timeout: 10_000 },
+    );
     assert.notEqual(await countdown.textContent(), first, 'the countdown ticks');
 
     await page.goto(BASE_URL + '/orders/' + relaxed.order_id + '/confirm-availability');

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import type { LoggedRequest } from './support/dev-client';
 import { screenshot, waitForPath } from './support/expect-path';
 import { BASE_URL, createStack, LATE_MS } from './support/harness';
+import { until } from './support/settled';
 
 const stack = createStack();
 const OWNER = 'owner@lapakora.test';
@@ -32,14 +33,6 @@ const posts = async (): Promise<LoggedRequest[]> =>
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const submit = (page: Page) => page.getByTestId('create-order-submit');
-
-async function waitFor(check: () => Promise<boolean>, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 async function pickProduct(page: Page, search: string, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Pilih dari Toko Saya' }).click();
@@ -139,7 +132,7 @@ describe('manual order', () => {
     const failure = page.getByTestId('snack-bar-error');
     await failure.waitFor({ timeout: 25_000 });
     assert.equal(await failure.textContent(), 'Permintaan kelamaan. Cek koneksi internet kamu.');
-    await waitFor(async () => (await ordersOf('Pak Joko')).length === 1, 10_000);
+    await until(async () => (await ordersOf('Pak Joko')).length === 1, 'the late order', 10_000);
     assert.equal(page.url(), BASE_URL + '/orders/new', 'the form stays with its values');
     assert.equal(await field(page, 'Nama Produk/Jasa').inputValue(), 'Nasi Kotak');
 

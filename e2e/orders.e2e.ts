@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import type { LoggedRequest } from './support/dev-client';
 import { screenshot, waitForPath } from './support/expect-path';
 import { BASE_URL, createStack, LATE_MS } from './support/harness';
+import { until } from './support/settled';
 
 const stack = createStack();
 const OWNER = 'owner@lapakora.test';
@@ -16,11 +17,13 @@ const ORDERS = '/api/mobile/orders';
 const listRequests = async (): Promise<LoggedRequest[]> =>
   (await stack.dev.requests(ORDERS)).filter((r) => r.method === 'GET' && r.path === ORDERS);
 
-/** Waits until the devserver logged at least `count` list requests, then a moment for any stragglers. */
-async function waitForListRequests(count: number, settleMs = 600): Promise<LoggedRequest[]> {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline && (await listRequests()).length < count) await new Promise((r) => setTimeout(r, 100));
-  await new Promise((r) => setTimeout(r, settleMs));
+/**
+ * Waits until the devserver logged at least `count` list requests and the page has settled, so that
+ * a straggler the page sent along with them is logged too.
+ */
+async function waitForListRequests(page: Page, count: number): Promise<LoggedRequest[]> {
+  await until(async () => (await listRequests()).length >= count, count + ' list requests', 10_000);
+  await stack.settled(page);
   return listRequests();
 }
 
@@ -96,7 +99,7 @@ describe('orders list', () => {
     const page = await stack.newPage();
     await openList(page);
     await page.getByTestId('pending-confirmation').waitFor();
-    const first = await waitForListRequests(1);
+    const first = await waitForListRequests(page, 1);
     assert.equal(first.length, 1);
     assert.deepEqual(first[0]?.query, { page: '1', per_page: '20', sort_by: 'created_at', sort_order: 'desc' });
     const total = Number(((await page.getByText(/^\d+ pesanan$/).textContent()) ?? '').split(' ')[0]);
@@ -104,14 +107,14 @@ describe('orders list', () => {
     await stack.dev.clearRequests();
     const search = page.getByPlaceholder('Cari nama, tracking ID, produk...');
     await search.pressSequentially('sar', { delay: 60 });
-    const searched = await waitForListRequests(1);
+    const searched = await waitForListRequests(page, 1);
     assert.equal(searched.length, 1);
     assert.equal(searched[0]?.query.search, 'sar');
     await page.getByText(/pesanan ditemukan$/).waitFor();
 
     await stack.dev.clearRequests();
     await search.fill('   ');
-    const spaces = await waitForListRequests(1);
+    const spaces = await waitForListRequests(page, 1);
     assert.equal(spaces.length, 1);
     assert.equal(spaces[0]?.query.search, undefined);
 
@@ -119,13 +122,13 @@ describe('orders list', () => {
     assert.ok(diproses);
     await stack.dev.clearRequests();
     await page.getByRole('button', { name: 'Diproses', exact: true }).click();
-    const staged = await waitForListRequests(1);
+    const staged = await waitForListRequests(page, 1);
     assert.equal(staged[0]?.query.stage_id, diproses.id);
     await page.getByText(/pesanan ditemukan$/).waitFor();
 
     await stack.dev.clearRequests();
     await page.getByRole('button', { name: 'Lunas', exact: true }).click();
-    const paid = await waitForListRequests(1);
+    const paid = await waitForListRequests(page, 1);
     assert.equal(paid[0]?.query.payment_status, 'paid');
     assert.equal(paid[0]?.query.stage_id, staged[0]?.query.stage_id);
 
@@ -133,14 +136,14 @@ describe('orders list', () => {
     await page.getByLabel('Urutkan: Terbaru').click();
     await page.getByText('Urutkan Pesanan').waitFor();
     await page.getByRole('radio', { name: 'Harga tertinggi' }).click();
-    const sorted = await waitForListRequests(1);
+    const sorted = await waitForListRequests(page, 1);
     assert.equal(sorted[0]?.query.sort_by, 'total_price');
     assert.equal(sorted[0]?.query.sort_order, 'desc');
     await screenshot(page, 'orders-list-filtered');
 
     await stack.dev.clearRequests();
     await page.getByRole('button', { name: 'Reset', exact: true }).click();
-    const reset = await waitForListRequests(1);
+    const reset = await waitForListRequests(page, 1);
     assert.deepEqual(reset[0]?.query, { page: '1', per_page: '20', sort_by: 'total_price', sort_order: 'desc' });
     await page.getByText(total + ' pesanan', { exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Reset', exact: true }).count(), 0);
@@ -184,24 +187,25 @@ describe('orders list', () => {
     const total = Number(((await page.getByText(/^\d+ pesanan$/).textContent()) ?? '').split(' ')[0]);
     const pages = Math.ceil(total / 20);
     assert.ok(pages >= 2, 'the seed has more than one page');
-    await waitForListRequests(1);
+    await waitForListRequests(page, 1);
     await stack.dev.clearRequests();
     const list = page.getByTestId('orders-list');
     const box = await list.boundingBox();
     assert.ok(box);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Each turn waits until the scroll is over and what it asked for is loaded.
     for (let round = 0; round < pages * 4 && (await listRequests()).length < pages - 1; round++) {
       await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(350);
+      await stack.still(page);
     }
-    const loaded = await waitForListRequests(pages - 1);
+    const loaded = await waitForListRequests(page, pages - 1);
     assert.deepEqual(
       loaded.map((r) => r.query.page),
       Array.from({ length: pages - 1 }, (_, i) => String(i + 2)),
     );
     for (let round = 0; round < 4; round++) {
       await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(250);
+      await stack.still(page);
     }
     assert.equal((await listRequests()).length, pages - 1);
   });
@@ -308,7 +312,8 @@ describe('status update', () => {
     await save.click();
     await page.getByText('Batalkan pesanan?').waitFor();
     await page.getByRole('button', { name: 'Kembali', exact: true }).last().click();
-    await page.waitForTimeout(500);
+    await page.getByText('Batalkan pesanan?').waitFor({ state: 'detached' });
+    await stack.settled(page);
     assert.equal(await page.getByText('Batalkan pesanan?').count(), 0);
     const sent = (await stack.dev.requests(ORDERS)).filter((r) => r.method === 'POST');
     assert.deepEqual(sent, []);
@@ -331,8 +336,7 @@ describe('status update without an answer', () => {
     const failure = page.getByTestId('snack-bar-error');
     await failure.waitFor({ timeout: 25_000 });
     assert.equal(await failure.textContent(), 'Permintaan kelamaan. Cek koneksi internet kamu.');
-    const deadline = Date.now() + 10_000;
-    while ((await entries()).length === before && Date.now() < deadline) await page.waitForTimeout(200);
+    await until(async () => (await entries()).length > before, 'the delayed write', 10_000);
     assert.equal((await entries()).length, before + 1, 'the delayed write was applied');
 
     await page.getByTestId('save-status').click();
@@ -420,7 +424,7 @@ describe('orders list layout', () => {
     const headerBefore = await header.boundingBox();
     await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
     await page.mouse.wheel(0, 700);
-    await page.waitForTimeout(400);
+    await stack.still(page);
     const headerAfter = await header.boundingBox();
     assert.ok(headerBefore && headerAfter && headerAfter.y < headerBefore.y - 300, 'the box scrolls away');
     assert.deepEqual(await search.boundingBox(), searchBefore);

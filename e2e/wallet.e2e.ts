@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { screenshot, waitForPath } from './support/expect-path';
 import { BASE_URL, createStack, LATE_MS } from './support/harness';
+import { until } from './support/settled';
 
 const stack = createStack();
 const OWNER = 'owner@lapakora.test';
@@ -113,9 +114,11 @@ describe('wallet', () => {
     await page.getByRole('button', { name: 'Ajukan Penarikan' }).dblclick();
     await page.getByText('Permintaan kelamaan. Cek koneksi internet kamu.').waitFor({ timeout: 25_000 });
     assert.equal(await page.getByLabel('Nominal penarikan').inputValue(), '60000');
-    const deadline = Date.now() + 10_000;
-    while ((await snapshot()).withdrawals.length === before.withdrawals.length && Date.now() < deadline)
-      await page.waitForTimeout(200);
+    await until(
+      async () => (await snapshot()).withdrawals.length > before.withdrawals.length,
+      'the late withdrawal',
+      10_000,
+    );
     assert.equal((await snapshot()).withdrawals.length, before.withdrawals.length + 1, 'the late request was applied');
 
     await page.getByRole('button', { name: 'Ajukan Penarikan' }).click();

@@ -9,6 +9,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { BASE_URL, LATE_MS, TIMED_OUT_WAIT_MS, type Stack } from './harness';
+import { until as untilHolds } from './settled';
 
 export const TIMEOUT_TEXT = 'Permintaan kelamaan. Cek koneksi internet kamu.';
 export const NO_CONNECTION_TEXT = 'Tidak ada koneksi internet. Coba lagi.';
@@ -19,14 +20,9 @@ export async function snapshot<T>(tenant?: string): Promise<T> {
   return (await (await fetch(BASE_URL + '/__dev/snapshot' + query)).json()) as T;
 }
 
-/** Polls `check` (a server read) until it holds; the server, not the clock, decides. */
-export async function until(check: () => Promise<boolean>, what: string, timeoutMs = LATE_MS + 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  assert.fail('timed out waiting for ' + what);
+/** Polls `check` (a server read) until it holds, for about as long as a late write takes to land. */
+export function until(check: () => Promise<boolean>, what: string, timeoutMs = LATE_MS + 10_000): Promise<void> {
+  return untilHolds(check, what, timeoutMs);
 }
 
 /** A snack bar of this kind with this text. */

@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import type { Page, Request } from 'playwright-core';
 
 export interface RequestWatch {
@@ -75,4 +77,17 @@ export async function stillFor(page: Page, frames = 3, limitFrames = 1200): Prom
     };
     requestAnimationFrame(step);
   })`);
+}
+
+/**
+ * Polls `check` (a server read, say) until it holds: the server, not the clock, decides. The pause
+ * between reads is only the polling pace; the deadline is the limit.
+ */
+export async function until(check: () => Promise<boolean>, what: string, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  assert.fail('timed out waiting for ' + what);
 }
