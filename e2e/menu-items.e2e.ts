@@ -167,7 +167,8 @@ describe('menu items list', () => {
     await waitUntil(async () =>
       (await stack.dev.requests(API + '/reorder')).some((r) => (r as { status?: number | null }).status != null),
     );
-    await stack.settled(page);
+    // Nothing else under way, and the rows in their places.
+    await stack.still(page);
     const orders = await sent('POST', API + '/reorder');
     assert.equal(orders.length, 1);
     const expected = [...before.filter((id) => id !== first.id)];
@@ -238,8 +239,11 @@ describe('menu items list', () => {
     );
     await page.keyboard.press('ArrowUp');
     await waitUntil(async () => (await sent('POST', API + '/reorder')).length === 1);
-    // Anything else the key would send has gone out once the page is quiet.
-    await stack.settled(page);
+    // The rows take their places once the answer is in; positions read while they slide can come
+    // out in any order, so the order is read again once nothing moves.
+    await waitUntil(async () => (await sectionOrder(page, MAKANAN)).join() === MAKANAN.join());
+    // Anything else the key would send has gone out by then.
+    await stack.still(page);
     assert.deepEqual(await sent('POST', API + '/reorder'), [{ ordered_ids: before }]);
     assert.deepEqual(await sectionOrder(page, MAKANAN), MAKANAN);
   });
