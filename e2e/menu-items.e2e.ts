@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, waitForPath } from './support/expect-path';
 import { BASE_URL, createStack } from './support/harness';
+import { until } from './support/settled';
 
 const stack = createStack();
 const OWNER = 'owner@lapakora.test';
@@ -104,13 +105,8 @@ async function sectionOrder(page: Page, names: string[]): Promise<string[]> {
     .map((e) => e.name);
 }
 
-async function waitUntil(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+const waitUntil = (check: () => Promise<boolean>, what = 'the menu to change'): Promise<void> =>
+  until(check, what, 10_000);
 
 const MAKANAN = ['Nasi Goreng Spesial', 'Mie Ayam Bakso', 'Ayam Geprek', 'Soto Ayam'];
 
