@@ -21,6 +21,7 @@ export function devRoutes(deps: Deps, tools: DevTools, reset: () => Promise<void
         'GET /__dev/otp?phone=<e164>',
         'GET|POST|DELETE /__dev/faults',
         'GET|DELETE /__dev/requests?path=<prefix>',
+        'GET /__dev/changes?after=<count>&waitMs=<ms>',
         'POST /__dev/reset',
         'GET /__dev/storage?bucket=<bucket>',
         'GET /__dev/device-tokens',
@@ -95,6 +96,14 @@ export function devRoutes(deps: Deps, tools: DevTools, reset: () => Promise<void
       (r) => r.path.startsWith(prefix) && (method === undefined || r.method === method),
     );
     return c.json({ requests });
+  });
+  // Answers once a request has begun or been answered after change `after`, or after `waitMs`.
+  app.get('/changes', async (c) => {
+    const after = Number(c.req.query('after') ?? '-1');
+    const waitMs = Number(c.req.query('waitMs') ?? '0');
+    if (!Number.isFinite(after) || !Number.isFinite(waitMs))
+      return c.json({ error: 'after and waitMs must be numbers' }, 400);
+    return c.json({ changes: await tools.nextChange(after, waitMs) });
   });
   app.delete('/requests', (c) => {
     tools.requests = [];

@@ -38,10 +38,39 @@ export interface LoggedRequest {
 
 const MAX_LOG = 5000;
 
+// The longest a caller of `nextChange` is kept waiting with nothing new.
+const MAX_CHANGE_WAIT_MS = 5000;
+
 export class DevTools {
   faults: Fault[] = [];
   requests: LoggedRequest[] = [];
   private nextFaultId = 1;
+  /** Counts every request begun or answered: the data can only change with one. */
+  private changes = 0;
+  private waiting = new Set<() => void>();
+
+  private changed(): void {
+    this.changes += 1;
+    for (const wake of this.waiting) wake();
+    this.waiting.clear();
+  }
+
+  /**
+   * Resolves with the change count once it is past `after` (at once if it already is), or after
+   * `waitMs` (at most 5 s) with nothing new: a test waits for the server instead of a clock.
+   */
+  nextChange(after: number, waitMs: number): Promise<number> {
+    if (this.changes > after || waitMs <= 0) return Promise.resolve(this.changes);
+    return new Promise((resolve) => {
+      const wake = () => {
+        clearTimeout(timer);
+        this.waiting.delete(wake);
+        resolve(this.changes);
+      };
+      const timer = setTimeout(wake, Math.min(waitMs, MAX_CHANGE_WAIT_MS));
+      this.waiting.add(wake);
+    });
+  }
 
   /** Validates a fault definition; yields the fault or the problem text. */
   addFault(input: unknown): Fault | string {
@@ -112,16 +141,19 @@ export class DevTools {
       };
       this.requests.push(entry);
       if (this.requests.length > MAX_LOG) this.requests.splice(0, this.requests.length - MAX_LOG);
+      this.changed();
       const fault = this.takeFault(c.req.method, path);
       if (fault !== undefined && !fault.delayAnswer) {
         if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
         if (!fault.passThrough) {
           entry.status = fault.status;
+          this.changed();
           return faultResponse(c, fault);
         }
       }
       await next();
       entry.status = c.res.status;
+      this.changed();
       if (fault?.delayAnswer === true) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
       if (c.get('staticFile' as never) === true) this.requests = this.requests.filter((r) => r !== entry);
     };

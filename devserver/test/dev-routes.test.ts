@@ -112,6 +112,18 @@ describe('dev routes', () => {
     );
   });
 
+  it('answers a wait for the next change as soon as a request begins, and at once for a change already past', async () => {
+    const changes = async (query: string) =>
+      ((await (await dev(run, 'GET', '/changes?' + query)).json()) as { changes: number }).changes;
+    const now = await changes('after=-1');
+    // Waiting, then a request arrives: the wait answers with a newer count, long before its 5 s.
+    const waiting = changes(`after=${now}&waitMs=5000`);
+    await api(run.url, 'GET', '/api/mobile/orders?page=1&per_page=1', token);
+    assert.ok((await waiting) > now);
+    assert.ok((await changes(`after=${now}&waitMs=5000`)) > now, 'a change already past answers at once');
+    assert.equal((await dev(run, 'GET', '/changes?after=x')).status, 400);
+  });
+
   it('resets to the seed', async () => {
     const { items } = (await api(run.url, 'GET', '/api/mobile/menu-items', token)).body;
     await api(run.url, 'DELETE', `/api/mobile/menu-items/${items[0].id}`, token);

@@ -69,6 +69,13 @@ export class DevClient {
     const answer = await this.call('GET', '/__dev/requests?path=' + encodeURIComponent(prefix));
     return (Array.isArray(answer) ? answer : (answer as { requests: LoggedRequest[] }).requests) as LoggedRequest[];
   }
+  /** The server's change count once it is past `after`, or after `waitMs` with nothing new. */
+  async nextChange(after: number, waitMs: number): Promise<number> {
+    const answer = (await this.call('GET', `/__dev/changes?after=${after}&waitMs=${Math.round(waitMs)}`)) as {
+      changes: number;
+    };
+    return answer.changes;
+  }
   clearRequests(): Promise<unknown> {
     return this.call('DELETE', '/__dev/requests');
   }

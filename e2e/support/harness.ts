@@ -6,15 +6,14 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { checkAccessibility, reportAccessibilityFindings, resetAccessibilityFindings } from './accessibility';
+import { BASE_URL, PORT } from './address';
 import { launchChromium } from './chromium';
 import { DevClient } from './dev-client';
 import { passwordSession, readAnonKey, storeSession, waitForServer } from './devserver';
 import { stillFor, watchRequests, type RequestWatch } from './settled';
 
 const ROOT = join(__dirname, '..', '..');
-// The web export is built against this address (.env.development, or E2E_PORT), so journeys use it too.
-const PORT = process.env.E2E_PORT ?? '8787';
-export const BASE_URL = 'http://127.0.0.1:' + PORT;
+export { BASE_URL };
 const ANON_KEY = readAnonKey(ROOT);
 export const VIEWPORT = { width: 390, height: 844 };
 

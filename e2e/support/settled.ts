@@ -2,6 +2,11 @@ import assert from 'node:assert/strict';
 
 import type { Page, Request } from 'playwright-core';
 
+import { BASE_URL } from './address';
+import { DevClient } from './dev-client';
+
+const server = new DevClient(BASE_URL);
+
 export interface RequestWatch {
   /** "METHOD /path" of every request under the prefix the page started since the watch began. */
   readonly started: string[];
@@ -80,14 +85,16 @@ export async function stillFor(page: Page, frames = 3, limitFrames = 1200): Prom
 }
 
 /**
- * Polls `check` (a server read, say) until it holds: the server, not the clock, decides. The pause
- * between reads is only the polling pace; the deadline is the limit.
+ * Reads `check` (a server read, say) until it holds: again each time the server has begun or
+ * answered a request, the only way its data changes, so no clock sets the pace. The deadline is
+ * the limit.
  */
 export async function until(check: () => Promise<boolean>, what: string, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
+  let seen = await server.nextChange(-1, 0);
   while (Date.now() < deadline) {
     if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    seen = await server.nextChange(seen, deadline - Date.now());
   }
   assert.fail('timed out waiting for ' + what);
 }
