@@ -20,7 +20,9 @@ import { BUCKETS, type StoredObject } from './store';
 
 const WRITABLE_BUCKETS = ['order-photos', 'menu-images', 'storefront-covers'];
 const MAX_BYTES = 10 * 1024 * 1024;
-export const STORAGE_CSP = "default-src 'none'; img-src 'self'; sandbox";
+/** Longest object name (bucket folder and file together), in characters. */
+export const MAX_OBJECT_NAME = 1024;
+export const STORAGE_CSP = "default-src 'none'; img-src 'self'; sandbox; frame-ancestors 'none'";
 
 class StorageError extends Error {
   constructor(
@@ -40,15 +42,28 @@ function storageError(c: Context, e: StorageError): Response {
 function checkPath(bucket: string, path: string): void {
   if (!(BUCKETS as readonly string[]).includes(bucket))
     throw new StorageError('404', 'Bucket not found', 'Bucket not found');
-  if (path === '' || path.split('/').some((segment) => segment === '' || segment === '.' || segment === '..')) {
-    throw new StorageError('400', 'InvalidKey', `Invalid key: ${path}`);
+  if (
+    path === '' ||
+    path.length > MAX_OBJECT_NAME ||
+    // Control characters and backslashes make names that paths, headers and logs read differently.
+    /[\u0000-\u001f\u007f\\]/.test(path) ||
+    path.split('/').some((segment) => segment === '' || segment === '.' || segment === '..')
+  ) {
+    throw new StorageError('400', 'InvalidKey', 'Invalid key');
   }
 }
 
+/**
+ * The Cache-Control an object is served with: the client's seconds ("3600"), "max-age=N" or
+ * "no-cache"; nothing else is passed on to the answers of a public URL.
+ */
 function normaliseCacheControl(value: string | undefined | null): string {
   if (value === undefined || value === null || value.trim() === '') return 'no-cache';
   const v = value.trim();
-  return /^\d+$/.test(v) ? `max-age=${v}` : v;
+  const seconds = /^(?:max-age=)?(\d{1,9})$/i.exec(v);
+  if (seconds !== null) return `max-age=${Number(seconds[1])}`;
+  if (v.toLowerCase() === 'no-cache') return 'no-cache';
+  throw new StorageError('400', 'InvalidRequest', 'Cache-Control must be a number of seconds, max-age=N or no-cache');
 }
 
 export function storageRoutes(deps: Deps): Hono {
