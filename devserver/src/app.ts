@@ -95,6 +95,8 @@ export interface DevServer {
   store: Store;
   settings: Settings;
   tools: DevTools;
+  /** The idempotency ledger (its size, for tests). */
+  ledger: IdempotencyLedger;
   /** Resolves when the seed is loaded (requests wait for it too). */
   ready: Promise<void>;
   /** Back to the seed (data, faults, request log, app-version settings). */
@@ -253,6 +255,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     store,
     settings,
     tools,
+    ledger,
     get ready() {
       return ready;
     },
