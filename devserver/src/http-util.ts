@@ -100,7 +100,8 @@ interface IntRule {
  * an accepted null, or undefined when the key is absent or invalid (then an error is kept).
  */
 export class Check {
-  readonly errors: Record<string, string[]> = {};
+  // No prototype: a key such as "toString" must find no list of its own.
+  readonly errors: Record<string, string[]> = Object.create(null) as Record<string, string[]>;
 
   constructor(readonly body: Json) {}
 

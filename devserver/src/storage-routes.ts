@@ -82,7 +82,7 @@ export function storageRoutes(deps: Deps): Hono {
   });
 
   /** Public object URL: no API key, no token (like the hosted service). */
-  app.get('/object/public/:bucket/:path{.+}', (c) => {
+  app.get('/object/public/:bucket/:path{[\\s\\S]+}', (c) => {
     const bucket = c.req.param('bucket');
     const path = c.req.param('path');
     const object = store.objects.get(store.objectKey(bucket, path));
@@ -192,10 +192,10 @@ export function storageRoutes(deps: Deps): Hono {
     return c.json({ Id: store.newId(), Key: key });
   }
 
-  app.post('/object/:bucket/:path{.+}', (c) => write(c, 'create'));
-  app.put('/object/:bucket/:path{.+}', (c) => write(c, 'update'));
+  app.post('/object/:bucket/:path{[\\s\\S]+}', (c) => write(c, 'create'));
+  app.put('/object/:bucket/:path{[\\s\\S]+}', (c) => write(c, 'update'));
 
-  app.get('/object/authenticated/:bucket/:path{.+}', async (c) => {
+  app.get('/object/authenticated/:bucket/:path{[\\s\\S]+}', async (c) => {
     const who = await writer(c);
     const bucket = c.req.param('bucket');
     const path = c.req.param('path');
