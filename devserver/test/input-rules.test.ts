@@ -36,7 +36,7 @@ describe('Storage input', () => {
   });
   after(() => run.stop());
 
-  const upload = (path: string, body: BodyInit, headers: Record<string, string> = {}) =>
+  const upload = (path: string, body: Buffer | FormData, headers: Record<string, string> = {}) =>
     fetch(`${run.url}/storage/v1/object/menu-images/${path}`, {
       method: 'POST',
       headers: { apikey: ANON_KEY, Authorization: `Bearer ${token}`, 'x-upsert': 'true', ...headers },
