@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import { checkAccessibility } from './support/accessibility';
 import { screenshot, waitForPath } from './support/expect-path';
 import { BASE_URL, createStack } from './support/harness';
+import { stillFor } from './support/settled';
 
 const stack = createStack();
 
@@ -128,7 +129,12 @@ describe('profile', () => {
     await waitForPath(page, '/profile');
     const opened: string[] = [];
     page.context().on('page', (other) => opened.push(other.url()));
-    for (const url of ['https://evil.example/web/session?token=x', 'javascript:alert(document.domain)']) {
+    const cases = [
+      { url: 'https://evil.example/web/session?token=x', wide: false },
+      { url: 'javascript:alert(document.domain)', wide: true },
+    ];
+    for (const { url, wide } of cases) {
+      if (wide) await page.setViewportSize({ width: 1366, height: 768 });
       await stack.dev.addFault({
         method: 'POST',
         path: '/api/mobile/auth/web-token',
@@ -138,7 +144,8 @@ describe('profile', () => {
       await page.getByRole('button', { name: 'Pengaturan' }).click();
       const snack = page.getByTestId('snack-bar-error');
       await snack.getByText('Gagal membuka pengaturan', { exact: true }).waitFor();
-      await screenshot(page, 'profile-settings-link-refused');
+      await stillFor(page);
+      await screenshot(page, wide ? 'profile-settings-link-refused-wide' : 'profile-settings-link-refused');
       // The button is free again once the refusal is shown.
       await page.getByRole('button', { name: 'Pengaturan', disabled: false }).waitFor();
       await snack.waitFor({ state: 'hidden' });
