@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import { checkAccessibility } from './support/accessibility';
 import { screenshot, waitForPath } from './support/expect-path';
 import { BASE_URL, createStack } from './support/harness';
+import { stillFor } from './support/settled';
 
 const stack = createStack();
 
@@ -82,10 +83,11 @@ describe('profile', () => {
     await sheet.waitFor({ state: 'hidden' });
     await page.getByTestId('snack-bar-success').getByText('Nomor WhatsApp berhasil diverifikasi.').waitFor();
     await page.getByText('Nomor WhatsApp terverifikasi').waitFor();
+    // The request log masks codes; the server's two answers above tell which code each one carried.
     const confirm = await stack.dev.requests('/api/mobile/whatsapp-verification/confirm');
     assert.deepEqual(
       confirm.map((r) => r.body),
-      [{ code: wrong }, { code }],
+      [{ code: '***' }, { code: '***' }],
     );
     await screenshot(page, 'profile-verified');
   });
@@ -119,5 +121,36 @@ describe('profile', () => {
     const sent = await stack.dev.requests('/api/mobile/auth/web-token');
     assert.deepEqual(sent.at(-1)?.body, { redirect: '/dashboard/settings' });
     await opened.close();
+  });
+
+  it('opens no settings link that leads away from the web host', async () => {
+    const page = await stack.newPage();
+    await stack.signInAs(page, 'owner@lapakora.test', '/profile');
+    await waitForPath(page, '/profile');
+    const opened: string[] = [];
+    page.context().on('page', (other) => opened.push(other.url()));
+    const cases = [
+      { url: 'https://evil.example/web/session?token=x', wide: false },
+      { url: 'javascript:alert(document.domain)', wide: true },
+    ];
+    for (const { url, wide } of cases) {
+      if (wide) await page.setViewportSize({ width: 1366, height: 768 });
+      await stack.dev.addFault({
+        method: 'POST',
+        path: '/api/mobile/auth/web-token',
+        status: 200,
+        body: { url, expires_in_seconds: 300 },
+      });
+      await page.getByRole('button', { name: 'Pengaturan' }).click();
+      const snack = page.getByTestId('snack-bar-error');
+      await snack.getByText('Gagal membuka pengaturan', { exact: true }).waitFor();
+      await stillFor(page);
+      await screenshot(page, wide ? 'profile-settings-link-refused-wide' : 'profile-settings-link-refused');
+      // The button is free again once the refusal is shown.
+      await page.getByRole('button', { name: 'Pengaturan', disabled: false }).waitFor();
+      await snack.waitFor({ state: 'hidden' });
+    }
+    assert.deepEqual(opened, []);
+    assert.equal((await stack.dev.requests('/api/mobile/auth/web-token')).length, 2);
   });
 });

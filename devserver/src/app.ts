@@ -6,7 +6,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { serve, type ServerType } from '@hono/node-server';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 
 import { accountRoutes, phonePrecheckRoutes } from './api/account';
@@ -23,7 +23,7 @@ import { AuthService } from './auth-service';
 import type { Deps } from './deps';
 import { devRoutes } from './dev-routes';
 import { DevTools } from './dev-tools';
-import { HttpError, ValidationError } from './http-util';
+import { HttpError, ValidationError, logLine } from './http-util';
 import { IdempotencyLedger, idempotency } from './idempotency';
 import { JwtService } from './jwt';
 import { publicPages } from './public-pages';
@@ -32,6 +32,40 @@ import { isAllowedOrigin, loadSettings, type Settings } from './settings';
 import { staticHandler } from './static';
 import { storageRoutes } from './storage-routes';
 import { Store } from './store';
+
+/**
+ * Headers of every answer, the web app's pages included: no other origin may frame it (a meta
+ * policy cannot say so), no type sniffing, and no full address sent to other sites.
+ * An answer's own policy (storage's) keeps its rules and gains frame-ancestors.
+ */
+export const SECURITY_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+} as const;
+
+function securityHeaders(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    let headers = c.res.headers;
+    try {
+      headers.set('X-Frame-Options', SECURITY_HEADERS['X-Frame-Options']);
+    } catch {
+      // An answer with read-only headers: copy it into one whose headers can be set.
+      c.res = new Response(c.res.body, c.res);
+      headers = c.res.headers;
+    }
+    const own = headers.get('Content-Security-Policy');
+    if (own === null) headers.set('Content-Security-Policy', SECURITY_HEADERS['Content-Security-Policy']);
+    else if (!/(^|;)\s*frame-ancestors\b/.test(own)) {
+      headers.set('Content-Security-Policy', `${own}; ${SECURITY_HEADERS['Content-Security-Policy']}`);
+    }
+    headers.set('X-Frame-Options', SECURITY_HEADERS['X-Frame-Options']);
+    headers.set('X-Content-Type-Options', SECURITY_HEADERS['X-Content-Type-Options']);
+    headers.set('Referrer-Policy', SECURITY_HEADERS['Referrer-Policy']);
+  };
+}
 
 export interface DevServerOptions {
   /** Development mode (dev routes, printed codes, development defaults). Default true. */
@@ -52,6 +86,8 @@ export interface DevServerOptions {
   settings?: Partial<Settings>;
   /** Log line sink. Default console.log; tests pass () => {}. */
   log?: (line: string) => void;
+  /** The clock of locks, resend waits and code expiry. Default Date.now; tests pass one they move. */
+  now?: () => number;
 }
 
 export interface DevServer {
@@ -59,6 +95,8 @@ export interface DevServer {
   store: Store;
   settings: Settings;
   tools: DevTools;
+  /** The idempotency ledger (its size, for tests). */
+  ledger: IdempotencyLedger;
   /** Resolves when the seed is loaded (requests wait for it too). */
   ready: Promise<void>;
   /** Back to the seed (data, faults, request log, app-version settings). */
@@ -75,16 +113,19 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   const env = options.env ?? process.env;
   const settings = loadSettings(env, development, options.settings);
   const initialAppVersion = { ...settings.appVersion };
-  const log = options.log ?? ((line: string) => console.log(line));
+  const sink = options.log ?? ((line: string) => console.log(line));
+  const log = (line: string) => sink(logLine(line));
+  const now = options.now ?? Date.now;
   const store = new Store();
   const jwt = new JwtService(settings.jwtSecret);
-  const tools = new DevTools();
-  const ledger = new IdempotencyLedger();
+  // The request log is a development aid: a server in production mode keeps no requests.
+  const tools = new DevTools({ keepLog: development });
+  const ledger = new IdempotencyLedger(now);
   const fixedPublicUrl = options.publicUrl ?? env['DEVSERVER_PUBLIC_URL'];
   let origin = (fixedPublicUrl ?? `http://127.0.0.1:${options.port ?? 8787}`).replace(/\/+$/, '');
   const publicUrl = () => origin;
-  const auth = new AuthService(store, jwt, settings, () => `${origin}/auth/v1`);
-  const deps: Deps = { store, settings, auth, publicUrl, log };
+  const auth = new AuthService(store, jwt, settings, () => `${origin}/auth/v1`, now);
+  const deps: Deps = { store, settings, auth, publicUrl, log, now };
   let seededOrigin = '';
 
   const reseed = async () => {
@@ -105,6 +146,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   let ready = reseed();
 
   const app = new Hono();
+  app.use('*', securityHeaders());
   app.use('*', async (_c, next) => {
     await ready;
     await next();
@@ -213,6 +255,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     store,
     settings,
     tools,
+    ledger,
     get ready() {
       return ready;
     },

@@ -4,14 +4,16 @@
  * GET /user, POST /logout. Errors use GoTrue's 2024-01-01 format {"code", "message"} and
  * the X-Supabase-Api-Version response header, which auth-js needs to read `code`.
  */
+import { randomBytes } from 'node:crypto';
+
 import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import { AuthService, userJson } from './auth-service';
-import { issueOtp, lastOtp, type Deps } from './deps';
-import { isObject, type Json } from './http-util';
-import { verifyPassword } from './passwords';
-import type { AuthUser } from './store';
+import { issueOtp, type Deps } from './deps';
+import { ForbiddenKeyError, isObject, logPhone, parseJson, type Json } from './http-util';
+import { hashPassword, verifyPassword } from './passwords';
+import type { AuthUser, Store } from './store';
 
 const API_VERSION = '2024-01-01';
 const OTP_TTL_SECONDS = 600;
@@ -19,6 +21,53 @@ const OTP_TTL_SECONDS = 600;
 const MAX_WRONG_CODES = 5;
 const FREE_PASSWORD_FAILURES = 5;
 const MAX_PASSWORD_LOCK_SECONDS = 15 * 60;
+/** A password attempt counts for this long, so a stranger's guesses stop holding a login after it. */
+const PASSWORD_WINDOW_MS = 15 * 60 * 1000;
+/** Login names whose attempts are remembered at most (guessed names included). */
+const MAX_PASSWORD_NAMES = 10_000;
+/** Phones whose current sign-in code is kept at most; expired ones go first. */
+const MAX_SIGN_IN_CODES = 10_000;
+/** user_metadata a phone sign-up may bring, as JSON. */
+const MAX_METADATA_BYTES = 2048;
+
+/** A hash that matches no password, checked for unknown names so they take as long as known ones. */
+let decoyHash: Promise<string> | null = null;
+const decoy = () => (decoyHash ??= hashPassword(randomBytes(16).toString('hex')));
+
+/**
+ * Counts a password attempt for a login name before its password is checked, so that parallel
+ * guesses are counted like sequential ones. Yields the seconds to wait when the name is refused.
+ * Attempts older than the window drop out, so a lock ends once the guessing stops.
+ */
+function takePasswordAttempt(store: Store, login: string, now: number, lockSeconds: number): number | null {
+  const held = store.passwordFailures.get(login);
+  const state = held ?? { attempts: [], lockedUntil: 0 };
+  state.attempts = state.attempts.filter((at) => now - at < PASSWORD_WINDOW_MS);
+  if (state.lockedUntil > now) return Math.ceil((state.lockedUntil - now) / 1000);
+  state.attempts.push(now);
+  const over = state.attempts.length - FREE_PASSWORD_FAILURES;
+  if (over >= 0 && lockSeconds > 0) {
+    state.lockedUntil = now + Math.min(MAX_PASSWORD_LOCK_SECONDS, lockSeconds * 2 ** over) * 1000;
+  }
+  if (held === undefined) {
+    if (store.passwordFailures.size >= MAX_PASSWORD_NAMES) prunePasswordFailures(store, now);
+    store.passwordFailures.set(login, state);
+  }
+  return null;
+}
+
+function prunePasswordFailures(store: Store, now: number): void {
+  for (const [login, state] of store.passwordFailures) {
+    if (state.lockedUntil <= now && state.attempts.every((at) => now - at >= PASSWORD_WINDOW_MS)) {
+      store.passwordFailures.delete(login);
+    }
+  }
+  // Still full: the oldest names go (a Map keeps insertion order).
+  for (const login of store.passwordFailures.keys()) {
+    if (store.passwordFailures.size < MAX_PASSWORD_NAMES) break;
+    store.passwordFailures.delete(login);
+  }
+}
 
 /** A GoTrue error answer. */
 export class GoTrueError extends Error {
@@ -40,10 +89,12 @@ async function body(c: Context): Promise<Json> {
   const text = await c.req.text();
   if (text.trim() === '') return {};
   try {
-    const value: unknown = JSON.parse(text);
+    const value = parseJson(text);
     if (isObject(value)) return value;
-  } catch {
-    // fall through
+  } catch (error) {
+    if (error instanceof ForbiddenKeyError) {
+      throw new GoTrueError(422, 'validation_failed', `Request body may not contain the key "${error.key}"`);
+    }
   }
   throw new GoTrueError(400, 'bad_json', 'Could not parse request body as JSON');
 }
@@ -74,6 +125,17 @@ export function requireApiKey(deps: Deps, c: Context): Response | null {
     );
   }
   return null;
+}
+
+/** Drops codes that are past their expiry and their resend wait; when none are, the oldest. */
+function pruneSignInCodes(store: Store, now: number, waitSeconds: number): void {
+  for (const [phone, code] of store.signInCodes) {
+    if (code.expiresAt < now && now - code.sentAt >= waitSeconds * 1000) store.signInCodes.delete(phone);
+  }
+  for (const phone of store.signInCodes.keys()) {
+    if (store.signInCodes.size < MAX_SIGN_IN_CODES) break;
+    store.signInCodes.delete(phone);
+  }
 }
 
 export function authRoutes(deps: Deps): Hono {
@@ -137,27 +199,24 @@ export function authRoutes(deps: Deps): Hono {
     if (grant === 'password') {
       const password = input['password'];
       let user: AuthUser | undefined;
-      if (typeof input['email'] === 'string' && input['email'] !== '') user = store.userByEmail(input['email']);
-      else if (typeof input['phone'] === 'string' && input['phone'] !== '')
-        user = store.userByPhone(phoneDigits(input['phone']));
-      else throw new GoTrueError(400, 'validation_failed', 'missing email or phone');
+      let login: string;
+      if (typeof input['email'] === 'string' && input['email'] !== '') {
+        user = store.userByEmail(input['email']);
+        login = `email:${input['email'].trim().toLowerCase()}`;
+      } else if (typeof input['phone'] === 'string' && input['phone'] !== '') {
+        const digits = phoneDigits(input['phone']);
+        user = store.userByPhone(digits);
+        login = `phone:${digits}`;
+      } else throw new GoTrueError(400, 'validation_failed', 'missing email or phone');
       if (typeof password !== 'string' || password === '')
         throw new GoTrueError(400, 'validation_failed', 'missing password');
       // Keyed by the name typed, known or not, so that guessing is slowed for every name alike.
-      const login =
-        typeof input['email'] === 'string' && input['email'] !== ''
-          ? `email:${input['email'].trim().toLowerCase()}`
-          : `phone:${phoneDigits(input['phone'])}`;
-      const failures = store.passwordFailures.get(login);
-      if (failures !== undefined && failures.lockedUntil > Date.now()) {
-        throw new GoTrueError(429, 'over_request_rate_limit', 'Request rate limit reached');
-      }
-      if (user === undefined || user.passwordHash === null || !(await verifyPassword(password, user.passwordHash))) {
-        const count = (failures?.count ?? 0) + 1;
-        const over = count - FREE_PASSWORD_FAILURES;
-        const lockSeconds =
-          over < 0 ? 0 : Math.min(MAX_PASSWORD_LOCK_SECONDS, deps.settings.passwordLockSeconds * 2 ** over);
-        store.passwordFailures.set(login, { count, lockedUntil: Date.now() + lockSeconds * 1000 });
+      const wait = takePasswordAttempt(store, login, deps.now(), deps.settings.passwordLockSeconds);
+      if (wait !== null) throw new GoTrueError(429, 'over_request_rate_limit', 'Request rate limit reached');
+      // An unknown name is checked against a decoy hash: the answer takes as long as for a wrong password.
+      const hash = user?.passwordHash ?? (await decoy());
+      const matches = await verifyPassword(password, hash);
+      if (user === undefined || user.passwordHash === null || !matches) {
         throw new GoTrueError(400, 'invalid_credentials', 'Invalid login credentials');
       }
       store.passwordFailures.delete(login);
@@ -190,40 +249,54 @@ export function authRoutes(deps: Deps): Hono {
     const digits = phoneDigits(input['phone']);
     const channel = input['channel'] ?? 'sms';
     if (channel !== 'sms' && channel !== 'whatsapp') throw new GoTrueError(400, 'validation_failed', 'Invalid channel');
+    const data = input['data'];
+    if (data !== undefined && data !== null && (!isObject(data) || JSON.stringify(data).length > MAX_METADATA_BYTES)) {
+      throw new GoTrueError(400, 'validation_failed', `data must be an object of at most ${MAX_METADATA_BYTES} bytes`);
+    }
     const createUser = input['create_user'] !== false;
-    let user = store.userByPhone(digits);
-    if (user === undefined && !createUser) throw new GoTrueError(422, 'otp_disabled', 'Signups not allowed for otp');
+    const now = deps.now();
+    // Every request counts toward the overall limit, also those that send nothing, so that trying
+    // numbers is as slow as sending codes.
+    const limit = deps.settings.otpSendsPerMinute;
+    store.otpRequestTimes = store.otpRequestTimes.filter((at) => now - at < 60_000);
+    if (limit > 0 && store.otpRequestTimes.length >= limit) {
+      throw new GoTrueError(429, 'over_sms_send_rate_limit', 'SMS rate limit exceeded');
+    }
+    store.otpRequestTimes.push(now);
     const phone = `+${digits}`;
-    const previous = lastOtp(store, phone, 'sms_login');
+    const previous = store.signInCodes.get(phone);
     const wait = deps.settings.otpResendSeconds;
-    if (previous !== undefined && Date.now() - previous.sentAt < wait * 1000) {
-      const left = Math.ceil((wait * 1000 - (Date.now() - previous.sentAt)) / 1000);
+    if (previous !== undefined && now - previous.sentAt < wait * 1000) {
+      const left = Math.ceil((wait * 1000 - (now - previous.sentAt)) / 1000);
       throw new GoTrueError(
         429,
         'over_sms_send_rate_limit',
         `For security purposes, you can only request this after ${left} seconds.`,
       );
     }
+    let user = store.userByPhone(digits);
+    // The hosted service answers so too: the one place where a number's account shows (see README).
+    if (user === undefined && !createUser) throw new GoTrueError(422, 'otp_disabled', 'Signups not allowed for otp');
     if (user === undefined) {
-      const now = new Date().toISOString();
-      const data = input['data'];
+      const created = new Date(now).toISOString();
       user = {
         id: store.newId(),
         email: null,
         phone: digits,
         passwordHash: null,
         provider: 'phone',
-        userMetadata: isObject(data) ? data : {},
-        createdAt: now,
-        updatedAt: now,
+        userMetadata: isObject(data) ? { ...data } : {},
+        createdAt: created,
+        updatedAt: created,
         emailConfirmedAt: null,
         phoneConfirmedAt: null,
         lastSignInAt: null,
         demoPassword: null,
       };
       store.users.push(user);
-      deps.log(`[auth] new phone user ${phone}`);
+      deps.log(`[auth] new phone user ${logPhone(phone)}`);
     }
+    if (previous === undefined && store.signInCodes.size >= MAX_SIGN_IN_CODES) pruneSignInCodes(store, now, wait);
     issueOtp(deps, phone, 'sms_login', OTP_TTL_SECONDS);
     return c.json({ message_id: `devserver-${store.newId()}` });
   });
@@ -235,16 +308,18 @@ export function authRoutes(deps: Deps): Hono {
     const digits = phoneDigits(input['phone']);
     const token = input['token'];
     const user = store.userByPhone(digits);
-    const otp = lastOtp(store, `+${digits}`, 'sms_login');
-    const usable = otp !== undefined && otp.expiresAt >= Date.now() && otp.wrongTries < MAX_WRONG_CODES;
+    const phone = `+${digits}`;
+    const otp = store.signInCodes.get(phone);
+    const usable = otp !== undefined && otp.expiresAt >= deps.now() && otp.wrongTries < MAX_WRONG_CODES;
     if (user === undefined || !usable || typeof token !== 'string' || otp.code !== token.trim()) {
       // A code dies after its fifth wrong try: six digits must not be guessable by trying.
       if (usable) otp.wrongTries += 1;
       throw new GoTrueError(403, 'otp_expired', 'Token has expired or is invalid');
     }
     // A code works once. Removing it also lifts the resend wait, so a test can sign in again at once.
+    store.signInCodes.delete(phone);
     store.otps = store.otps.filter((o) => o !== otp);
-    const now = new Date().toISOString();
+    const now = new Date(deps.now()).toISOString();
     user.phoneConfirmedAt ??= now;
     user.updatedAt = now;
     return c.json(await auth.startSession(user, 'otp'));

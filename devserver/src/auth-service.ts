@@ -21,6 +21,7 @@ export class AuthService {
     private readonly jwt: JwtService,
     private readonly settings: Settings,
     private readonly issuer: () => string,
+    private readonly now: () => number = Date.now,
   ) {}
 
   private newRefreshToken(sessionId: string): string {
@@ -88,11 +89,12 @@ export class AuthService {
       return { ok: false, code: 'refresh_token_not_found' };
     }
     let next: string;
+    const now = this.now();
     if (record.revokedAt === null) {
       next = this.newRefreshToken(session.id);
-      record.revokedAt = Date.now();
+      record.revokedAt = now;
       record.child = next;
-    } else if (Date.now() - record.revokedAt <= REFRESH_REUSE_SECONDS * 1000 && record.child !== null) {
+    } else if (now - record.revokedAt <= REFRESH_REUSE_SECONDS * 1000 && record.child !== null) {
       // Two tabs or two requests refreshing at once: give the current child again.
       next = record.child;
       let child = this.store.refreshTokens.get(next);
@@ -101,9 +103,20 @@ export class AuthService {
         child = this.store.refreshTokens.get(next);
       }
     } else {
+      // A rotated token used again later was copied: the whole family ends, the thief's tokens and
+      // the owner's alike (the session is revoked, so its access tokens stop working too).
+      this.revokeFamily(session);
       return { ok: false, code: 'refresh_token_already_used' };
     }
     return { ok: true, body: await this.tokenResponse(user, session, next) };
+  }
+
+  /** Ends a session and forgets its refresh tokens. */
+  private revokeFamily(session: AuthSession): void {
+    session.revoked = true;
+    for (const [token, record] of this.store.refreshTokens) {
+      if (record.sessionId === session.id) this.store.refreshTokens.delete(token);
+    }
   }
 
   async checkAccessToken(token: string | null): Promise<AccessCheck> {

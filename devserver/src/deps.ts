@@ -2,6 +2,7 @@
 import { randomInt } from 'node:crypto';
 
 import type { AuthService } from './auth-service';
+import { logPhone } from './http-util';
 import type { Settings } from './settings';
 import type { OtpRecord, Store } from './store';
 
@@ -12,11 +13,13 @@ export interface Deps {
   /** Origin of this server as clients reach it, e.g. http://127.0.0.1:8787. */
   publicUrl: () => string;
   log: (line: string) => void;
+  /** The clock of rules that count time (locks, resend waits, code expiry); tests move it. */
+  now: () => number;
 }
 
 /** Issues a 6-digit code for a phone (E.164 with "+"), keeps it for /__dev/otp and prints it in development mode. */
 export function issueOtp(deps: Deps, phone: string, purpose: OtpRecord['purpose'], ttlSeconds: number): OtpRecord {
-  const now = Date.now();
+  const now = deps.now();
   const record: OtpRecord = {
     phone,
     code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
@@ -27,17 +30,19 @@ export function issueOtp(deps: Deps, phone: string, purpose: OtpRecord['purpose'
   };
   deps.store.otps.push(record);
   if (deps.store.otps.length > 500) deps.store.otps.splice(0, deps.store.otps.length - 500);
+  if (purpose === 'sms_login') deps.store.signInCodes.set(phone, record);
   if (deps.settings.development) {
     const what = purpose === 'sms_login' ? 'sign-in code' : 'WhatsApp verification code';
-    deps.log(`[otp] ${what} for ${phone}: ${record.code}`);
+    deps.log(`[otp] ${what} for ${logPhone(phone)}: ${record.code}`);
   }
   return record;
 }
 
+/** The last code sent to a phone (for /__dev/otp); a sign-in code is found even once the recent list has moved on. */
 export function lastOtp(store: Store, phone: string, purpose?: OtpRecord['purpose']): OtpRecord | undefined {
   for (let i = store.otps.length - 1; i >= 0; i--) {
     const otp = store.otps[i] as OtpRecord;
     if (otp.phone === phone && (purpose === undefined || otp.purpose === purpose)) return otp;
   }
-  return undefined;
+  return purpose === 'whatsapp_verification' ? undefined : store.signInCodes.get(phone);
 }

@@ -6,7 +6,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
-import { isObject } from './http-util';
+import { isObject, parseJson } from './http-util';
 
 export interface Fault {
   id: number;
@@ -31,17 +31,27 @@ export interface LoggedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** The JSON body with secrets masked; for a body over MAX_LOGGED_BODY, its first bytes as text. */
   body: unknown;
+  /** Present when the body was cut: its full length in characters. */
+  bodyLength?: number;
   time: string;
   status: number | null;
 }
 
-const MAX_LOG = 5000;
+const MAX_LOG = 2000;
+/** Bodies longer than this are kept as their start only. */
+export const MAX_LOGGED_BODY = 4096;
+const MASK = '***';
+/** Keys whose values are secrets (passwords, tokens of any kind, one-time codes): masked in the log. */
+const SECRET_KEY = /password|token|secret|^code$|^otp$|^apikey$/i;
 
 // The longest a caller of `nextChange` is kept waiting with nothing new.
 const MAX_CHANGE_WAIT_MS = 5000;
 
 export class DevTools {
+  constructor(private readonly options: { keepLog: boolean } = { keepLog: true }) {}
+
   faults: Fault[] = [];
   requests: LoggedRequest[] = [];
   private nextFaultId = 1;
@@ -130,15 +140,16 @@ export class DevTools {
   middleware(): MiddlewareHandler {
     return async (c: Context, next) => {
       const path = c.req.path;
-      if (path.startsWith('/__dev')) return next();
+      if (path.startsWith('/__dev') || !this.options.keepLog) return next();
       const entry: LoggedRequest = {
         method: c.req.method,
         path,
-        query: Object.fromEntries(new URL(c.req.url).searchParams.entries()),
-        body: await jsonBody(c),
+        query: redact(Object.fromEntries(new URL(c.req.url).searchParams.entries())) as Record<string, string>,
+        body: null,
         time: new Date().toISOString(),
         status: null,
       };
+      Object.assign(entry, await loggedBody(c));
       this.requests.push(entry);
       if (this.requests.length > MAX_LOG) this.requests.splice(0, this.requests.length - MAX_LOG);
       this.changed();
@@ -160,18 +171,37 @@ export class DevTools {
   }
 }
 
-async function jsonBody(c: Context): Promise<unknown> {
+/** The body as the log keeps it: JSON with secrets masked, cut to its start when long. */
+async function loggedBody(c: Context): Promise<Pick<LoggedRequest, 'body' | 'bodyLength'>> {
   const type = c.req.header('content-type') ?? '';
-  if (!type.toLowerCase().includes('json')) return null;
+  if (!type.toLowerCase().includes('json')) return { body: null };
+  let text: string;
   try {
-    const text = await c.req.text();
-    if (text.trim() === '') return null;
-    const value: unknown = JSON.parse(text);
-    if (isObject(value) && typeof value['password'] === 'string') return { ...value, password: '***' };
-    return value;
+    text = await c.req.text();
   } catch {
-    return null;
+    return { body: null };
   }
+  if (text.trim() === '') return { body: null };
+  if (text.length > MAX_LOGGED_BODY) return { body: text.slice(0, MAX_LOGGED_BODY), bodyLength: text.length };
+  try {
+    return { body: redact(parseJson(text)) };
+  } catch {
+    return { body: null };
+  }
+}
+
+/** A copy with the values of secret keys masked, at any depth. */
+export function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  if (!isObject(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [key, SECRET_KEY.test(key) && item !== null ? MASK : redact(item)]),
+  );
+}
+
+/** Characters the request log holds now, as JSON: what it costs in memory, roughly. */
+export function retainedLength(requests: readonly LoggedRequest[]): number {
+  return requests.reduce((sum, r) => sum + JSON.stringify(r).length, 0);
 }
 
 function faultResponse(c: Context, fault: Fault): Response {

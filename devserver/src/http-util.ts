@@ -28,18 +28,53 @@ export function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Keys that name the object machinery rather than data; a body holding one is refused. */
+export const FORBIDDEN_KEYS: readonly string[] = ['__proto__', 'constructor', 'prototype'];
+
+/** Thrown by parseJson for a body holding one of FORBIDDEN_KEYS, at any depth. */
+export class ForbiddenKeyError extends Error {
+  constructor(readonly key: string) {
+    super(`forbidden key ${key}`);
+  }
+}
+
+/**
+ * JSON.parse whose objects have no prototype, so that a key such as "toString" is plain data and
+ * never reaches Object's own members; FORBIDDEN_KEYS are refused (ForbiddenKeyError). A syntax
+ * error throws SyntaxError as JSON.parse does.
+ */
+export function parseJson(text: string): unknown {
+  return JSON.parse(text, (key, value: unknown) => {
+    if (FORBIDDEN_KEYS.includes(key)) throw new ForbiddenKeyError(key);
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+      return Object.assign(Object.create(null) as Json, value);
+    }
+    return value;
+  });
+}
+
 /** The request's JSON object body; an empty body counts as {}. */
 export async function readJson(c: Context): Promise<Json> {
   const text = await c.req.text();
   if (text.trim() === '') return {};
   let value: unknown;
   try {
-    value = JSON.parse(text);
-  } catch {
+    value = parseJson(text);
+  } catch (error) {
+    if (error instanceof ForbiddenKeyError) throw new ValidationError({ [error.key]: ['field ini tidak diizinkan'] });
     throw new HttpError(400, 'Body bukan JSON yang valid.');
   }
   if (!isObject(value)) throw new HttpError(400, 'Body harus berupa objek JSON.');
   return value;
+}
+
+// Characters that draw nothing: spaces of every kind, format marks (zero-width space, joiners,
+// direction marks, BOM), controls, and the Hangul and Braille blanks.
+const INVISIBLE = /^[\s\p{Z}\p{Cf}\p{Cc}\u115F\u1160\u3164\uFFA0\u2800]*$/u;
+
+/** Whether a text shows nothing at all (empty, spaces, or only zero-width and other invisible characters). */
+export function isBlank(text: string): boolean {
+  return INVISIBLE.test(text);
 }
 
 interface TextRule {
@@ -65,7 +100,8 @@ interface IntRule {
  * an accepted null, or undefined when the key is absent or invalid (then an error is kept).
  */
 export class Check {
-  readonly errors: Record<string, string[]> = {};
+  // No prototype: a key such as "toString" must find no list of its own.
+  readonly errors: Record<string, string[]> = Object.create(null) as Record<string, string[]>;
 
   constructor(readonly body: Json) {}
 
@@ -102,7 +138,9 @@ export class Check {
     if (state !== 'present') return undefined;
     const raw = this.body[key];
     if (typeof raw !== 'string') return this.fail(key, 'harus berupa teks');
-    const value = rule.trim === false ? raw : raw.trim();
+    const trimmed = rule.trim === false ? raw : raw.trim();
+    // A text of invisible characters only is as empty as no text.
+    const value = isBlank(trimmed) ? '' : trimmed;
     if (value === '' && rule.nullable === true && rule.required !== true) return null;
     if (value === '' && (rule.required === true || (rule.min ?? 0) > 0)) return this.fail(key, 'wajib diisi');
     if (rule.min !== undefined && value.length < rule.min) return this.fail(key, `minimal ${rule.min} karakter`);
@@ -182,6 +220,27 @@ export function nationalMobile(input: string): string | null {
   else if (digits.startsWith('62')) digits = digits.slice(2);
   else if (digits.startsWith('0')) digits = digits.slice(1);
   return /^8\d{8,12}$/.test(digits) ? digits : null;
+}
+
+/** A phone number for a log line: "+62******6789" (only the last four digits shown). */
+export function logPhone(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  const plus = phone.trim().startsWith('+') ? '+' : '';
+  if (digits.length <= 4) return plus + '*'.repeat(digits.length);
+  return plus + '*'.repeat(digits.length - 4) + digits.slice(-4);
+}
+
+/**
+ * One log line that stays one line: line breaks and other control characters are written as
+ * escapes, so that outside text (a business name, a path) cannot forge a line of its own.
+ */
+export function logLine(text: string): string {
+  return text.replace(/[\u0000-\u001f\u007f\u2028\u2029]/g, (ch) => {
+    if (ch === '\n') return '\\n';
+    if (ch === '\r') return '\\r';
+    if (ch === '\t') return '\\t';
+    return '\\u' + ch.charCodeAt(0).toString(16).padStart(4, '0');
+  });
 }
 
 /** "0812****7890" style mask of a local or international number. */

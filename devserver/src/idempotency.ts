@@ -3,11 +3,18 @@
  * answer again and changes nothing; the same key with another request (verb, path or body) is
  * refused with 422. A request still being handled is waited for, so two copies never both apply.
  */
+import { createHash } from 'node:crypto';
+
 import type { Context, Env, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+import { parseJson } from './http-util';
+
 export const IDEMPOTENCY_WINDOW_MS = 24 * 60 * 60 * 1000;
 const MAX_KEY_LENGTH = 255;
+/** What the ledger holds at most: keys, and characters of kept answers. The oldest go first. */
+export const MAX_LEDGER_ENTRIES = 10_000;
+export const MAX_LEDGER_ANSWER_CHARS = 8 * 1024 * 1024;
 
 export interface StoredAnswer {
   status: number;
@@ -16,9 +23,12 @@ export interface StoredAnswer {
 }
 
 interface Entry {
+  /** A digest of what the key was used for: the request itself is not kept. */
   request: string;
   at: number;
   answer: Promise<StoredAnswer | null>;
+  /** Characters of the kept answer, once there is one. */
+  size: number;
 }
 
 export type Lookup =
@@ -28,8 +38,38 @@ export type Lookup =
 
 export class IdempotencyLedger {
   private entries = new Map<string, Entry>();
+  private answerChars = 0;
 
   constructor(private readonly now: () => number = Date.now) {}
+
+  /** Characters of answers held, for the size bound (and tests). */
+  get heldAnswerChars(): number {
+    return this.answerChars;
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  private drop(slot: string): void {
+    const entry = this.entries.get(slot);
+    if (entry === undefined) return;
+    this.answerChars -= entry.size;
+    this.entries.delete(slot);
+  }
+
+  /** Expired entries go, then the oldest until the ledger is within its bounds. */
+  private trim(): void {
+    const now = this.now();
+    for (const [slot, entry] of this.entries) {
+      if (now - entry.at < IDEMPOTENCY_WINDOW_MS) break;
+      this.drop(slot);
+    }
+    for (const slot of this.entries.keys()) {
+      if (this.entries.size <= MAX_LEDGER_ENTRIES && this.answerChars <= MAX_LEDGER_ANSWER_CHARS) break;
+      this.drop(slot);
+    }
+  }
 
   /**
    * `scope` is the caller (a user id), `request` what the key was used for. A `new` lookup must be
@@ -37,24 +77,36 @@ export class IdempotencyLedger {
    */
   lookup(scope: string, key: string, request: string): Lookup {
     const slot = scope + '\n' + key;
+    const digest = createHash('sha256').update(request).digest('base64');
     const now = this.now();
     const held = this.entries.get(slot);
     if (held !== undefined && now - held.at < IDEMPOTENCY_WINDOW_MS) {
-      return held.request === request ? { kind: 'replay', answer: held.answer } : { kind: 'conflict' };
+      return held.request === digest ? { kind: 'replay', answer: held.answer } : { kind: 'conflict' };
     }
+    this.drop(slot);
     let finish: (answer: StoredAnswer | null) => void = () => undefined;
     const answer = new Promise<StoredAnswer | null>((resolve) => {
       finish = (value) => {
-        if (value === null && this.entries.get(slot)?.answer === answer) this.entries.delete(slot);
+        const entry = this.entries.get(slot);
+        if (entry?.answer === answer) {
+          if (value === null) this.drop(slot);
+          else {
+            entry.size = value.body.length;
+            this.answerChars += entry.size;
+            this.trim();
+          }
+        }
         resolve(value);
       };
     });
-    this.entries.set(slot, { request, at: now, answer });
+    this.entries.set(slot, { request: digest, at: now, answer, size: 0 });
+    this.trim();
     return { kind: 'new', finish };
   }
 
   clear(): void {
     this.entries.clear();
+    this.answerChars = 0;
   }
 }
 
@@ -64,7 +116,7 @@ const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 function canonical(text: string): string {
   if (text.trim() === '') return '';
   try {
-    return JSON.stringify(sortKeys(JSON.parse(text) as unknown));
+    return JSON.stringify(sortKeys(parseJson(text)));
   } catch {
     return text;
   }

@@ -36,18 +36,38 @@ function isPng(bytes: Uint8Array): boolean {
   return false;
 }
 
-/** SOI, marker segments up to the scan, EOI as the last two bytes. */
+// Start-of-frame markers of the baseline, progressive and lossless codings (not DHT C4, JPG C8, DAC CC).
+const SOF_MARKERS = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf]);
+
+/**
+ * SOI, marker segments with a frame header (SOF: size and components) before the first scan
+ * header (SOS), entropy-coded data after it, EOI as the last two bytes.
+ */
 function isJpeg(bytes: Uint8Array): boolean {
   if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) return false;
   if (bytes[bytes.length - 2] !== 0xff || bytes[bytes.length - 1] !== 0xd9) return false;
   let at = 2;
+  let frame = false;
   while (at + 4 <= bytes.length) {
     if (bytes[at] !== 0xff) return false;
     const marker = bytes[at + 1]!;
-    if (marker === 0xda) return true; // start of scan: entropy-coded data runs to EOI
-    if (marker === 0xd9) return false;
+    if (marker === 0xd9 || marker === 0xd8) return false;
     const length = (bytes[at + 2]! << 8) | bytes[at + 3]!;
-    if (length < 2) return false;
+    if (length < 2 || at + 2 + length > bytes.length) return false;
+    if (SOF_MARKERS.has(marker)) {
+      // precision, height, width, component count, then three bytes per component; a height of 0
+      // is allowed (a later DNL segment gives it), a width of 0 is not
+      const components = bytes[at + 9] ?? 0;
+      const width = (bytes[at + 7]! << 8) | bytes[at + 8]!;
+      if (length !== 8 + 3 * components || components < 1 || components > 4 || width === 0) return false;
+      frame = true;
+    }
+    if (marker === 0xda) {
+      const scanComponents = bytes[at + 4] ?? 0;
+      if (!frame || length !== 6 + 2 * scanComponents || scanComponents < 1 || scanComponents > 4) return false;
+      // The entropy-coded data runs from the end of the scan header to EOI and must hold something.
+      return at + 2 + length < bytes.length - 2;
+    }
     at += 2 + length;
   }
   return false;

@@ -32,6 +32,8 @@ export interface Settings {
   otpResendSeconds: number;
   /** Seconds a login name is refused after five wrong passwords in a row; doubles with each further one. */
   passwordLockSeconds: number;
+  /** Sign-in code requests accepted per minute over all numbers (GoTrue's SMS send limit); 0 turns the limit off. */
+  otpSendsPerMinute: number;
   /** Fixed list of allowed CORS origins; in development any http://127.0.0.1:<port> and http://localhost:<port> is allowed too. */
   corsOrigins: string[];
   /** Business time zone (IANA name): deadlines, "today", order dates, analytics months. */
@@ -103,6 +105,8 @@ export function loadSettings(env: Env, development: boolean, overrides: Partial<
     jwtExpirySeconds: intSetting(env, 'DEVSERVER_JWT_EXPIRY_SECONDS', 3600, 1),
     otpResendSeconds: intSetting(env, 'DEVSERVER_OTP_RESEND_SECONDS', 60, 0),
     passwordLockSeconds: intSetting(env, 'DEVSERVER_PASSWORD_LOCK_SECONDS', 30, 0),
+    // Far above what a person or the journeys ask for, far below a script making accounts.
+    otpSendsPerMinute: intSetting(env, 'DEVSERVER_OTP_SENDS_PER_MINUTE', 120, 0),
     corsOrigins,
     timeZone,
     appVersion: {

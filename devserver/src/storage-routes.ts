@@ -20,7 +20,9 @@ import { BUCKETS, type StoredObject } from './store';
 
 const WRITABLE_BUCKETS = ['order-photos', 'menu-images', 'storefront-covers'];
 const MAX_BYTES = 10 * 1024 * 1024;
-export const STORAGE_CSP = "default-src 'none'; img-src 'self'; sandbox";
+/** Longest object name (bucket folder and file together), in characters. */
+export const MAX_OBJECT_NAME = 1024;
+export const STORAGE_CSP = "default-src 'none'; img-src 'self'; sandbox; frame-ancestors 'none'";
 
 class StorageError extends Error {
   constructor(
@@ -40,15 +42,28 @@ function storageError(c: Context, e: StorageError): Response {
 function checkPath(bucket: string, path: string): void {
   if (!(BUCKETS as readonly string[]).includes(bucket))
     throw new StorageError('404', 'Bucket not found', 'Bucket not found');
-  if (path === '' || path.split('/').some((segment) => segment === '' || segment === '.' || segment === '..')) {
-    throw new StorageError('400', 'InvalidKey', `Invalid key: ${path}`);
+  if (
+    path === '' ||
+    path.length > MAX_OBJECT_NAME ||
+    // Control characters and backslashes make names that paths, headers and logs read differently.
+    /[\u0000-\u001f\u007f\\]/.test(path) ||
+    path.split('/').some((segment) => segment === '' || segment === '.' || segment === '..')
+  ) {
+    throw new StorageError('400', 'InvalidKey', 'Invalid key');
   }
 }
 
+/**
+ * The Cache-Control an object is served with: the client's seconds ("3600"), "max-age=N" or
+ * "no-cache"; nothing else is passed on to the answers of a public URL.
+ */
 function normaliseCacheControl(value: string | undefined | null): string {
   if (value === undefined || value === null || value.trim() === '') return 'no-cache';
   const v = value.trim();
-  return /^\d+$/.test(v) ? `max-age=${v}` : v;
+  const seconds = /^(?:max-age=)?(\d{1,9})$/i.exec(v);
+  if (seconds !== null) return `max-age=${Number(seconds[1])}`;
+  if (v.toLowerCase() === 'no-cache') return 'no-cache';
+  throw new StorageError('400', 'InvalidRequest', 'Cache-Control must be a number of seconds, max-age=N or no-cache');
 }
 
 export function storageRoutes(deps: Deps): Hono {
@@ -67,7 +82,7 @@ export function storageRoutes(deps: Deps): Hono {
   });
 
   /** Public object URL: no API key, no token (like the hosted service). */
-  app.get('/object/public/:bucket/:path{.+}', (c) => {
+  app.get('/object/public/:bucket/:path{[\\s\\S]+}', (c) => {
     const bucket = c.req.param('bucket');
     const path = c.req.param('path');
     const object = store.objects.get(store.objectKey(bucket, path));
@@ -177,10 +192,10 @@ export function storageRoutes(deps: Deps): Hono {
     return c.json({ Id: store.newId(), Key: key });
   }
 
-  app.post('/object/:bucket/:path{.+}', (c) => write(c, 'create'));
-  app.put('/object/:bucket/:path{.+}', (c) => write(c, 'update'));
+  app.post('/object/:bucket/:path{[\\s\\S]+}', (c) => write(c, 'create'));
+  app.put('/object/:bucket/:path{[\\s\\S]+}', (c) => write(c, 'update'));
 
-  app.get('/object/authenticated/:bucket/:path{.+}', async (c) => {
+  app.get('/object/authenticated/:bucket/:path{[\\s\\S]+}', async (c) => {
     const who = await writer(c);
     const bucket = c.req.param('bucket');
     const path = c.req.param('path');

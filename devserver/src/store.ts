@@ -56,9 +56,12 @@ export interface OtpRecord {
   wrongTries: number;
 }
 
-/** Failed password sign-ins in a row for one login name, and until when it is refused. */
+/**
+ * Password attempts for one login name: the times (ms) of those that failed or are still being
+ * checked, within the counting window, and until when the name is refused.
+ */
 export interface PasswordFailures {
-  count: number;
+  attempts: number[];
   lockedUntil: number;
 }
 
@@ -309,7 +312,12 @@ export class Store {
   users: AuthUser[] = [];
   sessions = new Map<string, AuthSession>();
   refreshTokens = new Map<string, RefreshToken>();
+  /** Recent codes of every purpose, newest last, for /__dev/otp; bounded, so never the source of a rule. */
   otps: OtpRecord[] = [];
+  /** The current sign-in code per phone (E.164): its resend wait and wrong tries live here. */
+  signInCodes = new Map<string, OtpRecord>();
+  /** Times (ms) of sign-in code requests within the last minute, for the overall send limit. */
+  otpRequestTimes: number[] = [];
   passwordFailures = new Map<string, PasswordFailures>();
   tenants: Tenant[] = [];
   memberships: Membership[] = [];

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { signIn, startServer, type Running } from './helpers';
-import { IDEMPOTENCY_WINDOW_MS, IdempotencyLedger } from '../src/idempotency';
+import { IDEMPOTENCY_WINDOW_MS, IdempotencyLedger, MAX_LEDGER_ANSWER_CHARS } from '../src/idempotency';
 
 const ITEMS = '/api/mobile/menu-items';
 
@@ -154,5 +154,20 @@ describe('IdempotencyLedger', () => {
     assert.equal(later.kind, 'new');
     if (later.kind === 'new') later.finish(null);
     assert.equal(ledger.lookup('u1', 'k', 'POST /z\n{}').kind, 'new');
+  });
+
+  it('holds answers within its size bound, letting the oldest go first', () => {
+    const ledger = new IdempotencyLedger(() => 0);
+    const answer = 'x'.repeat(1024 * 1024);
+    const request = (i: number) => `POST /x\n${String(i).repeat(1000)}`;
+    for (let i = 0; i < 12; i++) {
+      const found = ledger.lookup('u1', `k${i}`, request(i));
+      if (found.kind === 'new') found.finish({ status: 201, body: answer, contentType: 'application/json' });
+    }
+    assert.ok(ledger.heldAnswerChars <= MAX_LEDGER_ANSWER_CHARS);
+    assert.equal(ledger.size, MAX_LEDGER_ANSWER_CHARS / answer.length);
+    // The oldest keys are new again; the newest still replay.
+    assert.equal(ledger.lookup('u1', 'k0', request(0)).kind, 'new');
+    assert.equal(ledger.lookup('u1', 'k11', request(11)).kind, 'replay');
   });
 });

@@ -78,7 +78,10 @@ describe('Storage content', () => {
     ]) {
       const served = await fetch(run.url + address);
       assert.equal(served.headers.get('x-content-type-options'), 'nosniff', address);
-      assert.equal(served.headers.get('content-security-policy'), "default-src 'none'; img-src 'self'; sandbox");
+      assert.equal(
+        served.headers.get('content-security-policy'),
+        "default-src 'none'; img-src 'self'; sandbox; frame-ancestors 'none'",
+      );
     }
   });
 });

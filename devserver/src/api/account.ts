@@ -8,7 +8,7 @@ import { Hono } from 'hono';
 
 import { BUSINESS_TYPES, defaultStages, defaultStorefront, defaultWallet } from '../defaults';
 import { issueOtp, type Deps } from '../deps';
-import { Check, HttpError, isoNow, maskPhone, nationalMobile, readJson } from '../http-util';
+import { Check, HttpError, isoNow, logPhone, maskPhone, nationalMobile, readJson } from '../http-util';
 import { tenantJson } from '../records';
 import type { DeviceToken, Tenant } from '../store';
 import { requireManager, tenantOf, type ApiEnv } from './context';
@@ -17,6 +17,8 @@ const WA_COOLDOWN_SECONDS = 60;
 const WA_CODE_TTL_SECONDS = 600;
 const WA_MAX_ATTEMPTS = 5;
 const WEB_TOKEN_TTL_MS = 5 * 60_000;
+/** The longest dashboard path a web-token link may lead to. */
+const MAX_REDIRECT_LENGTH = 2000;
 export const SOUND_KEYS = Array.from({ length: 10 }, (_, i) => `order_alert_${i + 1}`);
 
 /** POST /api/auth/phone-precheck: needs no bearer token (it runs before sign-in). */
@@ -24,6 +26,8 @@ export function phonePrecheckRoutes(): Hono {
   const app = new Hono();
   app.post('/phone-precheck', async (c) => {
     const check = new Check(await readJson(c));
+    check.onlyKeys(['phone', 'mode']);
+    if (!check.ok) check.done();
     const phone = check.text('phone', { required: true, max: 32 });
     const mode = check.oneOf('mode', ['login', 'register'] as const, { required: true });
     if (phone === undefined || phone === null || mode === undefined || mode === null) {
@@ -88,6 +92,7 @@ export function accountRoutes(deps: Deps): Hono<ApiEnv> {
     const caller = c.get('caller');
     if (caller.membership !== null) throw new HttpError(409, 'Akun ini sudah punya bisnis.');
     const check = new Check(await readJson(c));
+    check.onlyKeys(['business_name', 'business_type', 'slug', 'whatsapp_number']);
     const name = check.text('business_name', { required: true, min: 2, max: 100 });
     const type = check.oneOf('business_type', BUSINESS_TYPES, { required: true });
     const slug = check.text('slug', {
@@ -129,7 +134,7 @@ export function accountRoutes(deps: Deps): Hono<ApiEnv> {
     store.storefronts.set(tenant.id, defaultStorefront(tenant.id));
     store.wallets.set(tenant.id, defaultWallet(tenant.id));
     deps.log(
-      `[api] tenant "${tenant.name}" (${tenant.slug}) set up by ${caller.user.email ?? caller.user.phone ?? caller.user.id}`,
+      `[api] tenant "${tenant.name}" (${tenant.slug}) set up by ${caller.user.email ?? (caller.user.phone === null ? caller.user.id : logPhone(caller.user.phone))}`,
     );
     return c.json({ tenant: tenantJson(tenant), role: 'owner' }, 201);
   });
@@ -137,8 +142,10 @@ export function accountRoutes(deps: Deps): Hono<ApiEnv> {
   app.post('/auth/web-token', async (c) => {
     const caller = c.get('caller');
     const check = new Check(await readJson(c));
+    check.onlyKeys(['redirect']);
     const redirect =
       check.text('redirect', {
+        max: MAX_REDIRECT_LENGTH,
         // "//host" and "/\\host" both leave the dashboard in a browser.
         pattern: /^\/(?![/\\])[^\s\\]*$/,
         patternMessage: 'harus path di dalam dashboard, diawali "/"',
@@ -160,7 +167,7 @@ export function accountRoutes(deps: Deps): Hono<ApiEnv> {
   app.get('/whatsapp-verification', (c) => {
     const { tenant } = tenantOf(c);
     const pending = store.waVerifications.get(tenant.id);
-    const now = Date.now();
+    const now = deps.now();
     const live = pending !== undefined && pending.expiresAt > now;
     return c.json({
       verified: tenant.wa_verified_at !== null,
@@ -183,7 +190,7 @@ export function accountRoutes(deps: Deps): Hono<ApiEnv> {
     const phone = waE164(tenant.whatsapp_number);
     if (phone === null) throw new HttpError(422, 'Nomor WhatsApp bisnis tidak valid.');
     const previous = store.waVerifications.get(tenant.id);
-    const now = Date.now();
+    const now = deps.now();
     if (previous !== undefined && now - previous.sentAt < WA_COOLDOWN_SECONDS * 1000) {
       const left = Math.ceil((previous.sentAt + WA_COOLDOWN_SECONDS * 1000 - now) / 1000);
       throw new HttpError(429, `Tunggu ${left} detik sebelum minta kode baru.`);
@@ -208,12 +215,14 @@ export function accountRoutes(deps: Deps): Hono<ApiEnv> {
   app.post('/whatsapp-verification/confirm', async (c) => {
     const { tenant } = requireManager(c);
     const check = new Check(await readJson(c));
+    check.onlyKeys(['code']);
+    if (!check.ok) check.done();
     const code = check.text('code', { required: true, pattern: /^\d{6}$/, patternMessage: 'Kode harus 6 digit angka' });
     if (tenant.wa_verified_at !== null) return c.json({ verified_at: tenant.wa_verified_at, already_verified: true });
     if (code === undefined || code === null) throw new HttpError(422, 'Kode harus 6 digit angka.');
     const pending = store.waVerifications.get(tenant.id);
     if (pending === undefined) throw new HttpError(422, 'Belum ada kode. Minta kode dulu.');
-    if (pending.expiresAt < Date.now()) throw new HttpError(422, 'Kode sudah kedaluwarsa. Minta kode baru.');
+    if (pending.expiresAt < deps.now()) throw new HttpError(422, 'Kode sudah kedaluwarsa. Minta kode baru.');
     if (pending.code !== code) {
       pending.attempts += 1;
       if (pending.attempts >= WA_MAX_ATTEMPTS) {
@@ -231,6 +240,7 @@ export function accountRoutes(deps: Deps): Hono<ApiEnv> {
   app.post('/device-tokens', async (c) => {
     const caller = c.get('caller');
     const check = new Check(await readJson(c));
+    check.onlyKeys(['token', 'platform', 'sound_key', 'app_build']);
     const token = check.text('token', { required: true, max: 4096 });
     const platform = check.oneOf('platform', ['android', 'ios', 'web'] as const, { required: true });
     const soundKey = check.oneOf('sound_key', SOUND_KEYS, { required: true });
@@ -238,6 +248,12 @@ export function accountRoutes(deps: Deps): Hono<ApiEnv> {
     check.done();
     const now = isoNow();
     let record = store.deviceTokens.find((d) => d.token === token);
+    const tenantId = caller.tenant?.id ?? null;
+    if (record !== undefined && record.active && record.tenant_id !== null && record.tenant_id !== tenantId) {
+      // Another business still receives this device's pushes: taking them over needs that
+      // business's sign-out (which deactivates the token) first, never a registration alone.
+      throw new HttpError(409, 'Perangkat ini masih terdaftar untuk bisnis lain.');
+    }
     if (record === undefined) {
       record = {
         token: token as string,
@@ -252,7 +268,8 @@ export function accountRoutes(deps: Deps): Hono<ApiEnv> {
       } satisfies DeviceToken;
       store.deviceTokens.push(record);
     } else {
-      // Registering again updates the record; a token that moved to another account follows it.
+      // Registering again updates the record; a token given up by its account (signed out) or
+      // moving between accounts of one business follows the caller.
       Object.assign(record, {
         user_id: caller.user.id,
         tenant_id: caller.tenant?.id ?? null,
@@ -269,6 +286,7 @@ export function accountRoutes(deps: Deps): Hono<ApiEnv> {
   app.delete('/device-tokens', async (c) => {
     const caller = c.get('caller');
     const check = new Check(await readJson(c));
+    check.onlyKeys(['token']);
     const token = check.text('token', { required: true, max: 4096 });
     check.done();
     const record = store.deviceTokens.find((d) => d.token === token && d.user_id === caller.user.id);

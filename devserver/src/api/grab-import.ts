@@ -6,7 +6,7 @@ import { Hono } from 'hono';
 
 import { demoSvg } from '../defaults';
 import type { Deps } from '../deps';
-import { HttpError, ValidationError, isObject, isoNow, readJson, type Json } from '../http-util';
+import { Check, HttpError, ValidationError, isBlank, isObject, isoNow, readJson, type Json } from '../http-util';
 import type { MenuItem, MenuOption, OptionGroup } from '../store';
 import { tenantOf, type ApiEnv } from './context';
 
@@ -109,25 +109,56 @@ const MAX_OPTIONS_PER_GROUP = 50;
 const MAX_PRICE = 100_000_000;
 const MAX_OPTION_PRICE = 10_000_000;
 
+/** The menu's own bounds of a group's choices (min 0-20, max 1-20). */
+const MAX_SELECT = 20;
+
+/** Whole rupiah from 0 to `max`; a fraction is refused, never cut. */
 const isPrice = (value: unknown, max: number): boolean =>
   value === undefined ||
   value === null ||
-  (typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= max);
+  (Number.isInteger(value) && (value as number) >= 0 && (value as number) <= max);
+
+const isCount = (value: unknown, min: number): boolean =>
+  value === undefined ||
+  value === null ||
+  (Number.isInteger(value) && (value as number) >= min && (value as number) <= MAX_SELECT);
+
+/** A name that shows something, at most `max` characters. */
+const isName = (value: unknown, max: number): value is string =>
+  typeof value === 'string' && !isBlank(value) && value.trim().length <= max;
+
+const isAddon = (type: unknown): boolean =>
+  typeof type === 'string' && ['addon', 'multiple', 'multi'].includes(type.toLowerCase());
+
+/** What is wrong with one option group of an item, or null. */
+function groupProblem(group: unknown): string | null {
+  if (!isObject(group) || !isName(group['name'], 50)) return 'nama grup pilihan wajib diisi (maks. 50 karakter)';
+  if (!isCount(group['minSelect'], 0) || !isCount(group['maxSelect'], 1))
+    return `minSelect 0-${MAX_SELECT} dan maxSelect 1-${MAX_SELECT}, angka bulat`;
+  const min = (group['minSelect'] as number | null | undefined) ?? 0;
+  const max = (group['maxSelect'] as number | null | undefined) ?? 1;
+  if (isAddon(group['type']) && min > max) return 'minSelect tidak boleh lebih besar dari maxSelect';
+  const options = group['options'];
+  if (options !== undefined && options !== null && !Array.isArray(options)) return 'options harus daftar';
+  const list: unknown[] = Array.isArray(options) ? options : [];
+  if (list.length > MAX_OPTIONS_PER_GROUP) return `maksimal ${MAX_OPTIONS_PER_GROUP} pilihan per grup`;
+  if (list.some((o) => !isObject(o) || !isName(o['name'], 50))) return 'nama pilihan wajib diisi (maks. 50 karakter)';
+  if (list.some((o) => isObject(o) && !isPrice(o['priceDelta'], MAX_OPTION_PRICE)))
+    return `harga pilihan tidak valid (angka bulat 0 sampai ${MAX_OPTION_PRICE})`;
+  return null;
+}
 
 /** What is wrong with one item of a confirm body, or null. */
 function itemProblem(item: unknown): string | null {
-  if (!isObject(item) || typeof item['name'] !== 'string' || item['name'].trim() === '' || item['name'].length > 100)
-    return 'nama wajib diisi (maks. 100 karakter)';
-  if (!isPrice(item['price'], MAX_PRICE)) return `harga tidak valid (0 sampai ${MAX_PRICE})`;
+  if (!isObject(item) || !isName(item['name'], 100)) return 'nama wajib diisi (maks. 100 karakter)';
+  if (!isPrice(item['price'], MAX_PRICE)) return `harga tidak valid (angka bulat 0 sampai ${MAX_PRICE})`;
   const groups = item['optionGroups'];
   if (groups === undefined || groups === null) return null;
   if (!Array.isArray(groups)) return 'optionGroups harus daftar';
   if (groups.length > MAX_GROUPS_PER_ITEM) return `maksimal ${MAX_GROUPS_PER_ITEM} grup pilihan`;
   for (const group of groups) {
-    const options = isObject(group) && Array.isArray(group['options']) ? group['options'] : [];
-    if (options.length > MAX_OPTIONS_PER_GROUP) return `maksimal ${MAX_OPTIONS_PER_GROUP} pilihan per grup`;
-    if (options.some((o) => isObject(o) && !isPrice(o['priceDelta'], MAX_OPTION_PRICE)))
-      return `harga pilihan tidak valid (0 sampai ${MAX_OPTION_PRICE})`;
+    const problem = groupProblem(group);
+    if (problem !== null) return problem;
   }
   return null;
 }
@@ -170,7 +201,10 @@ export function grabImportRoutes(deps: Deps): Hono<ApiEnv> {
 
   app.post('/grab-import/preview', async (c) => {
     tenantOf(c);
-    const body = await readJson(c);
+    const check = new Check(await readJson(c));
+    check.onlyKeys(['merchantId']);
+    check.done();
+    const body = check.body;
     const merchantId = typeof body['merchantId'] === 'string' ? body['merchantId'].trim() : '';
     if (merchantId === '') throw new HttpError(422, 'Masukkan ID merchant Grab.');
     if (!MERCHANT_ID.test(merchantId))
@@ -220,7 +254,10 @@ export function grabImportRoutes(deps: Deps): Hono<ApiEnv> {
 
   app.post('/grab-import/confirm', async (c) => {
     const { tenant } = tenantOf(c);
-    const body = await readJson(c);
+    const check = new Check(await readJson(c));
+    check.onlyKeys(['items', 'storeInfo', 'updateStoreInfo']);
+    check.done();
+    const body = check.body;
     const items = body['items'];
     if (!Array.isArray(items) || items.length === 0) throw new HttpError(422, 'Pilih minimal 1 produk untuk diimpor.');
     if (items.length > MAX_IMPORT_ITEMS) throw new HttpError(422, `Maksimal ${MAX_IMPORT_ITEMS} produk sekali impor.`);
@@ -241,17 +278,15 @@ export function grabImportRoutes(deps: Deps): Hono<ApiEnv> {
     );
 
     const groupFor = (raw: Json): string | null => {
-      if (typeof raw['name'] !== 'string' || raw['name'].trim() === '') return null;
-      const type =
-        typeof raw['type'] === 'string' && ['addon', 'multiple', 'multi'].includes(raw['type'].toLowerCase())
-          ? 'addon'
-          : 'variant';
+      if (typeof raw['name'] !== 'string') return null;
+      const type = isAddon(raw['type']) ? 'addon' : 'variant';
       const options = Array.isArray(raw['options']) ? raw['options'].filter(isObject) : [];
       const signature = JSON.stringify([raw['name'], type, options.map((o) => [o['name'], o['priceDelta']])]);
       const known = groupsBySignature.get(signature);
       if (known !== undefined) return known;
-      const min = type === 'variant' ? 1 : Math.max(0, Math.trunc(Number(raw['minSelect'] ?? 0)) || 0);
-      const max = type === 'variant' ? 1 : Math.max(1, min, Math.trunc(Number(raw['maxSelect'] ?? 1)) || 1);
+      // Checked above: whole numbers within the menu's bounds, min <= max for add-ons.
+      const min = type === 'variant' ? 1 : ((raw['minSelect'] as number | null | undefined) ?? 0);
+      const max = type === 'variant' ? 1 : ((raw['maxSelect'] as number | null | undefined) ?? 1);
       const group: OptionGroup = {
         id: store.newId(),
         tenant_id: tenant.id,
@@ -265,13 +300,13 @@ export function grabImportRoutes(deps: Deps): Hono<ApiEnv> {
       };
       store.optionGroups.push(group);
       options.forEach((o, index) => {
-        if (typeof o['name'] !== 'string' || o['name'].trim() === '') return;
+        if (typeof o['name'] !== 'string') return;
         const option: MenuOption = {
           id: store.newId(),
           group_id: group.id,
           tenant_id: tenant.id,
           name: o['name'].trim().slice(0, 50),
-          price_delta: Math.max(0, Math.trunc(Number(o['priceDelta'] ?? 0)) || 0),
+          price_delta: (o['priceDelta'] as number | null | undefined) ?? 0,
           is_available: o['isAvailable'] !== false,
           position: index + 1,
           created_at: now,
@@ -326,7 +361,7 @@ export function grabImportRoutes(deps: Deps): Hono<ApiEnv> {
         tenant_id: tenant.id,
         name,
         description: typeof raw['description'] === 'string' ? raw['description'].slice(0, 500) : null,
-        price: Math.max(0, Math.trunc(Number(raw['price'] ?? 0)) || 0),
+        price: (raw['price'] as number | null | undefined) ?? 0,
         category: typeof raw['category'] === 'string' ? raw['category'].slice(0, 50) : null,
         is_available: raw['isAvailable'] !== false,
         badge: null,

@@ -114,8 +114,10 @@ export function menuRoutes(deps: Deps): Hono<ApiEnv> {
   // Registered before "/menu-items/:id" so "reorder" is not taken for an id.
   app.post('/menu-items/reorder', async (c) => {
     const { tenant } = tenantOf(c);
-    const body = await readJson(c);
-    const ids = body['ordered_ids'];
+    const check = new Check(await readJson(c));
+    check.onlyKeys(['ordered_ids']);
+    check.done();
+    const ids = check.body['ordered_ids'];
     const items = tenantItems(tenant.id);
     const own = new Map(items.map((m) => [m.id, m]));
     if (!Array.isArray(ids) || ids.length === 0 || ids.some((id) => typeof id !== 'string')) {

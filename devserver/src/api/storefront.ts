@@ -142,6 +142,7 @@ export function storefrontRoutes(deps: Deps): Hono<ApiEnv> {
     const { tenant } = tenantOf(c);
     const settings = settingsOf(deps, tenant);
     const check = new Check(await readJson(c));
+    check.onlyKeys(['duration_minutes']);
     const minutes = check.integer('duration_minutes', { required: true, min: 1, max: 7 * 24 * 60 });
     check.done();
     settings.paused_until = new Date(Date.now() + (minutes as number) * 60_000).toISOString();

@@ -10,6 +10,7 @@ import { provider } from '@/core/state/provider';
 import { authClientProvider, type AuthClient } from './auth-client';
 import { parseMeAnswer, type MeAnswer } from '../models/auth-state';
 import type { PhoneOtpRequest } from '../models/onboarding-status';
+import { SETTINGS_LINK_FAILED, isWebDashboardLink } from '../utils/web-dashboard-link';
 
 export class AuthRepository {
   /** `forgetSession` ends the session on this device alone, for a sign-out the server did not take. */
@@ -64,9 +65,14 @@ export class AuthRepository {
     await this.forgetSession();
   }
 
+  /** The one-time link to the web settings; a link to anywhere but the web host is refused. */
   async getSettingsUrl(): Promise<string> {
     const answer = await this.api.post(ApiConfig.webTokenUrl, { redirect: '/dashboard/settings' });
-    if (typeof answer.url !== 'string' || answer.url === '') throw new ApiException('Gagal membuka pengaturan.');
+    if (typeof answer.url !== 'string' || !isWebDashboardLink(answer.url)) {
+      // The link itself is not logged: it signs in whoever opens it.
+      debugLog('[Auth] getSettingsUrl: refused a link outside the web host');
+      throw new ApiException(SETTINGS_LINK_FAILED);
+    }
     return answer.url;
   }
 

@@ -114,8 +114,9 @@ describe('device registration', () => {
     expect(backend.requests).toHaveLength(0);
   });
 
-  it('logs and skips a failed registration', async () => {
-    const { lines } = setUp({ failWith: 500 });
+  // 409: the token is still registered for another business.
+  it.each([500, 409])('logs and skips a registration refused with %p', async (status) => {
+    const { lines } = setUp({ failWith: status });
     await expect(push.registerToken()).resolves.toBeUndefined();
     expect(lines).toContainEqual(expect.stringMatching(/^\[PushNotificationService\] registerToken skipped: /));
   });

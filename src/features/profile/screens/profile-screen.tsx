@@ -55,7 +55,7 @@ function ProfileBody({ account }: { account: AuthState }) {
         await container.read(launcherProvider).openUrl(url);
       } catch (e) {
         debugLog('[Profile] getSettingsUrl error: ' + errorText(e));
-        if (mounted.current) showSnackBar(errorMessage(e, 'Gagal membuka pengaturan.'), 'error');
+        if (mounted.current) showSnackBar(errorMessage(e, 'Gagal membuka pengaturan'), 'error');
       }
     });
 
