@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,17 +10,21 @@ import { printerProvider } from '@/core/platform/printer';
 import { useProvider } from '@/core/state';
 import { colors } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
+import { useFocusTarget } from '@/core/widgets/focus-target';
 import { showSnackBar } from '@/core/widgets/snack-bar';
 import type { Tenant } from '@/features/auth/models/tenant';
 
 import type { Order } from '../models/order';
 import type { PipelineStage } from '../models/pipeline-stage';
+import { statusChangesProvider } from '../providers/status-change';
 import type { OrderDetail } from '../repositories/order-repository';
+import { nextStageOf } from '../utils/next-stage';
 import type { TicketPaper } from '../utils/order-ticket';
 import { whatsAppChatUrl } from '../utils/whatsapp';
 import { BottomActionBar } from '../widgets/bottom-action-bar';
 import { FullscreenImageViewer } from '../widgets/fullscreen-image-viewer';
 import { HeroAppBar, HERO_COLLAPSED, HERO_EXPANDED } from '../widgets/hero-app-bar';
+import { useAdvanceOrder } from '../widgets/next-stage-action';
 import { NotesCard, OrderDetailCard } from '../widgets/order-detail-card';
 import { PrintTicketSheet } from '../widgets/print-ticket-sheet';
 import { StageStepper } from '../widgets/stage-stepper';
@@ -60,6 +64,21 @@ export function OrderDetailBody({
   const [scrollY] = useState(() => new Animated.Value(0));
 
   const openUpdate = () => router.push('/orders/' + orderId + '/update');
+  const heading = useFocusTarget();
+  const status = useFocusTarget();
+  const changes = useProvider(statusChangesProvider);
+  const { advance, pending, dialog } = useAdvanceOrder();
+  const shownStageId = detail.order.currentStageId;
+  const focusHeading = heading.focus;
+  const focusStatus = status.focus;
+
+  // Opening an order puts the keyboard on its heading, next to its actions.
+  useEffect(() => focusHeading(), [orderId, focusHeading]);
+  // After a save (here, on the status screen or on the board) the changed status takes the focus
+  // once the order read again shows it.
+  useEffect(() => {
+    if (changes.claimFocus(orderId, shownStageId)) focusStatus();
+  }, [changes, orderId, shownStageId, pending, focusStatus]);
 
   const copyWithNotice = async (text: string, notice: string) => {
     try {
@@ -97,51 +116,65 @@ export function OrderDetailBody({
   };
 
   const { order, history } = detail;
+  const nextStage = nextStageOf(stages, order.currentStageId);
   const tracking = () => void _copy('Tracking ID', order.trackingId);
   return (
     <View style={styles.fill}>
-      <View style={styles.fill}>
-        <Animated.ScrollView
-          contentContainerStyle={[styles.content, { paddingTop: HERO_EXPANDED + insets.top + 16 }]}
-          scrollEventThrottle={16}
-          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              colors={[colors.primary]}
-              progressViewOffset={HERO_COLLAPSED + insets.top}
-            />
-          }
-        >
-          {note}
-          {stages.length > 0 ? <StageStepper stages={stages} currentStageId={order.currentStageId} /> : null}
-          <OrderDetailCard order={order} onCopy={(label, text) => void _copy(label, text)} onOpenImage={setViewing} />
-          {order.notes != null && order.notes !== '' ? <NotesCard notes={order.notes} /> : null}
-          <TimelineSection history={history} onOpenImage={setViewing} />
-        </Animated.ScrollView>
-        <HeroAppBar
+      {/* In the page's order: the header, the actions, then the order; the bar is drawn at the foot. */}
+      <HeroAppBar
+        order={order}
+        tenantSlug={tenantSlug}
+        scrollY={scrollY}
+        topInset={insets.top}
+        onBack={onBack}
+        onEdit={openUpdate}
+        onPrint={() => setPrinting(true)}
+        onCopyTracking={tracking}
+        headingRef={heading.ref}
+        statusRef={status.ref}
+        onCopyLink={() => {
+          const link = trackingLink(order);
+          if (link !== null) void copyWithNotice(link, 'Link tracking disalin');
+        }}
+      />
+      <View style={[styles.fill, styles.actionsLast]}>
+        <BottomActionBar
           order={order}
-          tenantSlug={tenantSlug}
-          scrollY={scrollY}
-          topInset={insets.top}
-          onBack={onBack}
-          onEdit={openUpdate}
-          onPrint={() => setPrinting(true)}
-          onCopyTracking={tracking}
-          onCopyLink={() => {
-            const link = trackingLink(order);
-            if (link !== null) void copyWithNotice(link, 'Link tracking disalin');
-          }}
+          nextStage={nextStage}
+          busy={pending.has(order.id)}
+          onNext={nextStage ? () => void advance(order, nextStage) : undefined}
+          onChat={() => void _openChat(order)}
+          onUpdate={openUpdate}
         />
+        <View style={styles.fill}>
+          <Animated.ScrollView
+            contentContainerStyle={[styles.content, { paddingTop: HERO_EXPANDED + insets.top + 16 }]}
+            scrollEventThrottle={16}
+            onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                colors={[colors.primary]}
+                progressViewOffset={HERO_COLLAPSED + insets.top}
+              />
+            }
+          >
+            {note}
+            {stages.length > 0 ? <StageStepper stages={stages} currentStageId={order.currentStageId} /> : null}
+            <OrderDetailCard order={order} onCopy={(label, text) => void _copy(label, text)} onOpenImage={setViewing} />
+            {order.notes != null && order.notes !== '' ? <NotesCard notes={order.notes} /> : null}
+            <TimelineSection history={history} onOpenImage={setViewing} />
+          </Animated.ScrollView>
+        </View>
       </View>
-      <BottomActionBar order={order} onChat={() => void _openChat(order)} onUpdate={openUpdate} />
       <FullscreenImageViewer uri={viewing} onClose={() => setViewing(null)} />
       <PrintTicketSheet
         visible={printing}
         onClose={() => setPrinting(false)}
         onPrint={(paper) => _print(order, paper)}
       />
+      {dialog}
     </View>
   );
 }
@@ -149,4 +182,5 @@ export function OrderDetailBody({
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
+  actionsLast: { flexDirection: 'column-reverse' },
 });

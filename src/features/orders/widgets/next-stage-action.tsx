@@ -13,7 +13,8 @@ import { finishesUnpaid, UNPAID_FINISH_QUESTION } from '../utils/next-stage';
 /** What a finished change tells the merchant; the status screen says the same. */
 export function announceStatusOutcome(outcome: StatusChangeOutcome): void {
   if (outcome.kind === 'saved') showSnackBar('Status diperbarui ke "' + outcome.label + '"', 'success');
-  else if (outcome.kind === 'differs') showSnackBar('Status "' + outcome.earlierLabel + '" tadi sudah tercatat.', 'warning');
+  else if (outcome.kind === 'differs')
+    showSnackBar('Status "' + outcome.earlierLabel + '" tadi sudah tercatat.', 'warning');
 }
 
 /** The question before an unpaid order is finished. */
