@@ -17,6 +17,8 @@ export interface StatusChangeRequest {
   /** Already trimmed; null sends no note. */
   note?: string | null;
   photo?: LocalImage | null;
+  /** The order's detail shows the saved status with the focus on it (the change was made from there). */
+  focusStatus?: boolean;
   /** The photo is up and the status is being sent. */
   onUploaded?: () => void;
 }
@@ -49,7 +51,7 @@ export class StatusChanges extends ValueNotifier<ReadonlySet<string>> {
     this.state = new Set([...this.state, orderId]);
     try {
       const outcome = await this.send(request);
-      if (outcome.kind === 'saved') this.focusClaim = { orderId, stageId: outcome.stageId };
+      if (outcome.kind === 'saved' && request.focusStatus) this.focusClaim = { orderId, stageId: outcome.stageId };
       return outcome.kind === 'saved' ? { kind: 'saved', label: outcome.label } : outcome;
     } finally {
       const next = new Set(this.state);

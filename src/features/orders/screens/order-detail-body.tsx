@@ -67,7 +67,7 @@ export function OrderDetailBody({
   const heading = useFocusTarget();
   const status = useFocusTarget();
   const changes = useProvider(statusChangesProvider);
-  const { advance, pending, dialog } = useAdvanceOrder();
+  const { advance, pending, dialog } = useAdvanceOrder({ focusStatus: true });
   const shownStageId = detail.order.currentStageId;
   const focusHeading = heading.focus;
   const focusStatus = status.focus;

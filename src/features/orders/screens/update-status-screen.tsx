@@ -92,6 +92,7 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
         stage,
         note: trimmed === '' ? null : trimmed,
         photo: attached,
+        focusStatus: true,
         onUploaded: () => {
           if (mounted.current) setPhase('save');
         },

@@ -21,3 +21,5 @@ export function finishesUnpaid(order: Pick<Order, 'paymentStatus'>, stage: Pipel
 }
 
 export const UNPAID_FINISH_QUESTION = 'Pembayaran belum lunas. Tetap selesaikan?';
+
+export const nextStageLabel = (stage: Pick<PipelineStage, 'label'>): string => 'Lanjut ke ' + stage.label;

@@ -7,6 +7,7 @@ import { useWideLayout } from '@/core/widgets/wide-layout';
 
 import type { Order } from '../models/order';
 import type { PipelineStage } from '../models/pipeline-stage';
+import { nextStageLabel } from '../utils/next-stage';
 
 export interface _BottomActionBarProps {
   order: Order;
@@ -18,8 +19,6 @@ export interface _BottomActionBarProps {
   onChat: () => void;
   onUpdate: () => void;
 }
-
-export const nextStageLabel = (stage: Pick<PipelineStage, 'label'>): string => 'Lanjut ke ' + stage.label;
 
 /**
  * The detail's actions. In the page's order the next stage comes first, then "Update Status", then

@@ -44,7 +44,14 @@ export function UnpaidFinishDialog({
  * unpaid order would be finished, sends through the shared status change, and says the outcome.
  * `onSaved` runs once the order is at the new stage. Render `dialog` once beside the buttons.
  */
-export function useAdvanceOrder(onSaved?: (order: Order, stage: PipelineStage) => void) {
+export function useAdvanceOrder({
+  onSaved,
+  focusStatus = false,
+}: {
+  onSaved?: (order: Order, stage: PipelineStage) => void;
+  /** Made from the order's detail: its status takes the focus once it shows the new stage. */
+  focusStatus?: boolean;
+} = {}) {
   const { change, pending } = useStatusChange();
   const { open, ask, answer } = useQuestion();
   const [asking, setAsking] = useState('');
@@ -58,7 +65,7 @@ export function useAdvanceOrder(onSaved?: (order: Order, stage: PipelineStage) =
         if (!(await ask())) return;
       }
       try {
-        const outcome = await change({ orderId: order.id, stage });
+        const outcome = await change({ orderId: order.id, stage, focusStatus });
         // A change that ends after its screen closed says nothing.
         if (!mounted.current) return;
         announceStatusOutcome(outcome);
@@ -67,7 +74,7 @@ export function useAdvanceOrder(onSaved?: (order: Order, stage: PipelineStage) =
         if (mounted.current) showSnackBar(errorMessage(error, 'Gagal memperbarui status'), 'error');
       }
     },
-    [change, pending, ask, mounted, onSaved],
+    [change, pending, ask, mounted, onSaved, focusStatus],
   );
 
   const dialog = <UnpaidFinishDialog visible={open} stage={asking} onAnswer={answer} />;
