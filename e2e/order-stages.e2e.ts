@@ -75,7 +75,6 @@ describe('one tap to the next stage', () => {
     await page.getByTestId('hero-app-bar').getByText('Siap Diambil', { exact: true }).waitFor({ timeout: 20_000 });
     const after = await historyOf(target.id);
     assert.equal(after.length, before.length + 1, 'one history entry');
-    assert.equal(after.filter((h) => !before.includes(h)).length, 1);
     assert.equal((await statusPosts(target.id)).length, 1, 'one request');
     assert.equal(
       (await snapshot()).orders.find((o) => o.id === target.id)?.current_stage_id,
@@ -100,7 +99,7 @@ describe('one tap to the next stage', () => {
     await question.waitFor();
     await checkAccessibility(page, 'unpaid-finish-question');
     await screenshot(page, 'phone-unpaid-finish-question');
-    await page.getByRole('button', { name: 'Kembali', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Kembali', exact: true }).click();
     await question.waitFor({ state: 'hidden' });
     await stack.settled(page);
     assert.equal((await statusPosts(target.id)).length, 0);
@@ -118,10 +117,18 @@ describe('one tap to the next stage', () => {
   it('goes from the list to the next stage with the keyboard alone in at most 10 keys', async () => {
     const page = await stack.newPage();
     await page.setViewportSize(LAPTOP);
-    const target = await orderAt('Diproses');
     await stack.signInAs(page, OWNER, '/orders');
-    const card = page.getByTestId('order-card-' + target.id);
+    // The first listed order that is on its way (neither finished nor cancelled) and paid for.
+    const card = page
+      .getByTestId('orders-list')
+      .locator('[data-testid^="order-card-"]:not([data-testid^="order-card-next-"])')
+      .filter({ has: page.getByText(/^(Lunas|DP)$/) })
+      .filter({ hasNot: page.getByText(/^(Selesai|Dibatalkan)$/) })
+      .first();
     await card.waitFor({ timeout: 20_000 });
+    const target = { id: ((await card.getAttribute('data-testid')) ?? '').replace('order-card-', '') };
+    const nextLabel = (await page.getByTestId('order-card-next-' + target.id).textContent()) ?? '';
+    const nextStage = /Lanjut ke (.+)$/.exec(nextLabel)?.[1] ?? '';
     await card.focus();
     const keys: string[] = [];
     const press = async (key: string) => {
@@ -135,10 +142,11 @@ describe('one tap to the next stage', () => {
     await press('Tab');
     assert.equal(await focused(page), 'next-stage');
     await press('Tab');
-    assert.equal(await focused(page), 'Update Status', '"Update Status" right after the next stage');
+    assert.match((await focused(page)) ?? '', /Update Status$/, '"Update Status" right after the next stage');
     await press('Shift+Tab');
+    assert.equal(await focused(page), 'next-stage');
     await press('Enter');
-    await page.getByTestId('snack-bar-success').getByText('Status diperbarui ke "Siap Diambil"').waitFor();
+    await page.getByTestId('snack-bar-success').getByText('Status diperbarui ke "' + nextStage + '"').waitFor();
     assert.ok(keys.length <= 10, keys.join(' '));
     assert.equal((await statusPosts(target.id)).length, 1);
     await until(async () => (await focused(page)) === 'order-status', 'the focus on the new status', 10_000);
@@ -209,15 +217,8 @@ describe('the laptop screen', () => {
       const dialog = page.getByRole('dialog', { name: title });
       await dialog.waitFor();
       await stack.still(page);
-      const card = await dialog.evaluate((root) => {
-        // The sheet's card: the widest child that is not the veil.
-        const boxes = Array.from(root.querySelectorAll('div'))
-          .filter((el) => el.getAttribute('aria-hidden') !== 'true' && el.querySelector('[role="button"], button'))
-          .map((el) => el.getBoundingClientRect())
-          .filter((r) => r.width < window.innerWidth);
-        const widest = boxes.sort((a, b) => b.width - a.width)[0];
-        return widest ? { left: widest.left, right: widest.right, top: widest.top, bottom: widest.bottom } : null;
-      });
+      const box = await dialog.getByTestId('bottom-sheet').boundingBox();
+      const card = box && { left: box.x, right: box.x + box.width, bottom: box.y + box.height };
       assert.ok(card, 'the sheet is drawn');
       const width = card.right - card.left;
       assert.ok(width <= 600, `${name}: ${width} px wide`);

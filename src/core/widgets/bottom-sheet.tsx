@@ -47,6 +47,7 @@ export function BottomSheet({ visible, onClose, label, children }: BottomSheetPr
         <View
           ref={focusRoot}
           style={wide ? [styles.sheet, styles.dialog] : [styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+          testID="bottom-sheet"
         >
           {wide ? null : <View style={styles.handle} />}
           {children}

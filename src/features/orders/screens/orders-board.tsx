@@ -285,7 +285,8 @@ const BoardCard = memo(function BoardCard({ order, next, selected, busy, onOpen,
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  pending: { maxHeight: 220 },
+  // The waiting checks scroll in their own strip, so the columns keep the height.
+  pending: { maxHeight: 168 },
   columns: { paddingHorizontal: 12, paddingBottom: 12, gap: 12, flexGrow: 1 },
   column: {
     width: COLUMN_WIDTH,
