@@ -62,6 +62,7 @@ export function OrderDetailBody({
   const launcher = useProvider(launcherProvider);
   const [viewing, setViewing] = useState<string | null>(null);
   const [scrollY] = useState(() => new Animated.Value(0));
+  const [paneWidth, setPaneWidth] = useState(0);
 
   const openUpdate = () => router.push('/orders/' + orderId + '/update');
   const heading = useFocusTarget();
@@ -116,10 +117,11 @@ export function OrderDetailBody({
   };
 
   const { order, history } = detail;
+  const twoColumns = paneWidth >= TWO_COLUMNS_MIN_WIDTH;
   const nextStage = nextStageOf(stages, order.currentStageId);
   const tracking = () => void _copy('Tracking ID', order.trackingId);
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} onLayout={(event) => setPaneWidth(event.nativeEvent.layout.width)}>
       {/* In the page's order: the header, the actions, then the order; the bar is drawn at the foot. */}
       <HeroAppBar
         order={order}
@@ -160,11 +162,22 @@ export function OrderDetailBody({
               />
             }
           >
-            {note}
-            {stages.length > 0 ? <StageStepper stages={stages} currentStageId={order.currentStageId} /> : null}
-            <OrderDetailCard order={order} onCopy={(label, text) => void _copy(label, text)} onOpenImage={setViewing} />
-            {order.notes != null && order.notes !== '' ? <NotesCard notes={order.notes} /> : null}
-            <TimelineSection history={history} onOpenImage={setViewing} />
+            {/* A broad pane sets the history beside the order rather than under it. */}
+            <View style={twoColumns ? styles.columns : styles.stack}>
+              <View style={twoColumns ? styles.column : styles.stack}>
+                {note}
+                {stages.length > 0 ? <StageStepper stages={stages} currentStageId={order.currentStageId} /> : null}
+                <OrderDetailCard
+                  order={order}
+                  onCopy={(label, text) => void _copy(label, text)}
+                  onOpenImage={setViewing}
+                />
+                {order.notes != null && order.notes !== '' ? <NotesCard notes={order.notes} /> : null}
+              </View>
+              <View style={twoColumns ? styles.column : styles.stack}>
+                <TimelineSection history={history} onOpenImage={setViewing} />
+              </View>
+            </View>
           </Animated.ScrollView>
         </View>
       </View>
@@ -179,8 +192,14 @@ export function OrderDetailBody({
   );
 }
 
+const TWO_COLUMNS_MIN_WIDTH = 1000;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
+  // The content's own gap between the cards, kept inside each column.
+  stack: { gap: 12 },
+  columns: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
+  column: { flex: 1, minWidth: 0, gap: 12 },
   content: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
   actionsLast: { flexDirection: 'column-reverse' },
 });
