@@ -5,7 +5,7 @@ import type { LocalImage } from '@/core/platform/photo-picker';
 import { provider, useProvider, useWatch, ValueNotifier, type ProviderRef } from '@/core/state';
 
 import { orderWritesProvider } from './order-writes';
-import { orderDetailProvider } from './orders-provider';
+import { orderDetailProvider, ordersProvider } from './orders-provider';
 import type { PipelineStage } from '../models/pipeline-stage';
 import { orderRepositoryProvider, type OrderDetail } from '../repositories/order-repository';
 import { photoServiceProvider } from '../services/photo-service';
@@ -49,14 +49,38 @@ export class StatusChanges extends ValueNotifier<ReadonlySet<string>> {
     // One change per order at a time: a second tap or key press in the same frame sends nothing.
     if (this.state.has(orderId)) return { kind: 'busy' };
     this.state = new Set([...this.state, orderId]);
+    let outcome: Awaited<ReturnType<StatusChanges['send']>>;
     try {
-      const outcome = await this.send(request);
-      if (outcome.kind === 'saved' && request.focusStatus) this.focusClaim = { orderId, stageId: outcome.stageId };
-      return outcome.kind === 'saved' ? { kind: 'saved', label: outcome.label } : outcome;
-    } finally {
-      const next = new Set(this.state);
-      next.delete(orderId);
-      this.state = next;
+      outcome = await this.send(request);
+    } catch (error) {
+      this.release(orderId);
+      throw error;
+    }
+    if (outcome.kind !== 'saved') {
+      this.release(orderId);
+      return outcome;
+    }
+    if (request.focusStatus) this.focusClaim = { orderId, stageId: outcome.stageId };
+    // Until the order is read again it still shows its old stage, and the same "Lanjut ke …" would
+    // save that stage a second time: the order stays busy until the reads the change started settle.
+    void this.shownAgain(orderId).finally(() => this.release(orderId));
+    return { kind: 'saved', label: outcome.label };
+  }
+
+  private release(orderId: string): void {
+    const next = new Set(this.state);
+    next.delete(orderId);
+    this.state = next;
+  }
+
+  private async shownAgain(orderId: string): Promise<void> {
+    const { ref } = this;
+    try {
+      const reads = [ref.read(orderDetailProvider(orderId)).settled];
+      if (ref.container.exists(ordersProvider)) reads.push(ref.read(ordersProvider).settled);
+      await Promise.all(reads);
+    } catch {
+      // Dropped with the account, or a read that failed: nothing more to wait for.
     }
   }
 
