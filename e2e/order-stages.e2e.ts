@@ -146,7 +146,10 @@ describe('one tap to the next stage', () => {
     await press('Shift+Tab');
     assert.equal(await focused(page), 'next-stage');
     await press('Enter');
-    await page.getByTestId('snack-bar-success').getByText('Status diperbarui ke "' + nextStage + '"').waitFor();
+    await page
+      .getByTestId('snack-bar-success')
+      .getByText('Status diperbarui ke "' + nextStage + '"')
+      .waitFor();
     assert.ok(keys.length <= 10, keys.join(' '));
     assert.equal((await statusPosts(target.id)).length, 1);
     await until(async () => (await focused(page)) === 'order-status', 'the focus on the new status', 10_000);
@@ -222,7 +225,10 @@ describe('the laptop screen', () => {
       assert.ok(card, 'the sheet is drawn');
       const width = card.right - card.left;
       assert.ok(width <= 600, `${name}: ${width} px wide`);
-      assert.ok(Math.abs(card.left - (LAPTOP.width - card.right)) <= 2, `${name}: centred (${card.left}, ${card.right})`);
+      assert.ok(
+        Math.abs(card.left - (LAPTOP.width - card.right)) <= 2,
+        `${name}: centred (${card.left}, ${card.right})`,
+      );
       assert.ok(card.bottom < LAPTOP.height - 16, `${name}: not on the bottom edge`);
       await screenshot(page, 'wide-1366-' + name + '-dialog');
       await page.keyboard.press('Escape');

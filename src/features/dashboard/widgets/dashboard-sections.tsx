@@ -54,7 +54,6 @@ export function DashboardSections({ sections }: { sections: readonly DashboardSe
     <View style={[styles.grid, columns.length > 2 ? styles.gridWide : styles.gridTwo]}>
       {/* By position, so a section that comes or goes leaves the other columns mounted. */}
       {columns.map((column, index) => (
-         
         <View key={index} style={styles.column}>
           {column.map((section) => (
             <Fragment key={section.key}>{section.node}</Fragment>
