@@ -203,6 +203,11 @@ describe('the laptop screen', () => {
     await page.getByText('Progress Pesanan').waitFor({ timeout: 20_000 });
     await stack.still(page);
     await screenshot(page, 'wide-1366-board-detail');
+
+    // The choice is kept on this device: a reload opens on the board again.
+    await page.reload();
+    await board.waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByRole('radio', { name: 'Papan' }).getAttribute('aria-checked'), 'true');
     assert.deepEqual(stack.pageErrors, []);
   });
 
