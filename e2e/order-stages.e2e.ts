@@ -136,6 +136,11 @@ describe('one tap to the next stage', () => {
       await page.keyboard.press(key);
     };
 
+    // Tab walks the list in order: the card, its own next stage, then the next card.
+    await press('Tab');
+    assert.equal(await focused(page), 'order-card-next-' + target.id);
+    await press('Shift+Tab');
+    assert.equal(await focused(page), 'order-card-' + target.id);
     await press('Enter');
     await waitForPath(page, '/orders/' + target.id);
     await until(async () => (await focused(page)) === 'order-heading', 'the focus on the heading', 10_000);
