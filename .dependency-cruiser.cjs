@@ -6,9 +6,8 @@ const SCREENS = '^src/(app|shell)/|^src/lapakora-app\\.tsx$|^src/features/[^/]+/
 
 // Screens that call a repository themselves; every other screen goes through state holders.
 const REACHES_REPOSITORY = [
-  // The status update and the manual order send through `sendOnce` (remember the attempt, look before
-  // sending) inside their write, which marks the caches; the manual order also looks the order up.
-  '^src/features/orders/screens/update-status-screen\\.tsx$',
+  // The manual order sends through `sendOnce` (remember the attempt, look before sending) inside its
+  // write, which marks the caches, and looks the order up.
   '^src/features/orders/screens/(create-order-screen\\.tsx|use-create-order-form\\.ts)$',
   // The WhatsApp code panel owns its AuthRepository; only the final refresh goes through AuthNotifier.
   '^src/features/auth/widgets/phone-auth-panel\\.tsx$',

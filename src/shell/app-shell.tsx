@@ -8,7 +8,7 @@ import { colors, typeface } from '@/core/theme/app-theme';
 import { RouteErrorBoundary } from '@/core/widgets/route-error-boundary';
 import { ReadableWidth, useWideLayout } from '@/core/widgets/wide-layout';
 
-import { openTab, SHELL_TABS, usesFullWidth } from './shell-tabs';
+import { openTab, screenWidth, SHELL_TABS } from './shell-tabs';
 import { useRouteGuardOpen } from './use-route-guard';
 
 function TabIcon({ name, active }: { name: React.ComponentProps<typeof MaterialIcons>['name']; active: boolean }) {
@@ -88,13 +88,14 @@ export const AppShell = function AppShell() {
 function ShellFrame() {
   const path = usePathname();
   const wide = useWideLayout();
+  const width = screenWidth(path);
 
   // One tree in both layouts, so a window resized across the threshold keeps its screens.
   return (
     <View style={[styles.fill, wide && styles.row]}>
       {wide ? <NavigationRail path={path} /> : null}
       <View style={styles.fill}>
-        <ReadableWidth limit={wide && !usesFullWidth(path)}>
+        <ReadableWidth limit={wide && width !== 'full'} broad={width === 'broad'}>
           {/* A screen that throws while rendering fails alone: the tab bar stays usable. */}
           <RouteErrorBoundary resetKey={path} homeKey="/" onHome={() => router.replace('/')}>
             <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />

@@ -1,6 +1,6 @@
 import { selectedOrderId } from '@/features/orders/screens/orders-layout';
 
-import { openTab, usesFullWidth } from './shell-tabs';
+import { openTab, screenWidth, usesFullWidth } from './shell-tabs';
 
 describe('wide layout paths', () => {
   it.each([
@@ -16,6 +16,25 @@ describe('wide layout paths', () => {
   ])('%s: full width %s, selected order %s', (path, full, selected) => {
     expect(usesFullWidth(path)).toBe(full);
     expect(selectedOrderId(path)).toBe(selected);
+  });
+});
+
+describe('screen widths in a wide window', () => {
+  it.each([
+    ['/', 'full'],
+    ['/orders/ord-7/update', 'full'],
+    ['/storefront', 'broad'],
+    ['/storefront/menu-items', 'broad'],
+    ['/wallet', 'broad'],
+    ['/analytics', 'broad'],
+    // Forms and settings read at a form's width.
+    ['/storefront/settings', 'readable'],
+    ['/storefront/menu-items/new', 'readable'],
+    ['/storefront/menu-items/m-1/edit', 'readable'],
+    ['/wallet/withdraw', 'readable'],
+    ['/profile', 'readable'],
+  ])('%s reads %s', (path, width) => {
+    expect(screenWidth(path)).toBe(width);
   });
 });
 

@@ -36,3 +36,14 @@ export function openTab(router: TabRouter, currentPath: string, tabPath: string)
 export function usesFullWidth(path: string): boolean {
   return path === '/' || path === '/orders' || path.startsWith('/orders/');
 }
+
+/** How wide a screen reads in a wide window: its own layout, a broad column, or a form's width. */
+export type ScreenWidth = 'full' | 'broad' | 'readable';
+
+// Lists and overviews whose rows and cards gain from the room; forms and settings stay narrow.
+const BROAD_PATHS = ['/storefront', '/storefront/menu-items', '/storefront/option-groups', '/wallet', '/analytics'];
+
+export function screenWidth(path: string): ScreenWidth {
+  if (usesFullWidth(path)) return 'full';
+  return BROAD_PATHS.includes(path) ? 'broad' : 'readable';
+}

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, typeface } from '@/core/theme/app-theme';
 
 import { useModalFocus } from './modal-focus';
+import { useWideLayout } from './wide-layout';
 
 interface BottomSheetProps {
   visible: boolean;
@@ -23,18 +24,32 @@ interface BottomSheetProps {
   children: ReactNode;
 }
 
-/** A modal sheet from the bottom: dimmed veil that closes it, rounded top, grab handle. */
+/**
+ * A modal sheet from the bottom: dimmed veil that closes it, rounded top, grab handle. In a wide
+ * window it is a dialog in the middle instead: a sheet as wide as a laptop screen reads badly.
+ */
 export function BottomSheet({ visible, onClose, label, children }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const focusRoot = useModalFocus(visible);
+  const wide = useWideLayout();
   return (
     // On web the modal's own element is the dialog; the label names it.
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={label}>
-      <View style={styles.fill}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={wide ? 'fade' : 'slide'}
+      onRequestClose={onClose}
+      aria-label={label}
+    >
+      <View style={[styles.fill, wide && styles.centred]}>
         {/* The veil is for pointers only: back and Escape close the sheet for everyone else. */}
         <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={onClose} />
-        <View ref={focusRoot} style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
-          <View style={styles.handle} />
+        <View
+          ref={focusRoot}
+          style={wide ? [styles.sheet, styles.dialog] : [styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+          testID="bottom-sheet"
+        >
+          {wide ? null : <View style={styles.handle} />}
           {children}
         </View>
       </View>
@@ -73,14 +88,37 @@ export function TallSheet({
 }: TallSheetProps) {
   const insets = useSafeAreaInsets();
   const focusRoot = useModalFocus(visible);
+  const wide = useWideLayout();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={wide ? 'fade' : 'slide'}
+      onRequestClose={onClose}
+      aria-label={title}
+    >
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={[styles.fill, wide && styles.centred]}
+      >
         <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={onClose} />
-        <View ref={focusRoot} style={[styles.tall, { height, paddingBottom: 8 + insets.bottom }]} testID={testID}>
-          <View {...handleDrag} style={styles.dragArea}>
-            <View style={styles.tallHandle} />
-          </View>
+        <View
+          ref={focusRoot}
+          style={
+            wide
+              ? [styles.tall, styles.tallDialog, { height: Math.min(height, TALL_DIALOG_HEIGHT) }]
+              : [styles.tall, { height, paddingBottom: 8 + insets.bottom }]
+          }
+          testID={testID}
+        >
+          {/* A dialog is not dragged: its handle would promise what it cannot do. */}
+          {wide ? (
+            <View style={styles.dialogTop} />
+          ) : (
+            <View {...handleDrag} style={styles.dragArea}>
+              <View style={styles.tallHandle} />
+            </View>
+          )}
           <View style={styles.header}>
             <Text accessibilityRole="header" style={styles.title}>
               {title}
@@ -94,8 +132,17 @@ export function TallSheet({
   );
 }
 
+// The dialog form of the sheets (a wide window).
+const DIALOG_WIDTH = 520;
+const TALL_DIALOG_WIDTH = 600;
+const TALL_DIALOG_HEIGHT = 640;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
+  centred: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  dialog: { width: '100%', maxWidth: DIALOG_WIDTH, borderRadius: 20, paddingTop: 16, paddingBottom: 16 },
+  tallDialog: { width: '100%', maxWidth: TALL_DIALOG_WIDTH, maxHeight: '90%', borderRadius: 20, paddingBottom: 8 },
+  dialogTop: { height: 12 },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.4)' },
   sheet: {
     backgroundColor: colors.surface,

@@ -7,7 +7,6 @@ import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { TextButton } from '@/core/widgets/buttons';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
-import { useWideLayout } from '@/core/widgets/wide-layout';
 import type { Order } from '@/features/orders/models/order';
 import { ordersProvider } from '@/features/orders/providers/orders-provider';
 import { OrderCard } from '@/features/orders/widgets/order-card';
@@ -24,6 +23,7 @@ import { dashboardOpened, refreshDashboard } from '../providers/dashboard-refres
 import { dashboardSummaryProvider } from '../providers/dashboard-summary-provider';
 import { AnalyticsLinkCard, ShareStoreCard, WalletBalanceCard } from '../widgets/dashboard-cards';
 import { DashboardHeader } from '../widgets/dashboard-header';
+import { DashboardSections } from '../widgets/dashboard-sections';
 import { StatCardsRow, StatsShimmer, SummaryFailure } from '../widgets/stat-cards';
 
 /** The home tab: readiness, counters, balance, analytics, sharing and the latest orders. */
@@ -38,7 +38,6 @@ export function DashboardScreen() {
   const storefront = valueOrUndefined(useWatch(storefrontProvider));
   const menuItems = valueOrUndefined(useWatch(menuItemsProvider));
   const updateContext = updateDialog.context;
-  const wide = useWideLayout();
 
   useEffect(() => {
     // Right after the first frame, and only while the screen is still shown.
@@ -84,52 +83,71 @@ export function DashboardScreen() {
       <DashboardHeader onRefresh={_refresh} />
       <ScrollView
         style={styles.fill}
-        contentContainerStyle={[styles.content, wide && styles.grid]}
+        contentContainerStyle={styles.content}
         alwaysBounceVertical
         refreshControl={<PullToRefresh onRefresh={_refresh} />}
         testID="dashboard-scroll"
       >
-        {/* A wide window sets the cards in two columns: the shop's figures, and the latest orders. */}
-        <View style={wide ? styles.column : styles.contents}>
-          <StorefrontReadinessCard />
-          {summary.kind === 'error' ? (
-            <SummaryFailure
-              savedAt={held === undefined ? null : container.read(dashboardSummaryProvider).lastSeenAt}
-              onRetry={() => void container.read(dashboardSummaryProvider).refresh()}
-            />
-          ) : null}
-          {held !== undefined ? (
-            <StatCardsRow
-              totalOrders={held.totalOrders}
-              newOrders={held.newOrders}
-              newStageId={held.newStageId}
-              onOpenOrders={(stageId) => void _goToOrders(stageId)}
-            />
-          ) : summary.kind === 'loading' ? (
-            <StatsShimmer />
-          ) : null}
-          <WalletBalanceCard />
-          <AnalyticsLinkCard />
-          {showShare && storefront ? <ShareStoreCard slug={storefront.slug} /> : null}
-        </View>
-        {held !== undefined && held.recentOrders.length > 0 ? (
-          <View style={wide ? styles.column : styles.contents}>
-            <View style={styles.recent}>
-              <View style={styles.recentHead}>
-                <Text accessibilityRole="header" style={styles.recentTitle}>
-                  Pesanan Terbaru
-                </Text>
-                <TextButton label="Lihat Semua" onPress={() => router.replace('/orders')} />
-              </View>
-              {/* The cards bring the list's own side margins. */}
-              <View style={styles.cards}>
-                {held.recentOrders.map((order) => (
-                  <OrderCard key={order.id} order={order} onPress={openOrder} />
-                ))}
-              </View>
-            </View>
-          </View>
-        ) : null}
+        {/* A wide window sets the sections side by side: the figures, the latest orders, the rest. */}
+        <DashboardSections
+          sections={[
+            { key: 'readiness', place: 'side', node: <StorefrontReadinessCard /> },
+            {
+              key: 'summary-failure',
+              place: 'main',
+              node:
+                summary.kind === 'error' ? (
+                  <SummaryFailure
+                    savedAt={held === undefined ? null : container.read(dashboardSummaryProvider).lastSeenAt}
+                    onRetry={() => void container.read(dashboardSummaryProvider).refresh()}
+                  />
+                ) : null,
+            },
+            {
+              key: 'counters',
+              place: 'main',
+              node:
+                held !== undefined ? (
+                  <StatCardsRow
+                    totalOrders={held.totalOrders}
+                    newOrders={held.newOrders}
+                    newStageId={held.newStageId}
+                    onOpenOrders={(stageId) => void _goToOrders(stageId)}
+                  />
+                ) : summary.kind === 'loading' ? (
+                  <StatsShimmer />
+                ) : null,
+            },
+            { key: 'wallet', place: 'main', node: <WalletBalanceCard /> },
+            { key: 'analytics', place: 'side', node: <AnalyticsLinkCard /> },
+            {
+              key: 'share',
+              place: 'side',
+              node: showShare && storefront ? <ShareStoreCard slug={storefront.slug} /> : null,
+            },
+            {
+              key: 'recent-orders',
+              place: 'orders',
+              node:
+                held !== undefined && held.recentOrders.length > 0 ? (
+                  <View style={styles.recent}>
+                    <View style={styles.recentHead}>
+                      <Text accessibilityRole="header" style={styles.recentTitle}>
+                        Pesanan Terbaru
+                      </Text>
+                      <TextButton label="Lihat Semua" onPress={() => router.replace('/orders')} />
+                    </View>
+                    {/* The cards bring the list's own side margins. */}
+                    <View style={styles.cards}>
+                      {held.recentOrders.map((order) => (
+                        <OrderCard key={order.id} order={order} onPress={openOrder} />
+                      ))}
+                    </View>
+                  </View>
+                ) : null,
+            },
+          ]}
+        />
       </ScrollView>
       {updateDialog.dialog}
     </View>
@@ -139,9 +157,6 @@ export function DashboardScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, padding: 16, paddingBottom: 32, gap: 16 },
-  grid: { flexDirection: 'row', alignItems: 'flex-start', width: '100%', maxWidth: 1280, alignSelf: 'center' },
-  column: { flex: 1, minWidth: 0, gap: 16 },
-  contents: { gap: 16 },
   recent: { gap: 4 },
   cards: { marginHorizontal: -16 },
   recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

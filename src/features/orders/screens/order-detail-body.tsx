@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,17 +10,21 @@ import { printerProvider } from '@/core/platform/printer';
 import { useProvider } from '@/core/state';
 import { colors } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
+import { useFocusTarget } from '@/core/widgets/focus-target';
 import { showSnackBar } from '@/core/widgets/snack-bar';
 import type { Tenant } from '@/features/auth/models/tenant';
 
 import type { Order } from '../models/order';
 import type { PipelineStage } from '../models/pipeline-stage';
+import { statusChangesProvider } from '../providers/status-change';
 import type { OrderDetail } from '../repositories/order-repository';
+import { nextStageOf } from '../utils/next-stage';
 import type { TicketPaper } from '../utils/order-ticket';
 import { whatsAppChatUrl } from '../utils/whatsapp';
 import { BottomActionBar } from '../widgets/bottom-action-bar';
 import { FullscreenImageViewer } from '../widgets/fullscreen-image-viewer';
 import { HeroAppBar, HERO_COLLAPSED, HERO_EXPANDED } from '../widgets/hero-app-bar';
+import { useAdvanceOrder } from '../widgets/next-stage-action';
 import { NotesCard, OrderDetailCard } from '../widgets/order-detail-card';
 import { PrintTicketSheet } from '../widgets/print-ticket-sheet';
 import { StageStepper } from '../widgets/stage-stepper';
@@ -58,8 +62,24 @@ export function OrderDetailBody({
   const launcher = useProvider(launcherProvider);
   const [viewing, setViewing] = useState<string | null>(null);
   const [scrollY] = useState(() => new Animated.Value(0));
+  const [paneWidth, setPaneWidth] = useState(0);
 
   const openUpdate = () => router.push('/orders/' + orderId + '/update');
+  const heading = useFocusTarget();
+  const status = useFocusTarget();
+  const changes = useProvider(statusChangesProvider);
+  const { advance, pending, dialog } = useAdvanceOrder({ focusStatus: true });
+  const shownStageId = detail.order.currentStageId;
+  const focusHeading = heading.focus;
+  const focusStatus = status.focus;
+
+  // Opening an order puts the keyboard on its heading, next to its actions.
+  useEffect(() => focusHeading(), [orderId, focusHeading]);
+  // After a save (here, on the status screen or on the board) the changed status takes the focus
+  // once the order read again shows it.
+  useEffect(() => {
+    if (changes.claimFocus(orderId, shownStageId)) focusStatus();
+  }, [changes, orderId, shownStageId, pending, focusStatus]);
 
   const copyWithNotice = async (text: string, notice: string) => {
     try {
@@ -97,56 +117,89 @@ export function OrderDetailBody({
   };
 
   const { order, history } = detail;
+  const twoColumns = paneWidth >= TWO_COLUMNS_MIN_WIDTH;
+  const nextStage = nextStageOf(stages, order.currentStageId);
   const tracking = () => void _copy('Tracking ID', order.trackingId);
   return (
-    <View style={styles.fill}>
-      <View style={styles.fill}>
-        <Animated.ScrollView
-          contentContainerStyle={[styles.content, { paddingTop: HERO_EXPANDED + insets.top + 16 }]}
-          scrollEventThrottle={16}
-          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              colors={[colors.primary]}
-              progressViewOffset={HERO_COLLAPSED + insets.top}
-            />
-          }
-        >
-          {note}
-          {stages.length > 0 ? <StageStepper stages={stages} currentStageId={order.currentStageId} /> : null}
-          <OrderDetailCard order={order} onCopy={(label, text) => void _copy(label, text)} onOpenImage={setViewing} />
-          {order.notes != null && order.notes !== '' ? <NotesCard notes={order.notes} /> : null}
-          <TimelineSection history={history} onOpenImage={setViewing} />
-        </Animated.ScrollView>
-        <HeroAppBar
+    <View style={styles.fill} onLayout={(event) => setPaneWidth(event.nativeEvent.layout.width)}>
+      {/* In the page's order: the header, the actions, then the order; the bar is drawn at the foot. */}
+      <HeroAppBar
+        order={order}
+        tenantSlug={tenantSlug}
+        scrollY={scrollY}
+        topInset={insets.top}
+        onBack={onBack}
+        onEdit={openUpdate}
+        onPrint={() => setPrinting(true)}
+        onCopyTracking={tracking}
+        headingRef={heading.ref}
+        statusRef={status.ref}
+        onCopyLink={() => {
+          const link = trackingLink(order);
+          if (link !== null) void copyWithNotice(link, 'Link tracking disalin');
+        }}
+      />
+      <View style={[styles.fill, styles.actionsLast]}>
+        <BottomActionBar
           order={order}
-          tenantSlug={tenantSlug}
-          scrollY={scrollY}
-          topInset={insets.top}
-          onBack={onBack}
-          onEdit={openUpdate}
-          onPrint={() => setPrinting(true)}
-          onCopyTracking={tracking}
-          onCopyLink={() => {
-            const link = trackingLink(order);
-            if (link !== null) void copyWithNotice(link, 'Link tracking disalin');
-          }}
+          nextStage={nextStage}
+          busy={pending.has(order.id)}
+          onNext={nextStage ? () => void advance(order, nextStage) : undefined}
+          onChat={() => void _openChat(order)}
+          onUpdate={openUpdate}
         />
+        <View style={styles.fill}>
+          <Animated.ScrollView
+            contentContainerStyle={[styles.content, { paddingTop: HERO_EXPANDED + insets.top + 16 }]}
+            scrollEventThrottle={16}
+            onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                colors={[colors.primary]}
+                progressViewOffset={HERO_COLLAPSED + insets.top}
+              />
+            }
+          >
+            {/* A broad pane sets the history beside the order rather than under it. */}
+            <View style={twoColumns ? styles.columns : styles.stack}>
+              <View style={twoColumns ? styles.column : styles.stack}>
+                {note}
+                {stages.length > 0 ? <StageStepper stages={stages} currentStageId={order.currentStageId} /> : null}
+                <OrderDetailCard
+                  order={order}
+                  onCopy={(label, text) => void _copy(label, text)}
+                  onOpenImage={setViewing}
+                />
+                {order.notes != null && order.notes !== '' ? <NotesCard notes={order.notes} /> : null}
+              </View>
+              <View style={twoColumns ? styles.column : styles.stack}>
+                <TimelineSection history={history} onOpenImage={setViewing} />
+              </View>
+            </View>
+          </Animated.ScrollView>
+        </View>
       </View>
-      <BottomActionBar order={order} onChat={() => void _openChat(order)} onUpdate={openUpdate} />
       <FullscreenImageViewer uri={viewing} onClose={() => setViewing(null)} />
       <PrintTicketSheet
         visible={printing}
         onClose={() => setPrinting(false)}
         onPrint={(paper) => _print(order, paper)}
       />
+      {dialog}
     </View>
   );
 }
 
+const TWO_COLUMNS_MIN_WIDTH = 1000;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
+  // The content's own gap between the cards, kept inside each column.
+  stack: { gap: 12 },
+  columns: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
+  column: { flex: 1, minWidth: 0, gap: 12 },
   content: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
+  actionsLast: { flexDirection: 'column-reverse' },
 });

@@ -233,3 +233,60 @@ describe('OrderDetailScreen', () => {
     else expect(screen.queryByText('Terlewat')).toBeNull();
   });
 });
+
+describe('OrderDetailScreen: one tap to the next stage', () => {
+  it.each([
+    { name: 'a new order', current: NEW, next: 'Lanjut ke Diproses' },
+    { name: 'a finished order', current: DONE, next: null },
+    { name: 'a cancelled order', current: CANCEL, next: null },
+  ])('offers the next stage for $name', async ({ current, next }) => {
+    const { container } = setup({ currentStageId: current.id, stage: current });
+    await show(container);
+    if (next) expect(screen.getByText(next)).toBeOnTheScreen();
+    else expect(screen.queryByTestId('next-stage')).toBeNull();
+    expect(screen.getAllByText('Update Status').length).toBeGreaterThan(0);
+  });
+
+  it('moves the order on with one save, then offers the stage after it once read again', async () => {
+    const { container, orders } = setup({ currentStageId: 'new', stage: NEW, paymentStatus: 'unpaid' });
+    await show(container);
+    // The backend has the order at the new stage from now on.
+    const detail = orders.details.get('o1');
+    if (detail)
+      orders.details.set('o1', { ...detail, order: { ...detail.order, currentStageId: 'cook', stage: COOK } });
+    await fireEvent.press(screen.getByTestId('next-stage'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(orders.statusCalls).toEqual([{ orderId: 'o1', stageId: 'cook', note: null, photoUrl: undefined }]);
+    expect(currentSnackBar()).toMatchObject({ message: 'Status diperbarui ke "Diproses"', kind: 'success' });
+    expect(screen.getByText('Lanjut ke Selesai')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { answer: 'Kembali', sent: 0 },
+    { answer: 'Ya, Selesaikan', sent: 1 },
+  ])('asks before finishing an unpaid order: "$answer"', async ({ answer, sent }) => {
+    const { container, orders } = setup({ currentStageId: 'cook', stage: COOK, paymentStatus: 'unpaid' });
+    await show(container);
+    await fireEvent.press(screen.getByText('Lanjut ke Selesai'));
+    expect(screen.getByText('Pembayaran belum lunas. Tetap selesaikan?')).toBeOnTheScreen();
+    expect(orders.statusCalls).toHaveLength(0);
+    await fireEvent.press(screen.getByText(answer));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(orders.statusCalls).toHaveLength(sent);
+  });
+
+  it('finishes a paid order without asking', async () => {
+    const { container, orders } = setup({ currentStageId: 'cook', stage: COOK, paymentStatus: 'paid' });
+    await show(container);
+    await fireEvent.press(screen.getByText('Lanjut ke Selesai'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.queryByText('Pembayaran belum lunas. Tetap selesaikan?')).toBeNull();
+    expect(orders.statusCalls.map((call) => call.stageId)).toEqual(['done']);
+  });
+});

@@ -1,15 +1,23 @@
 import { Slot, usePathname } from 'expo-router';
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useWatch } from '@/core/state';
 import { colors } from '@/core/theme/app-theme';
 import { CoveredView } from '@/core/widgets/covered-view';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { ReadableWidth, useWideLayout } from '@/core/widgets/wide-layout';
 
+import { OrdersBoard } from './orders-board';
 import { OrdersListScreen } from './orders-list-screen';
+import { ordersViewProvider } from '../providers/orders-view';
 
-const LIST_PANE_WIDTH = 400;
+/** The list beside the detail: about a third of the window, enough for a card's name and total. */
+export function listPaneWidth(windowWidth: number): number {
+  return Math.round(Math.min(440, Math.max(360, windowWidth * 0.3)));
+}
+/** The detail beside the board. */
+const BOARD_DETAIL_WIDTH = 560;
 
 /** The order id of "/orders/:id" and the screens below it; null for the list and "/orders/new". */
 export function selectedOrderId(path: string): string | null {
@@ -25,23 +33,49 @@ export function selectedOrderId(path: string): string | null {
  */
 export function OrdersLayout() {
   const wide = useWideLayout();
+  const { width } = useWindowDimensions();
   const path = usePathname();
   const onList = path === '/orders';
   const selectedId = wide ? selectedOrderId(path) : null;
+  // The board needs the wide window's width; a phone always has the list.
+  const board = useWatch(ordersViewProvider) === 'board' && wide;
   const list = useMemo(() => <OrdersListScreen selectedId={selectedId} wide={wide} />, [selectedId, wide]);
+
+  if (board) {
+    return (
+      <View style={[styles.fill, styles.row]}>
+        <View style={styles.fill}>
+          <OrdersBoard selectedId={selectedId} />
+        </View>
+        {/* "/orders" on the board shows no pane: the board is the choice. */}
+        <View style={onList ? styles.hidden : styles.boardDetailPane} testID="orders-detail-pane">
+          <Slot />
+        </View>
+      </View>
+    );
+  }
 
   return (
     <View style={[styles.fill, wide && styles.row]}>
-      <CoveredView covered={!wide && !onList} style={wide ? styles.listPane : styles.fill}>
+      <CoveredView
+        covered={!wide && !onList}
+        style={wide ? [styles.listPane, { width: listPaneWidth(width) }] : styles.fill}
+      >
         {list}
       </CoveredView>
       <View style={wide ? styles.detailPane : onList ? null : styles.cover} testID="orders-detail-pane">
-        <ReadableWidth limit={wide}>
+        {/* The detail takes the pane's width; the forms opened there read at a readable width. */}
+        <ReadableWidth limit={wide && !showsRecord(path)}>
           <Slot />
         </ReadableWidth>
       </View>
     </View>
   );
+}
+
+/** "/orders/:id" itself: the detail, laid out for the pane's whole width. */
+function showsRecord(path: string): boolean {
+  return /^\/orders\/[^/]+$/.test(path) && path !== '/orders/new';
 }
 
 /** "/orders" itself: the list is the layout's, so a phone shows nothing more; a wide window asks for a choice. */
@@ -63,12 +97,18 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   row: { flexDirection: 'row' },
   listPane: {
-    width: LIST_PANE_WIDTH,
     backgroundColor: colors.background,
     borderRightWidth: StyleSheet.hairlineWidth,
     borderRightColor: colors.border,
   },
   detailPane: { flex: 1, backgroundColor: colors.background },
+  boardDetailPane: {
+    width: BOARD_DETAIL_WIDTH,
+    backgroundColor: colors.background,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: colors.border,
+  },
+  hidden: { display: 'none' },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
   placeholder: { flex: 1, justifyContent: 'center' },
 });

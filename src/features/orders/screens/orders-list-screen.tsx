@@ -29,11 +29,15 @@ import { availabilityListProvider } from '@/features/availability/providers/avai
 
 import { useListKeyboardFocus } from '../../../core/widgets/list-keyboard-focus';
 import { OrderSortOption, type Order } from '../models/order';
+import type { PipelineStage } from '../models/pipeline-stage';
 import { ordersProvider, type OrdersState } from '../providers/orders-provider';
 import { stagesProvider } from '../providers/stages-provider';
-import { OrderCard, orderCardTestId } from '../widgets/order-card';
+import { nextStageOf } from '../utils/next-stage';
+import { useAdvanceOrder } from '../widgets/next-stage-action';
+import { OrderCard, orderCardNextTestId, orderCardTestId } from '../widgets/order-card';
 import { OrdersFilterBar } from '../widgets/orders-filter-bar';
 import { OrdersSearchField, type OrdersSearchFieldHandle } from '../widgets/orders-search-field';
+import { OrdersViewSwitch } from '../widgets/orders-view-switch';
 import { PendingConfirmationSection } from '../widgets/pending-confirmation-section';
 import { SortSheet } from '../widgets/sort-sheet';
 
@@ -65,6 +69,9 @@ export function OrdersListScreen({ selectedId = null, wide = false }: OrdersList
   const { height: screenHeight } = useWindowDimensions();
   const filter = notifier.filter;
   useKeyShortcut('/', wide, () => searchField.current?.focus());
+  // Beside the pane each card also offers its next stage; on a phone the detail does.
+  const { advance, pending, dialog } = useAdvanceOrder();
+  const pipeline = wide ? valueOrUndefined(stages) : undefined;
 
   useEffect(() => {
     let mounted = true;
@@ -151,6 +158,7 @@ export function OrdersListScreen({ selectedId = null, wide = false }: OrdersList
           </>
         }
       />
+      {wide ? <OrdersViewSwitch /> : null}
       <OrdersSearchField ref={searchField} onSearch={_setSearch} debounceMs={SEARCH_DEBOUNCE_MS} />
       <OrdersFilterBar
         filter={filter}
@@ -214,10 +222,14 @@ export function OrdersListScreen({ selectedId = null, wide = false }: OrdersList
             onOpen={openOrder}
             onRefresh={() => notifier.refresh()}
             onEndReached={loadMore}
+            stages={pipeline}
+            pending={pending}
+            onAdvance={advance}
           />
         )}
       </View>
       <SortSheet visible={sortOpen} current={filter.sort} onChoose={_setSort} onClose={() => setSortOpen(false)} />
+      {dialog}
     </View>
   );
 }
@@ -231,14 +243,40 @@ interface OrdersListProps {
   onEndReached: () => void;
   /** Over the count: when the list was fetched, if a refresh failed. */
   note: React.ReactNode;
+  /** The pipeline, in a wide window only: each card then offers its next stage. */
+  stages?: readonly PipelineStage[];
+  pending: ReadonlySet<string>;
+  onAdvance: (order: Order, stage: PipelineStage) => Promise<void>;
 }
 
-function OrdersList({ state, selectedId, filterActive, onOpen, onRefresh, onEndReached, note }: OrdersListProps) {
+function OrdersList({
+  state,
+  selectedId,
+  filterActive,
+  onOpen,
+  onRefresh,
+  onEndReached,
+  note,
+  stages,
+  pending,
+  onAdvance,
+}: OrdersListProps) {
+  const advance = useCallback((order: Order, stage: PipelineStage) => void onAdvance(order, stage), [onAdvance]);
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Order>) => (
-      <OrderCard order={item} onPress={onOpen} selected={item.id === selectedId} />
-    ),
-    [onOpen, selectedId],
+    ({ item }: ListRenderItemInfo<Order>) =>
+      stages ? (
+        <OrderCard
+          order={item}
+          onPress={onOpen}
+          selected={item.id === selectedId}
+          next={nextStageOf(stages, item.currentStageId)}
+          busy={pending.has(item.id)}
+          onAdvance={advance}
+        />
+      ) : (
+        <OrderCard order={item} onPress={onOpen} selected={item.id === selectedId} />
+      ),
+    [onOpen, selectedId, stages, pending, advance],
   );
   const _onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -249,12 +287,26 @@ function OrdersList({ state, selectedId, filterActive, onOpen, onRefresh, onEndR
     [onEndReached],
   );
 
+  const extra = useMemo(() => ({ selectedId, stages, pending }), [selectedId, stages, pending]);
   const countLine = state.total + (filterActive ? ' pesanan ditemukan' : ' pesanan');
   const listRef = useRef<FlashListRef<Order>>(null);
-  const rowIds = useMemo(() => state.orders.map(orderCardTestId), [state.orders]);
+  // Tab walks the cards in list order, and a card's next-stage action right after its card.
+  const rows = useMemo(
+    () =>
+      state.orders.flatMap((order, index) =>
+        stages && nextStageOf(stages, order.currentStageId)
+          ? [
+              { id: orderCardTestId(order), index },
+              { id: orderCardNextTestId(order), index },
+            ]
+          : [{ id: orderCardTestId(order), index }],
+      ),
+    [state.orders, stages],
+  );
+  const rowIds = useMemo(() => rows.map((row) => row.id), [rows]);
   const keyboardArea = useListKeyboardFocus({
     rowIds,
-    scrollToIndex: (index) => listRef.current?.scrollToIndex({ index, viewPosition: 0.5 }),
+    scrollToIndex: (row) => listRef.current?.scrollToIndex({ index: rows[row]?.index ?? row, viewPosition: 0.5 }),
   });
 
   return (
@@ -265,7 +317,7 @@ function OrdersList({ state, selectedId, filterActive, onOpen, onRefresh, onEndR
         data={state.orders}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        extraData={selectedId}
+        extraData={extra}
         // Android's default; the web's own (500 px each way) keeps about two screenfuls of cards mounted.
         drawDistance={250}
         onScroll={_onScroll}

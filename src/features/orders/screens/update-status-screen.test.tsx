@@ -353,3 +353,47 @@ describe('UpdateStatusScreen after a save without an answer', () => {
     jest.restoreAllMocks();
   });
 });
+
+describe('UpdateStatusScreen: finishing an unpaid order', () => {
+  const DONE = stage({ id: 'done', label: 'Selesai', position: 4, isTerminal: true });
+
+  function finishing(paymentStatus: string) {
+    const orders = new FakeOrderRepository();
+    orders.details.set('o1', {
+      order: order({ id: 'o1', currentStageId: 'sent', stage: SENT, paymentStatus }),
+      history: [],
+    });
+    const container = new ProviderContainer({
+      overrides: [
+        override(orderRepositoryProvider, orders),
+        override(stageRepositoryProvider, new FakeStageRepository([NEW, SENT, DONE, CANCEL])),
+        override(hapticsProvider, new FakeHaptics()),
+      ],
+    });
+    return { container, orders };
+  }
+
+  it.each([
+    { payment: 'unpaid', answer: 'Kembali', sent: [] },
+    { payment: 'unpaid', answer: 'Ya, Selesaikan', sent: ['done'] },
+  ])('asks first; "$answer" sends $sent', async ({ payment, answer, sent }) => {
+    const { container, orders } = finishing(payment);
+    await show(container);
+    await fireEvent.press(screen.getByLabelText('Selesai'));
+    await fireEvent.press(saveButton());
+    expect(screen.getByText('Pembayaran belum lunas. Tetap selesaikan?')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText(answer));
+    await settle();
+    expect(orders.statusCalls.map((call) => call.stageId)).toEqual(sent);
+  });
+
+  it.each(['paid', 'dp'])('finishes an order paid "%s" without asking', async (payment) => {
+    const { container, orders } = finishing(payment);
+    await show(container);
+    await fireEvent.press(screen.getByLabelText('Selesai'));
+    await fireEvent.press(saveButton());
+    await settle();
+    expect(screen.queryByText('Pembayaran belum lunas. Tetap selesaikan?')).toBeNull();
+    expect(orders.statusCalls.map((call) => call.stageId)).toEqual(['done']);
+  });
+});

@@ -5,10 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { goBackOr } from '@/core/navigation/go-back';
 import { ApiException } from '@/core/network/backend-error';
 import { errorMessage } from '@/core/network/error-message';
-import { sendOnce, unsettledWritesProvider } from '@/core/network/unsettled-writes';
 import { hapticsProvider } from '@/core/platform/launcher';
 import type { LocalImage, PhotoSource } from '@/core/platform/photo-picker';
-import { useContainer, useProvider, useWatch, valueOrUndefined, type ProviderContainer } from '@/core/state';
+import { useContainer, useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
@@ -19,12 +18,12 @@ import { showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
 
 import { sortByPosition, type PipelineStage } from '../models/pipeline-stage';
-import { orderWritesProvider } from '../providers/order-writes';
 import { orderDetailProvider } from '../providers/orders-provider';
 import { stagesProvider } from '../providers/stages-provider';
-import { orderRepositoryProvider, type OrderDetail } from '../repositories/order-repository';
+import { useStatusChange } from '../providers/status-change';
 import { photoServiceProvider } from '../services/photo-service';
-import { attemptLanded, historyKeys, statusWrite, type StatusAttempt } from '../utils/status-attempt';
+import { finishesUnpaid } from '../utils/next-stage';
+import { announceStatusOutcome, UnpaidFinishDialog } from '../widgets/next-stage-action';
 import {
   CardShell,
   OrderContextCard,
@@ -41,23 +40,6 @@ export interface UpdateStatusScreenProps {
 
 type Phase = 'upload' | 'save' | null;
 
-/** The order as the server has it now; the detail screen behind shows the same. */
-async function reread(container: ProviderContainer, orderId: string): Promise<OrderDetail> {
-  const holder = container.read(orderDetailProvider(orderId));
-  await holder.refresh();
-  const state = holder.state;
-  if (state.kind === 'error') throw state.error;
-  if (state.kind !== 'data') throw new Error('Pesanan belum termuat');
-  return state.value;
-}
-
-/** The order and history of the detail cache, waiting for a fetch under way; read again after a failure. */
-async function detailOf(container: ProviderContainer, orderId: string): Promise<OrderDetail> {
-  const holder = container.read(orderDetailProvider(orderId));
-  if (holder.state.kind === 'loading') await holder.settled;
-  return holder.state.kind === 'data' ? holder.state.value : reread(container, orderId);
-}
-
 export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
   const router = useRouter();
   const container = useContainer();
@@ -66,8 +48,7 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
   const order = valueOrUndefined(orderState)?.order;
   // An order that does not load (gone, or another business's id) offers no stages to pick.
   const orderFailed = orderState.kind === 'error' && order === undefined;
-  const repository = useProvider(orderRepositoryProvider);
-  const writes = useProvider(orderWritesProvider);
+  const { change } = useStatusChange();
   const photoService = useProvider(photoServiceProvider);
   const haptics = useProvider(hapticsProvider);
 
@@ -78,6 +59,7 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
   const [phase, setPhase] = useState<Phase>(null);
   const [sourceSheet, setSourceSheet] = useState(false);
   const cancelQuestion = useQuestion();
+  const unpaidQuestion = useQuestion();
   const mounted = useMounted();
 
   const _pickPhoto = async (source: PhotoSource) => {
@@ -99,53 +81,26 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
       return;
     }
     if (stage.isCancelled && !(await cancelQuestion.ask())) return;
+    if (order && finishesUnpaid(order, stage) && !(await unpaidQuestion.ask())) return;
     const attached = photo;
     setSubmitting(true);
     setPhase(attached ? 'upload' : 'save');
-    const done = (label: string) => {
-      if (mounted.current) {
-        goBackOr(router, '/orders/' + orderId);
-        showSnackBar('Status diperbarui ke "' + label + '"', 'success');
-      }
-    };
     try {
       const trimmed = note.trim();
-      const sentNote = trimmed === '' ? null : trimmed;
-      // A save that got no answer is kept for the account until a read shows whether it landed, so
-      // this screen opened again (or any other) looks before sending another one.
-      const outcome = await writes.updateStatus(orderId, () =>
-        sendOnce(container.read(unsettledWritesProvider), {
-          kind: statusWrite,
-          id: orderId,
-          values: { stageId: stage.id, label: stage.label, note: sentNote, photoUrl: null, seen: new Set<string>() },
-          fingerprint: JSON.stringify([stage.id, sentNote, attached?.uri ?? null]),
-          find: async (attempt: StatusAttempt) =>
-            attemptLanded((await reread(container, orderId)).history, attempt) ? attempt : undefined,
-          prepare: async (values, earlier) => {
-            const before = await detailOf(container, orderId);
-            // The same photo sent again keeps its upload, so the request is the same as before.
-            let photoUrl = earlier?.photoUrl ?? null;
-            if (attached && photoUrl === null) {
-              photoUrl = await photoService.uploadToStorage(attached, orderId, before.order.tenantId);
-            }
-            if (mounted.current) setPhase('save');
-            return { ...values, photoUrl, seen: earlier?.seen ?? historyKeys(before.history) };
-          },
-          send: (idempotencyKey, values) =>
-            repository.updateStatus(
-              { orderId, stageId: values.stageId, note: values.note, photoUrl: values.photoUrl ?? undefined },
-              { idempotencyKey },
-            ),
-        }),
-      );
-      if (outcome.kind === 'differs') {
-        // The earlier save is there; the merchant now chose otherwise and decides with a second tap.
-        if (mounted.current) {
-          showSnackBar('Status "' + outcome.earlier.label + '" tadi sudah tercatat.', 'warning');
-        }
-        return;
-      }
-      done(outcome.kind === 'sent' ? stage.label : outcome.record.label);
+      const outcome = await change({
+        orderId,
+        stage,
+        note: trimmed === '' ? null : trimmed,
+        photo: attached,
+        focusStatus: true,
+        onUploaded: () => {
+          if (mounted.current) setPhase('save');
+        },
+      });
+      if (!mounted.current || outcome.kind === 'busy') return;
+      // After "differs" the earlier save is there; the merchant now chose otherwise and decides with a second tap.
+      if (outcome.kind === 'saved') goBackOr(router, '/orders/' + orderId);
+      announceStatusOutcome(outcome);
     } catch (error) {
       // Nothing is retried; the form stays as it is for another press.
       if (mounted.current) showSnackBar(errorMessage(error, 'Gagal memperbarui status'), 'error');
@@ -276,6 +231,11 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
         confirmLabel="Ya, Batalkan"
         destructive
         onAnswer={cancelQuestion.answer}
+      />
+      <UnpaidFinishDialog
+        visible={unpaidQuestion.open}
+        stage={selected?.label ?? ''}
+        onAnswer={unpaidQuestion.answer}
       />
     </View>
   );

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
+import type { RefObject } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, typeface } from '@/core/theme/app-theme';
@@ -22,6 +23,10 @@ export interface _HeroAppBarProps {
   onPrint: () => void;
   onCopyTracking: () => void;
   onCopyLink: () => void;
+  /** The order's name, the heading that takes the focus when the order opens. */
+  headingRef?: RefObject<View | null>;
+  /** The order's stage, which takes the focus after a change. */
+  statusRef?: RefObject<View | null>;
 }
 
 const MONO = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'ui-monospace, Menlo, monospace' });
@@ -37,6 +42,8 @@ export function HeroAppBar({
   onPrint,
   onCopyTracking,
   onCopyLink,
+  headingRef,
+  statusRef,
 }: _HeroAppBarProps) {
   const travel = HERO_EXPANDED - HERO_COLLAPSED;
   const height = scrollY.interpolate({
@@ -80,12 +87,17 @@ export function HeroAppBar({
           </Pressable>
         </View>
         <Animated.View style={[styles.body, { opacity: bodyOpacity }]}>
-          <View style={styles.nameRow}>
-            <View style={styles.avatar}>
-              <Text style={styles.avatarText}>{initialOf(order.customerName)}</Text>
-            </View>
-            <Text style={styles.name} numberOfLines={1}>
-              {order.customerName}
+          <View style={styles.linkRow}>
+            {tenantSlug !== null ? (
+              <Pressable accessibilityRole="button" onPress={onCopyLink} style={styles.chip}>
+                <MaterialIcons aria-hidden name="link" size={14} color="#FFFFFF" />
+                <Text style={styles.chipText}>Salin Link Tracking</Text>
+              </Pressable>
+            ) : (
+              <View />
+            )}
+            <Text style={styles.created} numberOfLines={1}>
+              {'Dibuat ' + formatDateTime(order.createdAt)}
             </Text>
           </View>
           <View style={styles.chipRow}>
@@ -100,24 +112,27 @@ export function HeroAppBar({
               <MaterialIcons aria-hidden name="content-copy" size={13} color="rgba(255,255,255,0.85)" />
             </Pressable>
             {order.stage ? (
-              <View style={[styles.chip, styles.stageChip]}>
+              <View ref={statusRef} tabIndex={-1} style={[styles.chip, styles.stageChip]} testID="order-status">
                 <Text style={styles.chipText} numberOfLines={1}>
                   {order.stage.label}
                 </Text>
               </View>
             ) : null}
           </View>
-          <View style={styles.linkRow}>
-            {tenantSlug !== null ? (
-              <Pressable accessibilityRole="button" onPress={onCopyLink} style={styles.chip}>
-                <MaterialIcons aria-hidden name="link" size={14} color="#FFFFFF" />
-                <Text style={styles.chipText}>Salin Link Tracking</Text>
-              </Pressable>
-            ) : (
-              <View />
-            )}
-            <Text style={styles.created} numberOfLines={1}>
-              {'Dibuat ' + formatDateTime(order.createdAt)}
+          {/* Drawn first, read last: after the heading the page goes on with the order's actions. */}
+          <View
+            ref={headingRef}
+            role="heading"
+            aria-level={1}
+            tabIndex={-1}
+            style={styles.nameRow}
+            testID="order-heading"
+          >
+            <View style={styles.avatar}>
+              <Text style={styles.avatarText}>{initialOf(order.customerName)}</Text>
+            </View>
+            <Text style={styles.name} numberOfLines={1}>
+              {order.customerName}
             </Text>
           </View>
         </Animated.View>
@@ -136,7 +151,7 @@ const styles = StyleSheet.create({
   toolbar: { height: HERO_COLLAPSED, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   iconButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   collapsedTitle: { flex: 1, ...typeface.bold, fontSize: 18, color: '#FFFFFF', marginLeft: 4 },
-  body: { paddingHorizontal: 20, gap: 12 },
+  body: { paddingHorizontal: 20, gap: 12, flexDirection: 'column-reverse', justifyContent: 'flex-end' },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: {
     width: 44,

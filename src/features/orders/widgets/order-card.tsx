@@ -6,9 +6,12 @@ import { colors, typeface } from '@/core/theme/app-theme';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { formatDate } from '@/core/utils/date-format';
 import { cardStyle } from '@/core/widgets/card';
+import { Spinner } from '@/core/widgets/spinner';
 
 import { orderDeadlineBadge } from '../models/deadline-badge';
 import type { Order } from '../models/order';
+import type { PipelineStage } from '../models/pipeline-stage';
+import { nextStageLabel } from '../utils/next-stage';
 import { paymentLabel } from '../utils/payment-label';
 import { stageColor, tint } from '../utils/stage-color';
 
@@ -17,16 +20,61 @@ export interface OrderCardProps {
   onPress: (order: Order) => void;
   /** The order shown beside the list in a wide window. */
   selected?: boolean;
+  /** In a wide window: the stage one tap moves the order to, offered under the card. */
+  next?: PipelineStage | null;
+  onAdvance?: (order: Order, stage: PipelineStage) => void;
+  /** A change of this order is on its way. */
+  busy?: boolean;
 }
 
-export const orderCardTestId = (order: Order): string => 'order-card-' + order.id;
+export const orderCardTestId = (order: Pick<Order, 'id'>): string => 'order-card-' + order.id;
+export const orderCardNextTestId = (order: Pick<Order, 'id'>): string => 'order-card-next-' + order.id;
 
 export function initialOf(name: string): string {
   const first = name.trim().charAt(0);
   return first === '' ? '?' : first.toUpperCase();
 }
 
-function OrderCardView({ order, onPress, selected = false }: OrderCardProps) {
+function OrderCardView({ order, onPress, selected = false, next = null, onAdvance, busy = false }: OrderCardProps) {
+  if (next === null || onAdvance === undefined)
+    return <OrderCardBody order={order} onPress={onPress} selected={selected} />;
+  // Two controls side by side, not one inside the other: the card opens the order, the foot moves it.
+  return (
+    <View style={[cardStyle.card, styles.card, selected && styles.selected, styles.framed]}>
+      <OrderCardBody order={order} onPress={onPress} selected={selected} framed />
+      <Pressable
+        accessibilityRole="button"
+        aria-busy={busy}
+        disabled={busy}
+        onPress={() => onAdvance(order, next)}
+        style={({ pressed }) => [styles.advance, pressed && styles.pressed]}
+        testID={orderCardNextTestId(order)}
+      >
+        {busy ? (
+          <Spinner size="small" color={colors.primary} />
+        ) : (
+          <MaterialIcons aria-hidden name="arrow-forward" size={16} color={colors.primary} />
+        )}
+        <Text style={styles.advanceText} numberOfLines={1}>
+          {busy ? 'Menyimpan...' : nextStageLabel(next)}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function OrderCardBody({
+  order,
+  onPress,
+  selected,
+  framed = false,
+}: {
+  order: Order;
+  onPress: (order: Order) => void;
+  selected: boolean;
+  /** Inside a frame that draws the card's border and margins. */
+  framed?: boolean;
+}) {
   const color = stageColor(order.stage?.color);
   const payment = paymentLabel(order.paymentStatus, 'card');
   const badge = orderDeadlineBadge(order);
@@ -37,7 +85,11 @@ function OrderCardView({ order, onPress, selected = false }: OrderCardProps) {
       accessibilityRole="button"
       aria-current={selected ? 'page' : undefined}
       onPress={() => onPress(order)}
-      style={({ pressed }) => [cardStyle.card, styles.card, selected && styles.selected, pressed && styles.pressed]}
+      style={({ pressed }) =>
+        framed
+          ? [styles.framedBody, pressed && styles.pressed]
+          : [cardStyle.card, styles.card, selected && styles.selected, pressed && styles.pressed]
+      }
     >
       <View style={styles.top}>
         <View style={[styles.avatar, { backgroundColor: tint(color, 0.12) }]}>
@@ -90,6 +142,18 @@ const styles = StyleSheet.create({
   // The thicker border takes its pixel from the padding, so the card keeps its size.
   selected: { borderColor: colors.primary, borderWidth: 2, paddingHorizontal: 13, paddingVertical: 11 },
   pressed: { opacity: 0.85 },
+  framed: { paddingHorizontal: 0, paddingVertical: 0, overflow: 'hidden' },
+  framedBody: { paddingHorizontal: 14, paddingVertical: 12 },
+  advance: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  advanceText: { flex: 1, ...typeface.semiBold, fontSize: 13, color: colors.primary },
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   avatarText: { ...typeface.bold, fontSize: 17 },
