@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, typeface } from '@/core/theme/app-theme';
+import { textOnFill } from '@/core/theme/contrast';
 import { usePendingAnswer } from '@/core/utils/use-pending-answer';
 
 import { useModalFocus } from './modal-focus';
@@ -96,17 +97,14 @@ export function DialogActions({
   onConfirm,
   style,
 }: DialogActionsProps) {
+  const fill = destructive ? colors.error : colors.primary;
   return (
     <View style={[styles.actions, style]}>
       <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
         <Text style={styles.cancel}>{cancelLabel}</Text>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onConfirm}
-        style={[styles.button, { backgroundColor: destructive ? colors.error : colors.primary }]}
-      >
-        <Text style={styles.confirmText}>{confirmLabel}</Text>
+      <Pressable accessibilityRole="button" onPress={onConfirm} style={[styles.button, { backgroundColor: fill }]}>
+        <Text style={[styles.confirmText, { color: textOnFill(fill) }]}>{confirmLabel}</Text>
       </Pressable>
     </View>
   );

@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
   active: { backgroundColor: colors.primaryPale },
   pressed: { backgroundColor: colors.background },
   text: { ...typeface.medium, fontSize: 14, color: colors.textSecondary },
-  activeText: { ...typeface.semiBold, color: colors.primary },
+  activeText: { ...typeface.semiBold, color: colors.primaryText },
 });

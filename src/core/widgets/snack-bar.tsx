@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { colors, typeface } from '@/core/theme/app-theme';
+import { textOnFill } from '@/core/theme/contrast';
 
 export type SnackBarKind = 'error' | 'success' | 'warning' | 'plain';
 
@@ -68,7 +69,7 @@ export function SnackBarHost() {
         testID={`snack-bar-${message.kind}`}
         style={[styles.bar, { backgroundColor: BACKGROUND[message.kind], opacity }]}
       >
-        <Text style={styles.text}>{message.message}</Text>
+        <Text style={[styles.text, { color: textOnFill(BACKGROUND[message.kind]) }]}>{message.message}</Text>
       </Animated.View>
     </View>
   );

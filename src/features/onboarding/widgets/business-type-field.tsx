@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, height: 50, borderRadius: 12 },
   rowPressed: { backgroundColor: colors.background },
   rowLabel: { flex: 1, ...typeface.medium, fontSize: 15, color: colors.text },
-  rowLabelSelected: { ...typeface.semiBold, color: colors.primary },
+  rowLabelSelected: { ...typeface.semiBold, color: colors.primaryText },
 });

@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  chatText: { ...typeface.semiBold, fontSize: 15, color: colors.success },
+  chatText: { ...typeface.semiBold, fontSize: 15, color: colors.successText },
   update: {
     flex: 2,
     height: 48,

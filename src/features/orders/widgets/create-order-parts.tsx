@@ -204,5 +204,5 @@ const styles = StyleSheet.create({
   },
   menuRowOn: { backgroundColor: colors.primaryFaint },
   menuText: { ...typeface.regular, fontSize: 15, color: colors.text },
-  menuTextOn: { ...typeface.semiBold, color: colors.primary },
+  menuTextOn: { ...typeface.semiBold, color: colors.primaryText },
 });

@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2 },
   itemName: { ...typeface.semiBold, fontSize: 14, color: colors.text },
   itemPrice: { ...typeface.regular, fontSize: 13, color: colors.textSecondary },
-  error: { ...typeface.medium, fontSize: 13, color: colors.error },
+  error: { ...typeface.medium, fontSize: 13, color: colors.errorText },
   resultHead: { alignItems: 'center', gap: 12, paddingTop: 8 },
   resultTitle: { ...typeface.bold, fontSize: 18, color: colors.text, textAlign: 'center' },
   failedBox: { gap: 4, padding: 12, borderRadius: 12, backgroundColor: colors.warningPale },
