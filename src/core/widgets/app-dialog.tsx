@@ -6,6 +6,7 @@ import { textOnFill } from '@/core/theme/contrast';
 import { usePendingAnswer } from '@/core/utils/use-pending-answer';
 
 import { useModalFocus } from './modal-focus';
+import { ModalVeil } from './modal-veil';
 
 /** A yes/no question answered through a dialog; dismissing it answers no. */
 export function useQuestion() {
@@ -70,7 +71,7 @@ export function DialogFrame({ visible, label, onDismiss, testID, style, children
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} aria-label={label}>
       <View style={styles.fill}>
         {/* The veil is for pointers only: back and Escape close the dialog for everyone else. */}
-        <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={onDismiss} />
+        <ModalVeil style={styles.veil} onPress={onDismiss} />
         <View ref={focusRoot} style={[styles.dialog, style]} testID={testID}>
           {children}
         </View>

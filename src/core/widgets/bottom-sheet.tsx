@@ -3,7 +3,6 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -14,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, typeface } from '@/core/theme/app-theme';
 
 import { useModalFocus } from './modal-focus';
+import { ModalVeil } from './modal-veil';
 
 interface BottomSheetProps {
   visible: boolean;
@@ -32,7 +32,7 @@ export function BottomSheet({ visible, onClose, label, children }: BottomSheetPr
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={label}>
       <View style={styles.fill}>
         {/* The veil is for pointers only: back and Escape close the sheet for everyone else. */}
-        <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={onClose} />
+        <ModalVeil style={styles.veil} onPress={onClose} />
         <View ref={focusRoot} style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
           <View style={styles.handle} />
           {children}
@@ -76,7 +76,7 @@ export function TallSheet({
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
-        <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={onClose} />
+        <ModalVeil style={styles.veil} onPress={onClose} />
         <View ref={focusRoot} style={[styles.tall, { height, paddingBottom: 8 + insets.bottom }]} testID={testID}>
           <View {...handleDrag} style={styles.dragArea}>
             <View style={styles.tallHandle} />
