@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { debugLog, errorText } from '@/core/logging/debug-log';
 import { preferencesProvider } from '@/core/platform/ports';
