@@ -29,9 +29,15 @@ function emit(): void {
   for (const listener of [...listeners]) listener();
 }
 
+// A message shown just before its action moves on ("Pesanan dibuat", then the order opens) goes
+// along to that next screen; one still up when the merchant moves on later was about the screen left.
+const CARRIED_MS = 1000;
+let carriedUntil = 0;
+
 /** Shows one floating message; a new one replaces the one on screen. */
 export function showSnackBar(message: string, kind: SnackBarKind = 'plain', durationMs: number = DURATION_MS): void {
   current = { id: nextId++, message, kind };
+  carriedUntil = Date.now() + CARRIED_MS;
   if (timer) clearTimeout(timer);
   timer = setTimeout(hideSnackBar, durationMs);
   emit();
@@ -42,6 +48,15 @@ export function hideSnackBar(): void {
   timer = undefined;
   current = null;
   emit();
+}
+
+/**
+ * The screen changed: the message on show goes with the change that its own action made, and
+ * otherwise goes away with the screen it was about.
+ */
+export function snackBarScreenChanged(now: number = Date.now()): void {
+  if (current === null || now <= carriedUntil) return;
+  hideSnackBar();
 }
 
 export function currentSnackBar(): SnackBarMessage | null {
