@@ -18,6 +18,7 @@ interface Snapshot {
 const WIDTHS = [
   { name: 'phone', width: 390, height: 844 },
   { name: 'laptop', width: 1366, height: 768 },
+  { name: 'desktop', width: 1920, height: 1080 },
 ] as const;
 
 async function ownerPaths(): Promise<string[]> {
@@ -59,7 +60,7 @@ async function check(page: Page, path: string, width: string): Promise<void> {
   await checkAccessibility(page, width);
 }
 
-describe('every screen at phone and laptop width', () => {
+describe('every screen at phone, laptop and desktop width', () => {
   for (const size of WIDTHS) {
     it(`passes the check on the signed-in screens at ${String(size.width)} px`, async () => {
       const page = await stack.newPage();
