@@ -28,7 +28,7 @@ export const colors = {
   errorText: '#B91C1C',
   /** Hints and not-yet-reached steps: the faint grey is for icons and borders only. */
   hintText: '#64748B',
-  /** Secondary text on the muted grey (#F1F5F9), where the secondary grey falls short. */
+  /** Secondary text on the muted grey (#F1F5F9) and the pale tints, where the secondary grey falls short. */
   textSecondaryOnMuted: '#475569',
 } as const;
 

@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   },
   pickedText: { flex: 1, gap: 2 },
   pickedName: { ...typeface.semiBold, fontSize: 15, color: colors.text },
-  pickedPrice: { ...typeface.regular, fontSize: 13, color: colors.textSecondary },
+  pickedPrice: { ...typeface.regular, fontSize: 13, color: colors.textSecondaryOnMuted },
   clear: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   dropField: { gap: 6 },
   label: { ...typeface.semiBold, fontSize: 13, color: colors.text },

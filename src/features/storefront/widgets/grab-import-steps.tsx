@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   },
   storeText: { flex: 1, gap: 2 },
   storeTitle: { ...typeface.semiBold, fontSize: 14, color: colors.text },
-  storeAddress: { ...typeface.regular, fontSize: 12, lineHeight: 17, color: colors.textSecondary },
+  storeAddress: { ...typeface.regular, fontSize: 12, lineHeight: 17, color: colors.textSecondaryOnMuted },
   selectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   selectedCount: { ...typeface.semiBold, fontSize: 14, color: colors.text },
   selectionActions: { flexDirection: 'row' },
