@@ -153,6 +153,29 @@ describe('keyboard and screen reader', () => {
     await page.getByRole('button', { name: 'Urutkan: ' + picked }).waitFor();
   });
 
+  it('chooses the next stage with an arrow on the status screen, the stages one Tab stop', async () => {
+    const page = await stack.newPage();
+    const records = await snapshot();
+    const order = records.orders.find((o) => o.pipeline_stages?.label === 'Pesanan Masuk');
+    assert.ok(order, 'the seed has a new order');
+    await stack.signInAs(page, OWNER, '/orders/' + order.id + '/update');
+    const group = page.getByRole('radiogroup', { name: 'Pilih Status Baru' });
+    const radios = group.getByRole('radio');
+    await radios.first().waitFor({ timeout: 20_000 });
+    await stack.settled(page);
+    // Nothing chosen yet: the first stage is the group's one stop.
+    const stops = await radios.evaluateAll((all) => all.map((r) => r.getAttribute('tabindex')));
+    assert.deepEqual(
+      stops,
+      stops.map((_, i) => (i === 0 ? '0' : '-1')),
+    );
+    await radios.first().focus();
+    await page.keyboard.press('ArrowDown');
+    await group.getByRole('radio', { name: 'Diproses', checked: true }).waitFor();
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Diproses');
+    await page.getByRole('button', { name: 'Simpan — Diproses' }).waitFor();
+  });
+
   it('passes the check on dialogs, sheets and the image viewer', async () => {
     const page = await stack.newPage();
     const records = await snapshot();

@@ -7,6 +7,7 @@ import { formatCurrency } from '@/core/utils/currency-format';
 import { OutlinedButton, TextButton } from '@/core/widgets/buttons';
 import { Card } from '@/core/widgets/card';
 import { PhotoThumb } from '@/core/widgets/network-image';
+import { RadioGroup } from '@/core/widgets/radio-group';
 import type { Segment } from '@/core/widgets/segmented-control';
 import type { MenuItem } from '@/features/storefront/models/menu-item';
 
@@ -119,7 +120,8 @@ export const PaymentStatusField = function PaymentStatusField({
         />
       </Pressable>
       {open ? (
-        <View accessibilityRole="radiogroup" aria-label="Status Pembayaran" style={styles.menu}>
+        // A choice closes the menu, so the arrows only move between the choices.
+        <RadioGroup label="Status Pembayaran" choosesOnArrow={false} style={styles.menu}>
           {PAYMENT_CHOICES.map((choice) => {
             const selected = choice.value === value;
             return (
@@ -140,7 +142,7 @@ export const PaymentStatusField = function PaymentStatusField({
               </Pressable>
             );
           })}
-        </View>
+        </RadioGroup>
       ) : null}
     </View>
   );
