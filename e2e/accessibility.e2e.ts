@@ -93,6 +93,89 @@ describe('keyboard and screen reader', () => {
     await page.getByRole('dialog').waitFor({ state: 'detached' });
   });
 
+  it('moves through a sheet by arrows and Tab, never onto its veil, with a ring on what has the focus', async () => {
+    const page = await stack.newPage();
+    await openList(page);
+    // The landmarks: the tab bar as navigation, the screen as the one main.
+    assert.equal(await page.getByRole('navigation', { name: 'Menu utama' }).getByRole('tablist').count(), 1);
+    assert.equal(await page.getByRole('main').count(), 1);
+
+    const opener = page.getByRole('button', { name: /^Urutkan: / });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Urutkan Pesanan' });
+    await sheet.waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'radio');
+    // A row's name is its text, without the icon's glyph.
+    const nameOf = (text: string | null) => (text ?? '').replace(/[\uE000-\uF8FF]/g, '').trim();
+    const chosen = nameOf(await sheet.getByRole('radio', { checked: true }).textContent());
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        const style = el ? getComputedStyle(el) : null;
+        return {
+          label: el?.getAttribute('aria-label') ?? el?.textContent ?? '',
+          hidden: el?.closest('[aria-hidden="true"]') !== null,
+          ring: style ? `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}` : '',
+        };
+      });
+    assert.equal(nameOf((await focused()).label), chosen);
+    // The focus shows, in the app's own ring.
+    assert.equal((await focused()).ring, 'solid 2px rgb(29, 78, 216)');
+
+    // Choosing here applies and closes the sheet, so the arrows only move.
+    await page.keyboard.press('ArrowDown');
+    const next = nameOf((await focused()).label);
+    assert.notEqual(next, chosen);
+    assert.equal(nameOf(await sheet.getByRole('radio', { checked: true }).textContent()), chosen);
+    await page.keyboard.press('ArrowUp');
+    assert.equal(nameOf((await focused()).label), chosen);
+    await page.keyboard.press('ArrowUp');
+    // Round the top to the last choice.
+    assert.equal(nameOf((await focused()).label), nameOf(await sheet.getByRole('radio').last().textContent()));
+
+    // Tab goes round the sheet: the group is one stop, the veil none.
+    const stops = new Set<string>();
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      const now = await focused();
+      assert.equal(now.hidden, false, 'the focus went onto something hidden: ' + now.label);
+      stops.add(nameOf(now.label));
+    }
+    assert.ok(stops.size <= 2, 'stops: ' + [...stops].join(', '));
+
+    // Back on the group, an arrow and Enter choose.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'radio');
+    await page.keyboard.press('ArrowDown');
+    const picked = nameOf((await focused()).label);
+    await page.keyboard.press('Enter');
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Urutkan: ' + picked }).waitFor();
+  });
+
+  it('chooses the next stage with an arrow on the status screen, the stages one Tab stop', async () => {
+    const page = await stack.newPage();
+    const records = await snapshot();
+    const order = records.orders.find((o) => o.pipeline_stages?.label === 'Pesanan Masuk');
+    assert.ok(order, 'the seed has a new order');
+    await stack.signInAs(page, OWNER, '/orders/' + order.id + '/update');
+    const group = page.getByRole('radiogroup', { name: 'Pilih Status Baru' });
+    const radios = group.getByRole('radio');
+    await radios.first().waitFor({ timeout: 20_000 });
+    await stack.settled(page);
+    // Nothing chosen yet: the first stage is the group's one stop.
+    const stops = await radios.evaluateAll((all) => all.map((r) => r.getAttribute('tabindex')));
+    assert.deepEqual(
+      stops,
+      stops.map((_, i) => (i === 0 ? '0' : '-1')),
+    );
+    await radios.first().focus();
+    await page.keyboard.press('ArrowDown');
+    await group.getByRole('radio', { name: 'Diproses', checked: true }).waitFor();
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Diproses');
+    await page.getByRole('button', { name: 'Simpan — Diproses' }).waitFor();
+  });
+
   it('passes the check on dialogs, sheets and the image viewer', async () => {
     const page = await stack.newPage();
     const records = await snapshot();

@@ -89,6 +89,15 @@ describe('sign-in', () => {
     assert.equal(await page.getByLabel('Email').inputValue(), 'owner@lapakora.test');
     assert.equal(await page.getByLabel('Password', { exact: true }).inputValue(), 'salah-sekali');
     assert.equal(new URL(page.url()).pathname, '/login');
+
+    // The right password at once, while the red message is still up: it does not follow onto the
+    // dashboard.
+    assert.ok(await bar.isVisible(), 'the message is still up');
+    await page.getByLabel('Password', { exact: true }).fill('lapakora123');
+    await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+    await waitForPath(page, '/');
+    await page.getByText('Ringkasan pesanan bisnismu').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('snack-bar-error').count(), 0);
   });
 
   it('validates the email form before sending anything', async () => {

@@ -258,8 +258,14 @@ describe('printing an order', () => {
     // The first control has the focus, not the veil.
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === '58 mm');
     await screenshot(page, 'print-sheet');
-    await page.keyboard.press('Tab');
+    // The radio pattern: an arrow moves to the next paper and chooses it.
+    await page.keyboard.press('ArrowDown');
     assert.equal(await focusedLabel(page), '80 mm');
+    await sheet.getByRole('radio', { name: '80 mm', checked: true }).waitFor();
+    await page.keyboard.press('ArrowUp');
+    await sheet.getByRole('radio', { name: '58 mm', checked: true }).waitFor();
+    await page.keyboard.press('ArrowDown');
+    await sheet.getByRole('radio', { name: '80 mm', checked: true }).waitFor();
     await page.keyboard.press(' ');
     await sheet.getByRole('radio', { name: '80 mm', checked: true }).waitFor();
     await sheet.getByRole('button', { name: 'Cetak', exact: true }).click();
@@ -305,7 +311,58 @@ describe('printing an order', () => {
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Cetak');
     assert.deepEqual(stack.pageErrors, []);
   });
+
+  it('prints one page the width of the roll and the length of the ticket, chosen with the keyboard', async () => {
+    const page = await stack.newPage();
+    await stack.signInAs(page, OWNER, '/orders');
+    await openFirstOrder(page);
+    const sheet = page.getByRole('dialog', { name: 'Cetak Pesanan' });
+    for (const paper of ['58', '80'] as const) {
+      await page.getByRole('button', { name: 'Cetak', exact: true }).first().click();
+      await sheet.waitFor();
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'radio');
+      if (paper === '80') await page.keyboard.press('ArrowDown');
+      await sheet.getByRole('radio', { name: paper + ' mm', checked: true }).waitFor();
+      // The group is one Tab stop: the next one is the sheet's button.
+      await page.keyboard.press('Tab');
+      assert.equal(await focusedLabel(page), 'Cetak');
+      await page.keyboard.press('Enter');
+      await sheet.waitFor({ state: 'detached' });
+      await page.locator('#lapakora-print-frame[data-printed="true"]').waitFor({ state: 'attached' });
+      // The document as it went to the printer, with the length measured for it.
+      const printed = await page.evaluate(() => {
+        const doc = (document.getElementById('lapakora-print-frame') as HTMLIFrameElement).contentDocument;
+        return { html: doc?.documentElement.outerHTML ?? '', heightPx: doc?.body.getBoundingClientRect().height ?? 0 };
+      });
+      const ticket = await stack.newPage();
+      await ticket.setContent(printed.html);
+      const pdf = await ticket.pdf({ preferCSSPageSize: true, printBackground: true });
+      await ticket.close();
+      const pages = pdfPagesMm(pdf);
+      assert.equal(pages.length, 1, 'one page: ' + JSON.stringify(pages));
+      const [{ width, height }] = pages as [{ width: number; height: number }];
+      assert.ok(Math.abs(width - Number(paper)) < 0.5, paper + ' mm wide: ' + String(width));
+      const ticketMm = (printed.heightPx * 25.4) / 96;
+      assert.ok(
+        height >= ticketMm && height < ticketMm + 3,
+        'as long as the ticket: ' + String(height) + ' vs ' + String(ticketMm),
+      );
+    }
+  });
 });
+
+/** Each page's size in millimetres, from the media boxes of a PDF Chromium wrote. */
+function pdfPagesMm(pdf: Buffer): { width: number; height: number }[] {
+  const text = pdf.toString('latin1');
+  const boxes = [
+    ...text.matchAll(/\/Type\s*\/Page\b[^]*?\/MediaBox\s*\[\s*([\d.]+)\s+([\d.]+)\s+([\d.]+)\s+([\d.]+)\s*\]/g),
+  ];
+  const pointsToMm = (points: number) => (points * 25.4) / 72;
+  return boxes.map((m) => ({
+    width: pointsToMm(Number(m[3]) - Number(m[1])),
+    height: pointsToMm(Number(m[4]) - Number(m[2])),
+  }));
+}
 
 type Target = (page: Page) => Locator;
 type ControlState = (page: Page) => Promise<string | null>;

@@ -9,7 +9,7 @@ import { getAppContainer } from '@/core/state/container';
 import { ContainerScope, useContainer } from '@/core/state/hooks';
 import { colors } from '@/core/theme/app-theme';
 import { prefetchNext, startPrefetchSoon } from '@/core/utils/lazy-module';
-import { SnackBarHost } from '@/core/widgets/snack-bar';
+import { SnackBarHost, snackBarScreenChanged } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
 import { bindAccountScope } from '@/shell/account-scope';
 import { useReturnRefreshes } from '@/shell/foreground-refresh';
@@ -41,6 +41,7 @@ function RoutedApp() {
   const showing = settled && target === null;
   const pathname = usePathname();
   const path = useRef(pathname);
+  useEffect(() => snackBarScreenChanged(), [pathname]);
   useEffect(() => {
     path.current = pathname;
     if (showing) prefetchNext(nextFrom(pathname));

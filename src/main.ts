@@ -5,6 +5,7 @@ import { messagingProvider } from '@/core/platform/ports';
 import { getAppContainer } from '@/core/state/container';
 import { loadDateFormatting } from '@/core/utils/date-locale';
 import { installChoiceKeys } from '@/core/widgets/choice-keys';
+import { installRadioKeys } from '@/core/widgets/radio-keys';
 import { pushNotificationServiceProvider } from '@/features/auth/services/push-notification-service';
 
 let started: Promise<void> | undefined;
@@ -27,6 +28,7 @@ async function run(): Promise<void> {
 /** Start-up, once per run, before the root view is shown. */
 export function main(): Promise<void> {
   installChoiceKeys();
+  installRadioKeys();
   started ??= run();
   return started;
 }

@@ -3,10 +3,12 @@ import { readFileSync } from 'node:fs';
 import type { AxeResults, ImpactValue } from 'axe-core';
 import type { Page } from 'playwright-core';
 
-// The product's own colours (primary, snack bars, stage colours) are kept as they are, so contrast
-// is reported per screen instead of failing the journey.
-const REPORTED_ONLY = 'color-contrast';
+import { stillFor } from './settled';
+
 const FAILING_IMPACTS: ReadonlySet<ImpactValue> = new Set<ImpactValue>(['serious', 'critical']);
+// Content outside every landmark is only "moderate" to axe, but a screen reader's landmark list is how
+// the counter's staff jump between the rail, the tab bar and the screen.
+const FAILING_RULES: ReadonlySet<string> = new Set(['region']);
 
 let axeSource: string | undefined;
 const axeScript = (): string => (axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
@@ -22,13 +24,11 @@ interface Finding {
 
 /** What the checks of the running test found, keyed so that a screen checked twice counts once. */
 const findings = new Map<string, Finding>();
-const contrast = new Map<string, Set<string>>();
 const running = new WeakMap<Page, Promise<void>>();
 
 /** Forgets the previous test's findings. */
 export function resetAccessibilityFindings(): void {
   findings.clear();
-  contrast.clear();
 }
 
 async function runAxe(page: Page, label?: string): Promise<void> {
@@ -42,6 +42,9 @@ async function runAxe(page: Page, label?: string): Promise<void> {
   await page
     .waitForFunction(() => document.querySelector('[aria-modal]:not([role])') === null, null, { timeout: 1500 })
     .catch(() => undefined);
+  // A fade or slide under way blends text into its background, which axe reads as low contrast; a
+  // screen that keeps moving (a loading shimmer) is checked as it is after a while.
+  await stillFor(page, 3, 120).catch(() => undefined);
   const loaded = await page.evaluate(() => 'axe' in window);
   // Evaluated through the debugging protocol: the page's Content-Security-Policy refuses script tags.
   if (!loaded) await page.evaluate(axeScript());
@@ -59,6 +62,8 @@ async function runAxe(page: Page, label?: string): Promise<void> {
           impact: n.impact ?? null,
           target: n.target.map(String).join(' '),
           html: n.html.slice(0, 160),
+          // For contrast: the colours and the ratio found.
+          detail: (n.any[0]?.message ?? '').slice(0, 200),
         })),
       })),
     };
@@ -66,21 +71,15 @@ async function runAxe(page: Page, label?: string): Promise<void> {
   const screen = label ? path + ' (' + label + ')' : path;
   for (const violation of results) {
     for (const node of violation.nodes) {
-      if (violation.id === REPORTED_ONLY) {
-        const targets = contrast.get(screen) ?? new Set<string>();
-        targets.add(node.target);
-        contrast.set(screen, targets);
-        continue;
-      }
       const impact = node.impact ?? violation.impact;
-      if (!FAILING_IMPACTS.has(impact)) continue;
+      if (!FAILING_IMPACTS.has(impact) && !FAILING_RULES.has(violation.id)) continue;
       const finding = {
         rule: violation.id,
         impact: impact ?? '',
         target: node.target,
         screen,
         help: violation.help,
-        html: node.html,
+        html: node.html + (node.detail ? '\n    ' + node.detail : ''),
       };
       findings.set([finding.rule, finding.target, finding.screen].join('|'), finding);
     }
@@ -114,14 +113,17 @@ export function checkAccessibility(page: Page, label?: string): Promise<void> {
   return next;
 }
 
-/** Prints the contrast counts per screen and throws when anything serious or critical was found. */
+/** Throws when anything serious or critical (contrast included) or content outside a landmark was found. */
 export function reportAccessibilityFindings(testName: string): void {
-  for (const [screen, targets] of contrast) {
-    console.log('[axe] ' + testName + ' ' + screen + ': ' + REPORTED_ONLY + ' ' + String(targets.size));
-  }
   if (findings.size === 0) return;
   const lines = [...findings.values()].map(
     (f) => `${f.rule} (${f.impact}) at ${f.target} on ${f.screen}: ${f.help}\n    ${f.html}`,
   );
-  throw new Error('axe-core found ' + String(lines.length) + ' serious or critical issue(s):\n' + lines.join('\n'));
+  throw new Error(
+    testName +
+      ': axe-core found ' +
+      String(lines.length) +
+      ' serious, critical or landmark issue(s):\n' +
+      lines.join('\n'),
+  );
 }

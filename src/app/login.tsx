@@ -1,3 +1,10 @@
+import { MainLandmark } from '@/core/widgets/main-landmark';
 import { LoginScreen } from '@/features/auth/screens/login-screen';
 
-export default LoginScreen;
+export default function LoginRoute() {
+  return (
+    <MainLandmark>
+      <LoginScreen />
+    </MainLandmark>
+  );
+}

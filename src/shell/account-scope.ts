@@ -1,6 +1,7 @@
 import type { AsyncValue } from '@/core/state/async-value';
 import type { ProviderContainer } from '@/core/state/container';
 import { lastSeenStoreProvider } from '@/core/state/last-seen';
+import { hideSnackBar } from '@/core/widgets/snack-bar';
 import type { AuthState } from '@/features/auth/models/auth-state';
 import { authProvider } from '@/features/auth/providers/auth-provider';
 import { followDraftOwner } from '@/features/auth/providers/draft-owner';
@@ -31,6 +32,8 @@ export function bindAccountScope(container: ProviderContainer): void {
   const follow = () => {
     const key = accountKeyOf(auth.state);
     if (key === undefined || key === owner) return;
+    // A message of the last account (a wrong password's, before the right one) is not the next one's.
+    if (owner !== undefined) hideSnackBar();
     owner = key;
     void (key === null ? store.release() : store.claim(key));
   };

@@ -48,15 +48,21 @@ function ShellTabs({ path, layout }: { path: string; layout: 'bar' | 'rail' }) {
   });
 }
 
+// The landmark of the rail and of the tab bar, for a screen reader's list of landmarks.
+const NAVIGATION_LABEL = 'Menu utama';
+
 /** The phone's four tabs along the bottom edge. */
 function BottomBar({ path }: { path: string }) {
   const insets = useSafeAreaInsets();
   return (
     <View
+      role="navigation"
+      aria-label={NAVIGATION_LABEL}
       style={[styles.bar, { paddingBottom: insets.bottom, height: 64 + insets.bottom }]}
-      accessibilityRole="tablist"
     >
-      <ShellTabs path={path} layout="bar" />
+      <View style={styles.barTabs} accessibilityRole="tablist">
+        <ShellTabs path={path} layout="bar" />
+      </View>
     </View>
   );
 }
@@ -66,12 +72,13 @@ function NavigationRail({ path }: { path: string }) {
   const insets = useSafeAreaInsets();
   return (
     <View
+      role="navigation"
+      aria-label={NAVIGATION_LABEL}
       style={[styles.rail, { paddingTop: insets.top + 12, paddingBottom: insets.bottom, paddingLeft: insets.left }]}
-      accessibilityRole="tablist"
-      aria-orientation="vertical"
-      testID="navigation-rail"
     >
-      <ShellTabs path={path} layout="rail" />
+      <View style={styles.railTabs} accessibilityRole="tablist" aria-orientation="vertical" testID="navigation-rail">
+        <ShellTabs path={path} layout="rail" />
+      </View>
     </View>
   );
 }
@@ -94,7 +101,7 @@ function ShellFrame() {
   return (
     <View style={[styles.fill, wide && styles.row]}>
       {wide ? <NavigationRail path={path} /> : null}
-      <View style={styles.fill}>
+      <View style={styles.fill} role="main">
         <ReadableWidth limit={wide && width !== 'full'} broad={width === 'broad'}>
           {/* A screen that throws while rendering fails alone: the tab bar stays usable. */}
           <RouteErrorBoundary resetKey={path} homeKey="/" onHome={() => router.replace('/')}>
@@ -116,19 +123,19 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(226, 232, 240, 0.5)',
   },
+  barTabs: { flex: 1, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   rail: {
     width: 88,
-    gap: 12,
-    alignItems: 'center',
     backgroundColor: colors.surface,
     borderRightWidth: StyleSheet.hairlineWidth,
     borderRightColor: colors.border,
   },
+  railTabs: { gap: 12, alignItems: 'center' },
   railTab: { width: 80, paddingVertical: 6, alignItems: 'center', gap: 4, borderRadius: 12 },
   indicator: { width: 56, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   indicatorActive: { backgroundColor: colors.primaryPale },
   // The faint grey is the icons'; the labels need 4.5:1 on white.
   label: { ...typeface.medium, fontSize: 12, color: colors.textSecondary },
-  labelActive: { ...typeface.semiBold, color: colors.primary },
+  labelActive: { ...typeface.semiBold, color: colors.primaryText },
 });

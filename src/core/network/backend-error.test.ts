@@ -44,6 +44,20 @@ describe('parseBackendError', () => {
       fields: undefined,
     },
     {
+      name: "403 with the backend's English reason phrase",
+      status: 403,
+      body: '{"error":"Forbidden"}',
+      message: 'Tidak punya akses untuk melakukan aksi ini.',
+      fields: undefined,
+    },
+    {
+      name: 'an English text of a status without a default',
+      status: 409,
+      body: '{"error":"duplicate key value violates unique constraint"}',
+      message: 'Terjadi kesalahan',
+      fields: undefined,
+    },
+    {
       name: '403 default',
       status: 403,
       body: '[]',

@@ -1,3 +1,5 @@
+import { isEnglishText } from './english-text';
+
 export type FieldErrors = Record<string, string[]>;
 
 /** The only error type whose message is shown to the user. */
@@ -96,6 +98,8 @@ export function parseBackendError(statusCode: number, body: string): BackendErro
       fieldErrors = collectFieldErrors(error);
     }
   }
+  // The backend's English words ("Forbidden") are not for the merchant: the status says it in Indonesian.
+  if (rawMessage !== undefined && isEnglishText(rawMessage)) rawMessage = undefined;
   if (rawMessage === undefined && !fieldErrors) {
     rawMessage = STATUS_DEFAULTS[statusCode] ?? 'Terjadi kesalahan';
   }

@@ -23,6 +23,7 @@ describe('errorMessage', () => {
     ['a blank ApiException', new ApiException('  ', 500), FALLBACK],
     ['a bare empty JSON object', new ApiException('{}', 500), FALLBACK],
     ['a parser complaint inside an ApiException', new ApiException("Unexpected token '<'", 502), FALLBACK],
+    ['an English text inside an ApiException', new ApiException('permission denied for table orders', 403), FALLBACK],
     ['no connection on the web', new TypeError('Failed to fetch'), NO_CONNECTION_TEXT],
     ['no connection on the phone', new TypeError('Network request failed'), NO_CONNECTION_TEXT],
     ['no connection in Safari', new TypeError('Load failed'), NO_CONNECTION_TEXT],

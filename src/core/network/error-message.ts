@@ -1,4 +1,5 @@
 import { ApiException } from './backend-error';
+import { isEnglishText } from './english-text';
 import { RecordParseError } from './json-parse';
 
 /** Every failure below HTTP (offline, refused, no DNS): the request got no answer at all. */
@@ -45,14 +46,17 @@ function isMessage(text: string): boolean {
  * - no answer at all (offline, refused, DNS): "Tidak ada koneksi internet. Coba lagi.";
  * - a record that cannot be read: "Data dari server tidak bisa dibaca.";
  * - an `ApiException` (the backend's own words, or the app's Indonesian texts): its message, unless
- *   it is blank or bare JSON;
+ *   it is blank, bare JSON or English;
  * - anything else (the browser's or a library's English text, a fault): the action's fallback.
  * The original text is for the debug log only.
  */
 export function errorMessage(error: unknown, fallback: string): string {
   if (isConnectionFailure(error)) return NO_CONNECTION_TEXT;
   if (isUnreadableRecord(error)) return UNREADABLE_RECORD_TEXT;
-  if (error instanceof ApiException) return isMessage(error.message.trim()) ? error.message : fallback;
+  if (error instanceof ApiException) {
+    const text = error.message.trim();
+    return isMessage(text) && !isEnglishText(text) ? error.message : fallback;
+  }
   return fallback;
 }
 

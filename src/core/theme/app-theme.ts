@@ -20,6 +20,16 @@ export const colors = {
   warningPale: '#FFFBEB',
   shimmerBase: '#E2E8F0',
   shimmerHighlight: '#F1F5F9',
+  // Text in the hues above: darker shades that read at 4.5:1 on the surface, the page, the muted grey
+  // and each hue's own pale tint (the fills stay as they are).
+  primaryText: '#1D4ED8',
+  successText: '#047857',
+  warningText: '#B45309',
+  errorText: '#B91C1C',
+  /** Hints and not-yet-reached steps: the faint grey is for icons and borders only. */
+  hintText: '#64748B',
+  /** Secondary text on the muted grey (#F1F5F9) and the pale tints, where the secondary grey falls short. */
+  textSecondaryOnMuted: '#475569',
 } as const;
 
 /** Font family names as registered by the font loader, one per weight. */

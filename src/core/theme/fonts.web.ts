@@ -3,7 +3,7 @@ import { FontDisplay, loadAsync, type FontSource } from 'expo-font';
 
 import { debugLog } from '@/core/logging/debug-log';
 
-import { fonts } from './app-theme';
+import { colors, fonts } from './app-theme';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- font files are assets the bundler resolves */
 const TEXT_FACES: Record<string, number> = {
@@ -23,11 +23,16 @@ let installed = false;
 // in React Native Web's text classes resets the features to "normal".
 const NO_CONTEXTUAL_ALTERNATES = '*, *::placeholder { font-feature-settings: "calt" 0 !important; }';
 
+// The app's own focus ring on every control the keyboard reaches, in the primary text blue (3:1 and
+// more against the page, the cards and the primary fill around it); only for keyboard focus, so a
+// tap or a click draws none.
+const FOCUS_RING = `:focus-visible { outline: 2px solid ${colors.primaryText} !important; outline-offset: 2px !important; }`;
+
 function installTextFeatures(): void {
   if (typeof document === 'undefined') return;
   const style = document.createElement('style');
   style.id = 'lapakora-text-features';
-  style.textContent = NO_CONTEXTUAL_ALTERNATES;
+  style.textContent = NO_CONTEXTUAL_ALTERNATES + '\n' + FOCUS_RING;
   document.head.appendChild(style);
 }
 

@@ -2,9 +2,11 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, typeface } from '@/core/theme/app-theme';
+import { textOnFill } from '@/core/theme/contrast';
 import { usePendingAnswer } from '@/core/utils/use-pending-answer';
 
 import { useModalFocus } from './modal-focus';
+import { ModalVeil } from './modal-veil';
 
 /** A yes/no question answered through a dialog; dismissing it answers no. */
 export function useQuestion() {
@@ -69,7 +71,7 @@ export function DialogFrame({ visible, label, onDismiss, testID, style, children
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} aria-label={label}>
       <View style={styles.fill}>
         {/* The veil is for pointers only: back and Escape close the dialog for everyone else. */}
-        <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={onDismiss} />
+        <ModalVeil style={styles.veil} onPress={onDismiss} />
         <View ref={focusRoot} style={[styles.dialog, style]} testID={testID}>
           {children}
         </View>
@@ -96,17 +98,14 @@ export function DialogActions({
   onConfirm,
   style,
 }: DialogActionsProps) {
+  const fill = destructive ? colors.error : colors.primary;
   return (
     <View style={[styles.actions, style]}>
       <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
         <Text style={styles.cancel}>{cancelLabel}</Text>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onConfirm}
-        style={[styles.button, { backgroundColor: destructive ? colors.error : colors.primary }]}
-      >
-        <Text style={styles.confirmText}>{confirmLabel}</Text>
+      <Pressable accessibilityRole="button" onPress={onConfirm} style={[styles.button, { backgroundColor: fill }]}>
+        <Text style={[styles.confirmText, { color: textOnFill(fill) }]}>{confirmLabel}</Text>
       </Pressable>
     </View>
   );

@@ -3,7 +3,6 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -15,6 +14,7 @@ import { colors, typeface } from '@/core/theme/app-theme';
 
 import { useModalFocus } from './modal-focus';
 import { useWideLayout } from './wide-layout';
+import { ModalVeil } from './modal-veil';
 
 interface BottomSheetProps {
   visible: boolean;
@@ -43,7 +43,7 @@ export function BottomSheet({ visible, onClose, label, children }: BottomSheetPr
     >
       <View style={[styles.fill, wide && styles.centred]}>
         {/* The veil is for pointers only: back and Escape close the sheet for everyone else. */}
-        <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={onClose} />
+        <ModalVeil style={styles.veil} onPress={onClose} />
         <View
           ref={focusRoot}
           style={wide ? [styles.sheet, styles.dialog] : [styles.sheet, { paddingBottom: 16 + insets.bottom }]}
@@ -101,7 +101,7 @@ export function TallSheet({
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={[styles.fill, wide && styles.centred]}
       >
-        <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={onClose} />
+        <ModalVeil style={styles.veil} onPress={onClose} />
         <View
           ref={focusRoot}
           style={

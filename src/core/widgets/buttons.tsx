@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, typeface } from '@/core/theme/app-theme';
+import { textOnFill } from '@/core/theme/contrast';
+import { readableText } from '@/core/theme/text-shade';
 import { Spinner } from '@/core/widgets/spinner';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -33,6 +35,7 @@ export function FilledButton({
 }: ButtonProps) {
   const inactive = disabled === true || busy === true;
   const saying = busy === true && busyLabel !== undefined;
+  const ink = textOnFill(color);
   return (
     <Pressable
       accessibilityRole="button"
@@ -52,15 +55,15 @@ export function FilledButton({
     >
       {saying ? (
         <>
-          <Spinner size="small" color="#FFFFFF" />
-          <Text style={styles.filledLabel}>{busyLabel}</Text>
+          <Spinner size="small" color={ink} />
+          <Text style={[styles.filledLabel, { color: ink }]}>{busyLabel}</Text>
         </>
       ) : busy ? (
-        <Spinner size="small" color="#FFFFFF" />
+        <Spinner size="small" color={ink} />
       ) : (
         <>
-          {icon && <MaterialIcons aria-hidden name={icon} size={20} color="#FFFFFF" />}
-          <Text style={styles.filledLabel}>{label}</Text>
+          {icon && <MaterialIcons aria-hidden name={icon} size={20} color={ink} />}
+          <Text style={[styles.filledLabel, { color: ink }]}>{label}</Text>
         </>
       )}
     </Pressable>
@@ -100,7 +103,7 @@ export function TextButton({ label, onPress, disabled, color = colors.primary, s
       testID={testID}
       style={({ pressed }) => [styles.text, disabled && styles.disabled, pressed && styles.pressed, style]}
     >
-      <Text style={[styles.textLabel, { color: disabled ? colors.textFaint : color }]}>{label}</Text>
+      <Text style={[styles.textLabel, { color: disabled ? colors.hintText : readableText(color) }]}>{label}</Text>
     </Pressable>
   );
 }

@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surface,
   },
-  deleteText: { ...typeface.semiBold, fontSize: 15, color: colors.error },
+  deleteText: { ...typeface.semiBold, fontSize: 15, color: colors.errorText },
 });

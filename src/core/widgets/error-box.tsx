@@ -19,5 +19,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#FECACA',
   },
-  text: { color: colors.error, ...typeface.medium, fontSize: 13, lineHeight: 19 },
+  text: { color: colors.errorText, ...typeface.medium, fontSize: 13, lineHeight: 19 },
 });

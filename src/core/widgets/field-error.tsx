@@ -27,6 +27,6 @@ export function FormError({
 }
 
 const styles = StyleSheet.create({
-  fieldError: { ...typeface.regular, fontSize: 12, color: colors.error },
-  formError: { ...typeface.medium, fontSize: 13, lineHeight: 19, color: colors.error },
+  fieldError: { ...typeface.regular, fontSize: 12, color: colors.errorText },
+  formError: { ...typeface.medium, fontSize: 13, lineHeight: 19, color: colors.errorText },
 });

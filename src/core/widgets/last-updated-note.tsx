@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  text: { ...typeface.medium, fontSize: 12, color: colors.textSecondary },
+  text: { ...typeface.medium, fontSize: 12, color: colors.textSecondaryOnMuted },
 });

@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, height: 48, borderRadius: 12 },
   pressed: { backgroundColor: colors.background },
   label: { ...typeface.medium, fontSize: 15, color: colors.text },
-  labelSelected: { ...typeface.semiBold, color: colors.primary },
+  labelSelected: { ...typeface.semiBold, color: colors.primaryText },
 });

@@ -39,6 +39,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { ...typeface.semiBold, fontSize: 15, color: colors.primary },
+  saveText: { ...typeface.semiBold, fontSize: 15, color: colors.primaryText },
   pressed: { opacity: 0.7 },
 });

@@ -80,6 +80,5 @@ const styles = StyleSheet.create({
   active: { backgroundColor: colors.primaryPale },
   pressed: { backgroundColor: colors.background },
   text: { ...typeface.medium, fontSize: 14, color: colors.textSecondary },
-  // Blue 700: the primary blue is 4.2:1 on the pale fill.
-  activeText: { ...typeface.semiBold, color: '#1D4ED8' },
+  activeText: { ...typeface.semiBold, color: colors.primaryText },
 });

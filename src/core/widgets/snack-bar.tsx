@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { colors, typeface } from '@/core/theme/app-theme';
+import { textOnFill } from '@/core/theme/contrast';
 
 export type SnackBarKind = 'error' | 'success' | 'warning' | 'plain';
 
@@ -28,9 +29,15 @@ function emit(): void {
   for (const listener of [...listeners]) listener();
 }
 
+// A message shown just before its action moves on ("Pesanan dibuat", then the order opens) goes
+// along to that next screen; one still up when the merchant moves on later was about the screen left.
+const CARRIED_MS = 1000;
+let carriedUntil = 0;
+
 /** Shows one floating message; a new one replaces the one on screen. */
 export function showSnackBar(message: string, kind: SnackBarKind = 'plain', durationMs: number = DURATION_MS): void {
   current = { id: nextId++, message, kind };
+  carriedUntil = Date.now() + CARRIED_MS;
   if (timer) clearTimeout(timer);
   timer = setTimeout(hideSnackBar, durationMs);
   emit();
@@ -41,6 +48,15 @@ export function hideSnackBar(): void {
   timer = undefined;
   current = null;
   emit();
+}
+
+/**
+ * The screen changed: the message on show goes with the change that its own action made, and
+ * otherwise goes away with the screen it was about.
+ */
+export function snackBarScreenChanged(now: number = Date.now()): void {
+  if (current === null || now <= carriedUntil) return;
+  hideSnackBar();
 }
 
 export function currentSnackBar(): SnackBarMessage | null {
@@ -68,7 +84,7 @@ export function SnackBarHost() {
         testID={`snack-bar-${message.kind}`}
         style={[styles.bar, { backgroundColor: BACKGROUND[message.kind], opacity }]}
       >
-        <Text style={styles.text}>{message.message}</Text>
+        <Text style={[styles.text, { color: textOnFill(BACKGROUND[message.kind]) }]}>{message.message}</Text>
       </Animated.View>
     </View>
   );

@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
   },
   prefix: { ...typeface.semiBold, fontSize: 15, color: colors.text, marginRight: -10 },
-  error: { ...typeface.regular, fontSize: 12, color: colors.error },
+  error: { ...typeface.regular, fontSize: 12, color: colors.errorText },
 });

@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   preview: {
     fontFamily: fonts.extraBold,
     fontSize: 40,
-    color: colors.primary,
+    color: colors.primaryText,
     textAlign: 'center',
     marginVertical: 16,
     fontVariant: ['tabular-nums'],

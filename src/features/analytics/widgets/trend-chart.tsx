@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
     textAlign: 'center',
   },
-  labelSelected: { ...typeface.bold, color: colors.primary },
+  labelSelected: { ...typeface.bold, color: colors.primaryText },
   // The tint is on the frame, so the two lines of a cross-fade do not darken it.
   detail: { marginTop: 14, borderRadius: 12, backgroundColor: colors.primaryFaint },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 10 },
@@ -176,5 +176,5 @@ const styles = StyleSheet.create({
   detailLabel: { ...typeface.bold, fontSize: 14, color: colors.text },
   // Darker than the usual grey: it sits on the strip's tint.
   detailCount: { flex: 1, ...typeface.regular, fontSize: 13, color: '#475569' },
-  detailRevenue: { ...typeface.bold, fontSize: 14, color: colors.primary },
+  detailRevenue: { ...typeface.bold, fontSize: 14, color: colors.primaryText },
 });

@@ -24,5 +24,5 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  small: { ...typeface.regular, fontSize: 12, color: colors.textFaint },
+  small: { ...typeface.regular, fontSize: 12, color: colors.hintText },
 });

@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
   body: { marginTop: 20 },
   footer: { alignItems: 'center', gap: 6 },
   switchText: { ...typeface.regular, fontSize: 14, color: colors.textSecondary },
-  switchLink: { ...typeface.bold, color: colors.primary },
+  switchLink: { ...typeface.bold, color: colors.primaryText },
 });

@@ -179,7 +179,7 @@ export function NotificationSelfCheckSection({
             onFix={onFix}
           />
         ))}
-        <Text style={[styles.summary, { color: good ? colors.success : colors.error }]}>
+        <Text style={[styles.summary, { color: good ? colors.successText : colors.errorText }]}>
           {good
             ? 'Semua siap: pesanan baru akan muncul dan berbunyi di HP ini.'
             : 'Perbaiki masalah di atas supaya tidak ada pesanan yang terlewat.'}

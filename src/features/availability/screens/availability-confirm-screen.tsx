@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   totalLabel: { ...typeface.semiBold, fontSize: 14, color: colors.text },
-  total: { ...typeface.extraBold, fontSize: 18, color: colors.primary },
+  total: { ...typeface.extraBold, fontSize: 18, color: colors.primaryText },
   bottom: {
     padding: 16,
     paddingBottom: 8,
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   },
   confirmText: { ...typeface.semiBold, fontSize: 15, color: '#FFFFFF' },
   decline: { height: 44, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  declineText: { ...typeface.semiBold, fontSize: 14, color: colors.error },
+  declineText: { ...typeface.semiBold, fontSize: 14, color: colors.errorText },
   disabled: { opacity: 0.55 },
   reason: {
     marginTop: 14,

@@ -3,6 +3,7 @@ import type React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, typeface } from '@/core/theme/app-theme';
+import { readableOnTint } from '@/core/theme/text-shade';
 import { withAlpha } from '@/core/utils/hex-color';
 import { Card } from '@/core/widgets/card';
 
@@ -32,7 +33,7 @@ export function HeaderCard({
       </View>
       <View style={[styles.pill, { backgroundColor: withAlpha(pillColor, 0.12) }]} testID="countdown-pill">
         <MaterialIcons aria-hidden name="timer" size={16} color={pillColor} />
-        <Text style={[styles.pillText, { color: pillColor }]} testID="countdown">
+        <Text style={[styles.pillText, { color: readableOnTint(pillColor, 0.12) }]} testID="countdown">
           {countdown}
         </Text>
       </View>
@@ -66,7 +67,7 @@ export function ItemTile({
         <Text style={[styles.itemName, !available && styles.struck]}>{item.name + ' ×' + item.quantity}</Text>
         {item.options.length > 0 ? <Text style={styles.options}>{item.options.join(', ')}</Text> : null}
       </View>
-      <Text style={[styles.flag, { color: available ? colors.success : colors.textFaint }]}>
+      <Text style={[styles.flag, { color: available ? colors.successText : colors.textSecondaryOnMuted }]}>
         {available ? 'Tersedia' : 'Habis'}
       </Text>
     </Pressable>
@@ -76,19 +77,19 @@ export function ItemTile({
 const STATUS_MESSAGES: Record<string, { icon: IconName; color: string; title: string; text: string }> = {
   confirmed: {
     icon: 'check-circle',
-    color: colors.success,
+    color: colors.successText,
     title: 'Pesanan ini sudah dikonfirmasi',
     text: 'Pembeli sudah diberi tahu untuk melakukan pembayaran.',
   },
   declined: {
     icon: 'cancel',
-    color: colors.error,
+    color: colors.errorText,
     title: 'Pesanan ini sudah ditolak',
     text: 'Pesanan sudah dibatalkan dan pembeli sudah diberi tahu.',
   },
   paid: {
     icon: 'verified',
-    color: colors.primary,
+    color: colors.primaryText,
     title: 'Pesanan ini sudah dibayar',
     text: 'Pembayaran sudah diterima. Cek daftar pesanan untuk melanjutkan.',
   },
@@ -145,8 +146,8 @@ const styles = StyleSheet.create({
   tileGone: { backgroundColor: '#F1F5F9', borderColor: colors.border },
   tileText: { flex: 1, minWidth: 0 },
   itemName: { ...typeface.semiBold, fontSize: 15, color: colors.text },
-  struck: { color: colors.textFaint, textDecorationLine: 'line-through' },
-  options: { ...typeface.regular, fontSize: 12, color: colors.textSecondary, marginTop: 2 },
+  struck: { color: colors.textSecondaryOnMuted, textDecorationLine: 'line-through' },
+  options: { ...typeface.regular, fontSize: 12, color: colors.textSecondaryOnMuted, marginTop: 2 },
   flag: { ...typeface.semiBold, fontSize: 12 },
   status: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
   statusTitle: { ...typeface.bold, fontSize: 18, color: colors.text, textAlign: 'center', marginTop: 8 },

@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   },
   failureText: { flex: 1, gap: 2 },
   failureTitle: { ...typeface.semiBold, fontSize: 14, color: '#B91C1C' },
-  failureTime: { ...typeface.regular, fontSize: 12, color: colors.textSecondary },
+  failureTime: { ...typeface.regular, fontSize: 12, color: colors.textSecondaryOnMuted },
   shimmer: { flex: 1 },
   card: {
     flex: 1,

@@ -6,6 +6,7 @@ import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { valueOrUndefined } from '@/core/state/async-value';
 import { useProvider, useWatch } from '@/core/state/hooks';
 import { colors, typeface } from '@/core/theme/app-theme';
+import { readableOnTint } from '@/core/theme/text-shade';
 import { hexToColor, withAlpha } from '@/core/utils/hex-color';
 import { FilledButton } from '@/core/widgets/buttons';
 import { Card } from '@/core/widgets/card';
@@ -37,7 +38,7 @@ function StageRow({ stage, index, last }: { stage: PipelineStage; index: number;
           ) : stage.isCancelled ? (
             <MaterialIcons aria-hidden name="close" size={16} color={color} />
           ) : (
-            <Text style={[styles.stageNumber, { color }]}>{index + 1}</Text>
+            <Text style={[styles.stageNumber, { color: readableOnTint(color, 0.15) }]}>{index + 1}</Text>
           )}
         </View>
         {!last && <View style={[styles.railLine, { backgroundColor: withAlpha(color, 0.35) }]} />}
@@ -206,7 +207,7 @@ const styles = StyleSheet.create({
   stageCardSpaced: { marginBottom: 10 },
   stageText: { flex: 1, gap: 2 },
   stageLabel: { ...typeface.semiBold, fontSize: 14, color: colors.text },
-  stageTag: { ...typeface.medium, fontSize: 12, color: colors.textSecondary },
+  stageTag: { ...typeface.medium, fontSize: 12, color: colors.textSecondaryOnMuted },
   dot: { width: 10, height: 10, borderRadius: 5 },
   infoBox: {
     flexDirection: 'row',

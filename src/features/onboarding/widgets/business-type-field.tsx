@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, typeface } from '@/core/theme/app-theme';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
+import { RadioGroup } from '@/core/widgets/radio-group';
 import { fieldLook } from '@/core/widgets/text-field';
 
 import { BUSINESS_TYPES, type BusinessType } from '../models/business-type';
@@ -37,31 +38,34 @@ export function BusinessTypeField({ value, onChange, disabled }: BusinessTypeFie
       </Pressable>
       <BottomSheet visible={open} onClose={() => setOpen(false)} label="Jenis Bisnis">
         <Text style={styles.title}>Jenis Bisnis</Text>
-        {BUSINESS_TYPES.map((type) => {
-          const selected = type.key === value;
-          return (
-            <Pressable
-              key={type.key}
-              accessibilityRole="radio"
-              aria-checked={selected}
-              accessibilityLabel={type.label}
-              onPress={() => {
-                onChange(type.key);
-                setOpen(false);
-              }}
-              style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-            >
-              <MaterialIcons
-                aria-hidden
-                name={type.icon}
-                size={22}
-                color={selected ? colors.primary : colors.textSecondary}
-              />
-              <Text style={[styles.rowLabel, selected && styles.rowLabelSelected]}>{type.label}</Text>
-              {selected && <MaterialIcons aria-hidden name="check" size={20} color={colors.primary} />}
-            </Pressable>
-          );
-        })}
+        {/* A choice closes the sheet, so the arrows only move between the types. */}
+        <RadioGroup label="Jenis Bisnis" choosesOnArrow={false}>
+          {BUSINESS_TYPES.map((type) => {
+            const selected = type.key === value;
+            return (
+              <Pressable
+                key={type.key}
+                accessibilityRole="radio"
+                aria-checked={selected}
+                accessibilityLabel={type.label}
+                onPress={() => {
+                  onChange(type.key);
+                  setOpen(false);
+                }}
+                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+              >
+                <MaterialIcons
+                  aria-hidden
+                  name={type.icon}
+                  size={22}
+                  color={selected ? colors.primary : colors.textSecondary}
+                />
+                <Text style={[styles.rowLabel, selected && styles.rowLabelSelected]}>{type.label}</Text>
+                {selected && <MaterialIcons aria-hidden name="check" size={20} color={colors.primary} />}
+              </Pressable>
+            );
+          })}
+        </RadioGroup>
       </BottomSheet>
     </View>
   );
@@ -76,5 +80,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, height: 50, borderRadius: 12 },
   rowPressed: { backgroundColor: colors.background },
   rowLabel: { flex: 1, ...typeface.medium, fontSize: 15, color: colors.text },
-  rowLabelSelected: { ...typeface.semiBold, color: colors.primary },
+  rowLabelSelected: { ...typeface.semiBold, color: colors.primaryText },
 });

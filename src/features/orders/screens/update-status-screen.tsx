@@ -9,10 +9,12 @@ import { hapticsProvider } from '@/core/platform/launcher';
 import type { LocalImage, PhotoSource } from '@/core/platform/photo-picker';
 import { useContainer, useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { colors, typeface } from '@/core/theme/app-theme';
+import { textOnFill } from '@/core/theme/contrast';
 import { useMounted } from '@/core/utils/use-mounted';
 import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
 import { ErrorView } from '@/core/widgets/error-view';
 import { CenteredSpinner, LoadFailure } from '@/core/widgets/load-states';
+import { RadioGroup } from '@/core/widgets/radio-group';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
@@ -148,17 +150,19 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
         {order ? <OrderContextCard order={order} /> : null}
         <SectionHeader icon="flag" title="Pilih Status Baru" />
         <CardShell padding={6}>
-          {regular.map(tile)}
-          {cancelling.length > 0 ? (
-            <>
-              <View style={styles.otherRow}>
-                <View style={styles.otherLine} />
-                <Text style={styles.otherText}>Lainnya</Text>
-                <View style={styles.otherLine} />
-              </View>
-              {cancelling.map(tile)}
-            </>
-          ) : null}
+          <RadioGroup label="Pilih Status Baru">
+            {regular.map(tile)}
+            {cancelling.length > 0 ? (
+              <>
+                <View style={styles.otherRow}>
+                  <View style={styles.otherLine} />
+                  <Text style={styles.otherText}>Lainnya</Text>
+                  <View style={styles.otherLine} />
+                </View>
+                {cancelling.map(tile)}
+              </>
+            ) : null}
+          </RadioGroup>
         </CardShell>
         <SectionHeader icon="notes" title="Catatan" hint="opsional" />
         <CardShell>
@@ -208,8 +212,8 @@ export function UpdateStatusScreen({ orderId }: UpdateStatusScreenProps) {
           style={[styles.save, { backgroundColor: buttonColor }]}
           testID="save-status"
         >
-          {submitting ? <Spinner size="small" color="#FFFFFF" /> : null}
-          <Text style={styles.saveText} numberOfLines={1}>
+          {submitting ? <Spinner size="small" color={textOnFill(buttonColor)} /> : null}
+          <Text style={[styles.saveText, { color: textOnFill(buttonColor) }]} numberOfLines={1}>
             {label}
           </Text>
         </Pressable>

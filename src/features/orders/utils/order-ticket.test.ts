@@ -49,10 +49,12 @@ describe('order ticket', () => {
       'https://lapakora.test/track/warung/LPK-ABC123',
       '<svg data-qr="1"></svg>',
       '20 Des 2026',
-      'size: 58mm auto',
+      'data-roll-mm="58"',
     ]) {
       expect(html).toContain(text);
     }
+    // A length Chromium accepts ("auto" is no length of a page).
+    expect(html).toMatch(/@page \{ size: 58mm \d+mm; margin: 0; \}/);
     expect(html).not.toContain('<img');
   });
 
@@ -67,7 +69,29 @@ describe('order ticket', () => {
     expect(html).not.toContain('No. HP');
     expect(html).not.toContain('Catatan');
     expect(html).not.toContain('Lacak pesanan');
-    expect(html).toContain('size: 80mm auto');
+    expect(html).toMatch(/@page \{ size: 80mm \d+mm; margin: 0; \}/);
+  });
+
+  describe('the page length', () => {
+    const lengthOf = (html: string) => Number(/size: \d+mm (\d+)mm/.exec(html)?.[1]);
+    const ticket = (changes: Partial<typeof ticketOrder>, qrSvg: string | null) =>
+      buildTicketHtml({
+        businessName: 'Warung',
+        order: { ...ticketOrder, ...changes },
+        trackingLink: qrSvg ? 'https://lapakora.test/track/warung/LPK-ABC123' : null,
+        qrSvg,
+        paper: '58',
+      });
+
+    it('grows with the items, a long note and the QR code', () => {
+      const short = lengthOf(ticket({ notes: null }, null));
+      expect(short).toBeGreaterThan(40);
+      const moreItems = lengthOf(ticket({ notes: null, items: [...ticketOrder.items, ...ticketOrder.items] }, null));
+      expect(moreItems).toBeGreaterThan(short);
+      const longNote = lengthOf(ticket({ notes: 'Tanpa sambal, '.repeat(30) }, null));
+      expect(longNote).toBeGreaterThan(short + 20);
+      expect(lengthOf(ticket({ notes: null }, '<svg data-qr="1"></svg>'))).toBeGreaterThanOrEqual(short + 40);
+    });
   });
 
   it.each([

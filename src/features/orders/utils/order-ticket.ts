@@ -38,6 +38,36 @@ export function escapeHtml(text: string): string {
 const PRINTABLE_MM: Record<TicketPaper, number> = { '58': 48, '80': 72 };
 const FONT_PX: Record<TicketPaper, number> = { '58': 11, '80': 13 };
 
+const PX_TO_MM = 25.4 / 96;
+
+/**
+ * The ticket's length from its markup, for the page size: a page is one sheet of the roll, and a
+ * browser that cannot measure the page (the Android print service) needs a length in the rule. Each
+ * block is a line, wrapped at the monospace face's characters per line; the browser's print path
+ * measures the laid-out ticket instead and replaces it.
+ */
+export function estimateTicketLengthMm(body: string, paper: TicketPaper): number {
+  const font = FONT_PX[paper];
+  const lineMm = font * 1.35 * PX_TO_MM;
+  const perLine = Math.max(1, Math.floor(PRINTABLE_MM[paper] / (font * 0.6 * PX_TO_MM)));
+  let mm = 6;
+  for (const block of body.split(/(?=<(?:div|h1|hr)\b)/)) {
+    if (block.startsWith('<hr')) {
+      mm += 4.5;
+      continue;
+    }
+    const text = block
+      .replace(/<[^>]*>/g, '')
+      .replace(/&[a-z#0-9]+;/g, '_')
+      .trim();
+    if (block.includes('<svg')) mm += Math.min(PRINTABLE_MM[paper], 40) + 2;
+    if (text === '') continue;
+    const rows = text.split('\n').reduce((n, line) => n + Math.max(1, Math.ceil(line.length / perLine)), 0);
+    mm += rows * lineMm * (block.startsWith('<h1') ? 1.3 : 1) + 0.5;
+  }
+  return Math.ceil(mm);
+}
+
 /** A whole HTML page holding one order's ticket, sized for the paper. */
 export function buildTicketHtml({ businessName, order, trackingLink, qrSvg, paper }: TicketContent): string {
   const e = escapeHtml;
@@ -60,10 +90,25 @@ export function buildTicketHtml({ businessName, order, trackingLink, qrSvg, pape
       (qrSvg ? `<div class="qr">${qrSvg}</div>` : '')
     : '';
   const width = PRINTABLE_MM[paper];
+  const body = `<h1>${e(businessName)}</h1>
+<div class="tracking" data-field="tracking-id">${e(order.trackingId)}</div>
+<div class="center">${e(formatDateTime(order.createdAt))}</div>
+<hr>
+<div>Pelanggan: ${e(order.customerName)}</div>
+${phone}
+<hr>
+${items}
+<hr>
+<div class="line total"><span>Total</span><span data-field="total">${e(formatCurrency(order.totalPrice))}</span></div>
+<div class="line"><span>Pembayaran</span><span>${e(paymentLabel(order.paymentStatus, 'detail').label)}</span></div>
+${notes}
+${tracking}
+<hr>
+<div class="center">Terima kasih</div>`;
   return `<!DOCTYPE html>
 <html lang="id"><head><meta charset="utf-8"><title>${e('Pesanan ' + order.trackingId)}</title>
 <style>
-@page { size: ${paper}mm auto; margin: 0; }
+@page { size: ${paper}mm ${estimateTicketLengthMm(body, paper)}mm; margin: 0; }
 * { box-sizing: border-box; }
 body { margin: 0; padding: 3mm ${(Number(paper) - width) / 2}mm; width: ${paper}mm; color: #000;
   font: ${FONT_PX[paper]}px/1.35 "Courier New", monospace; }
@@ -81,21 +126,7 @@ hr { border: 0; border-top: 1px dashed #000; margin: 2mm 0; }
 .link { word-break: break-all; }
 .qr svg { display: block; width: ${Math.min(width, 40)}mm; height: auto; margin: 2mm auto 0; }
 </style></head>
-<body>
-<h1>${e(businessName)}</h1>
-<div class="tracking" data-field="tracking-id">${e(order.trackingId)}</div>
-<div class="center">${e(formatDateTime(order.createdAt))}</div>
-<hr>
-<div>Pelanggan: ${e(order.customerName)}</div>
-${phone}
-<hr>
-${items}
-<hr>
-<div class="line total"><span>Total</span><span data-field="total">${e(formatCurrency(order.totalPrice))}</span></div>
-<div class="line"><span>Pembayaran</span><span>${e(paymentLabel(order.paymentStatus, 'detail').label)}</span></div>
-${notes}
-${tracking}
-<hr>
-<div class="center">Terima kasih</div>
-</body></html>`;
+<body data-roll-mm="${paper}"><main>
+${body}
+</main></body></html>`;
 }

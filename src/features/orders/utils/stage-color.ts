@@ -1,3 +1,4 @@
+import { readableOnTint } from '@/core/theme/text-shade';
 import { hexToColor, withAlpha } from '@/core/utils/hex-color';
 
 import { DEFAULT_STAGE_COLOR } from '../models/pipeline-stage';
@@ -13,4 +14,9 @@ export function stageColor(hex: string | null | undefined): string {
 
 export function tint(color: string, alpha: number): string {
   return withAlpha(color, alpha);
+}
+
+/** The text colour for a label drawn on `tint(color, alpha)`. */
+export function tintText(color: string, alpha: number): string {
+  return readableOnTint(color, alpha);
 }

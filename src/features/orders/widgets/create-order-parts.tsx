@@ -7,6 +7,7 @@ import { formatCurrency } from '@/core/utils/currency-format';
 import { OutlinedButton, TextButton } from '@/core/widgets/buttons';
 import { Card } from '@/core/widgets/card';
 import { PhotoThumb } from '@/core/widgets/network-image';
+import { RadioGroup } from '@/core/widgets/radio-group';
 import type { Segment } from '@/core/widgets/segmented-control';
 import type { MenuItem } from '@/features/storefront/models/menu-item';
 
@@ -119,7 +120,8 @@ export const PaymentStatusField = function PaymentStatusField({
         />
       </Pressable>
       {open ? (
-        <View accessibilityRole="radiogroup" aria-label="Status Pembayaran" style={styles.menu}>
+        // A choice closes the menu, so the arrows only move between the choices.
+        <RadioGroup label="Status Pembayaran" choosesOnArrow={false} style={styles.menu}>
           {PAYMENT_CHOICES.map((choice) => {
             const selected = choice.value === value;
             return (
@@ -140,7 +142,7 @@ export const PaymentStatusField = function PaymentStatusField({
               </Pressable>
             );
           })}
-        </View>
+        </RadioGroup>
       ) : null}
     </View>
   );
@@ -170,7 +172,7 @@ const styles = StyleSheet.create({
   },
   pickedText: { flex: 1, gap: 2 },
   pickedName: { ...typeface.semiBold, fontSize: 15, color: colors.text },
-  pickedPrice: { ...typeface.regular, fontSize: 13, color: colors.textSecondary },
+  pickedPrice: { ...typeface.regular, fontSize: 13, color: colors.textSecondaryOnMuted },
   clear: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   dropField: { gap: 6 },
   label: { ...typeface.semiBold, fontSize: 13, color: colors.text },
@@ -204,5 +206,5 @@ const styles = StyleSheet.create({
   },
   menuRowOn: { backgroundColor: colors.primaryFaint },
   menuText: { ...typeface.regular, fontSize: 15, color: colors.text },
-  menuTextOn: { ...typeface.semiBold, color: colors.primary },
+  menuTextOn: { ...typeface.semiBold, color: colors.primaryText },
 });

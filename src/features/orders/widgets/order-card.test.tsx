@@ -38,13 +38,13 @@ describe('OrderCard', () => {
     );
     expect(screen.getByText('?')).toBeOnTheScreen();
     expect(screen.queryByText('Rp 0')).toBeNull();
-    expect(screen.getByText('Belum Bayar')).toHaveStyle({ color: '#EF4444' });
+    expect(screen.getByText('Belum Bayar')).toHaveStyle({ color: '#B91C1C' });
   });
 
   it.each([
-    ['2025-05-13', '3 hari lagi', '#F59E0B'],
-    ['2025-05-09', 'Terlewat', '#EF4444'],
-    ['2025-05-10', 'Hari ini', '#F59E0B'],
+    ['2025-05-13', '3 hari lagi', '#B45309'],
+    ['2025-05-09', 'Terlewat', '#B91C1C'],
+    ['2025-05-10', 'Hari ini', '#B45309'],
   ])('marks a deadline of %s with "%s"', async (deadline, text, color) => {
     await render(<OrderCard order={order({ id: 'o1', deadline })} onPress={() => {}} />);
     expect(screen.getByText(text)).toHaveStyle({ color });

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, typeface } from '@/core/theme/app-theme';
+import { readableText } from '@/core/theme/text-shade';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { formatDate } from '@/core/utils/date-format';
 import { cardStyle } from '@/core/widgets/card';
@@ -13,7 +14,7 @@ import type { Order } from '../models/order';
 import type { PipelineStage } from '../models/pipeline-stage';
 import { nextStageLabel } from '../utils/next-stage';
 import { paymentLabel } from '../utils/payment-label';
-import { stageColor, tint } from '../utils/stage-color';
+import { stageColor, tint, tintText } from '../utils/stage-color';
 
 export interface OrderCardProps {
   order: Order;
@@ -93,7 +94,7 @@ function OrderCardBody({
     >
       <View style={styles.top}>
         <View style={[styles.avatar, { backgroundColor: tint(color, 0.12) }]}>
-          <Text style={[styles.avatarText, { color }]}>{initialOf(order.customerName)}</Text>
+          <Text style={[styles.avatarText, { color: tintText(color, 0.12) }]}>{initialOf(order.customerName)}</Text>
         </View>
         <View style={styles.names}>
           <Text style={styles.customer} numberOfLines={1}>
@@ -105,7 +106,7 @@ function OrderCardBody({
         </View>
         {order.stage ? (
           <View style={[styles.stagePill, { backgroundColor: tint(color, 0.12) }]}>
-            <Text style={[styles.stageText, { color }]} numberOfLines={1}>
+            <Text style={[styles.stageText, { color: tintText(color, 0.12) }]} numberOfLines={1}>
               {order.stage.label}
             </Text>
           </View>
@@ -114,11 +115,11 @@ function OrderCardBody({
       <View style={styles.divider} />
       <View style={styles.bottom}>
         <View style={[styles.dot, { backgroundColor: payment.color }]} />
-        <Text style={[styles.payment, { color: payment.color }]}>{payment.label}</Text>
+        <Text style={[styles.payment, { color: readableText(payment.color) }]}>{payment.label}</Text>
         {badge ? (
           <View style={[styles.deadline, { backgroundColor: tint(badgeColor, 0.12) }]}>
             <MaterialIcons aria-hidden name="timer" size={12} color={badgeColor} />
-            <Text style={[styles.deadlineText, { color: badgeColor }]}>{badge}</Text>
+            <Text style={[styles.deadlineText, { color: tintText(badgeColor, 0.12) }]}>{badge}</Text>
           </View>
         ) : null}
         <View style={styles.gap} />
@@ -177,6 +178,6 @@ const styles = StyleSheet.create({
   },
   deadlineText: { ...typeface.semiBold, fontSize: 11 },
   gap: { flex: 1 },
-  total: { ...typeface.bold, fontSize: 13, color: colors.primary, marginRight: 8 },
+  total: { ...typeface.bold, fontSize: 13, color: colors.primaryText, marginRight: 8 },
   date: { ...typeface.regular, fontSize: 11, color: colors.textSecondary },
 });

@@ -3,6 +3,7 @@ import type React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, typeface } from '@/core/theme/app-theme';
+import { readableText } from '@/core/theme/text-shade';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { formatDate } from '@/core/utils/date-format';
 import { Card } from '@/core/widgets/card';
@@ -11,7 +12,7 @@ import { NetworkImage } from '@/core/widgets/network-image';
 import { orderDeadlineBadge } from '../models/deadline-badge';
 import type { Order, OrderItemSnapshot } from '../models/order';
 import { paymentLabel } from '../utils/payment-label';
-import { tint } from '../utils/stage-color';
+import { tint, tintText } from '../utils/stage-color';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -38,12 +39,12 @@ export function _DetailRow({ icon, label, value, valueColor, badge, trailingIcon
       </View>
       <Text style={styles.rowLabel}>{label}</Text>
       <View style={styles.rowValueBox}>
-        <Text style={[styles.rowValue, valueColor ? { color: valueColor } : null]} numberOfLines={2}>
+        <Text style={[styles.rowValue, valueColor ? { color: readableText(valueColor) } : null]} numberOfLines={2}>
           {value}
         </Text>
         {badge ? (
           <View style={[styles.badge, { backgroundColor: tint(badge.color, 0.12) }]}>
-            <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text}</Text>
+            <Text style={[styles.badgeText, { color: tintText(badge.color, 0.12) }]}>{badge.text}</Text>
           </View>
         ) : null}
         {trailingIcon ? <MaterialIcons aria-hidden name={trailingIcon} size={16} color={colors.textFaint} /> : null}
@@ -110,7 +111,9 @@ export function OrderDetailCard({ order, onCopy, onOpenImage }: _OrderDetailCard
           label="Deadline"
           value={formatDate(order.deadline)}
           valueColor={badge ? colors.warning : undefined}
-          badge={badge ? { text: badge, color: badge === 'Terlewat' ? colors.error : colors.warning } : undefined}
+          badge={
+            badge ? { text: badge, color: badge === 'Terlewat' ? colors.errorText : colors.warningText } : undefined
+          }
         />
       ) : null}
       <_DetailRow icon="payments" label="Pembayaran" value={payment.label} valueColor={payment.color} />
@@ -192,7 +195,7 @@ const styles = StyleSheet.create({
   itemsHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   itemsTitle: { ...typeface.semiBold, fontSize: 13, color: colors.textSecondary },
   itemsBadge: { backgroundColor: colors.primaryFaint, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
-  itemsBadgeText: { ...typeface.semiBold, fontSize: 11, color: colors.primary },
+  itemsBadgeText: { ...typeface.semiBold, fontSize: 11, color: colors.primaryText },
   item: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -231,7 +234,7 @@ const styles = StyleSheet.create({
   proofLabel: { ...typeface.semiBold, fontSize: 13, color: colors.textSecondary, marginBottom: 8 },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   totalLabel: { ...typeface.semiBold, fontSize: 14, color: colors.text },
-  total: { ...typeface.extraBold, fontSize: 20, color: colors.primary },
+  total: { ...typeface.extraBold, fontSize: 20, color: colors.primaryText },
   gap: { height: 4 },
   notes: { backgroundColor: colors.warningPale, borderColor: tint(colors.warning, 0.3) },
   notesHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },

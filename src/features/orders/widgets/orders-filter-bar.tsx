@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { hasValue, type AsyncValue } from '@/core/state';
 import { colors, typeface } from '@/core/theme/app-theme';
+import { textOnFill } from '@/core/theme/contrast';
 import { pressedState } from '@/core/widgets/accessibility';
 
 import type { PipelineStage } from '../models/pipeline-stage';
@@ -16,9 +17,9 @@ export interface _PaymentFilterOption {
 }
 
 export const PAYMENT_OPTIONS: readonly _PaymentFilterOption[] = [
-  { value: 'paid', label: 'Lunas', color: colors.success },
-  { value: 'dp', label: 'DP', color: colors.warning },
-  { value: 'unpaid', label: 'Belum Bayar', color: colors.error },
+  { value: 'paid', label: 'Lunas', color: colors.successText },
+  { value: 'dp', label: 'DP', color: colors.warningText },
+  { value: 'unpaid', label: 'Belum Bayar', color: colors.errorText },
 ];
 
 function FilterChip({
@@ -39,8 +40,8 @@ function FilterChip({
       onPress={onPress}
       style={[styles.chip, selected ? { backgroundColor: color, borderColor: color } : styles.chipIdle]}
     >
-      <View style={[styles.dot, { backgroundColor: selected ? '#FFFFFF' : color }]} />
-      <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : colors.textSecondary }]}>{label}</Text>
+      <View style={[styles.dot, { backgroundColor: selected ? textOnFill(color) : color }]} />
+      <Text style={[styles.chipText, { color: selected ? textOnFill(color) : colors.textSecondary }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -48,7 +49,7 @@ function FilterChip({
 function DisabledChip({ label }: { label: string }) {
   return (
     <View style={[styles.chip, styles.disabled]} aria-disabled>
-      <Text style={[styles.chipText, { color: colors.textFaint }]}>{label}</Text>
+      <Text style={[styles.chipText, { color: colors.hintText }]}>{label}</Text>
     </View>
   );
 }
@@ -102,7 +103,7 @@ export function OrdersFilterBar({ filter, stages, onReset, onToggleStage, onTogg
           style={[styles.chip, styles.reset]}
         >
           <MaterialIcons aria-hidden name="close" size={14} color={colors.error} />
-          <Text style={[styles.chipText, { color: colors.error }]}>Reset</Text>
+          <Text style={[styles.chipText, { color: colors.errorText }]}>Reset</Text>
         </Pressable>
       ) : null}
       <StageChips stages={stages} filter={filter} onToggleStage={onToggleStage} />

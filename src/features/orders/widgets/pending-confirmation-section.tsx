@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { ...typeface.semiBold, fontSize: 13, color: colors.primary, flex: 1 },
+  title: { ...typeface.semiBold, fontSize: 13, color: colors.primaryText, flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

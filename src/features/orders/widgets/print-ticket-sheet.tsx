@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { debugLog, errorText } from '@/core/logging/debug-log';
 import { preferencesProvider } from '@/core/platform/ports';
@@ -8,6 +8,7 @@ import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { FilledButton } from '@/core/widgets/buttons';
+import { RadioGroup } from '@/core/widgets/radio-group';
 import { RadioRow } from '@/core/widgets/radio-row';
 
 import {
@@ -69,7 +70,7 @@ export function PrintTicketSheet({ visible, onClose, onPrint }: PrintTicketSheet
     <BottomSheet visible={visible} onClose={onClose} label="Cetak Pesanan">
       <Text style={styles.title}>Cetak Pesanan</Text>
       <Text style={styles.hint}>Lebar kertas printer thermal</Text>
-      <View accessibilityRole="radiogroup" aria-label="Lebar kertas">
+      <RadioGroup label="Lebar kertas">
         {TICKET_PAPERS.map((option) => (
           <RadioRow
             key={option}
@@ -79,7 +80,7 @@ export function PrintTicketSheet({ visible, onClose, onPrint }: PrintTicketSheet
             onPress={() => choose(option)}
           />
         ))}
-      </View>
+      </RadioGroup>
       <FilledButton label="Cetak" icon="print" busy={busy} onPress={print} style={styles.button} />
     </BottomSheet>
   );

@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2 },
   rowName: { ...typeface.semiBold, fontSize: 15, color: colors.text },
   rowCategory: { ...typeface.regular, fontSize: 12, color: colors.textSecondary },
-  rowPrice: { ...typeface.semiBold, fontSize: 14, color: colors.primary },
+  rowPrice: { ...typeface.semiBold, fontSize: 14, color: colors.primaryText },
   separator: { height: 1, backgroundColor: colors.border, marginLeft: 72 },
   pressed: { opacity: 0.7 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors, typeface } from '@/core/theme/app-theme';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
+import { RadioGroup } from '@/core/widgets/radio-group';
 import { RadioRow } from '@/core/widgets/radio-row';
 
 import { ORDER_SORT_OPTIONS, OrderSortOption } from '../models/order';
@@ -17,14 +18,17 @@ export function SortSheet({ visible, current, onChoose, onClose }: SortSheetProp
   return (
     <BottomSheet visible={visible} onClose={onClose} label="Urutkan Pesanan">
       <Text style={styles.title}>Urutkan Pesanan</Text>
-      {ORDER_SORT_OPTIONS.map((option) => (
-        <RadioRow
-          key={option}
-          label={OrderSortOption[option].label}
-          selected={option === current}
-          onPress={() => onChoose(option)}
-        />
-      ))}
+      {/* A choice applies and closes the sheet, so the arrows only move between them. */}
+      <RadioGroup label="Urutkan Pesanan" choosesOnArrow={false}>
+        {ORDER_SORT_OPTIONS.map((option) => (
+          <RadioRow
+            key={option}
+            label={OrderSortOption[option].label}
+            selected={option === current}
+            onPress={() => onChoose(option)}
+          />
+        ))}
+      </RadioGroup>
     </BottomSheet>
   );
 }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, typeface } from '@/core/theme/app-theme';
+import { readableText } from '@/core/theme/text-shade';
 import { Card } from '@/core/widgets/card';
 
 import type { PipelineStage } from '../models/pipeline-stage';
@@ -67,7 +68,7 @@ export const StageStepper = function StageStepper({ stages, currentStageId }: _S
           <View style={[styles.dot, { backgroundColor: stageColor(model.stages[0].color) }]}>
             <MaterialIcons aria-hidden name="check" size={14} color="#FFFFFF" />
           </View>
-          <Text style={[styles.singleLabel, { color: stageColor(model.stages[0].color) }]}>
+          <Text style={[styles.singleLabel, { color: readableText(stageColor(model.stages[0].color)) }]}>
             {model.stages[0].label}
           </Text>
         </View>
@@ -122,8 +123,8 @@ export const StageStepper = function StageStepper({ stages, currentStageId }: _S
                         styles.label,
                         { left: stepperLabelLeft(index, count, width), textAlign: align },
                         state === 'current'
-                          ? { color, ...typeface.bold }
-                          : { color: state === 'completed' ? colors.textSecondary : colors.textFaint },
+                          ? { color: readableText(color, colors.background), ...typeface.bold }
+                          : { color: state === 'completed' ? colors.textSecondary : colors.hintText },
                       ]}
                     >
                       {stage.label}
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 14 },
   title: { ...typeface.bold, fontSize: 15, color: colors.text },
   cancelled: { backgroundColor: colors.errorPale, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  cancelledText: { ...typeface.semiBold, fontSize: 11, color: colors.error },
+  cancelledText: { ...typeface.semiBold, fontSize: 11, color: colors.errorText },
   single: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   singleLabel: { ...typeface.semiBold, fontSize: 13 },
   track: { height: ROW + 40, width: '100%' },

@@ -8,7 +8,7 @@ import { NetworkImage } from '@/core/widgets/network-image';
 
 import type { OrderStatusHistory } from '../models/order-status-history';
 import { groupByStage, type StageGroup } from '../utils/group-by-stage';
-import { stageColor, tint } from '../utils/stage-color';
+import { stageColor, tint, tintText } from '../utils/stage-color';
 
 export interface _TimelineSectionProps {
   history: readonly OrderStatusHistory[];
@@ -88,10 +88,10 @@ function _TimelineGroupItem({
       >
         <View style={styles.groupHeader}>
           <View style={[styles.smallDot, { backgroundColor: color }]} />
-          <Text style={[styles.groupLabel, { color }]}>{group.label}</Text>
+          <Text style={[styles.groupLabel, { color: tintText(color, 0.06) }]}>{group.label}</Text>
           {group.entries.length > 1 ? (
             <View style={[styles.countBadge, { backgroundColor: tint(color, 0.12) }]}>
-              <Text style={[styles.countText, { color }]}>{group.entries.length + 'x'}</Text>
+              <Text style={[styles.countText, { color: tintText(color, 0.12) }]}>{group.entries.length + 'x'}</Text>
             </View>
           ) : null}
         </View>
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 14 },
   title: { ...typeface.bold, fontSize: 15, color: colors.text },
   updates: { backgroundColor: colors.primaryFaint, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  updatesText: { ...typeface.semiBold, fontSize: 11, color: colors.primary },
+  updatesText: { ...typeface.semiBold, fontSize: 11, color: colors.primaryText },
   empty: { alignItems: 'center', paddingVertical: 20, backgroundColor: colors.background, borderRadius: 12, gap: 4 },
   emptyTitle: { ...typeface.semiBold, fontSize: 14, color: colors.text, marginTop: 4 },
   emptyText: { ...typeface.regular, fontSize: 12, color: colors.textSecondary },
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   entry: { paddingTop: 4 },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
   relative: { ...typeface.semiBold, fontSize: 12, color: colors.text },
-  absolute: { ...typeface.regular, fontSize: 11, color: colors.textSecondary, marginLeft: 4 },
+  absolute: { ...typeface.regular, fontSize: 11, color: colors.textSecondaryOnMuted, marginLeft: 4 },
   note: { marginTop: 8, backgroundColor: '#F1F5F9', borderRadius: 8, padding: 10 },
   noteText: { ...typeface.regular, fontSize: 13, lineHeight: 19, color: colors.text },
   photo: { marginTop: 8 },

@@ -12,7 +12,7 @@ import { LazyImage as Image } from '@/core/widgets/lazy-image';
 import { initialOf } from './order-card';
 import type { Order } from '../models/order';
 import type { PipelineStage } from '../models/pipeline-stage';
-import { stageColor, tint } from '../utils/stage-color';
+import { stageColor, tint, tintText } from '../utils/stage-color';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -33,7 +33,7 @@ export function OrderContextCard({ order }: { order: Order }) {
       </View>
       {order.stage ? (
         <View style={[styles.pill, { backgroundColor: tint(color, 0.12) }]}>
-          <Text style={[styles.pillText, { color }]} numberOfLines={1}>
+          <Text style={[styles.pillText, { color: tintText(color, 0.12) }]} numberOfLines={1}>
             {order.stage.label}
           </Text>
         </View>
@@ -83,7 +83,10 @@ export const StageTile = function StageTile({ stage, selected, current, onPress 
         <View
           style={[styles.tileDot, { backgroundColor: color }, selected && { shadowColor: color, ...styles.glow }]}
         />
-        <Text style={[styles.tileLabel, selected ? { color, ...typeface.bold } : null]} numberOfLines={1}>
+        <Text
+          style={[styles.tileLabel, selected ? { color: tintText(color, 0.08), ...typeface.bold } : null]}
+          numberOfLines={1}
+        >
           {stage.label}
         </Text>
         {current ? (
@@ -144,7 +147,7 @@ export function PhotoPreview({
           style={[styles.previewButton, { borderColor: colors.primary }]}
         >
           <MaterialIcons aria-hidden name="refresh" size={18} color={colors.primary} />
-          <Text style={[styles.previewButtonText, { color: colors.primary }]}>Ganti Foto</Text>
+          <Text style={[styles.previewButtonText, { color: colors.primaryText }]}>Ganti Foto</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -152,7 +155,7 @@ export function PhotoPreview({
           style={[styles.previewButton, { borderColor: colors.error }]}
         >
           <MaterialIcons aria-hidden name="delete-outline" size={18} color={colors.error} />
-          <Text style={[styles.previewButtonText, { color: colors.error }]}>Hapus</Text>
+          <Text style={[styles.previewButtonText, { color: colors.errorText }]}>Hapus</Text>
         </Pressable>
       </View>
     </View>
@@ -204,7 +207,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { ...typeface.bold, fontSize: 18, color: colors.primary },
+  avatarText: { ...typeface.bold, fontSize: 18, color: colors.primaryText },
   contextText: { flex: 1, minWidth: 0 },
   contextName: { ...typeface.semiBold, fontSize: 15, color: colors.text },
   contextProduct: { ...typeface.regular, fontSize: 13, color: colors.textSecondary, marginTop: 2 },
@@ -219,7 +222,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   sectionTitle: { ...typeface.bold, fontSize: 14, color: colors.text },
-  sectionHint: { ...typeface.regular, fontSize: 12, color: colors.textFaint },
+  sectionHint: { ...typeface.regular, fontSize: 12, color: colors.hintText },
   shell: {
     shadowColor: '#0F172A',
     shadowOpacity: 0.04,

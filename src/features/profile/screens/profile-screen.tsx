@@ -179,5 +179,5 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   logoutPressed: { backgroundColor: colors.errorPale },
-  logoutText: { ...typeface.semiBold, fontSize: 15, color: colors.error },
+  logoutText: { ...typeface.semiBold, fontSize: 15, color: colors.errorText },
 });

@@ -260,7 +260,7 @@ function _ItemMenu({
         size={22}
         color={enabled ? colors.text : colors.textFaint}
       />
-      <Text style={[styles.menuText, !enabled && { color: colors.textFaint }]}>
+      <Text style={[styles.menuText, !enabled && { color: colors.hintText }]}>
         {choice === 'up' ? 'Naikkan' : 'Turunkan'}
       </Text>
     </Pressable>
@@ -288,7 +288,7 @@ function _ItemMenu({
         style={({ pressed }) => [styles.menuRow, pressed && allowDelete && styles.menuPressed]}
       >
         <MaterialIcons aria-hidden name="delete" size={22} color={allowDelete ? colors.error : colors.textFaint} />
-        <Text style={[styles.menuText, { color: allowDelete ? colors.error : colors.textFaint }]}>Hapus produk</Text>
+        <Text style={[styles.menuText, { color: allowDelete ? colors.errorText : colors.hintText }]}>Hapus produk</Text>
       </Pressable>
     </BottomSheet>
   );

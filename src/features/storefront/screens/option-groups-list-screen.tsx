@@ -8,6 +8,7 @@ import { useOnScreenFocus } from '@/core/navigation/screen-focus';
 import { errorMessage } from '@/core/network/error-message';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { colors, typeface } from '@/core/theme/app-theme';
+import { readableOnTint } from '@/core/theme/text-shade';
 import { useMounted } from '@/core/utils/use-mounted';
 import { showActionFailure } from '@/core/widgets/action-failure';
 import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
@@ -190,7 +191,7 @@ function _GroupCard({
             {group.name}
           </Text>
           <View style={[styles.chip, { backgroundColor: TYPE_FILL[group.type] }]}>
-            <Text style={[styles.chipText, { color: TYPE_COLOR[group.type] }]}>
+            <Text style={[styles.chipText, { color: readableOnTint(TYPE_COLOR[group.type], 25 / 255) }]}>
               {OptionGroupType.label(group.type)}
             </Text>
           </View>
@@ -237,7 +238,7 @@ function _GroupMenu({
         style={({ pressed }) => [styles.menuRow, pressed && allowDelete && styles.menuPressed]}
       >
         <MaterialIcons aria-hidden name="delete" size={22} color={allowDelete ? colors.error : colors.textFaint} />
-        <Text style={[styles.menuText, { color: allowDelete ? colors.error : colors.textFaint }]}>Hapus group</Text>
+        <Text style={[styles.menuText, { color: allowDelete ? colors.errorText : colors.hintText }]}>Hapus group</Text>
       </Pressable>
     </BottomSheet>
   );

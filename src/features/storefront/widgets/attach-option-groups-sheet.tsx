@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 8,
   },
-  createLabel: { ...typeface.semiBold, fontSize: 14, color: colors.primary },
+  createLabel: { ...typeface.semiBold, fontSize: 14, color: colors.primaryText },
   content: { flex: 1, paddingHorizontal: 16, paddingBottom: 8 },
   body: { flex: 1 },
   list: { flex: 1 },

@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   dayInvalid: { backgroundColor: colors.errorPale },
   dayLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dayLabel: { width: 60, ...typeface.semiBold, fontSize: 14, color: colors.text },
-  dayLabelClosed: { color: colors.textFaint },
+  dayLabelClosed: { color: colors.hintText },
   dash: { ...typeface.medium, fontSize: 14, color: colors.textSecondary },
   chip: {
     width: 68,
@@ -209,8 +209,8 @@ const styles = StyleSheet.create({
   chipInvalid: { borderColor: colors.error },
   chipPressed: { backgroundColor: colors.primaryFaint },
   chipText: { ...typeface.semiBold, fontSize: 14, color: colors.text, fontVariant: ['tabular-nums', 'no-contextual'] },
-  chipTextDisabled: { color: colors.textFaint },
+  chipTextDisabled: { color: colors.hintText },
   closedBox: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 'auto', paddingVertical: 4 },
   closedText: { ...typeface.medium, fontSize: 13, color: colors.textSecondary },
-  invalid: { ...typeface.regular, fontSize: 12, color: colors.error, marginTop: 4, marginLeft: 66 },
+  invalid: { ...typeface.regular, fontSize: 12, color: colors.errorText, marginTop: 4, marginLeft: 66 },
 });

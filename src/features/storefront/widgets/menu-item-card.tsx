@@ -3,6 +3,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors, typeface } from '@/core/theme/app-theme';
+import { readableOnTint } from '@/core/theme/text-shade';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { Card } from '@/core/widgets/card';
 import { PhotoThumb } from '@/core/widgets/network-image';
@@ -24,7 +25,7 @@ export function _BadgeChip({ badge }: { badge: MenuItemBadge }) {
   const color = BADGE_COLOR[badge];
   return (
     <View style={[styles.badge, { backgroundColor: color + '19' }]}>
-      <Text style={[styles.badgeText, { color }]}>{MenuItemBadge.label(badge)}</Text>
+      <Text style={[styles.badgeText, { color: readableOnTint(color, 25 / 255) }]}>{MenuItemBadge.label(badge)}</Text>
     </View>
   );
 }
@@ -200,7 +201,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   sortOn: { borderColor: colors.primary, backgroundColor: colors.surface },
-  sortText: { ...typeface.semiBold, fontSize: 13, color: colors.primary },
+  sortText: { ...typeface.semiBold, fontSize: 13, color: colors.primaryText },
   headerTitle: { flexShrink: 1, ...typeface.bold, fontSize: 13, letterSpacing: 0.6, color: colors.textSecondary },
   countPill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 1, backgroundColor: colors.border },
   countText: { ...typeface.semiBold, fontSize: 12, color: colors.textSecondary },
@@ -218,7 +219,7 @@ const styles = StyleSheet.create({
   name: { ...typeface.semiBold, fontSize: 15, color: colors.text },
   category: { ...typeface.regular, fontSize: 12, color: colors.textSecondary },
   priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 2 },
-  price: { ...typeface.bold, fontSize: 14, color: colors.primary },
+  price: { ...typeface.bold, fontSize: 14, color: colors.primaryText },
   side: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, gap: 2 },
   switchBox: { height: 32, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 44, height: 32, alignItems: 'center', justifyContent: 'center' },

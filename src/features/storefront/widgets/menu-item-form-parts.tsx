@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
   },
   frameEmpty: { borderStyle: 'dashed', borderColor: colors.textFaint },
   emptyFrame: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  emptyText: { ...typeface.medium, fontSize: 14, color: colors.textSecondary },
+  emptyText: { ...typeface.medium, fontSize: 14, color: colors.textSecondaryOnMuted },
   pendingBadge: {
     position: 'absolute',
     left: 10,

@@ -153,6 +153,6 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: colors.primaryPale, borderColor: colors.primary },
   chipLabel: { ...typeface.medium, fontSize: 14, color: colors.text },
-  chipLabelSelected: { ...typeface.semiBold, color: colors.primary },
+  chipLabelSelected: { ...typeface.semiBold, color: colors.primaryText },
   pressed: { opacity: 0.85 },
 });

@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   timeText: { ...typeface.semiBold, fontSize: 16, color: colors.text, fontVariant: ['tabular-nums', 'no-contextual'] },
-  timeEmpty: { ...typeface.regular, fontSize: 14, color: colors.textFaint },
+  timeEmpty: { ...typeface.regular, fontSize: 14, color: colors.hintText },
   boxInvalid: { borderColor: colors.error },
   pressed: { opacity: 0.85 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   squareFrame: { width: '60%', alignSelf: 'center' },
   frameEmpty: { borderStyle: 'dashed', borderColor: '#CBD5E1' },
   emptyFrame: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  emptyText: { ...typeface.medium, fontSize: 13, color: colors.textSecondary },
+  emptyText: { ...typeface.medium, fontSize: 13, color: colors.textSecondaryOnMuted },
   pendingBadge: {
     position: 'absolute',
     left: 8,

@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   progress: {
     ...typeface.semiBold,
     fontSize: 12,
-    color: colors.primary,
+    color: colors.primaryText,
     backgroundColor: colors.primaryFaint,
     borderRadius: 999,
     paddingHorizontal: 10,

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { parseUriLeniently } from '@/core/config/lenient-uri';
 import { launcherProvider, type Launcher } from '@/core/platform/launcher';
@@ -9,6 +9,7 @@ import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { FilledButton, TextButton } from '@/core/widgets/buttons';
 import { useModalFocus } from '@/core/widgets/modal-focus';
+import { ModalVeil } from '@/core/widgets/modal-veil';
 import { showSnackBar } from '@/core/widgets/snack-bar';
 
 import type { AppVersionInfo } from '../models/app-version-info';
@@ -44,7 +45,7 @@ export const _UpdateDialog = function UpdateDialog({ info, onClose }: { info: Ap
   return (
     <Modal visible transparent animationType="fade" onRequestClose={dismiss} aria-label={title} testID="update-dialog">
       <View style={styles.fill}>
-        <Pressable style={styles.veil} aria-hidden tabIndex={-1} onPress={dismiss} testID="update-dialog-veil" />
+        <ModalVeil style={styles.veil} onPress={dismiss} testID="update-dialog-veil" />
         <View ref={focusRoot} style={styles.dialog} testID={forced ? 'update-dialog-forced' : 'update-dialog-optional'}>
           <View style={[styles.icon, { backgroundColor: forced ? colors.warningPale : colors.primaryFaint }]}>
             <MaterialIcons aria-hidden name={forced ? 'system-update' : 'rocket-launch'} size={30} color={accent} />

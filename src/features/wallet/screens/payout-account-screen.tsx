@@ -147,6 +147,6 @@ const styles = StyleSheet.create({
   },
   chipSelected: { borderColor: colors.primary, borderWidth: 2, backgroundColor: colors.primaryFaint },
   chipLabel: { ...typeface.semiBold, fontSize: 14, color: colors.textSecondary },
-  chipLabelSelected: { color: colors.primary },
+  chipLabelSelected: { color: colors.primaryText },
   pressed: { opacity: 0.85 },
 });
