@@ -22,7 +22,8 @@ import { GestureRoot } from './core/widgets/gesture-root';
 
 function RoutedApp() {
   const { settled, target } = useRouteGuard();
-  useReturnRefreshes(useContainer());
+  const pathname = usePathname();
+  useReturnRefreshes(useContainer(), pathname);
   const navigatorKey = useRootNavigationState()?.key;
 
   // A navigation asked for before the navigator existed (a notification tap at cold start)
@@ -39,7 +40,6 @@ function RoutedApp() {
   // First what the visible screen can open next, the rest when the app is quiet; each later screen
   // brings its own next steps forward.
   const showing = settled && target === null;
-  const pathname = usePathname();
   const path = useRef(pathname);
   useEffect(() => {
     path.current = pathname;

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { connectivityProvider } from '@/core/network/connection';
+import { FIRST_CHECK_MS, reachabilityProbeProvider } from '@/core/network/server-return';
 import { override, ProviderContainer } from '@/core/state/container';
 import { fetchProvider } from '@/core/state/fetch-notifier';
 import { dashboardSummaryProvider } from '@/features/dashboard/providers/dashboard-summary-provider';
@@ -18,12 +19,13 @@ import { renderWithContainer } from '@/test-utils/render';
 
 import { revalidateShown, runForegroundRefreshes, useReturnRefreshes } from './foreground-refresh';
 
-function setup(connectivity = new FakeConnectivity()) {
+function setup(connectivity = new FakeConnectivity(), probe = jest.fn(() => Promise.resolve())) {
   const orders = new FakeOrderRepository([order({ id: 'o1' })]);
   const wallet = new FakeWalletRepository();
   const container = new ProviderContainer({
     overrides: [
       override(connectivityProvider, connectivity),
+      override(reachabilityProbeProvider, probe),
       override(orderRepositoryProvider, orders),
       override(stageRepositoryProvider, new FakeStageRepository([stage({ id: 'baru' })])),
       override(walletRepositoryProvider, wallet),
@@ -153,5 +155,48 @@ describe('return refreshes', () => {
     await act(() => onChange('active'));
     await act(flush);
     expect(shown.calls()).toBe(3);
+  });
+
+  it('notices the server back with no tap: on its timer, on a screen opening, on the foreground', async () => {
+    const connectivity = new FakeConnectivity('unreachable');
+    let serverUp = false;
+    const probe = jest.fn(() => {
+      connectivity.reportReachable(serverUp);
+      return Promise.resolve();
+    });
+    jest.useFakeTimers();
+    const tick = () => jest.advanceTimersByTimeAsync(0);
+    const { container } = setup(connectivity, probe);
+    const shown = flaky();
+    container.retain(shown.cached, () => undefined);
+    container.read(shown.cached);
+    let onChange: (state: AppStateStatus) => void = () => undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      onChange = listener;
+      return { remove: () => undefined };
+    });
+    function Probe({ path }: { path: string }) {
+      useReturnRefreshes(container, path);
+      return null;
+    }
+    const view = await renderWithContainer(<Probe path="/" />, container);
+    await act(tick);
+    // The opening asked once; out of reach, nothing is read again.
+    expect(probe).toHaveBeenCalledTimes(1);
+    await act(() => view.rerender(<Probe path="/orders" />));
+    await act(tick);
+    await act(() => onChange('background'));
+    await act(() => onChange('active'));
+    await act(tick);
+    expect(probe).toHaveBeenCalledTimes(3);
+    expect(shown.calls()).toBe(1);
+
+    serverUp = true;
+    await act(() => jest.advanceTimersByTimeAsync(FIRST_CHECK_MS));
+    await act(tick);
+    expect(connectivity.state()).toBe('online');
+    // The shown holder read once again, as on a reconnect.
+    expect(shown.calls()).toBe(2);
+    jest.useRealTimers();
   });
 });
