@@ -1,12 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+
 import { connectionProvider } from '@/core/network/connection';
-import { useWatch } from '@/core/state/hooks';
+import { useContainer, useWatch } from '@/core/state/hooks';
 import { typeface } from '@/core/theme/app-theme';
 
 export const CONNECTION_BANNER_TEXT = 'Tidak ada koneksi internet';
 export const SERVER_UNREACHABLE_TEXT = 'Server tidak bisa dihubungi';
+
+/**
+ * For a refresh or retry the merchant asks for: the reads it starts go out even while the
+ * platform says offline (its flag can be wrong), and an answer clears the strip.
+ */
+export function useAllowAttempt(): () => void {
+  const container = useContainer();
+  return useCallback(() => container.read(connectionProvider).allowAttempt(), [container]);
+}
 
 /**
  * A thin strip under the app bar: the device has no connection, or it has one and the server does
