@@ -13,6 +13,7 @@ import { SnackBarHost } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
 import { bindAccountScope } from '@/shell/account-scope';
 import { useReturnRefreshes } from '@/shell/foreground-refresh';
+import { UpdateOffer } from '@/shell/update-offer';
 import { RouteGuardOpen, useRouteGuard } from '@/shell/use-route-guard';
 import { nextFrom, warmRoutes } from '@/shell/warm-routes';
 
@@ -80,6 +81,7 @@ export function LapakoraApp() {
         <ContainerScope container={container}>
           <StatusBar style="dark" />
           <RoutedApp />
+          <UpdateOffer />
           <SnackBarHost />
         </ContainerScope>
       </SafeAreaProvider>
