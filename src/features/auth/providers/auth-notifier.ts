@@ -33,6 +33,8 @@ export interface AuthNotifierDeps {
   signInPauseMs?: number;
   /** Told when a sign-out starts, so the router treats the session as gone from then on. */
   onSignOutStarted?: () => void;
+  /** The merchant's own sign-out (not an expired session): the device's drafts may have to go. */
+  onSignOutChosen?: () => Promise<void>;
   accountMemory?: AccountMemory;
 }
 
@@ -216,6 +218,7 @@ export class AuthNotifier extends ResourceNotifier<AuthState | null> {
   async signOut(): Promise<void> {
     this.deps.onSignOutStarted?.();
     this.signedOut();
+    void this.deps.onSignOutChosen?.().catch((error: unknown) => debugLog('[Auth] drafts: ' + errorText(error)));
     try {
       await this.deps.push.deactivateToken();
     } catch (error) {
