@@ -7,6 +7,7 @@ import { override, ProviderContainer } from '@/core/state/container';
 import { fetchProvider } from '@/core/state/fetch-notifier';
 import { dashboardSummaryProvider } from '@/features/dashboard/providers/dashboard-summary-provider';
 import { ordersProvider } from '@/features/orders/providers/orders-provider';
+import { stagesProvider } from '@/features/orders/providers/stages-provider';
 import { orderRepositoryProvider } from '@/features/orders/repositories/order-repository';
 import { stageRepositoryProvider } from '@/features/orders/repositories/stage-repository';
 import { FakeOrderRepository, FakeStageRepository } from '@/features/orders/testing/fake-repositories';
@@ -37,6 +38,21 @@ function setup(connectivity = new FakeConnectivity(), probe = jest.fn(() => Prom
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('runForegroundRefreshes', () => {
+  it('reads the dashboard summary once per return, though the shown stages are read again too', async () => {
+    const { container, orders } = setup();
+    container.retain(dashboardSummaryProvider, () => undefined);
+    container.retain(stagesProvider, () => undefined);
+    await container.read(dashboardSummaryProvider).settled;
+    await flush();
+    const before = orders.calls.length;
+    runForegroundRefreshes(container);
+    await flush();
+    await container.read(dashboardSummaryProvider).settled;
+    await flush();
+    // The two summary queries (all orders, the first stage's), and nothing set off by the stages.
+    expect(orders.calls.length - before).toBe(2);
+  });
+
   it('marks the summary stale, then refreshes orders and the wallet quietly, in that order', async () => {
     const { container, orders, wallet } = setup();
     const summary = container.read(dashboardSummaryProvider);

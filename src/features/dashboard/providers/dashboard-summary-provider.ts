@@ -1,4 +1,5 @@
 import { FetchNotifier, lastSeenSlot, plainRecord, provider, type AsyncValue, type ProviderRef } from '@/core/state';
+import { sameValue } from '@/core/forms/same-value';
 import type { PipelineStage } from '@/features/orders/models/pipeline-stage';
 import { stagesProvider } from '@/features/orders/providers/stages-provider';
 import { orderRepositoryProvider, type OrderRepository } from '@/features/orders/repositories/order-repository';
@@ -59,10 +60,20 @@ class StagesWatch {
     return (state as Extract<AsyncValue<PipelineStage[]>, { kind: 'data' }>).value;
   }
 
-  /** True when the stages hold a settled value the summary was not computed from. */
+  /**
+   * True when the stages hold a settled value the summary was not computed from. A re-read that
+   * brought the same list (every return reads the shown stages again) is no change: the summary
+   * is read once per return, not once more for the stages' answer.
+   */
   changed(): boolean {
     const state = this.current().state;
-    return state.kind !== 'loading' && this.waiting === 0 && state !== this.used;
+    if (state.kind === 'loading' || this.waiting > 0 || state === this.used) return false;
+    const used = this.used;
+    if (used?.kind === 'data' && state.kind === 'data' && sameValue(used.value, state.value)) {
+      this.used = state;
+      return false;
+    }
+    return true;
   }
 }
 
