@@ -46,6 +46,8 @@ describe('runForegroundRefreshes', () => {
     await flush();
     const before = orders.calls.length;
     runForegroundRefreshes(container);
+    // The screen's watcher moves to the fresh summary at once.
+    container.read(dashboardSummaryProvider);
     await flush();
     await container.read(dashboardSummaryProvider).settled;
     await flush();
