@@ -119,10 +119,14 @@ export class AuthNotifier extends ResourceNotifier<AuthState | null> {
 
   protected async fetchValue(): Promise<AuthState | null> {
     try {
+      // Both at once: a cold start waits one round trip for the account, not two. A user still
+      // setting up a business has no account to read; that answer is simply not used.
+      const account = this.deps.repository.getMe();
+      account.catch(() => undefined);
       const status = await this.deps.onboarding.status();
       debugLog('[Auth] loadAccount: step=' + status.step);
       if (status.step === OnboardingStep.setupBusiness) return null;
-      const me = await this.deps.repository.getMe();
+      const me = await account;
       debugLog('[Auth] loadAccount: /me success, onboardingComplete=' + String(status.onboardingCompleted));
       return {
         userId: me.userId,

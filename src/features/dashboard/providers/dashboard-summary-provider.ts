@@ -8,14 +8,19 @@ import { firstStage, type DashboardSummary } from '../models/dashboard-summary';
 
 type OrdersLister = Pick<OrderRepository, 'getOrders'>;
 
-/** The counters from the two order queries; the second only when there is a first stage. */
+/**
+ * The counters from the two order queries; the second only when there is a first stage. The
+ * newest orders do not depend on the stages and go out at once, beside the stage list's read.
+ */
 async function computeDashboardSummary(
-  stages: readonly PipelineStage[],
+  stages: () => Promise<readonly PipelineStage[]>,
   repository: OrdersLister,
 ): Promise<DashboardSummary> {
-  const first = firstStage(stages);
+  const recentRead = repository.getOrders(1, { perPage: 5 });
+  recentRead.catch(() => undefined);
+  const first = firstStage(await stages());
   const [recent, waiting] = await Promise.all([
-    repository.getOrders(1, { perPage: 5 }),
+    recentRead,
     first ? repository.getOrders(1, { perPage: 1, stageId: first.id }) : Promise.resolve(null),
   ]);
   return {
@@ -97,7 +102,7 @@ function createSummary(ref: ProviderRef): FetchNotifier<DashboardSummary> {
   const repository = ref.read(orderRepositoryProvider);
   const stages = new StagesWatch(() => ref.read(stagesProvider));
   const notifier = new FetchNotifier<DashboardSummary>(
-    async () => computeDashboardSummary(await stages.read(), repository),
+    () => computeDashboardSummary(() => stages.read(), repository),
     (value) => {
       memory.last = value;
     },
