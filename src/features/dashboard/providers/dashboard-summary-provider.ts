@@ -1,5 +1,5 @@
-import { FetchNotifier, lastSeenSlot, plainRecord, provider, type AsyncValue, type ProviderRef } from '@/core/state';
 import { sameValue } from '@/core/forms/same-value';
+import { FetchNotifier, lastSeenSlot, plainRecord, provider, type AsyncValue, type ProviderRef } from '@/core/state';
 import type { PipelineStage } from '@/features/orders/models/pipeline-stage';
 import { stagesProvider } from '@/features/orders/providers/stages-provider';
 import { orderRepositoryProvider, type OrderRepository } from '@/features/orders/repositories/order-repository';
