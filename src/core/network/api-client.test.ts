@@ -133,10 +133,22 @@ describe('ApiClient', () => {
   // A gateway speaking for a server that did not answer is the server out of reach; our own
   // refusal of any status is an answer.
   it.each<[string, () => Promise<Response>, boolean[]]>([
-    ['a 502 page of a proxy', () => Promise.resolve(new Response('<html>Bad Gateway</html>', { status: 502 })), [false]],
+    [
+      'a 502 page of a proxy',
+      () => Promise.resolve(new Response('<html>Bad Gateway</html>', { status: 502 })),
+      [false],
+    ],
     ['an empty 503', () => Promise.resolve(new Response('', { status: 503 })), [false]],
-    ['a 504 of JSON that is not ours', () => Promise.resolve(new Response('{"message":"timeout"}', { status: 504 })), [false]],
-    ['our 503 with its error body', () => Promise.resolve(new Response('{"error":"Sedang perawatan"}', { status: 503 })), [true]],
+    [
+      'a 504 of JSON that is not ours',
+      () => Promise.resolve(new Response('{"message":"timeout"}', { status: 504 })),
+      [false],
+    ],
+    [
+      'our 503 with its error body',
+      () => Promise.resolve(new Response('{"error":"Sedang perawatan"}', { status: 503 })),
+      [true],
+    ],
     ['a 500 page', () => Promise.resolve(new Response('<html>', { status: 500 })), [true]],
     ['a refused connection', () => Promise.reject(new TypeError('Failed to fetch')), [false]],
   ])('tells reachability for %s, on a read and on a probe', async (_name, answer, reached) => {

@@ -102,7 +102,11 @@ export class ApiClient {
    */
   async probe(url: string): Promise<boolean> {
     const controller = new AbortController();
-    const pending = this.fetchFn(url, { method: 'GET', headers: this._headers(null, undefined), signal: controller.signal });
+    const pending = this.fetchFn(url, {
+      method: 'GET',
+      headers: this._headers(null, undefined),
+      signal: controller.signal,
+    });
     try {
       const response = await this._withTimeout(pending, controller);
       const reached = !isGatewayAnswer(response.status, await response.text());

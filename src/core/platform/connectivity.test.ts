@@ -40,7 +40,12 @@ describe('ConnectivityTracker', () => {
 
   // Each row: what happens in turn, and the states heard.
   it.each<[string, boolean, ((t: ReturnType<typeof tracker>) => void)[], ConnectionState[]]>([
-    ['a refused request with a network is the server out of reach', true, [(t) => t.port.reportReachable(false)], ['unreachable']],
+    [
+      'a refused request with a network is the server out of reach',
+      true,
+      [(t) => t.port.reportReachable(false)],
+      ['unreachable'],
+    ],
     [
       'an answer clears the server state',
       true,
@@ -48,7 +53,12 @@ describe('ConnectivityTracker', () => {
       ['unreachable', 'online'],
     ],
     ['a failure without a network stays offline', false, [(t) => t.port.reportReachable(false)], []],
-    ['an answer while the platform says offline clears it: the flag was wrong', false, [(t) => t.port.reportReachable(true)], ['online']],
+    [
+      'an answer while the platform says offline clears it: the flag was wrong',
+      false,
+      [(t) => t.port.reportReachable(true)],
+      ['online'],
+    ],
     [
       'the network lost while out of reach is offline, and back it is given its chance',
       true,

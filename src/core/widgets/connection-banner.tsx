@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-
 import { connectionProvider } from '@/core/network/connection';
 import { useContainer, useWatch } from '@/core/state/hooks';
 import { typeface } from '@/core/theme/app-theme';
