@@ -27,7 +27,9 @@ function files(dir, root = dir) {
  */
 export function appRoutePatterns(appDir = APP_DIR) {
   const routes = files(appDir)
-    .filter((file) => /\.tsx?$/.test(file) && !/(^|\/)(_layout|\+[^/]*)\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+    .filter(
+      (file) => /\.tsx?$/.test(file) && !/(^|\/)(_layout|\+[^/]*)\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file),
+    )
     .map((file) => {
       const segments = file
         .replace(/\.tsx?$/, '')
