@@ -42,6 +42,10 @@ export interface Stack {
   settled(page: Page): Promise<void>;
   /** No request under way (as `settled`), then nothing on screen moving for a few frames. */
   still(page: Page): Promise<void>;
+  /** Stops the devserver (the backend and the export's own server): connections are refused. */
+  stopServer(): Promise<void>;
+  /** Starts it again on the same port, freshly seeded; resolves once it answers. */
+  startServer(): Promise<void>;
 }
 
 export interface StackOptions {
@@ -61,21 +65,40 @@ export function createStack(options: StackOptions = {}): Stack {
   const watches = new WeakMap<Page, RequestWatch>();
   const output: string[] = [];
 
-  before(async () => {
+  const startServer = async () => {
     const dist = join(ROOT, process.env.E2E_DIST ?? 'dist');
     if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run npm run build:web first');
-    child = spawn(
+    output.length = 0;
+    const started = spawn(
       process.execPath,
       ['--import', 'tsx', join(ROOT, 'devserver/src/main.ts'), '--port', PORT, '--web', dist, ...(options.args ?? [])],
       { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env } },
     );
-    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child = started;
+    started.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    started.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
     try {
-      await waitForServer(BASE_URL, child, 30_000);
+      await waitForServer(BASE_URL, started, 30_000);
     } catch (error) {
       throw new Error(String(error) + '\n' + output.join(''));
     }
+  };
+
+  const stopServer = async () => {
+    const running = child;
+    child = undefined;
+    if (!running || running.exitCode !== null) return;
+    const exited = new Promise((resolve) => running.once('exit', resolve));
+    running.kill('SIGTERM');
+    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 3000))]);
+    if (running.exitCode === null) {
+      running.kill('SIGKILL');
+      await exited;
+    }
+  };
+
+  before(async () => {
+    await startServer();
     browser = await launchChromium();
   });
 
@@ -83,6 +106,8 @@ export function createStack(options: StackOptions = {}): Stack {
     pageErrors.length = 0;
     policyViolations.length = 0;
     resetAccessibilityFindings();
+    // A test that stopped the server and failed before starting it again leaves it down.
+    if (!child || child.exitCode !== null) await startServer();
     await dev.reset();
     await dev.clearFaults();
     await dev.clearRequests();
@@ -110,12 +135,7 @@ export function createStack(options: StackOptions = {}): Stack {
 
   after(async () => {
     await browser?.close();
-    if (child && child.exitCode === null) {
-      const exited = new Promise((resolve) => child?.once('exit', resolve));
-      child.kill('SIGTERM');
-      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 3000))]);
-      if (child.exitCode === null) child.kill('SIGKILL');
-    }
+    await stopServer();
   });
 
   return {
@@ -125,6 +145,11 @@ export function createStack(options: StackOptions = {}): Stack {
       return browser;
     },
     pageErrors,
+    stopServer,
+    async startServer() {
+      if (child && child.exitCode === null) return;
+      await startServer();
+    },
     takePolicyViolations: () => policyViolations.splice(0),
     async settled(page) {
       const watch = watches.get(page);
