@@ -325,7 +325,8 @@ describe('offline', () => {
         await (await navigator.serviceWorker.getRegistration())?.update();
       });
       await page.getByTestId('update-offer').getByText('Versi baru tersedia').waitFor({ timeout: 20_000 });
-      assert.deepEqual(await page.evaluate(() => caches.keys()), before);
+      // The new version's files wait beside the old ones: nothing of this tab's cache is gone.
+      assert.ok((await page.evaluate(() => caches.keys())).includes(before[0]!));
       await page.getByTestId('update-offer').getByRole('button', { name: 'Muat ulang' }).click();
       await page.waitForFunction(
         async (next) => JSON.stringify(await caches.keys()) === JSON.stringify([next]),

@@ -202,8 +202,8 @@ describe('server out of reach', () => {
       });
       const offer = page.getByTestId('update-offer');
       await offer.getByText('Versi baru tersedia').waitFor({ timeout: 20_000 });
-      // Nothing taken over: the old cache is still there and the tab works on.
-      assert.deepEqual(await page.evaluate(() => caches.keys()), before);
+      // Nothing taken over: the old cache is still there beside the new one, and the tab works on.
+      assert.ok((await page.evaluate(() => caches.keys())).includes(before[0]!));
       await page.getByLabel('No. HP', { exact: true }).fill('081234567');
       await screenshot(page, 'update-offer');
       await page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('081234567'), DRAFTS, {
