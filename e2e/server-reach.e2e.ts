@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { screenshot, waitForPath } from './support/expect-path';
 import { BASE_URL, createStack, VIEWPORT } from './support/harness';
 
-const stack = createStack();
+const stack = createStack({ gate: true });
 const OWNER = 'owner@lapakora.test';
 const SERVER_DOWN = 'Server tidak bisa dihubungi';
 const DRAFTS = 'lapakora_drafts_v1';

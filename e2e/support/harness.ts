@@ -9,6 +9,7 @@ import { checkAccessibility, reportAccessibilityFindings, resetAccessibilityFind
 import { BASE_URL, PORT } from './address';
 import { launchChromium } from './chromium';
 import { DevClient } from './dev-client';
+import { ServerGate } from './gate';
 import { passwordSession, readAnonKey, storeSession, waitForServer } from './devserver';
 import { stillFor, watchRequests, type RequestWatch } from './settled';
 
@@ -42,15 +43,20 @@ export interface Stack {
   settled(page: Page): Promise<void>;
   /** No request under way (as `settled`), then nothing on screen moving for a few frames. */
   still(page: Page): Promise<void>;
-  /** Stops the devserver (the backend and the export's own server): connections are refused. */
+  /**
+   * The server out of reach (a stack made with `gate`): the port refuses connections, for the
+   * app's requests and for its page alike. The devserver behind keeps its data and sessions.
+   */
   stopServer(): Promise<void>;
-  /** Starts it again on the same port, freshly seeded; resolves once it answers. */
+  /** Back: the port answers again. */
   startServer(): Promise<void>;
 }
 
 export interface StackOptions {
   /** Extra devserver arguments, e.g. ['--orders', '2000']. */
   args?: string[];
+  /** The devserver listens behind a gate that `stopServer` and `startServer` close and open. */
+  gate?: boolean;
 }
 
 /** Starts the devserver serving the web export and a Chromium, for the tests of one file. */
@@ -65,40 +71,31 @@ export function createStack(options: StackOptions = {}): Stack {
   const watches = new WeakMap<Page, RequestWatch>();
   const output: string[] = [];
 
-  const startServer = async () => {
+  // Behind a gate the devserver takes a port of its own; the app and the journeys keep PORT.
+  const gate = options.gate ? new ServerGate(Number(PORT), Number(PORT) + 5) : undefined;
+
+  before(async () => {
     const dist = join(ROOT, process.env.E2E_DIST ?? 'dist');
     if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run npm run build:web first');
-    output.length = 0;
-    const started = spawn(
+    const port = gate ? String(Number(PORT) + 5) : PORT;
+    child = spawn(
       process.execPath,
-      ['--import', 'tsx', join(ROOT, 'devserver/src/main.ts'), '--port', PORT, '--web', dist, ...(options.args ?? [])],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env } },
+      ['--import', 'tsx', join(ROOT, 'devserver/src/main.ts'), '--port', port, '--web', dist, ...(options.args ?? [])],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        // Links the devserver makes (storage, web sessions) name the address the app knows.
+        env: { ...process.env, ...(gate && { DEVSERVER_PUBLIC_URL: BASE_URL }) },
+      },
     );
-    child = started;
-    started.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    started.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    await gate?.open();
     try {
-      await waitForServer(BASE_URL, started, 30_000);
+      await waitForServer(BASE_URL, child, 30_000);
     } catch (error) {
       throw new Error(String(error) + '\n' + output.join(''));
     }
-  };
-
-  const stopServer = async () => {
-    const running = child;
-    child = undefined;
-    if (!running || running.exitCode !== null) return;
-    const exited = new Promise((resolve) => running.once('exit', resolve));
-    running.kill('SIGTERM');
-    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 3000))]);
-    if (running.exitCode === null) {
-      running.kill('SIGKILL');
-      await exited;
-    }
-  };
-
-  before(async () => {
-    await startServer();
     browser = await launchChromium();
   });
 
@@ -106,8 +103,8 @@ export function createStack(options: StackOptions = {}): Stack {
     pageErrors.length = 0;
     policyViolations.length = 0;
     resetAccessibilityFindings();
-    // A test that stopped the server and failed before starting it again leaves it down.
-    if (!child || child.exitCode !== null) await startServer();
+    // A test that closed the gate and failed before opening it again leaves it closed.
+    await gate?.open();
     await dev.reset();
     await dev.clearFaults();
     await dev.clearRequests();
@@ -135,7 +132,13 @@ export function createStack(options: StackOptions = {}): Stack {
 
   after(async () => {
     await browser?.close();
-    await stopServer();
+    await gate?.close();
+    if (child && child.exitCode === null) {
+      const exited = new Promise((resolve) => child?.once('exit', resolve));
+      child.kill('SIGTERM');
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 3000))]);
+      if (child.exitCode === null) child.kill('SIGKILL');
+    }
   });
 
   return {
@@ -145,10 +148,13 @@ export function createStack(options: StackOptions = {}): Stack {
       return browser;
     },
     pageErrors,
-    stopServer,
+    async stopServer() {
+      if (!gate) throw new Error('stopServer() needs a stack made with { gate: true }');
+      await gate.close();
+    },
     async startServer() {
-      if (child && child.exitCode === null) return;
-      await startServer();
+      if (!gate) throw new Error('startServer() needs a stack made with { gate: true }');
+      await gate.open();
     },
     takePolicyViolations: () => policyViolations.splice(0),
     async settled(page) {
