@@ -9,8 +9,8 @@ import { checkAccessibility, reportAccessibilityFindings, resetAccessibilityFind
 import { BASE_URL, PORT } from './address';
 import { launchChromium } from './chromium';
 import { DevClient } from './dev-client';
-import { ServerGate } from './gate';
 import { passwordSession, readAnonKey, storeSession, waitForServer } from './devserver';
+import { ServerGate } from './gate';
 import { stillFor, watchRequests, type RequestWatch } from './settled';
 
 const ROOT = join(__dirname, '..', '..');
