@@ -90,9 +90,10 @@ export function createStack(options: StackOptions = {}): Stack {
     );
     child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
     child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    await gate?.open();
     try {
-      await waitForServer(BASE_URL, child, 30_000);
+      // Up behind the gate first: a gate open before the server would take connections it cannot pass on.
+      await waitForServer('http://127.0.0.1:' + port, child, 30_000);
+      await gate?.open();
     } catch (error) {
       throw new Error(String(error) + '\n' + output.join(''));
     }
