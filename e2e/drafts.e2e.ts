@@ -220,5 +220,16 @@ describe('drafts', () => {
     assert.equal(await offer(page).count(), 0);
     assert.notEqual(await holder.inputValue(), 'Sari W. Draf');
     assert.equal((await keptDrafts(page))?.drafts['payout-account'], undefined);
+
+    // Typed again, then someone else signs in on this browser: nothing of it is there to show.
+    await holder.fill('Sari W. Draf 2');
+    await draftKept(page, 'payout-account', { holder: 'Sari W. Draf 2' });
+    await signOutInAnotherTab(page);
+    await signInByForm(page, OTHER_OWNER);
+    await openInApp(page, PAYOUT, holder);
+    await stack.settled(page);
+    assert.equal(await offer(page).count(), 0);
+    assert.notEqual(await holder.inputValue(), 'Sari W. Draf 2');
+    assert.equal((await keptDrafts(page))?.drafts['payout-account'], undefined);
   });
 });
