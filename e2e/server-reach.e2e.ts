@@ -81,7 +81,8 @@ const rows: Row[] = [
   {
     name: 'menu',
     path: () => Promise.resolve('/storefront/menu-items'),
-    from: '/',
+    // Not through the dashboard, whose storefront card reads the menu: the opening must ask.
+    from: '/profile',
     content: (page) => page.getByRole('button', { name: /^MAKANAN UTAMA/ }),
   },
   {
