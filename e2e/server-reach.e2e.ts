@@ -134,6 +134,25 @@ describe('server out of reach', () => {
     });
   }
 
+  it('back in the foreground, the dashboard reads its two summary queries once', async () => {
+    const page = await stack.newPage();
+    await openControlled(page, '/', page.getByTestId('stat-total-orders-value'));
+    await stack.settled(page);
+    await stack.dev.clearRequests();
+    // The tab goes to the background and comes back, as the page visibility events tell it.
+    await page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    await stack.settled(page);
+    const reads = (await stack.dev.requests('/api/mobile/orders')).filter((r) => r.method === 'GET');
+    const summary = (perPage: string) => reads.filter((r) => r.query.per_page === perPage).length;
+    assert.deepEqual([summary('5'), summary('1')], [1, 1]);
+  });
+
   it('a cold start with the server down shows the account error with its strip and a way out, and goes on once it is back', async () => {
     const page = await stack.newPage();
     await openControlled(page, '/orders', page.getByText(/^\d+ pesanan$/));
