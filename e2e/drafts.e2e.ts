@@ -201,7 +201,7 @@ describe('drafts', () => {
     assert.equal(await page.getByLabel('Harga *', { exact: true }).inputValue(), 'Rp 18.000');
   });
 
-  it('keeps the payout account typed through a sign-out in another tab; another account never sees it, and it is gone', async () => {
+  it('a sign-out in another tab deletes the typed payout account from the browser; signed in again, nothing is offered', async () => {
     const page = await stack.newPage();
     await stack.signInAs(page, OWNER, PAYOUT);
     const holder = page.getByLabel('Nama Pemilik Rekening', { exact: true });
@@ -209,20 +209,27 @@ describe('drafts', () => {
     await holder.fill('Sari W. Draf');
     await draftKept(page, 'payout-account', { holder: 'Sari W. Draf' });
 
+    // The merchant chose "Keluar": on the web the drafts sit in the clear, so they go with it.
     await signOutInAnotherTab(page);
+    await page.waitForFunction(() => localStorage.getItem('lapakora_drafts_v1') === null, undefined, {
+      timeout: 10_000,
+    });
     await signInByForm(page, OWNER);
-    await openInApp(page, PAYOUT, offer(page));
-    await offer(page).getByRole('button', { name: 'Lanjutkan' }).click();
-    await offer(page).waitFor({ state: 'detached' });
-    assert.equal(await holder.inputValue(), 'Sari W. Draf');
-
-    await signOutInAnotherTab(page);
-    // Someone else signs in on this browser: the draft is deleted before anything could show it.
-    await signInByForm(page, OTHER_OWNER);
     await openInApp(page, PAYOUT, holder);
     await stack.settled(page);
     assert.equal(await offer(page).count(), 0);
     assert.notEqual(await holder.inputValue(), 'Sari W. Draf');
+    assert.equal((await keptDrafts(page))?.drafts['payout-account'], undefined);
+
+    // Typed again, then someone else signs in on this browser: nothing of it is there to show.
+    await holder.fill('Sari W. Draf 2');
+    await draftKept(page, 'payout-account', { holder: 'Sari W. Draf 2' });
+    await signOutInAnotherTab(page);
+    await signInByForm(page, OTHER_OWNER);
+    await openInApp(page, PAYOUT, holder);
+    await stack.settled(page);
+    assert.equal(await offer(page).count(), 0);
+    assert.notEqual(await holder.inputValue(), 'Sari W. Draf 2');
     assert.equal((await keptDrafts(page))?.drafts['payout-account'], undefined);
   });
 });

@@ -277,14 +277,15 @@ describe('offline', () => {
     assert.equal(await banner(page).count(), 0);
   });
 
-  it('a server out of reach reads as no connection, and the strip goes once it answers again', async () => {
+  it('a server out of reach has its own strip, and it goes once the server answers again', async () => {
     const page = await stack.newPage();
     await openDashboard(page, '/orders');
     await page.getByText(/^\d+ pesanan$/).waitFor({ timeout: 20_000 });
     // The network is there (the browser says online); the server is not.
     await page.route('**/api/mobile/**', (route) => route.abort('connectionrefused'));
     await visible(page.getByTestId('refresh-button')).click();
-    await banner(page).first().waitFor({ timeout: 10_000 });
+    await visible(banner(page).getByText('Server tidak bisa dihubungi', { exact: true })).waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByText('Tidak ada koneksi internet', { exact: true }).count(), 0);
     await visible(page.getByText(/^\d+ pesanan$/)).waitFor();
     await visible(activeNote(page)).waitFor();
 
@@ -294,7 +295,20 @@ describe('offline', () => {
     await noneVisible(page, 'connection-banner');
   });
 
-  it("a new export's worker takes over and deletes the old cache, and the app still opens offline", async () => {
+  it('a browser whose offline flag is wrong still reaches the server on a refresh, and the strip goes', async () => {
+    const page = await stack.newPage();
+    await openDashboard(page, '/orders');
+    await page.getByText(/^\d+ pesanan$/).waitFor({ timeout: 20_000 });
+    // Only the flag says offline (a loopback and a virtual interface): the server answers.
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await visible(banner(page).getByText('Tidak ada koneksi internet', { exact: true })).waitFor({ timeout: 5_000 });
+    await stack.dev.clearRequests();
+    await visible(page.getByTestId('refresh-button')).click();
+    await noneVisible(page, 'connection-banner');
+    assert.ok((await stack.dev.requests('/api/mobile/orders')).length > 0);
+  });
+
+  it("a new export's worker waits for the old tab, takes over on its reload, and the app still opens offline", async () => {
     const page = await stack.newPage();
     await openDashboard(page, '/orders');
     await page.getByText(/^\d+ pesanan$/).waitFor({ timeout: 20_000 });
@@ -310,6 +324,10 @@ describe('offline', () => {
       await page.evaluate(async () => {
         await (await navigator.serviceWorker.getRegistration())?.update();
       });
+      await page.getByTestId('update-offer').getByText('Versi baru tersedia').waitFor({ timeout: 20_000 });
+      // The new version's files wait beside the old ones: nothing of this tab's cache is gone.
+      assert.ok((await page.evaluate(() => caches.keys())).includes(before[0]!));
+      await page.getByTestId('update-offer').getByRole('button', { name: 'Muat ulang' }).click();
       await page.waitForFunction(
         async (next) => JSON.stringify(await caches.keys()) === JSON.stringify([next]),
         before[0]! + '-next',
@@ -318,6 +336,7 @@ describe('offline', () => {
     } finally {
       writeFileSync(worker, source);
     }
+    await visible(page.getByText(/^\d+ pesanan$/)).waitFor({ timeout: 20_000 });
     await page.context().setOffline(true);
     await page.reload();
     await visible(page.getByText(/^\d+ pesanan$/)).waitFor({ timeout: 20_000 });

@@ -9,13 +9,15 @@
 //   BENCH_SKIP_BUILD=1 npm run bench    measure the dist/ that is there
 //   BENCH_RUNS=3                        cold-load runs per CPU rate (7 by default)
 //   BENCH_SKIP_STARTUP=1, BENCH_SKIP_SCREENS=1, BENCH_SKIP_ORDERS=1, BENCH_SKIP_MENU=1,
-//   BENCH_SKIP_DASHBOARD=1, BENCH_SKIP_PHOTO=1, BENCH_SKIP_SLOW_API=1 leave a part out
+//   BENCH_SKIP_DASHBOARD=1, BENCH_SKIP_PHOTO=1, BENCH_SKIP_SLOW_API=1, BENCH_SKIP_NO_COPY=1 leave a
+//   part out
 //
 // Ports 8787 (the app, whose export points there) and 8818 (the template).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { measureColdNoCopy } from './bench-cold-no-copy';
 import { DASHBOARD_GOALS, DASHBOARD_REQUESTS, measureDashboard } from './bench-dashboard';
 import { measureMenu } from './bench-menu';
 import { measureOrders } from './bench-orders';
@@ -103,6 +105,9 @@ async function main(): Promise<void> {
   await part('PHOTO', 'photo pipeline, 4000x3000 JPEG, medians of 3 runs', photoFigures);
   await part('SLOW_API', `cold start to first order card with a 2 s slow API, medians of ${RUNS} reloads`, () =>
     measureSlowApiCard({ port: '8787', dist: DIST, runs: RUNS }),
+  );
+  await part('NO_COPY', `cold start to first order card, 3 s API, no device copy, medians of ${RUNS} reloads`, () =>
+    measureColdNoCopy({ port: '8787', dist: DIST, runs: RUNS }),
   );
   console.log('');
   for (const goal of missed) console.error('goal missed: ' + goal);

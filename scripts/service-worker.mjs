@@ -2,7 +2,12 @@
 // Deterministic: the same export gives the same worker, a changed one a new version.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const APP_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'app');
+// Paths the router answers that no route file names: the old dashboard address of an order.
+const ALIASES = ['^/dashboard/orders/[^/]+/?$'];
 
 // Fetched by every opening: the scripts and styles, the web fonts and the logo. Other hashed
 // files (sounds, the library's own images) are kept when first fetched.
@@ -15,8 +20,32 @@ function files(dir, root = dir) {
   });
 }
 
+/**
+ * The app's own paths, as patterns: one per route file of `appDir` (groups left out, "[id]" one
+ * segment), plus the page itself. Any other path of the origin (the public shop "/toko/…", the
+ * tracking page "/track/…") is not the app's, and the worker leaves it to the network.
+ */
+export function appRoutePatterns(appDir = APP_DIR) {
+  const routes = files(appDir)
+    .filter(
+      (file) => /\.tsx?$/.test(file) && !/(^|\/)(_layout|\+[^/]*)\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file),
+    )
+    .map((file) => {
+      const segments = file
+        .replace(/\.tsx?$/, '')
+        .split('/')
+        .filter((segment) => !/^\(.*\)$/.test(segment));
+      if (segments[segments.length - 1] === 'index') segments.pop();
+      const body = segments
+        .map((segment) => (/^\[.+\]$/.test(segment) ? '[^/]+' : segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+        .join('/');
+      return body === '' ? '^/$' : '^/' + body + '/?$';
+    });
+  return [...new Set(['^/index\\.html$', ...routes, ...ALIASES])].sort();
+}
+
 /** The worker's source for an export: the version is a hash of every file it serves. */
-export function serviceWorkerSource(distDir) {
+export function serviceWorkerSource(distDir, routes = appRoutePatterns()) {
   const all = files(distDir)
     .filter((file) => file !== 'sw.js')
     .sort();
@@ -32,17 +61,21 @@ const PRECACHE = [PAGE, ...${JSON.stringify(precache)}];
 const HASHED = /^\\/(_expo\\/static\\/|assets\\/)/;
 // The backend, sign-in and storage are never cached here: their data has its own rules.
 const PASS = /^\\/(api|auth|storage|__dev)\\//;
+// The app's own paths; any other page of the origin is not the app and goes to the network.
+const APP_ROUTES = ${JSON.stringify(routes)}.map((pattern) => new RegExp(pattern));
+const isAppPath = (pathname) => APP_ROUTES.some((route) => route.test(pathname));
 
+// A new version waits: an open tab keeps the worker and cache it started with until the merchant
+// chooses "Muat ulang" there (the page then sends "skip-waiting") or every tab of it is closed.
 self.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll(PRECACHE))
-      .then(() => self.skipWaiting()),
-  );
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(PRECACHE)));
 });
 
-// An update replaces the old cache as soon as it takes over.
+self.addEventListener('message', (event) => {
+  if (event.data === 'skip-waiting') void self.skipWaiting();
+});
+
+// Once it is the active one, the old caches go.
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
@@ -56,7 +89,9 @@ async function pageFirstFromNetwork(request) {
   const cache = await caches.open(CACHE);
   try {
     const response = await fetch(request);
-    if (response.ok) await cache.put(PAGE, response.clone());
+    // Only the export's page is kept as the app: a redirect elsewhere or another document is not.
+    const type = response.headers.get('Content-Type') ?? '';
+    if (response.ok && !response.redirected && type.includes('text/html')) await cache.put(PAGE, response.clone());
     return response;
   } catch (error) {
     // Every path is the one app page: offline, the last one fetched opens the app.
@@ -81,8 +116,9 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || PASS.test(url.pathname)) return;
-  if (request.mode === 'navigate') event.respondWith(pageFirstFromNetwork(request));
-  else if (HASHED.test(url.pathname)) event.respondWith(hashedFromCache(request));
+  if (request.mode === 'navigate') {
+    if (isAppPath(url.pathname)) event.respondWith(pageFirstFromNetwork(request));
+  } else if (HASHED.test(url.pathname)) event.respondWith(hashedFromCache(request));
 });
 `;
 }

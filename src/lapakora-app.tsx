@@ -13,6 +13,7 @@ import { SnackBarHost, snackBarScreenChanged } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
 import { bindAccountScope } from '@/shell/account-scope';
 import { useReturnRefreshes } from '@/shell/foreground-refresh';
+import { UpdateOffer } from '@/shell/update-offer';
 import { RouteGuardOpen, useRouteGuard } from '@/shell/use-route-guard';
 import { nextFrom, warmRoutes } from '@/shell/warm-routes';
 
@@ -22,7 +23,8 @@ import { GestureRoot } from './core/widgets/gesture-root';
 
 function RoutedApp() {
   const { settled, target } = useRouteGuard();
-  useReturnRefreshes(useContainer());
+  const pathname = usePathname();
+  useReturnRefreshes(useContainer(), pathname);
   const navigatorKey = useRootNavigationState()?.key;
 
   // A navigation asked for before the navigator existed (a notification tap at cold start)
@@ -39,7 +41,6 @@ function RoutedApp() {
   // First what the visible screen can open next, the rest when the app is quiet; each later screen
   // brings its own next steps forward.
   const showing = settled && target === null;
-  const pathname = usePathname();
   const path = useRef(pathname);
   useEffect(() => snackBarScreenChanged(), [pathname]);
   useEffect(() => {
@@ -81,6 +82,7 @@ export function LapakoraApp() {
         <ContainerScope container={container}>
           <StatusBar style="dark" />
           <RoutedApp />
+          <UpdateOffer />
           <SnackBarHost />
         </ContainerScope>
       </SafeAreaProvider>

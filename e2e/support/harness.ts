@@ -10,6 +10,7 @@ import { BASE_URL, PORT } from './address';
 import { launchChromium } from './chromium';
 import { DevClient } from './dev-client';
 import { passwordSession, readAnonKey, storeSession, waitForServer } from './devserver';
+import { ServerGate } from './gate';
 import { stillFor, watchRequests, type RequestWatch } from './settled';
 
 const ROOT = join(__dirname, '..', '..');
@@ -42,11 +43,20 @@ export interface Stack {
   settled(page: Page): Promise<void>;
   /** No request under way (as `settled`), then nothing on screen moving for a few frames. */
   still(page: Page): Promise<void>;
+  /**
+   * The server out of reach (a stack made with `gate`): the port refuses connections, for the
+   * app's requests and for its page alike. The devserver behind keeps its data and sessions.
+   */
+  stopServer(): Promise<void>;
+  /** Back: the port answers again. */
+  startServer(): Promise<void>;
 }
 
 export interface StackOptions {
   /** Extra devserver arguments, e.g. ['--orders', '2000']. */
   args?: string[];
+  /** The devserver listens behind a gate that `stopServer` and `startServer` close and open. */
+  gate?: boolean;
 }
 
 /** Starts the devserver serving the web export and a Chromium, for the tests of one file. */
@@ -61,18 +71,29 @@ export function createStack(options: StackOptions = {}): Stack {
   const watches = new WeakMap<Page, RequestWatch>();
   const output: string[] = [];
 
+  // Behind a gate the devserver takes a port of its own; the app and the journeys keep PORT.
+  const gate = options.gate ? new ServerGate(Number(PORT), Number(PORT) + 5) : undefined;
+
   before(async () => {
     const dist = join(ROOT, process.env.E2E_DIST ?? 'dist');
     if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run npm run build:web first');
+    const port = gate ? String(Number(PORT) + 5) : PORT;
     child = spawn(
       process.execPath,
-      ['--import', 'tsx', join(ROOT, 'devserver/src/main.ts'), '--port', PORT, '--web', dist, ...(options.args ?? [])],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env } },
+      ['--import', 'tsx', join(ROOT, 'devserver/src/main.ts'), '--port', port, '--web', dist, ...(options.args ?? [])],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        // Links the devserver makes (storage, web sessions) name the address the app knows.
+        env: { ...process.env, ...(gate && { DEVSERVER_PUBLIC_URL: BASE_URL }) },
+      },
     );
     child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
     child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
     try {
-      await waitForServer(BASE_URL, child, 30_000);
+      // Up behind the gate first: a gate open before the server would take connections it cannot pass on.
+      await waitForServer('http://127.0.0.1:' + port, child, 30_000);
+      await gate?.open();
     } catch (error) {
       throw new Error(String(error) + '\n' + output.join(''));
     }
@@ -83,6 +104,8 @@ export function createStack(options: StackOptions = {}): Stack {
     pageErrors.length = 0;
     policyViolations.length = 0;
     resetAccessibilityFindings();
+    // A test that closed the gate and failed before opening it again leaves it closed.
+    await gate?.open();
     await dev.reset();
     await dev.clearFaults();
     await dev.clearRequests();
@@ -110,6 +133,7 @@ export function createStack(options: StackOptions = {}): Stack {
 
   after(async () => {
     await browser?.close();
+    await gate?.close();
     if (child && child.exitCode === null) {
       const exited = new Promise((resolve) => child?.once('exit', resolve));
       child.kill('SIGTERM');
@@ -125,6 +149,14 @@ export function createStack(options: StackOptions = {}): Stack {
       return browser;
     },
     pageErrors,
+    async stopServer() {
+      if (!gate) throw new Error('stopServer() needs a stack made with { gate: true }');
+      await gate.close();
+    },
+    async startServer() {
+      if (!gate) throw new Error('startServer() needs a stack made with { gate: true }');
+      await gate.open();
+    },
     takePolicyViolations: () => policyViolations.splice(0),
     async settled(page) {
       const watch = watches.get(page);

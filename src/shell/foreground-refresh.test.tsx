@@ -2,10 +2,12 @@ import { act } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { connectivityProvider } from '@/core/network/connection';
+import { FIRST_CHECK_MS, reachabilityProbeProvider } from '@/core/network/server-return';
 import { override, ProviderContainer } from '@/core/state/container';
 import { fetchProvider } from '@/core/state/fetch-notifier';
 import { dashboardSummaryProvider } from '@/features/dashboard/providers/dashboard-summary-provider';
 import { ordersProvider } from '@/features/orders/providers/orders-provider';
+import { stagesProvider } from '@/features/orders/providers/stages-provider';
 import { orderRepositoryProvider } from '@/features/orders/repositories/order-repository';
 import { stageRepositoryProvider } from '@/features/orders/repositories/stage-repository';
 import { FakeOrderRepository, FakeStageRepository } from '@/features/orders/testing/fake-repositories';
@@ -18,12 +20,13 @@ import { renderWithContainer } from '@/test-utils/render';
 
 import { revalidateShown, runForegroundRefreshes, useReturnRefreshes } from './foreground-refresh';
 
-function setup(connectivity = new FakeConnectivity()) {
+function setup(connectivity = new FakeConnectivity(), probe = jest.fn(() => Promise.resolve())) {
   const orders = new FakeOrderRepository([order({ id: 'o1' })]);
   const wallet = new FakeWalletRepository();
   const container = new ProviderContainer({
     overrides: [
       override(connectivityProvider, connectivity),
+      override(reachabilityProbeProvider, probe),
       override(orderRepositoryProvider, orders),
       override(stageRepositoryProvider, new FakeStageRepository([stage({ id: 'baru' })])),
       override(walletRepositoryProvider, wallet),
@@ -35,6 +38,23 @@ function setup(connectivity = new FakeConnectivity()) {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('runForegroundRefreshes', () => {
+  it('reads the dashboard summary once per return, though the shown stages are read again too', async () => {
+    const { container, orders } = setup();
+    container.retain(dashboardSummaryProvider, () => undefined);
+    container.retain(stagesProvider, () => undefined);
+    await container.read(dashboardSummaryProvider).settled;
+    await flush();
+    const before = orders.calls.length;
+    runForegroundRefreshes(container);
+    // The screen's watcher moves to the fresh summary at once.
+    container.read(dashboardSummaryProvider);
+    await flush();
+    await container.read(dashboardSummaryProvider).settled;
+    await flush();
+    // The two summary queries (all orders, the first stage's), and nothing set off by the stages.
+    expect(orders.calls.length - before).toBe(2);
+  });
+
   it('marks the summary stale, then refreshes orders and the wallet quietly, in that order', async () => {
     const { container, orders, wallet } = setup();
     const summary = container.read(dashboardSummaryProvider);
@@ -153,5 +173,48 @@ describe('return refreshes', () => {
     await act(() => onChange('active'));
     await act(flush);
     expect(shown.calls()).toBe(3);
+  });
+
+  it('notices the server back with no tap: on its timer, on a screen opening, on the foreground', async () => {
+    const connectivity = new FakeConnectivity('unreachable');
+    let serverUp = false;
+    const probe = jest.fn(() => {
+      connectivity.reportReachable(serverUp);
+      return Promise.resolve();
+    });
+    jest.useFakeTimers();
+    const tick = () => jest.advanceTimersByTimeAsync(0);
+    const { container } = setup(connectivity, probe);
+    const shown = flaky();
+    container.retain(shown.cached, () => undefined);
+    container.read(shown.cached);
+    let onChange: (state: AppStateStatus) => void = () => undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      onChange = listener;
+      return { remove: () => undefined };
+    });
+    function Probe({ path }: { path: string }) {
+      useReturnRefreshes(container, path);
+      return null;
+    }
+    const view = await renderWithContainer(<Probe path="/" />, container);
+    await act(tick);
+    // The opening asked once; out of reach, nothing is read again.
+    expect(probe).toHaveBeenCalledTimes(1);
+    await act(() => view.rerender(<Probe path="/orders" />));
+    await act(tick);
+    await act(() => onChange('background'));
+    await act(() => onChange('active'));
+    await act(tick);
+    expect(probe).toHaveBeenCalledTimes(3);
+    expect(shown.calls()).toBe(1);
+
+    serverUp = true;
+    await act(() => jest.advanceTimersByTimeAsync(FIRST_CHECK_MS));
+    await act(tick);
+    expect(connectivity.state()).toBe('online');
+    // The shown holder read once again, as on a reconnect.
+    expect(shown.calls()).toBe(2);
+    jest.useRealTimers();
   });
 });

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { connectionProvider } from '@/core/network/connection';
+import { serverReturnWatchProvider } from '@/core/network/server-return';
 import type { ProviderContainer } from '@/core/state/container';
 import type { Provider } from '@/core/state/provider';
 import { isRevalidating } from '@/core/state/revalidating';
@@ -35,17 +36,22 @@ export function runForegroundRefreshes(container: ProviderContainer): void {
 }
 
 /**
- * The app's refreshes on its return, and only then (nothing runs on a timer): the app or the
- * browser tab back in the foreground, and the connection back. While offline the foreground
- * return reads nothing; the connection's return does it.
+ * The app's refreshes on its return: the app or the browser tab back in the foreground, and the
+ * connection back (also when the server answers again after being out of reach: its return is
+ * checked on a backing-off timer, at every screen opening — `path` — and at every foreground
+ * return). Without a network the foreground return reads nothing; the connection's return does it.
  */
-export function useReturnRefreshes(container: ProviderContainer): void {
+export function useReturnRefreshes(container: ProviderContainer, path?: string): void {
   useEffect(() => {
     const connection = container.read(connectionProvider);
+    const watch = container.read(serverReturnWatchProvider);
     let previous = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
-      // A server out of reach is tried again on the return; only without a network is nothing sent.
-      if (next === 'active' && previous !== 'active' && connection.hasNetwork) runForegroundRefreshes(container);
+      if (next === 'active' && previous !== 'active') {
+        // Out of reach, the check's answer brings the refreshes below; only one round goes out.
+        if (connection.online) runForegroundRefreshes(container);
+        else void watch.check();
+      }
       previous = next;
     });
     let wasOnline = connection.online;
@@ -58,4 +64,8 @@ export function useReturnRefreshes(container: ProviderContainer): void {
       stop();
     };
   }, [container]);
+
+  useEffect(() => {
+    void container.read(serverReturnWatchProvider).check();
+  }, [container, path]);
 }

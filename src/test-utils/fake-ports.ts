@@ -1,6 +1,6 @@
 import type { AppForeground } from '@/core/platform/app-foreground';
 import type { AppInfoPort } from '@/core/platform/app-info';
-import type { ConnectivityPort } from '@/core/platform/connectivity';
+import type { ConnectionState, ConnectivityPort } from '@/core/platform/connectivity';
 import type { Haptics, Launcher } from '@/core/platform/launcher';
 import type {
   LocalNotification,
@@ -250,33 +250,55 @@ export class FakeSoundPreview implements NotificationSoundPreview {
   }
 }
 
-/** A connection the test switches with `set`. */
+/** A connection the test switches with `set` (`true` online, `false` offline, or a state). */
 export class FakeConnectivity implements ConnectivityPort {
-  private online: boolean;
-  private readonly listeners = new Set<(online: boolean) => void>();
+  private current: ConnectionState;
+  private readonly listeners = new Set<(state: ConnectionState) => void>();
+  attemptsAllowed = 0;
 
-  constructor(online = true) {
-    this.online = online;
+  constructor(initial: boolean | ConnectionState = true) {
+    this.current = toState(initial);
   }
 
   hasNetwork(): boolean {
-    return this.online;
+    return this.current !== 'offline';
+  }
+
+  state(): ConnectionState {
+    return this.current;
   }
 
   isOnline(): boolean {
-    return this.online;
+    return this.current === 'online';
   }
 
-  reportReachable(): void {}
+  maySend(): boolean {
+    return this.hasNetwork();
+  }
 
-  subscribe(listener: (online: boolean) => void): () => void {
+  allowAttempt(): void {
+    this.attemptsAllowed += 1;
+  }
+
+  reportReachable(reachable: boolean): void {
+    this.set(reachable ? 'online' : this.current === 'offline' ? 'offline' : 'unreachable');
+  }
+
+  subscribe(listener: (state: ConnectionState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  set(online: boolean): void {
-    if (online === this.online) return;
-    this.online = online;
-    for (const listener of [...this.listeners]) listener(online);
+  set(next: boolean | ConnectionState): void {
+    const state = toState(next);
+    if (state === this.current) return;
+    this.current = state;
+    for (const listener of [...this.listeners]) listener(state);
   }
+}
+
+function toState(value: boolean | ConnectionState): ConnectionState {
+  if (value === true) return 'online';
+  if (value === false) return 'offline';
+  return value;
 }

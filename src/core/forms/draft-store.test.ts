@@ -29,6 +29,24 @@ describe('DeviceDraftStore: whose drafts', () => {
     expect(await store.read('menu-item:new')).toBeNull();
   });
 
+  it.each([
+    ['in the clear (the web), deletes them with what was about to be written', false, null],
+    ['encrypted (Android), keeps them for the same user', true, { name: 'Bu Sari' }],
+  ])('on the merchant’s own sign-out, drafts kept %s', async (_name, outlive, expected) => {
+    const storage = new MemoryKeyValueStore();
+    const store = new DeviceDraftStore(storage, () => 1_000_000, outlive);
+    await store.claim('user-a');
+    store.write('manual-order', 1, { name: 'Bu Sari' });
+    await store.settled();
+    store.write('manual-order', 1, { name: 'Bu Sari' });
+    await store.signedOutByChoice();
+    store.release();
+    await store.settled();
+    expect(storage.entries.has(DRAFTS_KEY)).toBe(outlive);
+    await store.claim('user-a');
+    expect((await store.read('manual-order'))?.changes ?? null).toEqual(expected);
+  });
+
   it('keeps nothing typed while nobody is signed in, and never puts one user’s typing on another’s shelf', async () => {
     const { store } = setUp();
     store.write('withdrawal', 1, { amount: '50000' });

@@ -4,7 +4,7 @@ import { useProvider } from '@/core/state/hooks';
 import { provider } from '@/core/state/provider';
 
 import type { FormDraftStore, StoredFormDraft } from './form-draft';
-import { draftStorage } from '../platform/draft-storage';
+import { draftsOutliveSignOut, draftStorage } from '../platform/draft-storage';
 
 export const DRAFTS_KEY = 'lapakora_drafts_v1';
 /** How many forms keep a draft at once; the least recently typed go. */
@@ -71,6 +71,7 @@ export class DeviceDraftStore implements FormDraftStore {
   constructor(
     private readonly storage: KeyValueStore,
     private readonly now: () => number = Date.now,
+    private readonly outliveSignOut = true,
   ) {}
 
   get account(): string | null {
@@ -95,6 +96,16 @@ export class DeviceDraftStore implements FormDraftStore {
   /** Nobody is signed in: nothing is read or kept, and what is kept stays for the same user. */
   release(): void {
     this.setOwner(null);
+  }
+
+  /**
+   * The merchant chose to sign out: where the device keeps drafts in the clear (the web) they are
+   * deleted, with whatever was about to be written; encrypted ones stay for the same user.
+   */
+  signedOutByChoice(): Promise<void> {
+    if (this.outliveSignOut) return Promise.resolve();
+    this.pending.clear();
+    return this.run(() => this.storage.removeItem(DRAFTS_KEY), undefined);
   }
 
   read(key: string): Promise<StoredFormDraft | null> {
@@ -180,10 +191,13 @@ function found(entry: Entry): StoredFormDraft {
 }
 
 /** The device's drafts, shared by every form; the account scope's switch tells it who is signed in. */
-export const formDraftStoreProvider = provider(() => new DeviceDraftStore(draftStorage), {
-  name: 'formDraftStore',
-  scope: 'app',
-});
+export const formDraftStoreProvider = provider(
+  () => new DeviceDraftStore(draftStorage, Date.now, draftsOutliveSignOut),
+  {
+    name: 'formDraftStore',
+    scope: 'app',
+  },
+);
 
 /** The drafts of the signed-in user, for a form's `draft.store`. */
 export function useDraftStore(): FormDraftStore {

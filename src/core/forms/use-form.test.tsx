@@ -10,6 +10,7 @@ import { leaveGuard } from '@/test-utils/leave-guard-mock';
 import { resetRouterCalls, routerCalls } from '@/test-utils/router-mock';
 
 import { DeviceDraftStore } from './draft-store';
+import { useFollowRecord } from './follow-record';
 import type { FormDraftStore } from './form-draft';
 import type { SubmitAttempt, SubmitPath } from './submit-path';
 import { CHECK_MARKED_FIELDS, useForm, type SubmitPlan } from './use-form';
@@ -315,5 +316,47 @@ describe('useForm: drafts', () => {
     expect(await kept(store)).toEqual({ name: 'Kopix' });
     await type('Nama', 'Kopi');
     expect(await kept(store)).toBeUndefined();
+  });
+});
+
+describe('useFollowRecord', () => {
+  interface Item {
+    name: string;
+    price: number;
+    stock: number;
+  }
+  const valuesOf = (item: Item) => ({ name: item.name, price: String(item.price), stock: String(item.stock) });
+
+  function Editor({ item }: { item: Item | undefined }) {
+    const form = useForm({ initial: valuesOf(item ?? { name: '', price: 0, stock: 0 }) });
+    useFollowRecord(form, item, valuesOf);
+    const { text, dirty } = form;
+    return (
+      <View>
+        <TextField label="Nama" {...text('name')} />
+        <TextField label="Harga" {...text('price')} />
+        <TextField label="Stok" {...text('stock')} />
+        <Text>{dirty ? 'berubah' : 'sama'}</Text>
+      </View>
+    );
+  }
+
+  it('takes the fresh values for untouched fields, keeps the typed ones, and compares with the new record', async () => {
+    const first = { name: 'Kopi', price: 5000, stock: 3 };
+    const view = await render(<Editor item={first} />);
+    await fireEvent.changeText(screen.getByLabelText('Harga'), '6000');
+    // Read again: the name and stock changed on the server, the price too.
+    await view.rerender(<Editor item={{ name: 'Kopi Susu', price: 5500, stock: 9 }} />);
+    expect(screen.getByLabelText('Nama')).toHaveDisplayValue('Kopi Susu');
+    expect(screen.getByLabelText('Stok')).toHaveDisplayValue('9');
+    expect(screen.getByLabelText('Harga')).toHaveDisplayValue('6000');
+    expect(screen.getByText('berubah')).toBeTruthy();
+
+    // The merchant's value landed on the server: nothing is changed any more.
+    await view.rerender(<Editor item={{ name: 'Kopi Susu', price: 6000, stock: 9 }} />);
+    expect(screen.getByText('sama')).toBeTruthy();
+    // The same record read once more changes nothing.
+    await view.rerender(<Editor item={{ name: 'Kopi Susu', price: 6000, stock: 9 }} />);
+    expect(screen.getByLabelText('Harga')).toHaveDisplayValue('6000');
   });
 });

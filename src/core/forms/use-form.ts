@@ -87,6 +87,11 @@ export interface Form<V extends object> {
   run<T>(activity: FormActivity, task: () => Promise<T>): Promise<T | undefined>;
   /** The current (or given) values count as saved: nothing to ask about when leaving. */
   rebase(values?: V): void;
+  /**
+   * The record was read again while the form is open: the fields the merchant has not changed take
+   * its values, a changed one keeps the merchant's, and the form is compared with the new record.
+   */
+  follow(record: V): void;
   /** Forgets kept values (after a save, or when the merchant throws the changes away). */
   dropDraft(): void;
   /** Changes kept from an earlier opening, waiting for the merchant's answer ("Lanjutkan draf?"). */
@@ -277,6 +282,20 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
     setValues(saved);
   };
 
+  const follow = (record: V) => {
+    const same = (key: FieldKey<V>, a: unknown, b: unknown) => (equals?.[key] ?? sameValue)(a as never, b as never);
+    if (keysOf(record).every((key) => same(key, record[key], initial[key]))) return;
+    const opened = initial;
+    setInitial(record);
+    setValues((current) => {
+      const merged = { ...record };
+      for (const key of keysOf(current)) {
+        if (!same(key, current[key], opened[key])) merged[key] = current[key];
+      }
+      return merged;
+    });
+  };
+
   const anchor = useCallback((key: FieldKey<V>) => {
     // One callback per field, so React does not detach and attach it on every render.
     let ref = anchorRefs.current.get(key);
@@ -322,6 +341,7 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
     submit,
     run: guard.run,
     rebase,
+    follow,
     dropDraft,
     draftOffer,
     answerDraft,

@@ -28,6 +28,13 @@ export interface BrowserLeaveOptions {
   release: () => void;
 }
 
+let unloadAllowed = false;
+
+/** The page reloads on purpose (a new version, whose drafts are kept): no guard asks. */
+export function allowPageUnload(): void {
+  unloadAllowed = true;
+}
+
 function entryId(state: unknown): unknown {
   return typeof state === 'object' && state !== null ? (state as { id?: unknown }).id : undefined;
 }
@@ -95,7 +102,7 @@ export function guardBrowserLeave(win: BrowserWindow, options: BrowserLeaveOptio
   };
 
   const onBeforeUnload = (event: Event) => {
-    if (options.released()) return;
+    if (options.released() || unloadAllowed) return;
     // The browser asks its own question; the text is its own too.
     event.preventDefault();
     (event as BeforeUnloadEvent).returnValue = '';

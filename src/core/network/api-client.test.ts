@@ -97,7 +97,7 @@ describe('ApiClient', () => {
       tokenProvider,
       onUnauthorized: () => Promise.resolve(),
       fetchFn,
-      isOnline: () => online,
+      isOnline: (verb) => online || verb === 'GET',
     });
     const failure = await client.post('https://api.test/x', { a: 1 }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(NoConnectionError);
@@ -107,8 +107,10 @@ describe('ApiClient', () => {
     expect(fetchFn).not.toHaveBeenCalled();
     expect(tokenProvider).not.toHaveBeenCalled();
 
-    online = true;
+    // A read the caller lets through still goes: the platform's flag is a hint.
     await expect(client.get('https://api.test/x')).resolves.toEqual({ ok: true });
+    online = true;
+    await expect(client.post('https://api.test/x', { a: 1 })).resolves.toEqual({ ok: true });
   });
 
   it('tells whether the server was reached: any answer yes, a failure below HTTP no', async () => {
@@ -126,5 +128,50 @@ describe('ApiClient', () => {
     await client.get('https://api.test/x').catch(() => undefined);
     await client.get('https://api.test/x').catch(() => undefined);
     expect(reached).toEqual([true, false]);
+  });
+
+  // A gateway speaking for a server that did not answer is the server out of reach; our own
+  // refusal of any status is an answer.
+  it.each<[string, () => Promise<Response>, boolean[]]>([
+    [
+      'a 502 page of a proxy',
+      () => Promise.resolve(new Response('<html>Bad Gateway</html>', { status: 502 })),
+      [false],
+    ],
+    ['an empty 503', () => Promise.resolve(new Response('', { status: 503 })), [false]],
+    [
+      'a 504 of JSON that is not ours',
+      () => Promise.resolve(new Response('{"message":"timeout"}', { status: 504 })),
+      [false],
+    ],
+    [
+      'our 503 with its error body',
+      () => Promise.resolve(new Response('{"error":"Sedang perawatan"}', { status: 503 })),
+      [true],
+    ],
+    ['a 500 page', () => Promise.resolve(new Response('<html>', { status: 500 })), [true]],
+    ['a refused connection', () => Promise.reject(new TypeError('Failed to fetch')), [false]],
+  ])('tells reachability for %s, on a read and on a probe', async (_name, answer, reached) => {
+    const heard: boolean[] = [];
+    const tokenProvider = jest.fn(() => Promise.resolve('t'));
+    const client = new ApiClient({
+      tokenProvider,
+      onUnauthorized: () => Promise.reject(new Error('a probe signs nobody out')),
+      fetchFn: answer,
+      onReachability: (ok) => heard.push(ok),
+    });
+    await client.get('https://api.test/x').catch(() => undefined);
+    expect(heard).toEqual(reached);
+    tokenProvider.mockClear();
+    await expect(client.probe('https://api.test/me')).resolves.toBe(reached[0]);
+    expect(heard).toEqual([...reached, ...reached]);
+    expect(tokenProvider).not.toHaveBeenCalled();
+  });
+
+  it('a probe answered 401 proves the server and signs nobody out', async () => {
+    const api = fakeBackend(() => ({ status: 401, body: { error: 'no token' } }));
+    await expect(api.client.probe('https://api.test/me')).resolves.toBe(true);
+    expect(api.unauthorizedCalls).toBe(0);
+    expect(api.requests[0]?.headers).toEqual({ 'Content-Type': 'application/json' });
   });
 });

@@ -10,7 +10,8 @@ export type JsonObject = Record<string, unknown>;
 export type TokenProvider = () => Promise<string | null | undefined>;
 export type UnauthorizedHandler = () => Promise<void>;
 export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
-export type OnlineCheck = () => boolean;
+/** Whether a request of this verb may go out now. */
+export type OnlineCheck = (verb: Verb) => boolean;
 
 export const REQUEST_TIMEOUT_MS = 15_000;
 
@@ -25,7 +26,23 @@ export function requestTimeoutMs(settings = readBuildSettings()): number {
 }
 const TIMEOUT_MESSAGE = 'Permintaan kelamaan. Cek koneksi internet kamu.';
 
-type Verb = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+export type Verb = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+const GATEWAY_STATUSES = new Set([502, 503, 504]);
+
+/**
+ * A gateway's 502–504 whose body is not one of ours ({"error": …}): a proxy or load balancer spoke
+ * because the server behind it did not, so the server is out of reach.
+ */
+export function isGatewayAnswer(status: number, text: string): boolean {
+  if (!GATEWAY_STATUSES.has(status)) return false;
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return !(typeof decoded === 'object' && decoded !== null && 'error' in decoded);
+  } catch {
+    return true;
+  }
+}
 
 export interface WriteOptions {
   /** Sent as "Idempotency-Key": one key per intent, so a repeated send makes nothing new. */
@@ -39,7 +56,10 @@ export interface ApiClientOptions {
   timeoutMs?: number;
   /** False while the device has no network: requests then fail at once instead of after the time-out. */
   isOnline?: OnlineCheck;
-  /** Told after each request whether the server was reached (any answer) or not (a failure below HTTP). */
+  /**
+   * Told after each request whether the server was reached (an answer of ours, any status) or not
+   * (a failure below HTTP, or a gateway answering for it).
+   */
   onReachability?: (reachable: boolean) => void;
 }
 
@@ -76,6 +96,28 @@ export class ApiClient {
     return this.send('DELETE', url, body, options);
   }
 
+  /**
+   * Whether the server answers: a GET without a token whose status does not matter (a 401 of ours
+   * proves the server as well as a 200). Only the reachability is told; nobody is signed out.
+   */
+  async probe(url: string): Promise<boolean> {
+    const controller = new AbortController();
+    const pending = this.fetchFn(url, {
+      method: 'GET',
+      headers: this._headers(null, undefined),
+      signal: controller.signal,
+    });
+    try {
+      const response = await this._withTimeout(pending, controller);
+      const reached = !isGatewayAnswer(response.status, await response.text());
+      this.onReachability(reached);
+      return reached;
+    } catch (error) {
+      if (error instanceof TypeError) this.onReachability(false);
+      return false;
+    }
+  }
+
   private _headers(token: string | null | undefined, options: WriteOptions | undefined): Record<string, string> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers.Authorization = 'Bearer ' + token;
@@ -91,7 +133,7 @@ export class ApiClient {
   ): Promise<JsonObject> {
     // Offline, nothing is sent (not even a token refresh): the screen hears it now, and what was
     // typed stays in its form.
-    if (!this.isOnline()) throw new NoConnectionError();
+    if (!this.isOnline(verb)) throw new NoConnectionError();
     const token = await this.tokenProvider();
     if (verb === 'GET' || verb === 'PATCH') debugLog(`[ApiClient] ${verb} ${url}`);
     const controller = new AbortController();
@@ -102,8 +144,9 @@ export class ApiClient {
       signal: controller.signal,
     }).then(
       async (response) => {
-        this.onReachability(true);
-        return { status: response.status, text: await response.text() };
+        const answer = { status: response.status, text: await response.text() };
+        this.onReachability(!isGatewayAnswer(answer.status, answer.text));
+        return answer;
       },
       (error: unknown) => {
         // fetch rejects with a TypeError when the server cannot be reached at all.
@@ -160,7 +203,9 @@ export function apiClient(): ApiClient {
   instance ??= new ApiClient({
     tokenProvider: defaultSupabaseTokenProvider,
     onUnauthorized: defaultSignOutOnUnauthorized,
-    isOnline: () => connectivityPort.hasNetwork(),
+    // The platform's flag is a hint: a read goes out when the merchant asked for it (or a check
+    // of the server's return does), and its answer clears the flag. A write waits for a network.
+    isOnline: (verb) => (verb === 'GET' ? connectivityPort.maySend() : connectivityPort.hasNetwork()),
     onReachability: (reachable) => connectivityPort.reportReachable(reachable),
   });
   return instance;

@@ -1,4 +1,4 @@
-import type { ConnectivityPort } from '@/core/platform/connectivity';
+import type { ConnectionState, ConnectivityPort } from '@/core/platform/connectivity';
 import { ValueNotifier } from '@/core/state/notifier';
 import { provider } from '@/core/state/provider';
 
@@ -18,19 +18,24 @@ export class NoConnectionError extends ApiException {
   }
 }
 
-/** Whether the device is online; every change is told to the subscribers. */
-export class ConnectionNotifier extends ValueNotifier<boolean> {
+/** Whether the backend can be reached (online, offline, server out of reach); every change is told. */
+export class ConnectionNotifier extends ValueNotifier<ConnectionState> {
   private readonly stop: () => void;
 
   constructor(private readonly port: ConnectivityPort) {
-    super(port.isOnline());
-    this.stop = port.subscribe((online) => {
-      this.state = online;
+    super(port.state());
+    this.stop = port.subscribe((next) => {
+      this.state = next;
     });
   }
 
   get online(): boolean {
-    return this.state;
+    return this.state === 'online';
+  }
+
+  /** A refresh the merchant asked for: reads go out even while the platform says offline. */
+  allowAttempt(): void {
+    this.port.allowAttempt();
   }
 
   /** The platform reports a network (the server may still be out of reach). */

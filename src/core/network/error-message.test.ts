@@ -4,6 +4,7 @@ import { z } from 'zod/mini';
 import { ApiException, BackendError } from './backend-error';
 import { deleteFailureText, errorMessage, NO_CONNECTION_TEXT, UNREADABLE_RECORD_TEXT } from './error-message';
 import { parseRecord, RecordParseError } from './json-parse';
+import { connectivityPort } from '../platform/connectivity-port';
 
 const FALLBACK = 'Gagal menyimpan';
 
@@ -17,6 +18,16 @@ function parseFailure(): unknown {
 }
 
 describe('errorMessage', () => {
+  it('says the server did not answer while the device has a network, until it answers again', () => {
+    connectivityPort.reportReachable(false);
+    try {
+      expect(errorMessage(new TypeError('Failed to fetch'), FALLBACK)).toBe('Server tidak bisa dihubungi. Coba lagi.');
+    } finally {
+      connectivityPort.reportReachable(true);
+    }
+    expect(errorMessage(new TypeError('Failed to fetch'), FALLBACK)).toBe(NO_CONNECTION_TEXT);
+  });
+
   it.each([
     ['an ApiException', new ApiException('Sesi habis. Silakan login ulang.', 401), 'Sesi habis. Silakan login ulang.'],
     ['a BackendError', new BackendError('Slug sudah dipakai', 409), 'Slug sudah dipakai'],

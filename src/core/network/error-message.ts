@@ -1,9 +1,12 @@
 import { ApiException } from './backend-error';
 import { isEnglishText } from './english-text';
 import { RecordParseError } from './json-parse';
+import { connectivityPort } from '../platform/connectivity-port';
 
 /** Every failure below HTTP (offline, refused, no DNS): the request got no answer at all. */
 export const NO_CONNECTION_TEXT = 'Tidak ada koneksi internet. Coba lagi.';
+/** The same failure while the device has a network: the server itself did not answer. */
+export const SERVER_UNREACHABLE_LINE = 'Server tidak bisa dihubungi. Coba lagi.';
 /** An answer that is not the record it should be (a schema mismatch, an HTML page for JSON). */
 export const UNREADABLE_RECORD_TEXT = 'Data dari server tidak bisa dibaca.';
 
@@ -43,7 +46,8 @@ function isMessage(text: string): boolean {
 
 /**
  * The one rule for what a screen shows for a caught error:
- * - no answer at all (offline, refused, DNS): "Tidak ada koneksi internet. Coba lagi.";
+ * - no answer at all (offline, refused, DNS): "Tidak ada koneksi internet. Coba lagi.", or with a
+ *   network and the server silent, "Server tidak bisa dihubungi. Coba lagi.";
  * - a record that cannot be read: "Data dari server tidak bisa dibaca.";
  * - an `ApiException` (the backend's own words, or the app's Indonesian texts): its message, unless
  *   it is blank, bare JSON or English;
@@ -51,7 +55,10 @@ function isMessage(text: string): boolean {
  * The original text is for the debug log only.
  */
 export function errorMessage(error: unknown, fallback: string): string {
-  if (isConnectionFailure(error)) return NO_CONNECTION_TEXT;
+  if (isConnectionFailure(error)) {
+    // The strip above says which of the two it is; the line under it must not say otherwise.
+    return connectivityPort.state() === 'unreachable' ? SERVER_UNREACHABLE_LINE : NO_CONNECTION_TEXT;
+  }
   if (isUnreadableRecord(error)) return UNREADABLE_RECORD_TEXT;
   if (error instanceof ApiException) {
     const text = error.message.trim();

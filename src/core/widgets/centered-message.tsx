@@ -14,12 +14,23 @@ interface CenteredMessageProps {
   title: string;
   text: string;
   children: ReactNode;
+  /** A strip above the message, inside the safe area (the connection banner). */
+  banner?: ReactNode;
 }
 
 /** A whole-screen message: icon in a circle, title, text and the way on. */
-export function CenteredMessage({ icon, iconColor, iconBackground, title, text, children }: CenteredMessageProps) {
+export function CenteredMessage({
+  icon,
+  iconColor,
+  iconBackground,
+  title,
+  text,
+  children,
+  banner,
+}: CenteredMessageProps) {
   return (
     <SafeAreaView style={styles.fill}>
+      {banner}
       <View style={styles.center}>
         <View style={[styles.iconCircle, { backgroundColor: iconBackground }]}>
           <MaterialIcons aria-hidden name={icon} size={40} color={iconColor} />

@@ -18,4 +18,14 @@ describe('ConnectionBanner', () => {
     await act(() => connectivity.set(false));
     expect(screen.getByText('Tidak ada koneksi internet')).toBeTruthy();
   });
+
+  it('says the server does not answer when the network is there, and goes with its answer', async () => {
+    const connectivity = new FakeConnectivity('unreachable');
+    const container = new ProviderContainer({ overrides: [override(connectivityProvider, connectivity)] });
+    await renderWithContainer(<ScreenAppBar title="Pesanan" />, container);
+    expect(screen.getByText('Server tidak bisa dihubungi')).toBeTruthy();
+    expect(screen.queryByText('Tidak ada koneksi internet')).toBeNull();
+    await act(() => connectivity.reportReachable(true));
+    expect(screen.queryByTestId('connection-banner')).toBeNull();
+  });
 });

@@ -6,6 +6,7 @@ import { errorMessage } from '@/core/network/error-message';
 import { colors, typeface } from '@/core/theme/app-theme';
 
 import { FilledButton } from './buttons';
+import { useAllowAttempt } from './connection-banner';
 import { PullToRefresh } from './pull-to-refresh';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -19,12 +20,21 @@ export interface ErrorViewProps {
 }
 
 export function ErrorView({ title, message, onRetry, icon = 'cloud-off' }: ErrorViewProps) {
+  const allowAttempt = useAllowAttempt();
   return (
     <View style={styles.container}>
       <MaterialIcons aria-hidden name={icon} size={56} color={colors.textFaint} testID="error-view-icon" />
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
-      <FilledButton label="Coba lagi" icon="refresh" onPress={onRetry} style={styles.button} />
+      <FilledButton
+        label="Coba lagi"
+        icon="refresh"
+        onPress={() => {
+          allowAttempt();
+          onRetry();
+        }}
+        style={styles.button}
+      />
     </View>
   );
 }

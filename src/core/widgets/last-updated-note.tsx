@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { hasValue, type AsyncValue } from '@/core/state/async-value';
 import { colors, typeface } from '@/core/theme/app-theme';
 
+import { useAllowAttempt } from './connection-banner';
+
 export function lastUpdatedText(savedAt: number): string {
   return 'Terakhir diperbarui ' + format(new Date(savedAt), 'HH:mm');
 }
@@ -22,13 +24,17 @@ export function LastUpdatedNote({
   savedAt: number | null;
   onRetry: () => void;
 }) {
+  const allowAttempt = useAllowAttempt();
   if (state.kind !== 'error' || !hasValue(state) || savedAt === null) return null;
   const text = lastUpdatedText(savedAt);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text + '. Coba lagi'}
-      onPress={onRetry}
+      onPress={() => {
+        allowAttempt();
+        onRetry();
+      }}
       style={styles.note}
       testID="last-updated-note"
     >

@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import { AppTheme, colors } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 
+import { useAllowAttempt } from './connection-banner';
 import { Spinner } from './spinner';
 
 /**
@@ -20,9 +21,11 @@ export function RefreshButton({
 }) {
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
+  const allowAttempt = useAllowAttempt();
   if (Platform.OS !== 'web') return null;
   const press = () => {
     if (busy) return;
+    allowAttempt();
     setBusy(true);
     void onRefresh().finally(() => {
       if (mounted.current) setBusy(false);

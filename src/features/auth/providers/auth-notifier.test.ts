@@ -66,6 +66,17 @@ const accountLoads = (backend: { requests: { path: string }[] }) =>
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 describe('AuthNotifier build', () => {
+  it('asks for the account beside the onboarding step, not after it', async () => {
+    const { notifier, backend, openGate } = setUp({ step: 'done', gated: true });
+    await settle();
+    // The step has not answered yet; the account is already on its way.
+    expect(accountLoads(backend)).toEqual([1, 1]);
+    expect(notifier.state.kind).toBe('loading');
+    openGate();
+    await settle();
+    expect(notifier.state).toMatchObject({ kind: 'data', value: { userId: 'u-1', onboardingComplete: true } });
+  });
+
   it('is signed out at once without a user', async () => {
     const { notifier, backend } = setUp({ signedIn: false });
     await settle();

@@ -33,6 +33,8 @@ export interface AuthNotifierDeps {
   signInPauseMs?: number;
   /** Told when a sign-out starts, so the router treats the session as gone from then on. */
   onSignOutStarted?: () => void;
+  /** The merchant's own sign-out (not an expired session): the device's drafts may have to go. */
+  onSignOutChosen?: () => Promise<void>;
   accountMemory?: AccountMemory;
 }
 
@@ -117,10 +119,14 @@ export class AuthNotifier extends ResourceNotifier<AuthState | null> {
 
   protected async fetchValue(): Promise<AuthState | null> {
     try {
+      // Both at once: a cold start waits one round trip for the account, not two. A user still
+      // setting up a business has no account to read; that answer is simply not used.
+      const account = this.deps.repository.getMe();
+      account.catch(() => undefined);
       const status = await this.deps.onboarding.status();
       debugLog('[Auth] loadAccount: step=' + status.step);
       if (status.step === OnboardingStep.setupBusiness) return null;
-      const me = await this.deps.repository.getMe();
+      const me = await account;
       debugLog('[Auth] loadAccount: /me success, onboardingComplete=' + String(status.onboardingCompleted));
       return {
         userId: me.userId,
@@ -216,6 +222,7 @@ export class AuthNotifier extends ResourceNotifier<AuthState | null> {
   async signOut(): Promise<void> {
     this.deps.onSignOutStarted?.();
     this.signedOut();
+    void this.deps.onSignOutChosen?.().catch((error: unknown) => debugLog('[Auth] drafts: ' + errorText(error)));
     try {
       await this.deps.push.deactivateToken();
     } catch (error) {

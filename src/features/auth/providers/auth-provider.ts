@@ -1,3 +1,4 @@
+import { formDraftStoreProvider } from '@/core/forms/draft-store';
 import { lastSeenStoreProvider, plainRecord, type LastSeenStore } from '@/core/state/last-seen';
 import { provider } from '@/core/state/provider';
 
@@ -36,6 +37,7 @@ export const authProvider = provider(
       authClient: ref.read(authClientProvider),
       push: ref.read(pushNotificationServiceProvider),
       onSignOutStarted: () => ref.read(sessionPresenceProvider).signingOut(),
+      onSignOutChosen: () => ref.read(formDraftStoreProvider).signedOutByChoice(),
       accountMemory: accountMemory(ref.read(lastSeenStoreProvider)),
     }),
   { name: 'auth', scope: 'app' },

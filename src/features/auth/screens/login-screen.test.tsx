@@ -83,7 +83,8 @@ describe('LoginScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Password'), 'lapakora123');
     await fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
     expect(await screen.findByText('setup')).toBeTruthy();
-    expect(env.backend.requests.filter((r) => r.path.endsWith('/me'))).toHaveLength(0);
+    // The account is asked beside the step (one round trip); with no business its answer is unused.
+    expect(env.backend.requests.filter((r) => r.path.endsWith('/me')).length).toBeLessThanOrEqual(1);
   });
 
   it('stays on sign-in when the account load signs the user out', async () => {

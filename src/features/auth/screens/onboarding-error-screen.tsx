@@ -1,30 +1,72 @@
+import { router } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
 import { isLoading } from '@/core/state/async-value';
 import { useProvider, useWatch } from '@/core/state/hooks';
 import { colors } from '@/core/theme/app-theme';
-import { FilledButton } from '@/core/widgets/buttons';
+import { useMounted } from '@/core/utils/use-mounted';
+import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
+import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { CenteredMessage } from '@/core/widgets/centered-message';
+import { ConnectionBanner, useAllowAttempt } from '@/core/widgets/connection-banner';
 
 import { authProvider } from '../providers/auth-provider';
 
-/** Shown when the account could not be loaded; the redirect rules move on after a reload. */
+/**
+ * Shown when the account could not be loaded; the redirect rules move on after a reload. The strip
+ * says whether the device or the server is out of reach, and "Keluar" is the way out, since no
+ * tab bar is here.
+ */
 export const OnboardingErrorScreen = function OnboardingErrorScreen() {
   const auth = useProvider(authProvider);
   const account = useWatch(authProvider);
+  const allowAttempt = useAllowAttempt();
+  const logout = useQuestion();
+  const mounted = useMounted();
+
+  const confirmLogout = async () => {
+    const yes = await logout.ask();
+    if (!yes || !mounted.current) return;
+    router.replace('/login');
+    await auth.signOut();
+  };
+
   return (
-    <CenteredMessage
-      icon="wifi-off"
-      iconColor={colors.textSecondary}
-      iconBackground="#F1F5F9"
-      title="Gagal terhubung ke server"
-      text="Periksa koneksi internetmu, lalu coba lagi."
-    >
-      <FilledButton
-        label="Coba Lagi"
-        icon="refresh"
-        busy={isLoading(account)}
-        onPress={() => void auth.refresh()}
-        style={{ minWidth: 180 }}
+    <View style={styles.fill}>
+      <CenteredMessage
+        banner={<ConnectionBanner />}
+        icon="wifi-off"
+        iconColor={colors.textSecondary}
+        iconBackground="#F1F5F9"
+        title="Gagal terhubung ke server"
+        text="Periksa koneksi internetmu, lalu coba lagi."
+      >
+        <OutlinedButton label="Keluar" icon="logout" onPress={() => void confirmLogout()} style={styles.button} />
+        <FilledButton
+          label="Coba Lagi"
+          icon="refresh"
+          busy={isLoading(account)}
+          onPress={() => {
+            allowAttempt();
+            void auth.refresh();
+          }}
+          style={styles.button}
+        />
+      </CenteredMessage>
+      <AppDialog
+        visible={logout.open}
+        title="Keluar"
+        message="Yakin ingin keluar dari akun?"
+        cancelLabel="Batal"
+        confirmLabel="Keluar"
+        destructive
+        onAnswer={logout.answer}
       />
-    </CenteredMessage>
+    </View>
   );
 };
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+  button: { minWidth: 140 },
+});

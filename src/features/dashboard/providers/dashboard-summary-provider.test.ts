@@ -85,6 +85,13 @@ describe('dashboardSummaryProvider', () => {
     await container.read(dashboardSummaryProvider).settled;
     expect(valueOrUndefined(container.read(dashboardSummaryProvider).state)?.newStageId).toBe('proses');
     expect(orders.calls).toHaveLength(4);
+    // Read again with the same stages (a return reads every shown holder): no second summary.
+    stageRepository.stages = stageRepository.stages.map((s) => ({ ...s }));
+    await container.read(stagesProvider).refresh();
+    await flush();
+    await container.read(dashboardSummaryProvider).settled;
+    expect(orders.calls).toHaveLength(4);
+    stageRepository.stages = [stage({ id: 'baru', position: 0 })];
     await container.read(stagesProvider).refresh();
     await flush();
     await container.read(dashboardSummaryProvider).settled;

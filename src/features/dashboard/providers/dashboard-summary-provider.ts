@@ -1,3 +1,4 @@
+import { sameValue } from '@/core/forms/same-value';
 import { FetchNotifier, lastSeenSlot, plainRecord, provider, type AsyncValue, type ProviderRef } from '@/core/state';
 import type { PipelineStage } from '@/features/orders/models/pipeline-stage';
 import { stagesProvider } from '@/features/orders/providers/stages-provider';
@@ -7,14 +8,19 @@ import { firstStage, type DashboardSummary } from '../models/dashboard-summary';
 
 type OrdersLister = Pick<OrderRepository, 'getOrders'>;
 
-/** The counters from the two order queries; the second only when there is a first stage. */
+/**
+ * The counters from the two order queries; the second only when there is a first stage. The
+ * newest orders do not depend on the stages and go out at once, beside the stage list's read.
+ */
 async function computeDashboardSummary(
-  stages: readonly PipelineStage[],
+  stages: () => Promise<readonly PipelineStage[]>,
   repository: OrdersLister,
 ): Promise<DashboardSummary> {
-  const first = firstStage(stages);
+  const recentRead = repository.getOrders(1, { perPage: 5 });
+  recentRead.catch(() => undefined);
+  const first = firstStage(await stages());
   const [recent, waiting] = await Promise.all([
-    repository.getOrders(1, { perPage: 5 }),
+    recentRead,
     first ? repository.getOrders(1, { perPage: 1, stageId: first.id }) : Promise.resolve(null),
   ]);
   return {
@@ -59,10 +65,20 @@ class StagesWatch {
     return (state as Extract<AsyncValue<PipelineStage[]>, { kind: 'data' }>).value;
   }
 
-  /** True when the stages hold a settled value the summary was not computed from. */
+  /**
+   * True when the stages hold a settled value the summary was not computed from. A re-read that
+   * brought the same list (every return reads the shown stages again) is no change: the summary
+   * is read once per return, not once more for the stages' answer.
+   */
   changed(): boolean {
     const state = this.current().state;
-    return state.kind !== 'loading' && this.waiting === 0 && state !== this.used;
+    if (state.kind === 'loading' || this.waiting > 0 || state === this.used) return false;
+    const used = this.used;
+    if (used?.kind === 'data' && state.kind === 'data' && sameValue(used.value, state.value)) {
+      this.used = state;
+      return false;
+    }
+    return true;
   }
 }
 
@@ -86,7 +102,7 @@ function createSummary(ref: ProviderRef): FetchNotifier<DashboardSummary> {
   const repository = ref.read(orderRepositoryProvider);
   const stages = new StagesWatch(() => ref.read(stagesProvider));
   const notifier = new FetchNotifier<DashboardSummary>(
-    async () => computeDashboardSummary(await stages.read(), repository),
+    () => computeDashboardSummary(() => stages.read(), repository),
     (value) => {
       memory.last = value;
     },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useDraftStore, useForm, useFormLeaveGuard, type FieldErrors } from '@/core/forms';
+import { useDraftStore, useFollowRecord, useForm, useFormLeaveGuard, type FieldErrors } from '@/core/forms';
 import type { JsonObject } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/backend-error';
 import { createInListOnce, createKind } from '@/core/network/create-once';
@@ -78,6 +78,11 @@ export function useMenuItemEditor(original: MenuItem | null) {
       keep: ({ photo, ...rest }) => (photo === undefined || photo.file ? rest : { ...rest, photo }),
     },
   });
+  // The item as the list holds it now: read again while the editor is open (a reconnect, a
+  // return), the fields the merchant has not touched show it.
+  const listed = useWatch(menuItemsProvider);
+  const held = original ? valueOrUndefined(listed)?.items.find((item) => item.id === original.id) : undefined;
+  useFollowRecord(form, held, (item) => ({ photo: { file: null, url: item.imageUrl }, ...formValuesOf(item) }));
   const leave = useFormLeaveGuard(form, MENU_ITEMS_PATH);
   const deletion = useRecordDelete({
     form,

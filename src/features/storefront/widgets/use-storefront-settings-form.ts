@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useDraftStore, useForm, useFormLeaveGuard, type FieldErrors } from '@/core/forms';
+import { useDraftStore, useFollowRecord, useForm, useFormLeaveGuard, type FieldErrors } from '@/core/forms';
 import type { JsonObject } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/backend-error';
 import { errorMessage } from '@/core/network/error-message';
@@ -127,6 +127,8 @@ export function useStorefrontSettingsForm(storefront: Storefront) {
       }),
     },
   });
+  // Read again while open (a reconnect, a return): untouched fields show what the server holds.
+  useFollowRecord(form, storefront, valuesOf);
   const leave = useFormLeaveGuard(form, '/storefront');
 
   const pickImage = async (slot: ImageSlot, source: PhotoSource) => {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useDraftStore, useForm, useFormLeaveGuard } from '@/core/forms';
+import { useDraftStore, useFollowRecord, useForm, useFormLeaveGuard } from '@/core/forms';
 import { errorMessage } from '@/core/network/error-message';
 import { useProvider } from '@/core/state';
 import { colors, typeface } from '@/core/theme/app-theme';
@@ -44,16 +44,20 @@ interface PayoutValues {
 
 const digitsOnly = (typed: string) => typed.replace(/\D/g, '');
 
+function payoutValues(payout: PayoutAccount): PayoutValues {
+  return {
+    method: payout.method,
+    bankName: payout.bankName ?? '',
+    number: payout.accountNumber ?? '',
+    holder: payout.accountHolder ?? '',
+  };
+}
+
 const _PayoutForm = function PayoutForm({ payout }: { payout: PayoutAccount }) {
   const wallet = useProvider(walletProvider);
   const mounted = useMounted();
   const form = useForm<PayoutValues>({
-    initial: () => ({
-      method: payout.method,
-      bankName: payout.bankName ?? '',
-      number: payout.accountNumber ?? '',
-      holder: payout.accountHolder ?? '',
-    }),
+    initial: () => payoutValues(payout),
     aliases: {
       payout_method: 'method',
       payout_bank_name: 'bankName',
@@ -62,6 +66,7 @@ const _PayoutForm = function PayoutForm({ payout }: { payout: PayoutAccount }) {
     },
     draft: { key: 'payout-account', version: 1, store: useDraftStore() },
   });
+  useFollowRecord(form, payout, payoutValues);
   const leave = useFormLeaveGuard(form, '/wallet');
   const { values, formError, set, text } = form;
   const dana = values.method === 'dana';

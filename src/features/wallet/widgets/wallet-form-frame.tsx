@@ -14,14 +14,14 @@ import type { WalletSummary } from '../models/wallet-summary';
 import { walletProvider } from '../providers/wallet-provider';
 
 /**
- * The summary as it was when the form opened: the held one, or the first to arrive when the form
- * is opened directly. Later changes do not reach the form.
+ * The summary the wallet holds now (the balance follows a re-read), else the last one held since
+ * the form opened: a refresh that fails or is on its way never takes the form away.
  */
-function useOpenedSummary(): WalletSummary | undefined {
+function useHeldSummary(): WalletSummary | undefined {
   const current = valueOrUndefined(useWatch(walletProvider));
-  const [opened, setOpened] = useState(current);
-  if (opened === undefined && current !== undefined) setOpened(current);
-  return opened ?? current;
+  const [last, setLast] = useState(current);
+  if (current !== undefined && current !== last) setLast(current);
+  return current ?? last;
 }
 
 /** App bar, and the form once the wallet summary is there; a spinner or the load failure before. */
@@ -35,7 +35,7 @@ export const WalletFormFrame = function WalletFormFrame({
   const router = useRouter();
   const container = useContainer();
   const state = useWatch(walletProvider);
-  const summary = useOpenedSummary();
+  const summary = useHeldSummary();
 
   let body: ReactNode;
   if (summary !== undefined) {
