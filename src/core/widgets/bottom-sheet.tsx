@@ -13,8 +13,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, typeface } from '@/core/theme/app-theme';
 
 import { useModalFocus } from './modal-focus';
-import { useWideLayout } from './wide-layout';
 import { ModalVeil } from './modal-veil';
+import { useWideLayout } from './wide-layout';
 
 interface BottomSheetProps {
   visible: boolean;
