@@ -6,6 +6,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { errorMessage } from '@/core/network/error-message';
 import { useContainer, useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { colors, typeface } from '@/core/theme/app-theme';
+import { readableText } from '@/core/theme/text-shade';
 import { formatCurrency } from '@/core/utils/currency-format';
 import { cardStyle } from '@/core/widgets/card';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -23,7 +24,7 @@ import { stagesProvider } from '../providers/stages-provider';
 import { boardColumns, type BoardColumn } from '../utils/board-columns';
 import { nextStageLabel, nextStageOf } from '../utils/next-stage';
 import { paymentLabel } from '../utils/payment-label';
-import { stageColor, tint } from '../utils/stage-color';
+import { stageColor, tint, tintText } from '../utils/stage-color';
 import { useAdvanceOrder } from '../widgets/next-stage-action';
 import { initialOf } from '../widgets/order-card';
 import { OrdersViewSwitch } from '../widgets/orders-view-switch';
@@ -245,7 +246,7 @@ const BoardCard = memo(function BoardCard({ order, next, selected, busy, onOpen,
         style={({ pressed }) => [styles.cardMain, pressed && styles.pressed]}
       >
         <View style={[styles.avatar, { backgroundColor: tint(color, 0.12) }]}>
-          <Text style={[styles.avatarText, { color }]}>{initialOf(order.customerName)}</Text>
+          <Text style={[styles.avatarText, { color: tintText(color, 0.12) }]}>{initialOf(order.customerName)}</Text>
         </View>
         <View style={styles.names}>
           <Text style={styles.customer} numberOfLines={1}>
@@ -255,7 +256,7 @@ const BoardCard = memo(function BoardCard({ order, next, selected, busy, onOpen,
             {order.productName}
           </Text>
           <View style={styles.meta}>
-            <Text style={[styles.payment, { color: payment.color }]}>{payment.label}</Text>
+            <Text style={[styles.payment, { color: readableText(payment.color) }]}>{payment.label}</Text>
             {order.totalPrice > 0 ? <Text style={styles.total}>{formatCurrency(order.totalPrice)}</Text> : null}
           </View>
         </View>
