@@ -152,11 +152,11 @@ describe('AvailabilityConfirmScreen', () => {
   });
 
   it.each([
-    [4 * 60_000 + 59_000, '4:59', '#EF4444'],
-    [5 * 60_000, '5:00', '#2563EB'],
-    [-30_000, '0:00', '#EF4444'],
-    [75 * 60_000 + 3_000, '75:03', '#2563EB'],
-    [9_000, '0:09', '#EF4444'],
+    [4 * 60_000 + 59_000, '4:59', '#B91C1C'],
+    [5 * 60_000, '5:00', '#1D4ED8'],
+    [-30_000, '0:00', '#B91C1C'],
+    [75 * 60_000 + 3_000, '75:03', '#1D4ED8'],
+    [9_000, '0:09', '#B91C1C'],
   ])('counts down %i ms as %s', async (ahead, text, color) => {
     const { container } = setup(check({ expiresAt: new Date(NOW + ahead).toISOString() }));
     await show(container);
@@ -322,7 +322,9 @@ describe('AvailabilityConfirmScreen after a failed answer', () => {
     },
   ] satisfies Case[])('$name', async ({ action, failure, statusAfter, snack, closes, shows }) => {
     const { container, repository } = setup();
-    repository.pending = [{ orderId: 'o1', trackingId: 'LPK-42', customerName: 'Rina', totalPrice: 41000 }];
+    repository.pending = [
+      { orderId: 'o1', trackingId: 'LPK-42', customerName: 'Rina', totalPrice: 41000, expiresAt: '' },
+    ];
     repository.actionFailure = failure;
     const land = () => {
       repository.details.set('o1', check({ status: statusAfter }));

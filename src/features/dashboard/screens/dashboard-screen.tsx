@@ -8,11 +8,14 @@ import { useMounted } from '@/core/utils/use-mounted';
 import { TextButton } from '@/core/widgets/buttons';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { useWideLayout } from '@/core/widgets/wide-layout';
+import { availabilityListProvider } from '@/features/availability/providers/availability-provider';
 import type { Order } from '@/features/orders/models/order';
 import { ordersProvider } from '@/features/orders/providers/orders-provider';
 import { OrderCard } from '@/features/orders/widgets/order-card';
+import { PendingConfirmationSection } from '@/features/orders/widgets/pending-confirmation-section';
 import { menuItemsProvider } from '@/features/storefront/providers/menu-items-provider';
 import { storefrontProvider } from '@/features/storefront/providers/storefront-provider';
+import { StoreStateStrip } from '@/features/storefront/widgets/store-state-strip';
 import {
   isStorefrontFullyReady,
   StorefrontReadinessCard,
@@ -34,6 +37,7 @@ export function DashboardScreen() {
   const updateDialog = useUpdateDialog();
   // A summary kept from an earlier visit is fetched again; one made by this opening is already fresh.
   const [summaryWasKept] = useState(() => container.exists(dashboardSummaryProvider));
+  const [waitingWasKept] = useState(() => container.exists(availabilityListProvider));
   const summary = useWatch(dashboardSummaryProvider);
   const storefront = valueOrUndefined(useWatch(storefrontProvider));
   const menuItems = valueOrUndefined(useWatch(menuItemsProvider));
@@ -44,11 +48,11 @@ export function DashboardScreen() {
     // Right after the first frame, and only while the screen is still shown.
     const task = setTimeout(() => {
       if (!mounted.current) return;
-      dashboardOpened(container, summaryWasKept);
+      dashboardOpened(container, summaryWasKept, waitingWasKept);
       void container.read(appUpdateCheckerProvider).maybePrompt(updateContext);
     }, 0);
     return () => clearTimeout(task);
-  }, [container, mounted, summaryWasKept, updateContext]);
+  }, [container, mounted, summaryWasKept, waitingWasKept, updateContext]);
 
   const _refresh = () => refreshDashboard(container);
 
@@ -91,6 +95,7 @@ export function DashboardScreen() {
       >
         {/* A wide window sets the cards in two columns: the shop's figures, and the latest orders. */}
         <View style={wide ? styles.column : styles.contents}>
+          <StoreStateStrip />
           <StorefrontReadinessCard />
           {summary.kind === 'error' ? (
             <SummaryFailure
@@ -108,6 +113,7 @@ export function DashboardScreen() {
           ) : summary.kind === 'loading' ? (
             <StatsShimmer />
           ) : null}
+          <PendingConfirmationSection style={styles.pending} />
           <WalletBalanceCard />
           <AnalyticsLinkCard />
           {showShare && storefront ? <ShareStoreCard slug={storefront.slug} /> : null}
@@ -142,6 +148,8 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', alignItems: 'flex-start', width: '100%', maxWidth: 1280, alignSelf: 'center' },
   column: { flex: 1, minWidth: 0, gap: 16 },
   contents: { gap: 16 },
+  // The dashboard's column brings the side margins.
+  pending: { marginHorizontal: 0, marginTop: 0, marginBottom: 0 },
   recent: { gap: 4 },
   cards: { marginHorizontal: -16 },
   recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

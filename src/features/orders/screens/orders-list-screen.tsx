@@ -26,6 +26,7 @@ import { AppBarAddButton, ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ShimmerList } from '@/core/widgets/shimmer-loading';
 import { Spinner } from '@/core/widgets/spinner';
 import { availabilityListProvider } from '@/features/availability/providers/availability-provider';
+import { StoreStateStrip } from '@/features/storefront/widgets/store-state-strip';
 
 import { useListKeyboardFocus } from '../../../core/widgets/list-keyboard-focus';
 import { OrderSortOption, type Order } from '../models/order';
@@ -151,6 +152,7 @@ export function OrdersListScreen({ selectedId = null, wide = false }: OrdersList
           </>
         }
       />
+      <StoreStateStrip style={styles.storeStrip} />
       <OrdersSearchField ref={searchField} onSearch={_setSearch} debounceMs={SEARCH_DEBOUNCE_MS} />
       <OrdersFilterBar
         filter={filter}
@@ -307,6 +309,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.surface,
   },
+  storeStrip: { marginHorizontal: 16, marginTop: 8 },
   shimmer: { paddingHorizontal: 16, paddingTop: 8 },
   grow: { flexGrow: 1 },
   count: {
