@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useWatch, valueOrUndefined } from '@/core/state';
@@ -10,7 +10,9 @@ import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { useWideLayout } from '@/core/widgets/wide-layout';
 import { availabilityListProvider } from '@/features/availability/providers/availability-provider';
 import type { Order } from '@/features/orders/models/order';
+import { liveOrderTargets } from '@/features/orders/providers/live-orders';
 import { ordersProvider } from '@/features/orders/providers/orders-provider';
+import { useLiveOrders, useNoteOrders } from '@/features/orders/widgets/live-orders';
 import { OrderCard } from '@/features/orders/widgets/order-card';
 import { PendingConfirmationSection } from '@/features/orders/widgets/pending-confirmation-section';
 import { menuItemsProvider } from '@/features/storefront/providers/menu-items-provider';
@@ -53,6 +55,12 @@ export function DashboardScreen() {
     }, 0);
     return () => clearTimeout(task);
   }, [container, mounted, summaryWasKept, waitingWasKept, updateContext]);
+
+  // New orders and checks come in by themselves while the dashboard is shown.
+  useLiveOrders(
+    useCallback(() => [container.read(dashboardSummaryProvider), ...liveOrderTargets(container)], [container]),
+  );
+  useNoteOrders(valueOrUndefined(summary)?.recentOrders, true);
 
   const _refresh = () => refreshDashboard(container);
 

@@ -1,13 +1,16 @@
 import { Slot, usePathname } from 'expo-router';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useContainer } from '@/core/state';
 import { colors } from '@/core/theme/app-theme';
 import { CoveredView } from '@/core/widgets/covered-view';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { ReadableWidth, useWideLayout } from '@/core/widgets/wide-layout';
 
 import { OrdersListScreen } from './orders-list-screen';
+import { liveListTargets } from '../providers/live-orders';
+import { useLiveOrders } from '../widgets/live-orders';
 
 const LIST_PANE_WIDTH = 400;
 
@@ -29,6 +32,9 @@ export function OrdersLayout() {
   const onList = path === '/orders';
   const selectedId = wide ? selectedOrderId(path) : null;
   const list = useMemo(() => <OrdersListScreen selectedId={selectedId} wide={wide} />, [selectedId, wide]);
+  // The list, an order and the waiting checks stay fresh while the tab is shown.
+  const container = useContainer();
+  useLiveOrders(useCallback(() => liveListTargets(container), [container]));
 
   return (
     <View style={[styles.fill, wide && styles.row]}>

@@ -32,6 +32,7 @@ import { useListKeyboardFocus } from '../../../core/widgets/list-keyboard-focus'
 import { OrderSortOption, type Order } from '../models/order';
 import { ordersProvider, type OrdersState } from '../providers/orders-provider';
 import { stagesProvider } from '../providers/stages-provider';
+import { useNoteOrders } from '../widgets/live-orders';
 import { OrderCard, orderCardTestId } from '../widgets/order-card';
 import { OrdersFilterBar } from '../widgets/orders-filter-bar';
 import { OrdersSearchField, type OrdersSearchFieldHandle } from '../widgets/orders-search-field';
@@ -66,6 +67,7 @@ export function OrdersListScreen({ selectedId = null, wide = false }: OrdersList
   const { height: screenHeight } = useWindowDimensions();
   const filter = notifier.filter;
   useKeyShortcut('/', wide, () => searchField.current?.focus());
+  useNoteOrders(held?.orders, !filter.isActive && filter.sort === 'newestFirst');
 
   useEffect(() => {
     let mounted = true;

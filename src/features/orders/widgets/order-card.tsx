@@ -7,6 +7,7 @@ import { formatCurrency } from '@/core/utils/currency-format';
 import { formatDate } from '@/core/utils/date-format';
 import { cardStyle } from '@/core/widgets/card';
 
+import { NewOrderMark } from './live-orders';
 import { orderDeadlineBadge } from '../models/deadline-badge';
 import type { Order } from '../models/order';
 import { paymentLabel } from '../utils/payment-label';
@@ -51,6 +52,7 @@ function OrderCardView({ order, onPress, selected = false }: OrderCardProps) {
             {order.productName}
           </Text>
         </View>
+        <NewOrderMark orderId={order.id} />
         {order.stage ? (
           <View style={[styles.stagePill, { backgroundColor: tint(color, 0.12) }]}>
             <Text style={[styles.stageText, { color }]} numberOfLines={1}>

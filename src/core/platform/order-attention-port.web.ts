@@ -1,0 +1,54 @@
+import { debugLog, errorText } from '@/core/logging/debug-log';
+import { lazyModule } from '@/core/utils/lazy-module';
+
+import type { NotificationSoundPreview } from './notification-sound-preview';
+import type { OrderAttention } from './order-attention';
+
+const TITLE = 'Pesanan Masuk · Lapakora';
+
+// The player comes with the sound code, fetched only when the first order arrives.
+const player = lazyModule(() => import('./notification-sound-preview-port'));
+let preview: NotificationSoundPreview | null = null;
+
+/** Whether the page has had a user gesture: before one, browsers refuse to play sound. */
+function mayPlaySound(): boolean {
+  const activation = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation;
+  return activation === undefined ? gestured : activation.hasBeenActive;
+}
+
+// Browsers without `navigator.userActivation`: the first key or pointer press counts.
+let gestured = false;
+if (typeof document !== 'undefined') {
+  const mark = () => {
+    gestured = true;
+    document.removeEventListener('pointerdown', mark, true);
+    document.removeEventListener('keydown', mark, true);
+  };
+  document.addEventListener('pointerdown', mark, true);
+  document.addEventListener('keydown', mark, true);
+}
+
+let ownTitle: string | null = null;
+
+export const orderAttentionPort: OrderAttention = {
+  ring(soundId) {
+    if (typeof navigator === 'undefined' || !mayPlaySound()) return;
+    void player
+      .load()
+      .then((module) => {
+        preview ??= new module.AudioSoundPreview();
+        return preview.play(soundId);
+      })
+      .catch((error: unknown) => debugLog('[OrderAttention] Suara pesanan gagal diputar: ' + errorText(error)));
+  },
+  showWaiting(count) {
+    if (typeof document === 'undefined') return;
+    if (count > 0) {
+      ownTitle ??= document.title;
+      document.title = '(' + String(count) + ') ' + TITLE;
+    } else if (ownTitle !== null) {
+      document.title = ownTitle;
+      ownTitle = null;
+    }
+  },
+};
