@@ -32,7 +32,12 @@ let ownTitle: string | null = null;
 
 export const orderAttentionPort: OrderAttention = {
   ring(soundId) {
-    if (typeof navigator === 'undefined' || !mayPlaySound()) return;
+    if (typeof navigator === 'undefined') return;
+    if (!mayPlaySound()) {
+      debugLog('[OrderAttention] no sound before the first gesture on the page');
+      return;
+    }
+    debugLog('[OrderAttention] ring ' + soundId);
     void player
       .load()
       .then((module) => {

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useDraftStore, useForm, useFormLeaveGuard } from '@/core/forms';
@@ -13,6 +14,7 @@ import { showSnackBar } from '@/core/widgets/snack-bar';
 import { TextField } from '@/core/widgets/text-field';
 
 import type { WalletSummary } from '../models/wallet-summary';
+import type { Withdrawal } from '../models/withdrawal';
 import { walletProvider, walletWithdrawalsProvider } from '../providers/wallet-provider';
 import {
   jakartaDateLabel,
@@ -33,6 +35,14 @@ function amountOf(text: string): number {
 
 const digitsOnly = (typed: string) => typed.replace(/\D/g, '');
 
+/** The withdrawals as first read while the form is open. */
+function useOpenedWithdrawals(): readonly Withdrawal[] | undefined {
+  const current = valueOrUndefined(useWatch(walletWithdrawalsProvider));
+  const [opened, setOpened] = useState(current);
+  if (opened === undefined && current !== undefined) setOpened(current);
+  return opened ?? current;
+}
+
 const _WithdrawForm = function WithdrawForm({ summary }: { summary: WalletSummary }) {
   const wallet = useProvider(walletProvider);
   const mounted = useMounted();
@@ -44,7 +54,9 @@ const _WithdrawForm = function WithdrawForm({ summary }: { summary: WalletSummar
   const { text } = form;
   const question = useQuestion();
   // The backend allows one withdrawal a day; today's one (not turned down) closes the form until tomorrow.
-  const withdrawals = valueOrUndefined(useWatch(walletWithdrawalsProvider));
+  // Read as the form opened: a request of this form that landed without an answer is found by the
+  // next submit (and reported as sent), not shown as a closed form.
+  const withdrawals = useOpenedWithdrawals();
   const today = withdrawals === undefined ? undefined : todaysWithdrawal(withdrawals);
   const destination = payoutMethodName(summary.payout) + ' ' + maskedAccountNumber(summary.payout.accountNumber);
   const asked = amountOf(form.values.amount);
