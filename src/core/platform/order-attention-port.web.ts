@@ -1,14 +1,22 @@
 import { debugLog, errorText } from '@/core/logging/debug-log';
-import { lazyModule } from '@/core/utils/lazy-module';
 
 import type { NotificationSoundPreview } from './notification-sound-preview';
+import type { AudioSoundPreview } from './notification-sound-preview-port';
 import type { OrderAttention } from './order-attention';
 
 const TITLE = 'Pesanan Masuk · Lapakora';
 
-// The player comes with the sound code, fetched only when the first order arrives.
-const player = lazyModule(() => import('./notification-sound-preview-port'));
+// The player comes with the sound code, fetched only when the first order arrives (not queued for
+// the background fetch of screens: it may never be needed).
+let player: Promise<{ AudioSoundPreview: typeof AudioSoundPreview }> | null = null;
 let preview: NotificationSoundPreview | null = null;
+const loadPlayer = () => {
+  player ??= import('./notification-sound-preview-port').catch((error: unknown) => {
+    player = null;
+    throw error;
+  });
+  return player;
+};
 
 /** Whether the page has had a user gesture: before one, browsers refuse to play sound. */
 function mayPlaySound(): boolean {
@@ -38,8 +46,7 @@ export const orderAttentionPort: OrderAttention = {
       return;
     }
     debugLog('[OrderAttention] ring ' + soundId);
-    void player
-      .load()
+    void loadPlayer()
       .then((module) => {
         preview ??= new module.AudioSoundPreview();
         return preview.play(soundId);
