@@ -103,7 +103,7 @@ describe('availability confirmation', () => {
     const countdown = page.getByTestId('countdown');
     const first = (await countdown.textContent()) ?? '';
     assert.match(first, /^[0-4]:[0-5]\d$/);
-    assert.equal(await countdown.evaluate((el) => getComputedStyle(el).color), 'rgb(239, 68, 68)');
+    assert.equal(await countdown.evaluate((el) => getComputedStyle(el).color), 'rgb(185, 28, 28)');
     // The next tick shows; a machine that is busy only makes it come later.
     await page.waitForFunction(
       (before) => (document.querySelector('[data-testid="countdown"]')?.textContent ?? before) !== before,
@@ -114,7 +114,7 @@ describe('availability confirmation', () => {
 
     await page.goto(BASE_URL + '/orders/' + relaxed.order_id + '/confirm-availability');
     await page.getByText('Tandai item yang tidak tersedia').waitFor({ timeout: 20_000 });
-    assert.equal(await page.getByTestId('countdown').evaluate((el) => getComputedStyle(el).color), 'rgb(37, 99, 235)');
+    assert.equal(await page.getByTestId('countdown').evaluate((el) => getComputedStyle(el).color), 'rgb(29, 78, 216)');
   });
 
   it('declines with a reason of spaces sending only the action', async () => {

@@ -120,6 +120,12 @@ describe('orders arrive by themselves', () => {
     const mark = page.getByTestId('new-order-' + id);
     await mark.waitFor({ timeout: 15_000 });
     assert.equal(await mark.textContent(), 'Baru');
+    // Read from the top, the list shows the arrival rather than keeping the old first card in place.
+    const box = await mark.boundingBox();
+    assert.ok(
+      box !== null && box.y >= 0 && box.y + box.height <= 844,
+      'the new order is in view: ' + JSON.stringify(box),
+    );
     await page.waitForFunction(() => document.title === '(1) Pesanan Masuk · Lapakora', null, { timeout: 10_000 });
     assert.deepEqual(await contrastFindings(page, ['[data-testid="new-order-' + id + '"]']), []);
     await screenshot(page, 'live-new-order');

@@ -57,6 +57,10 @@ describe('wallet', () => {
     await field.fill('10000');
     await page.getByRole('button', { name: 'Ajukan Penarikan' }).click();
     await page
+      .getByRole('dialog', { name: 'Tarik Rp 10.000 ke BCA •••• 7890?' })
+      .getByRole('button', { name: 'Ya, Tarik' })
+      .click();
+    await page
       .getByText('Minimal penarikan ' + rupiah(before.wallet.min_withdrawal) + '.')
       .waitFor({ timeout: 15_000 });
     assert.equal(await field.inputValue(), '10000');

@@ -41,6 +41,8 @@ import { SortSheet } from '../widgets/sort-sheet';
 
 const SEARCH_DEBOUNCE_MS = 400;
 const LOAD_MORE_EDGE = 200;
+// Scrolled this little, the list counts as read from the top.
+const AT_TOP = 48;
 
 const keyOf = (order: Order) => order.id;
 
@@ -244,9 +246,11 @@ function OrdersList({ state, selectedId, filterActive, onOpen, onRefresh, onEndR
     ),
     [onOpen, selectedId],
   );
+  const offset = useRef(0);
   const _onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      offset.current = contentOffset.y;
       const maxExtent = contentSize.height - layoutMeasurement.height;
       if (contentOffset.y >= maxExtent - LOAD_MORE_EDGE) onEndReached();
     },
@@ -256,6 +260,11 @@ function OrdersList({ state, selectedId, filterActive, onOpen, onRefresh, onEndR
   const countLine = state.total + (filterActive ? ' pesanan ditemukan' : ' pesanan');
   const listRef = useRef<FlashListRef<Order>>(null);
   const rowIds = useMemo(() => state.orders.map(orderCardTestId), [state.orders]);
+  // The list keeps the card in view when orders arrive above it; read at the top, the arrivals show.
+  const firstId = state.orders[0]?.id;
+  useEffect(() => {
+    if (offset.current <= AT_TOP) listRef.current?.scrollToOffset({ offset: 0 });
+  }, [firstId]);
   const keyboardArea = useListKeyboardFocus({
     rowIds,
     scrollToIndex: (index) => listRef.current?.scrollToIndex({ index, viewPosition: 0.5 }),
