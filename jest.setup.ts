@@ -10,6 +10,7 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('expo-notifications', () => ({
   getDevicePushTokenAsync: jest.fn(() => Promise.reject(new Error('no native messaging in tests'))),
   addPushTokenListener: jest.fn(() => ({ remove: jest.fn() })),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   setNotificationHandler: jest.fn(),
 }));
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isTaskDefined: jest.fn(() => false) }));

@@ -32,7 +32,11 @@ const records = () => snapshot<Records>();
 let seededWithdrawals = new Set<string>();
 const newWithdrawals = async () => (await records()).withdrawals.filter((w) => !seededWithdrawals.has(w.id));
 const amountField = (page: Page) => page.getByLabel('Nominal penarikan');
-const requestWithdrawal = (page: Page) => page.getByRole('button', { name: 'Ajukan Penarikan' }).click();
+/** "Ajukan Penarikan", then yes to the question naming the amount and the account. */
+async function requestWithdrawal(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Ajukan Penarikan' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Ya, Tarik' }).click();
+}
 async function openWithdraw(page: Page): Promise<void> {
   seededWithdrawals = new Set((await records()).withdrawals.map((w) => w.id));
   await stack.signInAs(page, OWNER, '/wallet/withdraw');

@@ -57,6 +57,10 @@ describe('wallet', () => {
     await field.fill('10000');
     await page.getByRole('button', { name: 'Ajukan Penarikan' }).click();
     await page
+      .getByRole('dialog', { name: 'Tarik Rp 10.000 ke BCA •••• 7890?' })
+      .getByRole('button', { name: 'Ya, Tarik' })
+      .click();
+    await page
       .getByText('Minimal penarikan ' + rupiah(before.wallet.min_withdrawal) + '.')
       .waitFor({ timeout: 15_000 });
     assert.equal(await field.inputValue(), '10000');
@@ -110,8 +114,10 @@ describe('wallet', () => {
     await page.getByLabel('Nominal penarikan').fill('60000');
     // The backend takes longer than the app waits, then applies the request all the same.
     await stack.dev.addFault({ method: 'POST', path: WITHDRAWALS, delayMs: LATE_MS, passThrough: true });
-    // Two taps in a row: the second one finds the first on its way.
-    await page.getByRole('button', { name: 'Ajukan Penarikan' }).dblclick();
+    // Asked first; a tap on the busy button after the yes finds the first request on its way.
+    await page.getByRole('button', { name: 'Ajukan Penarikan' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Ya, Tarik' }).click();
+    await page.getByRole('button', { name: 'Ajukan Penarikan' }).click({ force: true });
     await page.getByText('Permintaan kelamaan. Cek koneksi internet kamu.').waitFor({ timeout: 25_000 });
     assert.equal(await page.getByLabel('Nominal penarikan').inputValue(), '60000');
     await until(
@@ -122,6 +128,7 @@ describe('wallet', () => {
     assert.equal((await snapshot()).withdrawals.length, before.withdrawals.length + 1, 'the late request was applied');
 
     await page.getByRole('button', { name: 'Ajukan Penarikan' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Ya, Tarik' }).click();
     const success = page.getByTestId('snack-bar-success');
     await success.waitFor({ timeout: 20_000 });
     assert.equal(await success.textContent(), 'Penarikan diajukan. Menunggu diproses admin.');

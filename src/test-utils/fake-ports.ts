@@ -56,6 +56,10 @@ export class FakeMessaging implements MessagingPort {
     this.initialMessage = null;
     return Promise.resolve(message);
   }
+  /** Whether anything listens for foreground messages. */
+  get hearsMessages(): boolean {
+    return this.messageListeners.size > 0;
+  }
   /** A message arriving while the app is in the foreground. */
   receive(message: RemoteMessage): void {
     for (const listener of [...this.messageListeners]) listener(message);

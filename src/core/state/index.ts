@@ -10,3 +10,4 @@ export * from './resource-notifier';
 export * from './stale';
 export * from './write';
 export * from './last-seen';
+export * from './poller';

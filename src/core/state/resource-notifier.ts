@@ -124,6 +124,22 @@ export abstract class ResourceNotifier<T> extends Notifier<T> implements Reloads
     return this.loader.revalidate();
   }
 
+  /**
+   * A read on a timer: quiet over a held value (no loading phase, a failure changes nothing),
+   * without one a load that keeps the error shown until it answers. False when the read failed.
+   */
+  async poll(): Promise<boolean> {
+    if (!hasValue(this.state)) {
+      await this.loader.join();
+      return this.state.kind !== 'error';
+    }
+    let failed = false;
+    await this.loader.silentRefresh(() => {
+      failed = true;
+    });
+    return !failed && this.state.kind !== 'error';
+  }
+
   /** Marked stale by a change elsewhere: read again without a loading phase. */
   reloadStale(): Promise<void> {
     return this.loader.load();

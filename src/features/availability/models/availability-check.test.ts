@@ -12,6 +12,7 @@ describe('AvailabilityOrderSummary.fromJson', () => {
       trackingId: '',
       customerName: '',
       totalPrice: 0,
+      expiresAt: '',
     });
   });
 

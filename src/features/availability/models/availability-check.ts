@@ -7,6 +7,8 @@ export interface AvailabilityOrderSummary {
   readonly trackingId: string;
   readonly customerName: string;
   readonly totalPrice: number;
+  /** ISO 8601 deadline of the answer; "" when the backend sent none. */
+  readonly expiresAt: string;
 }
 
 export interface AvailabilityItem {
@@ -43,14 +45,15 @@ export const availabilityOrderSummarySchema = z.pipe(
     total_price: optional(truncatedNumber, 0),
     // Checked, not kept.
     item_count: nullable(z.number()),
-    expires_at: nullable(z.string()),
     created_at: nullable(z.string()),
+    expires_at: nullable(z.string()),
   }),
   z.transform((json): AvailabilityOrderSummary => ({
     orderId: json.order_id,
     trackingId: json.tracking_id,
     customerName: json.customer_name,
     totalPrice: json.total_price,
+    expiresAt: json.expires_at ?? '',
   })),
 );
 

@@ -5,7 +5,7 @@ import { AvailabilityListNotifier } from './availability-provider';
 import type { AvailabilityOrderSummary } from '../models/availability-check';
 
 function summary(orderId: string): AvailabilityOrderSummary {
-  return { orderId, trackingId: 'T-' + orderId, customerName: 'C', totalPrice: 1000 };
+  return { orderId, trackingId: 'T-' + orderId, customerName: 'C', totalPrice: 1000, expiresAt: '' };
 }
 
 function setup() {

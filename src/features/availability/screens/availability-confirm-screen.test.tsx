@@ -322,7 +322,9 @@ describe('AvailabilityConfirmScreen after a failed answer', () => {
     },
   ] satisfies Case[])('$name', async ({ action, failure, statusAfter, snack, closes, shows }) => {
     const { container, repository } = setup();
-    repository.pending = [{ orderId: 'o1', trackingId: 'LPK-42', customerName: 'Rina', totalPrice: 41000 }];
+    repository.pending = [
+      { orderId: 'o1', trackingId: 'LPK-42', customerName: 'Rina', totalPrice: 41000, expiresAt: '' },
+    ];
     repository.actionFailure = failure;
     const land = () => {
       repository.details.set('o1', check({ status: statusAfter }));

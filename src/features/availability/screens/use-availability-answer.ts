@@ -10,7 +10,6 @@ import { mayHaveBeenApplied, writeWithRecheck, type WriteOutcome } from '@/core/
 import { unsettledWritesProvider, writeKind } from '@/core/network/unsettled-writes';
 import { useContainer, useProvider, useWatch, valueOrUndefined } from '@/core/state';
 import { formatCurrency } from '@/core/utils/currency-format';
-import { parseIsoDate } from '@/core/utils/date-format';
 import { useMounted } from '@/core/utils/use-mounted';
 import { useQuestion } from '@/core/widgets/app-dialog';
 import { showSnackBar, type SnackBarKind } from '@/core/widgets/snack-bar';
@@ -18,6 +17,7 @@ import { showSnackBar, type SnackBarKind } from '@/core/widgets/snack-bar';
 import type { AvailabilityActionResult, AvailabilityCheckDetail } from '../models/availability-check';
 import { availabilityDetailProvider } from '../providers/availability-provider';
 import { availabilityWritesProvider } from '../providers/availability-writes';
+import { useRemaining } from '../utils/use-remaining';
 
 /** An answer as sent: what it was, so that a fresh read can tell whether it landed and tell it as done. */
 type SentAnswer =
@@ -36,21 +36,6 @@ const availabilityAnswerWrite = writeKind<SentAnswer>('availability-answer');
 function expectedStatus(answer: SentAnswer, status: string): boolean {
   if (answer.kind === 'decline' || answer.allStruck) return status === 'declined';
   return status === 'confirmed' || status === 'paid';
-}
-
-/** Time left until the deadline, ticking every second; stays as it was for a deadline that is no date. */
-function useRemaining(deadline: string | null): number {
-  const [remaining, setRemaining] = useState(0);
-  useEffect(() => {
-    if (deadline === null) return;
-    const due = parseIsoDate(deadline);
-    if (!due) return;
-    const tick = () => setRemaining(Math.max(0, due.getTime() - Date.now()));
-    tick();
-    const ticker = setInterval(tick, 1000);
-    return () => clearInterval(ticker);
-  }, [deadline]);
-  return remaining;
 }
 
 /**
@@ -84,7 +69,7 @@ export function useAvailabilityAnswer(orderId: string) {
   // While the check is read again the shown one stays, its buttons disabled.
   const detail: AvailabilityCheckDetail | undefined = valueOrUndefined(state);
   const pending = detail?.status === 'pending';
-  const remaining = useRemaining(pending && detail ? detail.expiresAt : null);
+  const remaining = useRemaining(pending && detail ? detail.expiresAt : null) ?? 0;
   const items = detail?.items ?? [];
   // One flag per item, all available, whenever the item list changes size.
   const available = flags !== null && flags.length === items.length ? flags : items.map(() => true);

@@ -3,10 +3,10 @@ import type React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, typeface } from '@/core/theme/app-theme';
-import { readableOnTint } from '@/core/theme/text-shade';
 import { withAlpha } from '@/core/utils/hex-color';
 import { Card } from '@/core/widgets/card';
 
+import { CountdownBadge } from './countdown-badge';
 import type { AvailabilityItem } from '../models/availability-check';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -22,7 +22,6 @@ export function HeaderCard({
   countdown: string;
   urgent: boolean;
 }) {
-  const pillColor = urgent ? colors.error : colors.primary;
   return (
     <Card style={styles.header}>
       <View style={styles.headerText}>
@@ -31,12 +30,7 @@ export function HeaderCard({
         </Text>
         <Text style={styles.tracking}>{trackingId}</Text>
       </View>
-      <View style={[styles.pill, { backgroundColor: withAlpha(pillColor, 0.12) }]} testID="countdown-pill">
-        <MaterialIcons aria-hidden name="timer" size={16} color={pillColor} />
-        <Text style={[styles.pillText, { color: readableOnTint(pillColor, 0.12) }]} testID="countdown">
-          {countdown}
-        </Text>
-      </View>
+      <CountdownBadge text={countdown} urgent={urgent} />
     </Card>
   );
 }
@@ -124,15 +118,6 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, minWidth: 0 },
   customer: { ...typeface.bold, fontSize: 17, color: colors.text },
   tracking: { ...typeface.medium, fontSize: 13, color: colors.textSecondary, marginTop: 2 },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  pillText: { ...typeface.bold, fontSize: 15, fontVariant: ['tabular-nums', 'no-contextual'] },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

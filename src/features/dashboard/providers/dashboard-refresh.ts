@@ -8,15 +8,19 @@ import { walletProvider } from '@/features/wallet/providers/wallet-provider';
 import { dashboardSummaryProvider } from './dashboard-summary-provider';
 
 /**
- * The dashboard is opened: the balance and the waiting checks are checked quietly. A summary kept
- * from an earlier visit is marked stale; one made by this opening is already fresh.
+ * The dashboard is opened: the balance and the waiting checks are checked quietly. A summary (or a
+ * waiting list) kept from an earlier visit is read again; one made by this opening is already fresh.
  */
-export function dashboardOpened(container: ProviderContainer, summaryWasKept: boolean): void {
+export function dashboardOpened(
+  container: ProviderContainer,
+  summaryWasKept: boolean,
+  waitingWasKept: boolean = true,
+): void {
   if (summaryWasKept && container.read(dashboardSummaryProvider).state.kind !== 'loading') {
     container.invalidate(dashboardSummaryProvider);
   }
   void container.read(walletProvider).silentRefresh();
-  void container.read(availabilityListProvider).silentRefresh();
+  if (waitingWasKept) void container.read(availabilityListProvider).silentRefresh();
 }
 
 /** Pull-to-refresh: everything the dashboard shows is read again; resolves when all of it is in. */

@@ -42,6 +42,7 @@ const waiting = (count: number): AvailabilityOrderSummary[] =>
     trackingId: 'T' + String(i),
     customerName: 'C',
     totalPrice: 1,
+    expiresAt: '',
   }));
 
 interface Setup {

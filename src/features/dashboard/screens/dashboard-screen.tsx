@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useWatch, valueOrUndefined } from '@/core/state';
@@ -7,11 +7,16 @@ import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { TextButton } from '@/core/widgets/buttons';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
+import { availabilityListProvider } from '@/features/availability/providers/availability-provider';
 import type { Order } from '@/features/orders/models/order';
+import { liveOrderTargets } from '@/features/orders/providers/live-orders';
 import { ordersProvider } from '@/features/orders/providers/orders-provider';
+import { useLiveOrders, useNoteOrders } from '@/features/orders/widgets/live-orders';
 import { OrderCard } from '@/features/orders/widgets/order-card';
+import { PendingConfirmationSection } from '@/features/orders/widgets/pending-confirmation-section';
 import { menuItemsProvider } from '@/features/storefront/providers/menu-items-provider';
 import { storefrontProvider } from '@/features/storefront/providers/storefront-provider';
+import { StoreStateStrip } from '@/features/storefront/widgets/store-state-strip';
 import {
   isStorefrontFullyReady,
   StorefrontReadinessCard,
@@ -34,6 +39,7 @@ export function DashboardScreen() {
   const updateDialog = useUpdateDialog();
   // A summary kept from an earlier visit is fetched again; one made by this opening is already fresh.
   const [summaryWasKept] = useState(() => container.exists(dashboardSummaryProvider));
+  const [waitingWasKept] = useState(() => container.exists(availabilityListProvider));
   const summary = useWatch(dashboardSummaryProvider);
   const storefront = valueOrUndefined(useWatch(storefrontProvider));
   const menuItems = valueOrUndefined(useWatch(menuItemsProvider));
@@ -43,11 +49,17 @@ export function DashboardScreen() {
     // Right after the first frame, and only while the screen is still shown.
     const task = setTimeout(() => {
       if (!mounted.current) return;
-      dashboardOpened(container, summaryWasKept);
+      dashboardOpened(container, summaryWasKept, waitingWasKept);
       void container.read(appUpdateCheckerProvider).maybePrompt(updateContext);
     }, 0);
     return () => clearTimeout(task);
-  }, [container, mounted, summaryWasKept, updateContext]);
+  }, [container, mounted, summaryWasKept, waitingWasKept, updateContext]);
+
+  // New orders and checks come in by themselves while the dashboard is shown.
+  useLiveOrders(
+    useCallback(() => [container.read(dashboardSummaryProvider), ...liveOrderTargets(container)], [container]),
+  );
+  useNoteOrders(valueOrUndefined(summary)?.recentOrders, true);
 
   const _refresh = () => refreshDashboard(container);
 
@@ -91,6 +103,7 @@ export function DashboardScreen() {
         {/* A wide window sets the sections side by side: the figures, the latest orders, the rest. */}
         <DashboardSections
           sections={[
+            { key: 'store-state', place: 'main', node: <StoreStateStrip /> },
             { key: 'readiness', place: 'side', node: <StorefrontReadinessCard /> },
             {
               key: 'summary-failure',
@@ -118,6 +131,7 @@ export function DashboardScreen() {
                   <StatsShimmer />
                 ) : null,
             },
+            { key: 'pending', place: 'side', node: <PendingConfirmationSection style={styles.pending} /> },
             { key: 'wallet', place: 'main', node: <WalletBalanceCard /> },
             { key: 'analytics', place: 'side', node: <AnalyticsLinkCard /> },
             {
@@ -157,6 +171,8 @@ export function DashboardScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, padding: 16, paddingBottom: 32, gap: 16 },
+  // The dashboard's column brings the side margins.
+  pending: { marginHorizontal: 0, marginTop: 0, marginBottom: 0 },
   recent: { gap: 4 },
   cards: { marginHorizontal: -16 },
   recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

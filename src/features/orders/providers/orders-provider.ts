@@ -78,6 +78,47 @@ export class OrdersNotifier extends ListNotifier<OrdersState> {
     return this.loader.revalidate(() => this.clearLoadingMore());
   }
 
+  /**
+   * A read on a timer. With one page shown it is a quiet refresh. With further pages loaded, page 1
+   * is read and merged: orders not shown yet go on top, the shown ones take their fresh version,
+   * and the pages below stay, so the list and its scroll position do not jump back.
+   */
+  override async poll(): Promise<boolean> {
+    const current = valueOrUndefined(this.state);
+    if (this.state.kind !== 'data' || current === undefined || current.currentPage <= 1) {
+      let failed = false;
+      if (current === undefined) return super.poll();
+      await this.loader.silentRefresh(() => {
+        failed = true;
+        this.clearLoadingMore();
+      });
+      return !failed && this.state.kind !== 'error';
+    }
+    let ok = true;
+    await this.loader.further(
+      () => this._fetch(1),
+      (page) => {
+        const latest = valueOrUndefined(this.state) ?? current;
+        const fresh = new Map(page.orders.map((o) => [o.id, o]));
+        const shown = new Set(latest.orders.map((o) => o.id));
+        const added = page.orders.filter((o) => !shown.has(o.id));
+        this.state = AsyncValue.data(
+          new OrdersState(
+            [...added, ...latest.orders.map((o) => fresh.get(o.id) ?? o)],
+            page.total,
+            Math.max(page.totalPages, latest.currentPage),
+            latest.currentPage,
+            latest.isLoadingMore,
+          ),
+        );
+      },
+      () => {
+        ok = false;
+      },
+    );
+    return ok;
+  }
+
   async loadMore(): Promise<void> {
     const current = valueOrUndefined(this.state);
     if (!current || current.currentPage >= current.totalPages || current.isLoadingMore) return;

@@ -14,6 +14,7 @@ import { OrderDetailBody } from './order-detail-body-lazy';
 import { OrderDetailLoading, useBack } from './order-detail-loading';
 import { orderDetailProvider } from '../providers/orders-provider';
 import { stagesProvider } from '../providers/stages-provider';
+import { useOrderOpened } from '../widgets/live-orders';
 
 export interface OrderDetailScreenProps {
   orderId: string;
@@ -24,6 +25,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
   const back = useBack();
   const mounted = useMounted();
   const detailProvider = orderDetailProvider(orderId);
+  useOrderOpened(orderId);
   const detail = useProvider(detailProvider);
   const state = useWatch(detailProvider);
   const stages = valueOrUndefined(useWatch(stagesProvider)) ?? [];

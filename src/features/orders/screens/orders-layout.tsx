@@ -1,8 +1,8 @@
 import { Slot, usePathname } from 'expo-router';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useWatch } from '@/core/state';
+import { useContainer, useWatch } from '@/core/state';
 import { colors } from '@/core/theme/app-theme';
 import { CoveredView } from '@/core/widgets/covered-view';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -10,7 +10,9 @@ import { ReadableWidth, useWideLayout } from '@/core/widgets/wide-layout';
 
 import { OrdersBoard } from './orders-board';
 import { OrdersListScreen } from './orders-list-screen';
+import { liveListTargets } from '../providers/live-orders';
 import { ordersViewProvider } from '../providers/orders-view';
+import { useLiveOrders } from '../widgets/live-orders';
 
 /** The list beside the detail: about a third of the window, enough for a card's name and total. */
 export function listPaneWidth(windowWidth: number): number {
@@ -40,6 +42,9 @@ export function OrdersLayout() {
   // The board needs the wide window's width; a phone always has the list.
   const board = useWatch(ordersViewProvider) === 'board' && wide;
   const list = useMemo(() => <OrdersListScreen selectedId={selectedId} wide={wide} />, [selectedId, wide]);
+  // The list, an order and the waiting checks stay fresh while the tab is shown.
+  const container = useContainer();
+  useLiveOrders(useCallback(() => liveListTargets(container), [container]));
 
   if (board) {
     return (

@@ -31,6 +31,7 @@ function setup({ orders = 3, pending = 0 }: { orders?: number; pending?: number 
       trackingId: 'TRK-P' + (i + 1),
       customerName: 'Menunggu ' + (i + 1),
       totalPrice: 45000,
+      expiresAt: '',
     })),
   );
   const container = new ProviderContainer({

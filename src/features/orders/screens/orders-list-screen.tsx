@@ -26,6 +26,7 @@ import { AppBarAddButton, ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ShimmerList } from '@/core/widgets/shimmer-loading';
 import { Spinner } from '@/core/widgets/spinner';
 import { availabilityListProvider } from '@/features/availability/providers/availability-provider';
+import { StoreStateStrip } from '@/features/storefront/widgets/store-state-strip';
 
 import { useListKeyboardFocus } from '../../../core/widgets/list-keyboard-focus';
 import { OrderSortOption, type Order } from '../models/order';
@@ -33,6 +34,7 @@ import type { PipelineStage } from '../models/pipeline-stage';
 import { ordersProvider, type OrdersState } from '../providers/orders-provider';
 import { stagesProvider } from '../providers/stages-provider';
 import { nextStageOf } from '../utils/next-stage';
+import { useNoteOrders } from '../widgets/live-orders';
 import { useAdvanceOrder } from '../widgets/next-stage-action';
 import { OrderCard, orderCardNextTestId, orderCardTestId } from '../widgets/order-card';
 import { OrdersFilterBar } from '../widgets/orders-filter-bar';
@@ -43,6 +45,8 @@ import { SortSheet } from '../widgets/sort-sheet';
 
 const SEARCH_DEBOUNCE_MS = 400;
 const LOAD_MORE_EDGE = 200;
+// Scrolled this little, the list counts as read from the top.
+const AT_TOP = 48;
 
 const keyOf = (order: Order) => order.id;
 
@@ -72,6 +76,7 @@ export function OrdersListScreen({ selectedId = null, wide = false }: OrdersList
   // Beside the pane each card also offers its next stage; on a phone the detail does.
   const { advance, pending, dialog } = useAdvanceOrder();
   const pipeline = wide ? valueOrUndefined(stages) : undefined;
+  useNoteOrders(held?.orders, !filter.isActive && filter.sort === 'newestFirst');
 
   useEffect(() => {
     let mounted = true;
@@ -158,6 +163,7 @@ export function OrdersListScreen({ selectedId = null, wide = false }: OrdersList
           </>
         }
       />
+      <StoreStateStrip style={styles.storeStrip} />
       {wide ? <OrdersViewSwitch /> : null}
       <OrdersSearchField ref={searchField} onSearch={_setSearch} debounceMs={SEARCH_DEBOUNCE_MS} />
       <OrdersFilterBar
@@ -278,9 +284,11 @@ function OrdersList({
       ),
     [onOpen, selectedId, stages, pending, advance],
   );
+  const offset = useRef(0);
   const _onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      offset.current = contentOffset.y;
       const maxExtent = contentSize.height - layoutMeasurement.height;
       if (contentOffset.y >= maxExtent - LOAD_MORE_EDGE) onEndReached();
     },
@@ -304,6 +312,11 @@ function OrdersList({
     [state.orders, stages],
   );
   const rowIds = useMemo(() => rows.map((row) => row.id), [rows]);
+  // The list keeps the card in view when orders arrive above it; read at the top, the arrivals show.
+  const firstId = state.orders[0]?.id;
+  useEffect(() => {
+    if (offset.current <= AT_TOP) listRef.current?.scrollToOffset({ offset: 0 });
+  }, [firstId]);
   const keyboardArea = useListKeyboardFocus({
     rowIds,
     scrollToIndex: (row) => listRef.current?.scrollToIndex({ index: rows[row]?.index ?? row, viewPosition: 0.5 }),
@@ -359,6 +372,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.surface,
   },
+  storeStrip: { marginHorizontal: 16, marginTop: 8 },
   shimmer: { paddingHorizontal: 16, paddingTop: 8 },
   grow: { flexGrow: 1 },
   count: {

@@ -10,6 +10,7 @@ import { showSnackBar } from '@/core/widgets/snack-bar';
 import type { MenuItem } from '@/features/storefront/models/menu-item';
 
 import type { Order } from '../models/order';
+import { newOrdersProvider } from '../providers/live-orders';
 import { orderWritesProvider } from '../providers/order-writes';
 import { ordersProvider } from '../providers/orders-provider';
 import { orderRepositoryProvider } from '../repositories/order-repository';
@@ -128,6 +129,8 @@ export function useCreateOrderForm() {
   };
 
   const done = (created: Order) => {
+    // The merchant's own order is no arrival: it is not marked "Baru" and does not ring.
+    container.read(newOrdersProvider).markOpened(created.id);
     if (!mounted.current) return;
     leave.release();
     // Replacing the form: going back from the detail leads to where the form was opened from.

@@ -9,6 +9,7 @@ import { formatDate } from '@/core/utils/date-format';
 import { cardStyle } from '@/core/widgets/card';
 import { Spinner } from '@/core/widgets/spinner';
 
+import { NewOrderMark } from './live-orders';
 import { orderDeadlineBadge } from '../models/deadline-badge';
 import type { Order } from '../models/order';
 import type { PipelineStage } from '../models/pipeline-stage';
@@ -104,6 +105,7 @@ function OrderCardBody({
             {order.productName}
           </Text>
         </View>
+        <NewOrderMark orderId={order.id} />
         {order.stage ? (
           <View style={[styles.stagePill, { backgroundColor: tint(color, 0.12) }]}>
             <Text style={[styles.stageText, { color: tintText(color, 0.12) }]} numberOfLines={1}>

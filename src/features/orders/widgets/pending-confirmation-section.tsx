@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useWatch, valueOrUndefined } from '@/core/state';
 import { colors, typeface } from '@/core/theme/app-theme';
@@ -8,19 +8,29 @@ import { formatCurrency } from '@/core/utils/currency-format';
 import { Card } from '@/core/widgets/card';
 import type { AvailabilityOrderSummary } from '@/features/availability/models/availability-check';
 import { availabilityListProvider } from '@/features/availability/providers/availability-provider';
+import { CheckCountdown } from '@/features/availability/widgets/countdown-badge';
 
 const NONE: readonly AvailabilityOrderSummary[] = [];
 
-/** The orders still waiting for an availability answer; nothing while the list holds no value. */
-export const PendingConfirmationSection = function PendingConfirmationSection() {
+/**
+ * The orders still waiting for an availability answer, each with its time left; nothing while the
+ * list holds no value. `style` adds to the box (the dashboard sets it in its own column).
+ */
+export const PendingConfirmationSection = function PendingConfirmationSection({
+  style,
+}: {
+  style?: StyleProp<ViewStyle>;
+}) {
   const router = useRouter();
   const entries = valueOrUndefined(useWatch(availabilityListProvider)) ?? NONE;
   if (entries.length === 0) return null;
   return (
-    <Card style={styles.box} testID="pending-confirmation">
+    <Card style={[styles.box, style]} testID="pending-confirmation">
       <View style={styles.header}>
         <MaterialIcons aria-hidden name="timer" size={18} color={colors.primary} />
-        <Text style={styles.title}>{'Menunggu konfirmasi ketersediaan (' + entries.length + ')'}</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          {'Menunggu konfirmasi ketersediaan (' + entries.length + ')'}
+        </Text>
       </View>
       {entries.map((entry) => (
         <Pressable
@@ -38,6 +48,7 @@ export const PendingConfirmationSection = function PendingConfirmationSection() 
               {entry.trackingId + ' · ' + formatCurrency(entry.totalPrice)}
             </Text>
           </View>
+          <CheckCountdown expiresAt={entry.expiresAt} testID={`pending-countdown-${entry.orderId}`} />
           <MaterialIcons aria-hidden name="chevron-right" size={22} color={colors.textFaint} />
         </Pressable>
       ))}
@@ -64,6 +75,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    gap: 8,
   },
   pressed: { opacity: 0.85 },
   rowText: { flex: 1, minWidth: 0 },

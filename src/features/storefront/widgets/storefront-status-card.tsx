@@ -143,7 +143,7 @@ export const StatusCard = function StatusCard({ storefront }: { storefront: Stor
           <MaterialIcons name="storefront" size={24} color={tone} />
         </View>
         <View style={styles.headerText}>
-          <Text style={styles.title}>Toko Aktif</Text>
+          <Text style={styles.title}>{paused ? 'Toko Tutup Sementara' : enabled ? 'Toko Aktif' : 'Toko Nonaktif'}</Text>
           <Text style={styles.subtitle}>
             {!enabled
               ? 'Toko tidak tampil ke pelanggan'

@@ -43,6 +43,12 @@ function pull() {
 
 const summary = (overrides: JsonObject) => ({ summary: walletJson(overrides) });
 
+/** "Ajukan Penarikan", then yes to the question that names the amount and the account. */
+async function submitWithdrawal() {
+  await fireEvent.press(screen.getByText('Ajukan Penarikan'));
+  await fireEvent.press(screen.getByText('Ya, Tarik'));
+}
+
 beforeEach(() => {
   resetRouterCalls();
   hideSnackBar();
@@ -185,7 +191,7 @@ describe('WithdrawScreen', () => {
       error: new BackendError(undefined, 422, { amount: ['Saldo tidak cukup.'] }),
     });
     await fireEvent.changeText(screen.getByLabelText('Nominal penarikan'), 'Rp 9.000.000x');
-    await fireEvent.press(screen.getByText('Ajukan Penarikan'));
+    await submitWithdrawal();
     await settle();
     expect(screen.getByLabelText('Nominal penarikan').props.value).toBe('9000000');
     expect(screen.getByText('Saldo tidak cukup.')).toBeTruthy();
@@ -197,7 +203,7 @@ describe('WithdrawScreen', () => {
     const { repository } = await show(<WithdrawScreen />);
     await fireEvent.changeText(screen.getByLabelText('Nominal penarikan'), '60000');
     const gate = repository.hold('requestWithdrawal');
-    await fireEvent.press(screen.getByText('Ajukan Penarikan'));
+    await submitWithdrawal();
     await fireEvent.press(screen.getByRole('button', { busy: true }));
     await act(async () => gate.resolve());
     await settle();
@@ -213,7 +219,7 @@ describe('WithdrawScreen', () => {
     const { repository } = await show(<WithdrawScreen />);
     await fireEvent.changeText(screen.getByLabelText('Nominal penarikan'), '60000');
     repository.next('requestWithdrawal', { error: new BackendError('Permintaan kelamaan.', 408) });
-    await fireEvent.press(screen.getByText('Ajukan Penarikan'));
+    await submitWithdrawal();
     await settle();
     expect(screen.getByText('Permintaan kelamaan.')).toBeTruthy();
     // It reached the backend after all.
@@ -221,10 +227,57 @@ describe('WithdrawScreen', () => {
       withdrawalJson({ id: 'late', amount: 60_000, status: 'requested' }),
       ...repository.withdrawals,
     ];
-    await fireEvent.press(screen.getByText('Ajukan Penarikan'));
+    await submitWithdrawal();
     await settle();
     expect(repository.count('requestWithdrawal')).toBe(1);
     expect(currentSnackBar()?.kind).toBe('success');
+  });
+
+  it('shows where the money goes and asks first; "Batal" sends nothing', async () => {
+    const { repository } = await show(<WithdrawScreen />);
+    expect(screen.getByText('BCA •••• 7890')).toBeTruthy();
+    expect(screen.getByText('a.n. Sari Wulandari')).toBeTruthy();
+    expect(screen.queryByText('1234567890', { exact: false })).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('Nominal penarikan'), '70000');
+    await fireEvent.press(screen.getByText('Ajukan Penarikan'));
+    expect(screen.getByText('Tarik Rp 70.000 ke BCA •••• 7890?')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Batal'));
+    await settle();
+    expect(repository.count('requestWithdrawal')).toBe(0);
+    expect(screen.getByLabelText('Nominal penarikan').props.value).toBe('70000');
+    await submitWithdrawal();
+    await settle();
+    expect(repository.calls.find((c) => c.op === 'requestWithdrawal')?.arg).toBe(70_000);
+  });
+
+  it('names DANA and its number in the question', async () => {
+    await show(
+      <WithdrawScreen />,
+      summary({ payout: { method: 'dana', has_payout: true, account_number: '081234567788', account_holder: 'Sari' } }),
+    );
+    await fireEvent.changeText(screen.getByLabelText('Nominal penarikan'), '50000');
+    await fireEvent.press(screen.getByText('Ajukan Penarikan'));
+    expect(screen.getByText('Tarik Rp 50.000 ke DANA •••• 7788?')).toBeTruthy();
+  });
+
+  it.each([
+    ['requested', true],
+    ['paid', true],
+    ['rejected', false],
+  ])("after today's withdrawal (%s) the form is closed until tomorrow: %s", async (status, closed) => {
+    await show(<WithdrawScreen />, {
+      withdrawals: [withdrawalJson({ id: 'today', status, requested_at: new Date().toISOString() })],
+    });
+    const button = screen.getByRole('button', { name: 'Ajukan Penarikan' });
+    if (closed) {
+      expect(button).toBeDisabled();
+      expect(
+        screen.getByText(/hari ini sudah diajukan\. Penarikan berikutnya bisa mulai .+, pukul 00:00 WIB\./),
+      ).toBeTruthy();
+    } else {
+      expect(button).toBeEnabled();
+      expect(screen.queryByText(/hari ini sudah diajukan/)).toBeNull();
+    }
   });
 
   it('without a payout account shows only the notice', async () => {
