@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { openTab } from '@/core/navigation/open-tab';
 import { useContainer, useWatch, valueOrUndefined } from '@/core/state';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
@@ -55,7 +56,7 @@ export function DashboardScreen() {
   const _goToOrders = async (stageId: string | null) => {
     const notifier = container.read(ordersProvider);
     const filter = notifier.filter;
-    router.replace('/orders');
+    openTab(router, '/', '/orders');
     // The same stage with nothing else set is the list as it stands: it is not loaded again.
     if (filter.stageId !== stageId || filter.paymentStatus !== null || filter.search !== null) {
       await notifier.setFilter(
@@ -119,7 +120,7 @@ export function DashboardScreen() {
                 <Text accessibilityRole="header" style={styles.recentTitle}>
                   Pesanan Terbaru
                 </Text>
-                <TextButton label="Lihat Semua" onPress={() => router.replace('/orders')} />
+                <TextButton label="Lihat Semua" onPress={() => openTab(router, '/', '/orders')} />
               </View>
               {/* The cards bring the list's own side margins. */}
               <View style={styles.cards}>
