@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openTab } from '@/core/navigation/open-tab';
@@ -41,15 +41,21 @@ export function DashboardScreen() {
   const updateContext = updateDialog.context;
   const wide = useWideLayout();
 
-  useEffect(() => {
-    // Right after the first frame, and only while the screen is still shown.
-    const task = setTimeout(() => {
-      if (!mounted.current) return;
-      dashboardOpened(container, summaryWasKept);
-      void container.read(appUpdateCheckerProvider).maybePrompt(updateContext);
-    }, 0);
-    return () => clearTimeout(task);
-  }, [container, mounted, summaryWasKept, updateContext]);
+  // Each time the tab is shown: it stays mounted while another tab is, so a return is an opening too.
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      const kept = focusedBefore.current || summaryWasKept;
+      focusedBefore.current = true;
+      // Right after the first frame, and only while the screen is still shown.
+      const task = setTimeout(() => {
+        if (!mounted.current) return;
+        dashboardOpened(container, kept);
+        void container.read(appUpdateCheckerProvider).maybePrompt(updateContext);
+      }, 0);
+      return () => clearTimeout(task);
+    }, [container, mounted, summaryWasKept, updateContext]),
+  );
 
   const _refresh = () => refreshDashboard(container);
 
