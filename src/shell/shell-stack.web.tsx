@@ -1,7 +1,10 @@
-import { withLayoutContext } from 'expo-router';
+import { useIsFocused, withLayoutContext } from 'expo-router';
 import { createNativeStackNavigator } from 'expo-router/build/fork/native-stack/createNativeStackNavigator';
 import { stackRouterOverride } from 'expo-router/build/layouts/StackClient';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { CoveredView } from '@/core/widgets/covered-view';
 
 import { type VisitedStackState, withVisits } from './visit-history';
 
@@ -31,6 +34,34 @@ const shellRouter: RouterOverride = (original) => {
   };
 };
 
-export function ShellStack(props: ShellStackProps) {
-  return <StackNavigator {...props} UNSTABLE_router={shellRouter} />;
+/** A screen with another over it: laid out as it was (scroll, drawn rows), out of reach. */
+function KeptScreen({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <CoveredView covered={!focused} style={styles.fill}>
+      {children}
+    </CoveredView>
+  );
 }
+
+const keptScreenLayout = ({ children }: { children: ReactNode }) => <KeptScreen>{children}</KeptScreen>;
+
+export function ShellStack({ screenOptions, ...props }: ShellStackProps) {
+  return (
+    <StackNavigator
+      {...props}
+      // The browser's stack hides every screen but the top one from layout, and a list hidden so
+      // forgets its size and draws every row; a "transparent" screen keeps the one under it laid out.
+      // Screens have an opaque background, so nothing shows through.
+      screenOptions={
+        typeof screenOptions === 'function'
+          ? screenOptions
+          : { ...screenOptions, presentation: 'containedTransparentModal' }
+      }
+      screenLayout={keptScreenLayout}
+      UNSTABLE_router={shellRouter}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
