@@ -1,13 +1,15 @@
 import { Slot, usePathname } from 'expo-router';
-import { useMemo } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useWatch, valueOrUndefined } from '@/core/state';
 import { colors } from '@/core/theme/app-theme';
 import { CoveredView } from '@/core/widgets/covered-view';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { ReadableWidth, useWideLayout } from '@/core/widgets/wide-layout';
 
 import { OrdersListScreen } from './orders-list-screen';
+import { orderDetailProvider } from '../providers/orders-provider';
 
 const LIST_PANE_WIDTH = 400;
 
@@ -28,12 +30,19 @@ export function OrdersLayout() {
   const path = usePathname();
   const onList = path === '/orders';
   const selectedId = wide ? selectedOrderId(path) : null;
+  const [openedAt] = useState(() => selectedOrderId(path));
   const list = useMemo(() => <OrdersListScreen selectedId={selectedId} wide={wide} />, [selectedId, wide]);
 
   return (
     <View style={[styles.fill, wide && styles.row]}>
       <CoveredView covered={!wide && !onList} style={wide ? styles.listPane : styles.fill}>
-        {list}
+        {openedAt === null ? (
+          list
+        ) : (
+          <ListAfterOrder orderId={openedAt} onOrder={selectedOrderId(path) === openedAt}>
+            {list}
+          </ListAfterOrder>
+        )}
       </CoveredView>
       <View style={wide ? styles.detailPane : onList ? null : styles.cover} testID="orders-detail-pane">
         <ReadableWidth limit={wide}>
@@ -42,6 +51,29 @@ export function OrdersLayout() {
       </View>
     </View>
   );
+}
+
+/**
+ * The tab opened straight at an order (a notification's tap, a link): the order is drawn first and
+ * the list in the frame after it, or at once when the merchant leaves the order before it came.
+ * Drawing the list first held the order's content back.
+ */
+function ListAfterOrder({ orderId, onOrder, children }: { orderId: string; onOrder: boolean; children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  const show = useCallback(() => setShown(true), []);
+  // Once shown, nothing here watches the order any more.
+  return shown ? children : <UntilOrderDrawn orderId={orderId} onOrder={onOrder} onDrawn={show} />;
+}
+
+function UntilOrderDrawn({ orderId, onOrder, onDrawn }: { orderId: string; onOrder: boolean; onDrawn: () => void }) {
+  const state = useWatch(orderDetailProvider(orderId));
+  const drawn = state.kind === 'error' || valueOrUndefined(state) !== undefined;
+  useEffect(() => {
+    if (onOrder && !drawn) return;
+    const frame = requestAnimationFrame(onDrawn);
+    return () => cancelAnimationFrame(frame);
+  }, [onOrder, drawn, onDrawn]);
+  return null;
 }
 
 /** "/orders" itself: the list is the layout's, so a phone shows nothing more; a wide window asks for a choice. */
