@@ -1,6 +1,7 @@
 import { type VisitedStackState, withVisits } from './visit-history';
 
-function stack(keys: string[], history?: string[]): VisitedStackState {
+function stack(keys: string[], entries?: number): VisitedStackState {
+  const history = entries === undefined ? undefined : { length: entries };
   return { key: 'shell', index: keys.length - 1, routes: keys.map((key) => ({ key })), history };
 }
 
@@ -25,21 +26,21 @@ describe('withVisits', () => {
     ],
     [
       'a replace keeps the number of entries',
-      stack(['home', 'orders'], ['home', 'orders', 'home', 'orders']),
+      stack(['home', 'orders'], 4),
       stack(['home', 'profile']),
       { type: 'REPLACE', payload: {} },
       4,
     ],
     [
       'a pop takes one entry off',
-      stack(['orders', 'home', 'detail'], ['home', 'orders', 'home', 'detail']),
+      stack(['orders', 'home', 'detail'], 4),
       stack(['orders', 'home']),
       { type: 'POP', payload: { count: 1 } },
       3,
     ],
     [
       'a pop to the top never leaves fewer entries than screens',
-      stack(['a', 'b', 'c'], ['a', 'b', 'c']),
+      stack(['a', 'b', 'c'], 3),
       stack(['a']),
       { type: 'POP_TO_TOP' },
       1,
@@ -47,8 +48,6 @@ describe('withVisits', () => {
   ])('%s', (_name, before, after, action, entries) => {
     const next = withVisits(before, after, action);
     expect(length(next)).toBe(entries);
-    // The last entry is the screen shown.
-    expect(next?.history?.at(-1)).toBe(after.routes[after.index]?.key);
   });
 
   it('leaves an unhandled action and an unchanged state alone', () => {
@@ -76,6 +75,6 @@ describe('withVisits', () => {
       }
     }
     expect(state.routes).toHaveLength(4);
-    expect(state.history).toHaveLength(121);
+    expect(state.history?.length).toBe(121);
   });
 });

@@ -3,8 +3,12 @@ export interface VisitedStackState {
   key: string;
   index: number;
   routes: readonly { key: string }[];
-  /** One entry per browser history entry the stack stands for; absent while it equals `routes`. */
-  history?: readonly string[];
+  /**
+   * How many browser history entries the stack stands for; absent while it is the number of routes.
+   * Only its length is read (as of a tab navigator's history), so a day of switches keeps a number,
+   * not a list that every recorded entry would hold a copy of.
+   */
+  history?: { readonly length: number };
 }
 
 interface StackAction {
@@ -21,20 +25,15 @@ interface StackAction {
  */
 export function withVisits<S extends VisitedStackState>(before: S, after: S | null, action: StackAction): S | null {
   if (after === null || after === before) return after;
-  const visits = before.history ?? before.routes.map((route) => route.key);
-  const focused = after.routes[after.index]?.key;
-  if (focused === undefined) return after;
+  const visits = before.history?.length ?? before.routes.length;
   const grown = after.routes.length - before.routes.length;
   const singular = action.payload !== undefined && 'singular' in action.payload && Boolean(action.payload.singular);
-  let history: string[];
-  if (grown > 0 || (grown === 0 && singular && focused !== before.routes[before.index]?.key)) {
-    history = [...visits, focused];
-  } else if (grown < 0) {
-    // Never fewer entries than screens, never none.
-    history = visits.slice(0, Math.max(visits.length + grown, after.routes.length, 1));
-    history[history.length - 1] = focused;
-  } else {
-    history = [...visits.slice(0, -1), focused];
-  }
-  return { ...after, history };
+  const moved = after.routes[after.index]?.key !== before.routes[before.index]?.key;
+  let length: number;
+  if (grown > 0) length = visits + grown;
+  else if (grown === 0 && singular && moved) length = visits + 1;
+  // Never fewer entries than screens, never none.
+  else if (grown < 0) length = Math.max(visits + grown, after.routes.length, 1);
+  else length = visits;
+  return { ...after, history: { length } };
 }
