@@ -118,6 +118,50 @@ describe('browser history', () => {
   });
 });
 
+describe('tabs visited again', () => {
+  it('shows the tab already mounted, and Back walks the tabs in the order they were last shown', async () => {
+    const page = await stack.newPage();
+    await stack.signInAs(page, OWNER, '/');
+    await page.getByTestId('dashboard-scroll').waitFor({ timeout: 20_000 });
+    const visits = [
+      ['Pesanan', '/orders'],
+      ['Dashboard', '/'],
+      ['Pesanan', '/orders'],
+      ['Toko Saya', '/storefront'],
+      ['Dashboard', '/'],
+      ['Pesanan', '/orders'],
+    ] as const;
+    for (const [tab, path] of visits) {
+      await page.getByRole('tab', { name: tab }).click();
+      await waitForPath(page, path);
+    }
+    await firstCard(page);
+    // Hidden copies count too: a tab shown again must not have left one behind.
+    assert.equal(await page.getByTestId('dashboard-scroll').count(), 1);
+    assert.equal(await page.getByTestId('orders-list').count(), 1);
+    for (const path of ['/', '/storefront']) {
+      await page.goBack();
+      await waitForPath(page, path);
+      assert.equal(await page.getByRole('tab', { selected: true }).count(), 1);
+    }
+    assert.equal(await page.getByTestId('orders-list').count(), 1);
+    assert.deepEqual(stack.pageErrors, []);
+  });
+
+  it('the dashboard opens the orders tab as the tab bar does, so Back returns to the dashboard', async () => {
+    const page = await stack.newPage();
+    await stack.signInAs(page, OWNER, '/');
+    await page.getByText('Lihat Semua').click();
+    await waitForPath(page, '/orders');
+    await firstCard(page);
+    await page.goBack();
+    await waitForPath(page, '/');
+    await page.getByTestId('dashboard-scroll').waitFor();
+    assert.equal(await page.getByTestId('dashboard-scroll').count(), 1);
+    assert.deepEqual(stack.pageErrors, []);
+  });
+});
+
 describe('orders list across a detail', () => {
   it('keeps its scroll position and its drawn cards on the way back from a detail', async () => {
     const page = await stack.newPage();

@@ -9,8 +9,8 @@
 //   BENCH_SKIP_BUILD=1 npm run bench    measure the dist/ that is there
 //   BENCH_RUNS=3                        cold-load runs per CPU rate (7 by default)
 //   BENCH_SKIP_STARTUP=1, BENCH_SKIP_SCREENS=1, BENCH_SKIP_ORDERS=1, BENCH_SKIP_MENU=1,
-//   BENCH_SKIP_DASHBOARD=1, BENCH_SKIP_PHOTO=1, BENCH_SKIP_SLOW_API=1, BENCH_SKIP_NO_COPY=1 leave a
-//   part out
+//   BENCH_SKIP_NAVIGATION=1, BENCH_SKIP_DASHBOARD=1, BENCH_SKIP_PHOTO=1, BENCH_SKIP_SLOW_API=1,
+//   BENCH_SKIP_NO_COPY=1 leave a part out
 //
 // Ports 8787 (the app, whose export points there) and 8818 (the template).
 import { spawnSync } from 'node:child_process';
@@ -20,6 +20,7 @@ import { join } from 'node:path';
 import { measureColdNoCopy } from './bench-cold-no-copy';
 import { DASHBOARD_GOALS, DASHBOARD_REQUESTS, measureDashboard } from './bench-dashboard';
 import { measureMenu } from './bench-menu';
+import { measureNavigation } from './bench-navigation';
 import { measureOrders } from './bench-orders';
 import { measurePhotoPipeline, PHOTO_GOALS } from './bench-photo';
 import { measureScreens } from './bench-screens';
@@ -101,6 +102,7 @@ async function main(): Promise<void> {
   await part('SCREENS', 'a big account (2,000 orders, 300 menu items), 1x and 4x CPU', measureScreens);
   await part('ORDERS', 'order list, 2,000 orders, 50 pages appended', measureOrders);
   await part('MENU', 'menu list, 300 items', measureMenu);
+  await part('NAVIGATION', '120 tab switches, a menu of 1,000 under its editor, 1x and 4x CPU', measureNavigation);
   await part('DASHBOARD', 'dashboard, medians of 10 warm loads', dashboardFigures);
   await part('PHOTO', 'photo pipeline, 4000x3000 JPEG, medians of 3 runs', photoFigures);
   await part('SLOW_API', `cold start to first order card with a 2 s slow API, medians of ${RUNS} reloads`, () =>

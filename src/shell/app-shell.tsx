@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { router, Stack, usePathname } from 'expo-router';
+import { router, usePathname } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { colors, typeface } from '@/core/theme/app-theme';
 import { RouteErrorBoundary } from '@/core/widgets/route-error-boundary';
 import { ReadableWidth, useWideLayout } from '@/core/widgets/wide-layout';
 
+import { ShellStack } from './shell-stack';
 import { openTab, screenWidth, SHELL_TABS } from './shell-tabs';
 import { useRouteGuardOpen } from './use-route-guard';
 
@@ -105,7 +106,7 @@ function ShellFrame() {
         <ReadableWidth limit={wide && width !== 'full'} broad={width === 'broad'}>
           {/* A screen that throws while rendering fails alone: the tab bar stays usable. */}
           <RouteErrorBoundary resetKey={path} homeKey="/" onHome={() => router.replace('/')}>
-            <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />
+            <ShellStack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />
           </RouteErrorBoundary>
         </ReadableWidth>
       </View>

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { selectedOrderId } from '@/features/orders/screens/orders-layout';
 
 import { openTab, screenWidth, usesFullWidth } from './shell-tabs';
@@ -45,5 +47,16 @@ describe('openTab on Android', () => {
     openTab(router, '/profile', '/profile');
     expect(router.replace.mock.calls).toEqual([['/orders']]);
     expect(router.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('openTab in the browser', () => {
+  it('brings up the tab already in the stack as a new history entry, and leaves the tab it is on alone', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const router = { push: jest.fn(), replace: jest.fn() };
+    openTab(router, '/orders/ord-7', '/orders');
+    openTab(router, '/', '/');
+    expect(router.push.mock.calls).toEqual([['/orders', { dangerouslySingular: true }]]);
+    expect(router.replace).not.toHaveBeenCalled();
   });
 });

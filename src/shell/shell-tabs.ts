@@ -1,5 +1,4 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Platform } from 'react-native';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -17,20 +16,7 @@ export const SHELL_TABS: readonly ShellTab[] = [
   { label: 'Profil', icon: 'person-outline', selectedIcon: 'person', path: '/profile' },
 ];
 
-export interface TabRouter {
-  push(path: string): void;
-  replace(path: string): void;
-}
-
-/**
- * Goes to a tab. In the browser a tab switch is a history entry, so Back returns to the tab before;
- * on Android the system Back leaves from a tab, as it does in every tabbed app.
- */
-export function openTab(router: TabRouter, currentPath: string, tabPath: string): void {
-  if (currentPath === tabPath) return;
-  if (Platform.OS === 'web') router.push(tabPath);
-  else router.replace(tabPath);
-}
+export { openTab, type TabRouter } from '@/core/navigation/open-tab';
 
 /** Paths that lay themselves out across the whole wide window; every other screen reads at a readable width. */
 export function usesFullWidth(path: string): boolean {

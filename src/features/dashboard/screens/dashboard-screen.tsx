@@ -1,7 +1,8 @@
-import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { openTab } from '@/core/navigation/open-tab';
 import { useContainer, useWatch, valueOrUndefined } from '@/core/state';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
@@ -45,15 +46,22 @@ export function DashboardScreen() {
   const menuItems = valueOrUndefined(useWatch(menuItemsProvider));
   const updateContext = updateDialog.context;
 
-  useEffect(() => {
-    // Right after the first frame, and only while the screen is still shown.
-    const task = setTimeout(() => {
-      if (!mounted.current) return;
-      dashboardOpened(container, summaryWasKept, waitingWasKept);
-      void container.read(appUpdateCheckerProvider).maybePrompt(updateContext);
-    }, 0);
-    return () => clearTimeout(task);
-  }, [container, mounted, summaryWasKept, waitingWasKept, updateContext]);
+  // Each time the tab is shown: it stays mounted while another tab is, so a return is an opening too.
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      const kept = focusedBefore.current || summaryWasKept;
+      const waitingKept = focusedBefore.current || waitingWasKept;
+      focusedBefore.current = true;
+      // Right after the first frame, and only while the screen is still shown.
+      const task = setTimeout(() => {
+        if (!mounted.current) return;
+        dashboardOpened(container, kept, waitingKept);
+        void container.read(appUpdateCheckerProvider).maybePrompt(updateContext);
+      }, 0);
+      return () => clearTimeout(task);
+    }, [container, mounted, summaryWasKept, waitingWasKept, updateContext]),
+  );
 
   // New orders and checks come in by themselves while the dashboard is shown.
   useLiveOrders(
@@ -66,7 +74,7 @@ export function DashboardScreen() {
   const _goToOrders = async (stageId: string | null) => {
     const notifier = container.read(ordersProvider);
     const filter = notifier.filter;
-    router.replace('/orders');
+    openTab(router, '/', '/orders');
     // The same stage with nothing else set is the list as it stands: it is not loaded again.
     if (filter.stageId !== stageId || filter.paymentStatus !== null || filter.search !== null) {
       await notifier.setFilter(
@@ -149,7 +157,7 @@ export function DashboardScreen() {
                       <Text accessibilityRole="header" style={styles.recentTitle}>
                         Pesanan Terbaru
                       </Text>
-                      <TextButton label="Lihat Semua" onPress={() => router.replace('/orders')} />
+                      <TextButton label="Lihat Semua" onPress={() => openTab(router, '/', '/orders')} />
                     </View>
                     {/* The cards bring the list's own side margins. */}
                     <View style={styles.cards}>

@@ -17,3 +17,9 @@ export const OrderDetailBody = lazyWithPrefetch<OrderDetailBodyProps>(
       failed ? <LoadFailure title="Halaman gagal dimuat" onRetry={retry} /> : <OrderDetailLoading />,
   },
 );
+
+/** Asks for the loaded order's code now (a cold open of an order asks before its data is there). */
+export function prefetchOrderDetailBody(): void {
+  // A failed fetch shows in the body's own fallback, with its retry.
+  OrderDetailBody.prefetch().catch(() => undefined);
+}

@@ -1,8 +1,8 @@
 import { Slot, usePathname } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useContainer, useWatch } from '@/core/state';
+import { useContainer, useWatch, valueOrUndefined } from '@/core/state';
 import { colors } from '@/core/theme/app-theme';
 import { CoveredView } from '@/core/widgets/covered-view';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -11,6 +11,7 @@ import { ReadableWidth, useWideLayout } from '@/core/widgets/wide-layout';
 import { OrdersBoard } from './orders-board';
 import { OrdersListScreen } from './orders-list-screen';
 import { liveListTargets } from '../providers/live-orders';
+import { orderDetailProvider } from '../providers/orders-provider';
 import { ordersViewProvider } from '../providers/orders-view';
 import { useLiveOrders } from '../widgets/live-orders';
 
@@ -41,6 +42,7 @@ export function OrdersLayout() {
   const selectedId = wide ? selectedOrderId(path) : null;
   // The board needs the wide window's width; a phone always has the list.
   const board = useWatch(ordersViewProvider) === 'board' && wide;
+  const [openedAt] = useState(() => selectedOrderId(path));
   const list = useMemo(() => <OrdersListScreen selectedId={selectedId} wide={wide} />, [selectedId, wide]);
   // The list, an order and the waiting checks stay fresh while the tab is shown.
   const container = useContainer();
@@ -66,7 +68,13 @@ export function OrdersLayout() {
         covered={!wide && !onList}
         style={wide ? [styles.listPane, { width: listPaneWidth(width) }] : styles.fill}
       >
-        {list}
+        {openedAt === null ? (
+          list
+        ) : (
+          <ListAfterOrder orderId={openedAt} onOrder={selectedOrderId(path) === openedAt}>
+            {list}
+          </ListAfterOrder>
+        )}
       </CoveredView>
       <View style={wide ? styles.detailPane : onList ? null : styles.cover} testID="orders-detail-pane">
         {/* The detail takes the pane's width; the forms opened there read at a readable width. */}
@@ -81,6 +89,29 @@ export function OrdersLayout() {
 /** "/orders/:id" itself: the detail, laid out for the pane's whole width. */
 function showsRecord(path: string): boolean {
   return /^\/orders\/[^/]+$/.test(path) && path !== '/orders/new';
+}
+
+/**
+ * The tab opened straight at an order (a notification's tap, a link): the order is drawn first and
+ * the list in the frame after it, or at once when the merchant leaves the order before it came.
+ * Drawing the list first held the order's content back.
+ */
+function ListAfterOrder({ orderId, onOrder, children }: { orderId: string; onOrder: boolean; children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  const show = useCallback(() => setShown(true), []);
+  // Once shown, nothing here watches the order any more.
+  return shown ? children : <UntilOrderDrawn orderId={orderId} onOrder={onOrder} onDrawn={show} />;
+}
+
+function UntilOrderDrawn({ orderId, onOrder, onDrawn }: { orderId: string; onOrder: boolean; onDrawn: () => void }) {
+  const state = useWatch(orderDetailProvider(orderId));
+  const drawn = state.kind === 'error' || valueOrUndefined(state) !== undefined;
+  useEffect(() => {
+    if (onOrder && !drawn) return;
+    const frame = requestAnimationFrame(onDrawn);
+    return () => cancelAnimationFrame(frame);
+  }, [onOrder, drawn, onDrawn]);
+  return null;
 }
 
 /** "/orders" itself: the list is the layout's, so a phone shows nothing more; a wide window asks for a choice. */

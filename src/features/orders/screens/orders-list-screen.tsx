@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
@@ -78,19 +78,22 @@ export function OrdersListScreen({ selectedId = null, wide = false }: OrdersList
   const pipeline = wide ? valueOrUndefined(stages) : undefined;
   useNoteOrders(held?.orders, !filter.isActive && filter.sort === 'newestFirst');
 
-  useEffect(() => {
-    let mounted = true;
-    // Queued so that the kept list shows at once and is replaced quietly.
-    const task = setTimeout(() => {
-      if (!mounted) return;
-      void notifier.silentRefresh();
-      void availability.silentRefresh();
-    }, 0);
-    return () => {
-      mounted = false;
-      clearTimeout(task);
-    };
-  }, [notifier, availability]);
+  // On every opening of the tab, not only the first: the tab's screen stays mounted while another shows.
+  useFocusEffect(
+    useCallback(() => {
+      let mounted = true;
+      // Queued so that the kept list shows at once and is replaced quietly.
+      const task = setTimeout(() => {
+        if (!mounted) return;
+        void notifier.silentRefresh();
+        void availability.silentRefresh();
+      }, 0);
+      return () => {
+        mounted = false;
+        clearTimeout(task);
+      };
+    }, [notifier, availability]),
+  );
 
   // Called by the field after a pause in typing, on submit, and with '' when cleared.
   const _setSearch = useCallback(

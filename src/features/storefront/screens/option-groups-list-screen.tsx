@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goBackOr } from '@/core/navigation/go-back';
 import { useOnScreenFocus } from '@/core/navigation/screen-focus';
@@ -110,36 +111,45 @@ export function OptionGroupsListScreen() {
     );
   } else {
     const shown = _filtered(groups, filter);
+    // Virtualised like the menu: the list stays laid out under a group's editor, so only the rows in
+    // view are mounted however many groups there are.
     body = (
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<PullToRefresh onRefresh={() => notifier.refresh()} />}
-      >
-        <LastUpdatedNote state={state} savedAt={notifier.lastSeenAt} onRetry={() => void notifier.refresh()} />
-        <SegmentedControl label="Filter tipe" segments={FILTERS} selected={filter} onSelect={setFilter} />
-        {groups.length === 0 ? (
-          <View style={styles.empty}>
-            <EmptyState
-              icon="layers"
-              title="Belum ada group"
-              description="Buat group pertama untuk menyediakan pilihan varian (ukuran, rasa) atau additional (topping, kemasan)."
-              actionLabel="Tambah Group Pertama"
-              onAction={openNew}
-            />
-          </View>
-        ) : shown.length === 0 ? (
-          <Text style={styles.noMatch}>Tidak ada group dengan filter ini</Text>
-        ) : (
-          shown.map((group) => (
+      <FlashList
+        data={shown}
+        keyExtractor={(group) => group.id}
+        renderItem={({ item: group }) => (
+          <View style={styles.row}>
             <_GroupCard
-              key={group.id}
               group={group}
               onOpen={() => router.push(editPath(group))}
               onLongPress={() => _onLongPress(group)}
             />
-          ))
+          </View>
         )}
-      </ScrollView>
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <LastUpdatedNote state={state} savedAt={notifier.lastSeenAt} onRetry={() => void notifier.refresh()} />
+            <SegmentedControl label="Filter tipe" segments={FILTERS} selected={filter} onSelect={setFilter} />
+          </View>
+        }
+        ListEmptyComponent={
+          groups.length === 0 ? (
+            <View style={styles.empty}>
+              <EmptyState
+                icon="layers"
+                title="Belum ada group"
+                description="Buat group pertama untuk menyediakan pilihan varian (ukuran, rasa) atau additional (topping, kemasan)."
+                actionLabel="Tambah Group Pertama"
+                onAction={openNew}
+              />
+            </View>
+          ) : (
+            <Text style={styles.noMatch}>Tidak ada group dengan filter ini</Text>
+          )
+        }
+        contentContainerStyle={styles.content}
+        refreshControl={<PullToRefresh onRefresh={() => notifier.refresh()} />}
+      />
     );
   }
 
@@ -247,7 +257,9 @@ function _GroupMenu({
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   shimmer: { padding: 16 },
-  content: { padding: 16, gap: 12, flexGrow: 1 },
+  content: { padding: 16 },
+  header: { gap: 12, marginBottom: 12 },
+  row: { paddingBottom: 12 },
   empty: { flex: 1, minHeight: 360 },
   noMatch: {
     marginTop: 48,
