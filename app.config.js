@@ -2,6 +2,8 @@
 const { existsSync, readFileSync } = require('node:fs');
 const { resolve } = require('node:path');
 
+const { checkReleaseKeystore, withReleaseSigning } = require('./plugins/android-release');
+
 // A release is what the production profile in eas.json builds (and what the app itself assumes
 // when no environment is named; see core/config/env.ts).
 function isRelease(env) {
@@ -38,9 +40,13 @@ function googleServicesFile(env, projectRoot, packageName) {
 }
 
 module.exports = ({ config, projectRoot }) => {
-  const servicesFile = googleServicesFile(process.env, projectRoot ?? process.cwd(), config.android?.package);
+  const root = projectRoot ?? process.cwd();
+  const servicesFile = googleServicesFile(process.env, root, config.android?.package);
+  // On EAS the build service signs with its own credentials; a local release brings its keystore.
+  if (isRelease(process.env) && !process.env.EAS_BUILD) checkReleaseKeystore(process.env, root);
   return {
     ...config,
+    plugins: [...(config.plugins ?? []), withReleaseSigning],
     android: {
       ...config.android,
       ...(servicesFile ? { googleServicesFile: servicesFile } : {}),
