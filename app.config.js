@@ -42,8 +42,10 @@ function googleServicesFile(env, projectRoot, packageName) {
 module.exports = ({ config, projectRoot }) => {
   const root = projectRoot ?? process.cwd();
   const servicesFile = googleServicesFile(process.env, root, config.android?.package);
-  // On EAS the build service signs with its own credentials; a local release brings its keystore.
-  if (isRelease(process.env) && !process.env.EAS_BUILD) checkReleaseKeystore(process.env, root);
+  // An EAS build (EAS CLI reads this config on the developer's machine with the profile set, then
+  // the build service again) is signed with EAS's own credentials; a local release brings its keystore.
+  const easBuild = Boolean(process.env.EAS_BUILD || process.env.EAS_BUILD_PROFILE);
+  if (isRelease(process.env) && !easBuild) checkReleaseKeystore(process.env, root);
   return {
     ...config,
     plugins: [...(config.plugins ?? []), withReleaseSigning],

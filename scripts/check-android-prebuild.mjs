@@ -186,6 +186,14 @@ function run() {
       problems.push(...expectRefusal(dir, keystoreEnv(store, cert), expected, what));
     }
 
+    // EAS signs its builds with its own credentials, and its CLI reads the config on the
+    // developer's machine with the profile set: no keystore is asked for there.
+    const eas = prebuild(dir, { ...withServices, EAS_BUILD_PROFILE: 'production' });
+    if (eas.status !== 0) {
+      console.error(eas.stdout, eas.stderr);
+      problems.push('a release prebuild of the EAS profile without a local keystore failed');
+    }
+
     const result = prebuild(dir, keystoreEnv(release, releaseCert.toLowerCase().replace(/:/g, '')));
     if (result.status !== 0) {
       console.error(result.stdout, result.stderr);
