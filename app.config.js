@@ -2,6 +2,8 @@
 const { existsSync, readFileSync } = require('node:fs');
 const { resolve } = require('node:path');
 
+const { checkReleaseKeystore, withReleaseSigning } = require('./plugins/android-release');
+
 // A release is what the production profile in eas.json builds (and what the app itself assumes
 // when no environment is named; see core/config/env.ts).
 function isRelease(env) {
@@ -38,9 +40,15 @@ function googleServicesFile(env, projectRoot, packageName) {
 }
 
 module.exports = ({ config, projectRoot }) => {
-  const servicesFile = googleServicesFile(process.env, projectRoot ?? process.cwd(), config.android?.package);
+  const root = projectRoot ?? process.cwd();
+  const servicesFile = googleServicesFile(process.env, root, config.android?.package);
+  // An EAS build (EAS CLI reads this config on the developer's machine with the profile set, then
+  // the build service again) is signed with EAS's own credentials; a local release brings its keystore.
+  const easBuild = Boolean(process.env.EAS_BUILD || process.env.EAS_BUILD_PROFILE);
+  if (isRelease(process.env) && !easBuild) checkReleaseKeystore(process.env, root);
   return {
     ...config,
+    plugins: [...(config.plugins ?? []), withReleaseSigning],
     android: {
       ...config.android,
       ...(servicesFile ? { googleServicesFile: servicesFile } : {}),

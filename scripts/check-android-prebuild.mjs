@@ -12,9 +12,15 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+const { DEVELOPMENT_CERT_SHA256, KEYSTORE_VARIABLES, assetLinks, parseFingerprints } = createRequire(import.meta.url)(
+  '../plugins/android-release.js',
+);
 
 const root = resolve(fileURLToPath(import.meta.url), '..', '..');
 const keep = process.argv.includes('--keep');
@@ -50,8 +56,15 @@ const FAKE_GOOGLE_SERVICES = {
 function releaseEnv() {
   const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
   const env = { ...process.env, ...eas.build.production.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
-  delete env.GOOGLE_SERVICES_JSON;
-  delete env.EAS_BUILD_PROFILE;
+  for (const name of [
+    'GOOGLE_SERVICES_JSON',
+    'EAS_BUILD',
+    'EAS_BUILD_PROFILE',
+    'ANDROID_CERT_SHA256',
+    ...KEYSTORE_VARIABLES,
+  ]) {
+    delete env[name];
+  }
   return env;
 }
 
@@ -61,6 +74,61 @@ function prebuild(dir, env) {
     env,
     encoding: 'utf8',
   });
+}
+
+function keytool(args, env = process.env) {
+  const result = spawnSync('keytool', args, { env, encoding: 'utf8' });
+  if (result.status !== 0)
+    throw new Error('keytool ' + args[0] + ' failed: ' + (result.error?.message ?? result.stderr));
+  return result.stdout;
+}
+
+/** A keystore made for this run only, with a password nobody knows: the stand-in for the release key. */
+function makeKeystore(file, { alias, password, owner }) {
+  keytool(
+    [
+      '-genkeypair',
+      '-keystore',
+      file,
+      '-alias',
+      alias,
+      '-keyalg',
+      'RSA',
+      '-keysize',
+      '2048',
+      '-validity',
+      '1000',
+    ].concat([
+      '-dname',
+      owner,
+      '-storepass:env',
+      'STORE_PASSWORD',
+      '-keypass:env',
+      'STORE_PASSWORD',
+      '-storetype',
+      'PKCS12',
+    ]),
+    { ...process.env, STORE_PASSWORD: password },
+  );
+}
+
+function fingerprintOf(file, alias, password) {
+  const listing = keytool(['-list', '-v', '-keystore', file, '-alias', alias, '-storepass:env', 'STORE_PASSWORD'], {
+    ...process.env,
+    STORE_PASSWORD: password,
+  });
+  return /SHA256:\s*([0-9A-F:]{95})/.exec(listing)[1];
+}
+
+/** Problems when a release prebuild with `env` was not refused with `expected` in its output. */
+function expectRefusal(dir, env, expected, what) {
+  const refused = prebuild(dir, env);
+  if (refused.status === 0) return ['a release prebuild ' + what + ' did not fail'];
+  if (!(refused.stdout + refused.stderr).includes(expected)) {
+    console.error(refused.stdout, refused.stderr);
+    return ['a release prebuild ' + what + ' failed for another reason'];
+  }
+  return [];
 }
 
 function run() {
@@ -74,26 +142,149 @@ function run() {
     const problems = [];
 
     // The release profile without the messaging configuration must refuse to build.
-    const refused = prebuild(dir, releaseEnv());
-    if (refused.status === 0) problems.push('a release prebuild without GOOGLE_SERVICES_JSON did not fail');
-    else if (!(refused.stdout + refused.stderr).includes('GOOGLE_SERVICES_JSON belum diisi')) {
-      console.error(refused.stdout, refused.stderr);
-      problems.push('a release prebuild without GOOGLE_SERVICES_JSON failed for another reason');
+    problems.push(
+      ...expectRefusal(dir, releaseEnv(), 'GOOGLE_SERVICES_JSON belum diisi', 'without GOOGLE_SERVICES_JSON'),
+    );
+
+    const release = {
+      path: join(fixtures, 'release.p12'),
+      alias: 'lapakora-release',
+      password: randomBytes(18).toString('base64url'),
+    };
+    makeKeystore(release.path, { ...release, owner: 'CN=Lapakora prebuild check, O=Lapakora, C=ID' });
+    const releaseCert = fingerprintOf(release.path, release.alias, release.password);
+    const keystoreEnv = (store, cert) => ({
+      ...releaseEnv(),
+      GOOGLE_SERVICES_JSON: servicesFile,
+      ANDROID_KEYSTORE_PATH: store.path,
+      ANDROID_KEYSTORE_PASSWORD: store.password,
+      ANDROID_KEY_ALIAS: store.alias,
+      ANDROID_KEY_PASSWORD: store.password,
+      ANDROID_CERT_SHA256: cert,
+    });
+    const withServices = { ...releaseEnv(), GOOGLE_SERVICES_JSON: servicesFile };
+
+    // A release takes its keystore from the environment, and its certificate must be the one the
+    // app link's statement names.
+    const noKeystore = { ...withServices, ANDROID_CERT_SHA256: releaseCert };
+    problems.push(
+      ...expectRefusal(dir, noKeystore, 'ANDROID_KEYSTORE_PATH, ANDROID_KEYSTORE_PASSWORD', 'without a keystore'),
+    );
+    const otherCert = releaseCert.replace(/^../, releaseCert.startsWith('00') ? '11' : '00');
+    const cases = [
+      [
+        { ...release, path: join(fixtures, 'missing.p12') },
+        releaseCert,
+        'file yang tidak ada',
+        'with a missing keystore',
+      ],
+      [{ ...release, password: 'not-the-password' }, releaseCert, 'tidak bisa dibuka', 'with a wrong password'],
+      [release, undefined, 'ANDROID_CERT_SHA256 belum diisi', 'without ANDROID_CERT_SHA256'],
+      [release, otherCert, 'tidak ada di ANDROID_CERT_SHA256', 'whose certificate ANDROID_CERT_SHA256 does not list'],
+    ];
+    for (const [store, cert, expected, what] of cases) {
+      problems.push(...expectRefusal(dir, keystoreEnv(store, cert), expected, what));
     }
 
-    const result = prebuild(dir, { ...releaseEnv(), GOOGLE_SERVICES_JSON: servicesFile });
+    // EAS signs its builds with its own credentials, and its CLI reads the config on the
+    // developer's machine with the profile set: no keystore is asked for there.
+    const eas = prebuild(dir, { ...withServices, EAS_BUILD_PROFILE: 'production' });
+    if (eas.status !== 0) {
+      console.error(eas.stdout, eas.stderr);
+      problems.push('a release prebuild of the EAS profile without a local keystore failed');
+    }
+
+    const result = prebuild(dir, keystoreEnv(release, releaseCert.toLowerCase().replace(/:/g, '')));
     if (result.status !== 0) {
       console.error(result.stdout, result.stderr);
       return [...problems, 'expo prebuild failed with status ' + result.status];
     }
+    if ((result.stdout + result.stderr).includes(release.password))
+      problems.push('the prebuild printed the keystore password');
     const icon = join(fixtures, 'notification-icon.png');
     spawnSync(process.execPath, [join(root, 'scripts', 'make-notification-icon.mjs'), icon], { encoding: 'utf8' });
-    return [...problems, ...inspect(join(dir, 'android'), { servicesFile, icon })];
+    problems.push(...inspect(join(dir, 'android'), { servicesFile, icon }));
+    problems.push(...inspectRelease(join(dir, 'android'), { secret: release.password, releaseCert }));
+
+    // The debug keystore the generated project carries may never sign a release, under any alias
+    // it is given, and it is the certificate the development statement names.
+    const debugStore = join(fixtures, 'debug.keystore');
+    if (existsSync(join(dir, 'android', 'app', 'debug.keystore'))) {
+      cpSync(join(dir, 'android', 'app', 'debug.keystore'), debugStore);
+      const debug = { path: debugStore, alias: 'androiddebugkey', password: 'android' };
+      const debugCert = fingerprintOf(debugStore, debug.alias, debug.password);
+      if (DEVELOPMENT_CERT_SHA256 !== debugCert) {
+        problems.push('DEVELOPMENT_CERT_SHA256 is not the certificate of the debug keystore prebuild writes');
+      }
+      problems.push(
+        ...expectRefusal(dir, keystoreEnv(debug, debugCert), 'keystore debug tidak boleh', 'with the debug keystore'),
+      );
+      const renamed = { path: join(fixtures, 'renamed-debug.p12'), alias: 'upload', password: release.password };
+      makeKeystore(renamed.path, { ...renamed, owner: 'CN=Android Debug, O=Android, C=US' });
+      const renamedCert = fingerprintOf(renamed.path, renamed.alias, renamed.password);
+      problems.push(
+        ...expectRefusal(
+          dir,
+          keystoreEnv(renamed, renamedCert),
+          'keystore debug tidak boleh',
+          'with a debug key under another alias',
+        ),
+      );
+    } else {
+      problems.push('app/debug.keystore missing');
+    }
+    return problems;
   } finally {
     if (keep) console.log('copy kept at ' + dir);
     else rmSync(dir, { recursive: true, force: true });
     rmSync(fixtures, { recursive: true, force: true });
   }
+}
+
+/** Every file under `dir` whose text contains `needle`. */
+function filesContaining(dir, needle) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return filesContaining(path, needle);
+    return readFileSync(path).includes(needle) ? [path] : [];
+  });
+}
+
+/** What a release needs from the generated project: shrunk, signed by the environment's keystore. */
+export function inspectRelease(android, { secret, releaseCert }) {
+  const problems = [];
+  const properties = read(join(android, 'gradle.properties'));
+  for (const name of ['android.enableMinifyInReleaseBuilds', 'android.enableShrinkResourcesInReleaseBuilds']) {
+    if (!new RegExp('^' + name.replace(/\./g, '\\.') + '=true$', 'm').test(properties))
+      problems.push(name + ' is not true');
+  }
+  const appGradle = read(join(android, 'app', 'build.gradle'));
+  const release = /buildTypes\s*\{[\s\S]*?\brelease\s*\{([^}]*)\}/.exec(appGradle)?.[1] ?? '';
+  if (
+    !/minifyEnabled enableMinifyInReleaseBuilds/.test(release) ||
+    !/shrinkResources enableShrinkResources/.test(release)
+  )
+    problems.push('the release build type does not read the minify and shrink settings');
+  if (!/^\s*signingConfig signingConfigs\.release$/m.test(release))
+    problems.push('the release build type is not signed by signingConfigs.release');
+  if (/signingConfigs\.debug/.test(release)) problems.push('the release build type still names the debug keystore');
+  const signing = /signingConfigs\s*\{[\s\S]*?\brelease\s*\{([\s\S]*?)\n {8}\}/.exec(appGradle)?.[1] ?? '';
+  for (const name of KEYSTORE_VARIABLES) {
+    if (!signing.includes("System.getenv('" + name + "')")) problems.push('the release signing does not read ' + name);
+  }
+  if (!/gradle\.taskGraph\.whenReady[\s\S]*keystore debug tidak boleh/.test(appGradle))
+    problems.push('Gradle does not refuse a release signed by the debug keystore');
+  for (const file of filesContaining(android, secret)) problems.push('the keystore password is written into ' + file);
+
+  // The statement the web host serves, made from the setting, names this app and its certificate.
+  const manifest = read(join(android, 'app', 'src', 'main', 'AndroidManifest.xml'));
+  if (!/android:autoVerify="true"[\s\S]*?android:scheme="https"[\s\S]*?android:host="lapakora.id"/.test(manifest))
+    problems.push('the https app link with autoVerify is missing');
+  const packageName = JSON.parse(read(join(root, 'app.json'))).expo.android.package;
+  const statement = assetLinks(packageName, parseFingerprints(releaseCert.toLowerCase()));
+  if (statement[0].target.sha256_cert_fingerprints[0] !== releaseCert || !appGradle.includes("'" + packageName + "'"))
+    problems.push('assetlinks.json made from ANDROID_CERT_SHA256 does not name the release certificate and package');
+  return problems;
 }
 
 function read(path) {
@@ -184,6 +375,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   console.log(
     'Android prebuild check passed in ' +
       seconds +
-      ' s: ten raw sounds, POST_NOTIFICATIONS, small icon, FCM wiring from GOOGLE_SERVICES_JSON, release refused without it.',
+      ' s: ten raw sounds, POST_NOTIFICATIONS, small icon, FCM wiring from GOOGLE_SERVICES_JSON, release refused without it;' +
+      ' release minified and shrunk, signed by the keystore from the environment (refused without it, with the debug' +
+      ' keystore or with a certificate ANDROID_CERT_SHA256 does not list), no password in the project.',
   );
 }

@@ -2,7 +2,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-const KEBAB = /^[a-z0-9]+(-[a-z0-9]+)*(\.(native|web|test|e2e|d))*\.(ts|tsx|mjs|cjs)$/;
+const KEBAB = /^[a-z0-9]+(-[a-z0-9]+)*(\.(native|web|test|e2e|d))*\.(ts|tsx|mjs|cjs|sh)$/;
 const ROUTE = /^(\[[a-z0-9-]+\]|\+not-found|_layout|[a-z0-9]+(-[a-z0-9]+)*)\.tsx$/;
 const ROUTE_DIR = /^(\([a-z0-9-]+\)|\[[a-z0-9-]+\]|[a-z0-9]+(-[a-z0-9]+)*)$/;
 const DIR = /^[a-z0-9]+(-[a-z0-9]+)*$/;
