@@ -92,6 +92,13 @@ export function measureMenu(): Promise<Figure[]> {
     await page.locator('[data-testid="sortable-column"]').first().waitFor({ timeout: 20_000 });
     await page.waitForTimeout(800);
     await server.dev.clearRequests();
+    // Read from the page: the devserver's log keeps only the first few KB of a body.
+    const sentBodies: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/mobile/menu-items/reorder')) {
+        sentBodies.push(request.postDataJSON());
+      }
+    });
     const handle = page.locator('[data-testid^="menu-item-handle-"]').first();
     const box = await handle.boundingBox();
     if (!box) throw new Error('no drag handle');
@@ -108,7 +115,7 @@ export function measureMenu(): Promise<Figure[]> {
     await page.mouse.up();
     await page.waitForTimeout(1500);
     const reorders = await server.dev.requests('/api/mobile/menu-items/reorder');
-    const sentIds = (reorders[0]?.body as { ordered_ids?: string[] } | undefined)?.ordered_ids?.length ?? 0;
+    const sentIds = (sentBodies[0] as { ordered_ids?: string[] } | undefined)?.ordered_ids?.length ?? 0;
     return [
       {
         name: 'menu_cards_mounted',
