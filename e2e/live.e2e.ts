@@ -189,6 +189,11 @@ describe('orders arrive by themselves', () => {
   });
 });
 
+/** An element of the screen on top, not of one kept laid out (and inert) under it. */
+function shown(testId: string): string {
+  return `[data-testid="${testId}"]:not([inert] *)`;
+}
+
 describe('availability checks stand out', () => {
   for (const [tag, size] of [
     ['phone', null],
@@ -212,8 +217,9 @@ describe('availability checks stand out', () => {
       await screenshot(page, 'dashboard-waiting-checks-' + tag);
       await page.getByRole('tab', { name: 'Pesanan' }).click();
       await waitForPath(page, '/orders');
+      // The dashboard stays laid out (inert) under the orders tab: look at the shown screen only.
       await page
-        .getByTestId('pending-countdown-' + waiting[0]!.order_id)
+        .locator(shown('pending-countdown-' + waiting[0]!.order_id))
         .filter({ visible: true })
         .waitFor({ timeout: 20_000 });
     });
@@ -244,14 +250,18 @@ describe('the store state everywhere', () => {
     await page.getByRole('tab', { name: 'Pesanan' }).click();
     await waitForPath(page, '/orders');
     await page
-      .getByTestId('store-state-strip')
+      .locator(shown('store-state-strip'))
       .filter({ visible: true })
       .getByText(text, { exact: true })
       .waitFor({ timeout: 20_000 });
     await stack.still(page);
     await screenshot(page, 'orders-paused-strip-wide');
 
-    await page.getByRole('button', { name: 'Buka sekarang' }).filter({ visible: true }).click();
+    await page
+      .locator(shown('store-state-strip'))
+      .getByRole('button', { name: 'Buka sekarang' })
+      .filter({ visible: true })
+      .click();
     await page.getByText('Toko dibuka kembali', { exact: true }).waitFor({ timeout: 10_000 });
     await page.getByTestId('store-state-strip').waitFor({ state: 'detached', timeout: 10_000 });
     assert.equal((await snapshot()).storefront.paused_until, null);
