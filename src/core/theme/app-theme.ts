@@ -18,6 +18,8 @@ export const colors = {
   errorPale: '#FEF2F2',
   successPale: '#ECFDF5',
   warningPale: '#FFFBEB',
+  /** The muted grey behind neutral icons. */
+  muted: '#F1F5F9',
   shimmerBase: '#E2E8F0',
   shimmerHighlight: '#F1F5F9',
   // Text in the hues above: darker shades that read at 4.5:1 on the surface, the page, the muted grey

@@ -1,16 +1,14 @@
-import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { isLoading } from '@/core/state/async-value';
 import { useProvider, useWatch } from '@/core/state/hooks';
 import { colors } from '@/core/theme/app-theme';
-import { useMounted } from '@/core/utils/use-mounted';
-import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
 import { FilledButton, OutlinedButton } from '@/core/widgets/buttons';
 import { CenteredMessage } from '@/core/widgets/centered-message';
 import { ConnectionBanner, useAllowAttempt } from '@/core/widgets/connection-banner';
 
 import { authProvider } from '../providers/auth-provider';
+import { useLogoutQuestion } from '../widgets/logout-question';
 
 /**
  * Shown when the account could not be loaded; the redirect rules move on after a reload. The strip
@@ -21,15 +19,7 @@ export const OnboardingErrorScreen = function OnboardingErrorScreen() {
   const auth = useProvider(authProvider);
   const account = useWatch(authProvider);
   const allowAttempt = useAllowAttempt();
-  const logout = useQuestion();
-  const mounted = useMounted();
-
-  const confirmLogout = async () => {
-    const yes = await logout.ask();
-    if (!yes || !mounted.current) return;
-    router.replace('/login');
-    await auth.signOut();
-  };
+  const logout = useLogoutQuestion();
 
   return (
     <View style={styles.fill}>
@@ -37,11 +27,11 @@ export const OnboardingErrorScreen = function OnboardingErrorScreen() {
         banner={<ConnectionBanner />}
         icon="wifi-off"
         iconColor={colors.textSecondary}
-        iconBackground="#F1F5F9"
+        iconBackground={colors.muted}
         title="Gagal terhubung ke server"
         text="Periksa koneksi internetmu, lalu coba lagi."
       >
-        <OutlinedButton label="Keluar" icon="logout" onPress={() => void confirmLogout()} style={styles.button} />
+        <OutlinedButton label="Keluar" icon="logout" onPress={() => void logout.confirm()} style={styles.button} />
         <FilledButton
           label="Coba Lagi"
           icon="refresh"
@@ -53,15 +43,7 @@ export const OnboardingErrorScreen = function OnboardingErrorScreen() {
           style={styles.button}
         />
       </CenteredMessage>
-      <AppDialog
-        visible={logout.open}
-        title="Keluar"
-        message="Yakin ingin keluar dari akun?"
-        cancelLabel="Batal"
-        confirmLabel="Keluar"
-        destructive
-        onAnswer={logout.answer}
-      />
+      {logout.dialog}
     </View>
   );
 };

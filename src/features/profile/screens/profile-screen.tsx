@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { router } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +10,6 @@ import { launcherProvider } from '@/core/platform/launcher';
 import { useContainer, useProvider, useWatch } from '@/core/state/hooks';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
-import { AppDialog, useQuestion } from '@/core/widgets/app-dialog';
 import { FilledButton } from '@/core/widgets/buttons';
 import { Card, cardStyle } from '@/core/widgets/card';
 import { ConnectionBanner } from '@/core/widgets/connection-banner';
@@ -19,6 +17,7 @@ import { showSnackBar } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
 import type { AuthState } from '@/features/auth/models/auth-state';
 import { authProvider } from '@/features/auth/providers/auth-provider';
+import { useLogoutQuestion } from '@/features/auth/widgets/logout-question';
 import { WhatsAppVerificationCard } from '@/features/whatsapp-verification/widgets/whatsapp-verification-card';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -40,7 +39,7 @@ function ProfileBody({ account }: { account: AuthState }) {
   const auth = useProvider(authProvider);
   const container = useContainer();
   const mounted = useMounted();
-  const logout = useQuestion();
+  const logout = useLogoutQuestion();
   // One settings link at a time: the link is single-use, a second tap would spend another.
   const guard = useBusyGuard();
   const { tenant, email, role } = account;
@@ -58,13 +57,6 @@ function ProfileBody({ account }: { account: AuthState }) {
         if (mounted.current) showSnackBar(errorMessage(e, 'Gagal membuka pengaturan'), 'error');
       }
     });
-
-  const _confirmLogout = async () => {
-    const yes = await logout.ask();
-    if (!yes || !mounted.current) return;
-    router.replace('/login');
-    await auth.signOut();
-  };
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.scroll}>
@@ -100,7 +92,7 @@ function ProfileBody({ account }: { account: AuthState }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Keluar"
-          onPress={() => void _confirmLogout()}
+          onPress={() => void logout.confirm()}
           style={({ pressed }) => [cardStyle.card, styles.card, styles.logout, pressed && styles.logoutPressed]}
         >
           <MaterialIcons aria-hidden name="logout" size={22} color={colors.error} />
@@ -108,15 +100,7 @@ function ProfileBody({ account }: { account: AuthState }) {
         </Pressable>
       </View>
 
-      <AppDialog
-        visible={logout.open}
-        title="Keluar"
-        message="Yakin ingin keluar dari akun?"
-        cancelLabel="Batal"
-        confirmLabel="Keluar"
-        destructive
-        onAnswer={logout.answer}
-      />
+      {logout.dialog}
     </ScrollView>
   );
 }

@@ -52,7 +52,7 @@ export function StoreStateStrip({ style }: { style?: StyleProp<ViewStyle> }) {
   const closure = storefront === undefined ? null : storeClosure(storefront);
   if (closure === null) return null;
 
-  const _open = async () => {
+  const openStore = async () => {
     setBusy(true);
     try {
       if (closure.kind === 'paused') {
@@ -84,7 +84,7 @@ export function StoreStateStrip({ style }: { style?: StyleProp<ViewStyle> }) {
       </Text>
       <TextButton
         label="Buka sekarang"
-        onPress={() => void _open()}
+        onPress={() => void openStore()}
         disabled={busy}
         color={colors.primary}
         style={styles.button}
