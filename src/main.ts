@@ -3,22 +3,21 @@ import { debugLog, errorText } from '@/core/logging/debug-log';
 import { initSupabase } from '@/core/network/supabase-client';
 import { messagingProvider } from '@/core/platform/ports';
 import { getAppContainer } from '@/core/state/container';
-import { loadDateFormatting } from '@/core/utils/date-locale';
 import { installChoiceKeys } from '@/core/widgets/choice-keys';
 import { installRadioKeys } from '@/core/widgets/radio-keys';
-import { pushNotificationServiceProvider } from '@/features/auth/services/push-notification-service';
+import { pushServiceChunk } from '@/features/auth/services/push-service-chunk';
 
 let started: Promise<void> | undefined;
 
 async function run(): Promise<void> {
-  // The platform binding is up before any JavaScript runs, so there is nothing to await for it.
-  await loadDateFormatting();
   ApiConfig.validate();
   await initSupabase();
   try {
     const container = getAppContainer();
     // The Firebase app first (it throws when the build carries no Firebase configuration), then push.
     await container.read(messagingProvider).initialize();
+    // Only where push exists (not the web): its service stays out of the first script.
+    const { pushNotificationServiceProvider } = await pushServiceChunk.load();
     await container.read(pushNotificationServiceProvider).initialize();
   } catch (error) {
     debugLog('[main] Firebase tidak dikonfigurasi: ' + errorText(error));

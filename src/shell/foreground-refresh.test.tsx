@@ -19,6 +19,7 @@ import { FakeConnectivity } from '@/test-utils/fake-ports';
 import { renderWithContainer } from '@/test-utils/render';
 
 import { revalidateShown, runForegroundRefreshes, useReturnRefreshes } from './foreground-refresh';
+import './return-holders';
 
 function setup(connectivity = new FakeConnectivity(), probe = jest.fn(() => Promise.resolve())) {
   const orders = new FakeOrderRepository([order({ id: 'o1' })]);

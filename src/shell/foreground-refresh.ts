@@ -6,9 +6,6 @@ import { serverReturnWatchProvider } from '@/core/network/server-return';
 import type { ProviderContainer } from '@/core/state/container';
 import type { Provider } from '@/core/state/provider';
 import { isRevalidating } from '@/core/state/revalidating';
-import { dashboardSummaryProvider } from '@/features/dashboard/providers/dashboard-summary-provider';
-import { ordersProvider } from '@/features/orders/providers/orders-provider';
-import { walletProvider } from '@/features/wallet/providers/wallet-provider';
 
 /** The holders of the screens on show read again; one already reading is joined, not asked twice. */
 export function revalidateShown(container: ProviderContainer, done: ReadonlySet<unknown> = new Set()): void {
@@ -17,16 +14,28 @@ export function revalidateShown(container: ProviderContainer, done: ReadonlySet<
   }
 }
 
+/** The holders a return refreshes first: what is marked stale, then what reads again quietly, in order. */
+export interface ReturnHolders {
+  stale: readonly Provider<unknown>[];
+  quiet: readonly Provider<{ silentRefresh(): Promise<void> }>[];
+}
+
+// Set by the signed-in screens' chunk as it loads (return-holders.ts): before, none of them exists.
+let returnHolders: ReturnHolders = { stale: [], quiet: [] };
+
+export function setReturnHolders(holders: ReturnHolders): void {
+  returnHolders = holders;
+}
+
 /**
  * Back from the background: mark the dashboard summary stale, then refresh orders and the wallet
  * silently, in that order and without waiting. A holder nobody has opened yet has nothing to refresh.
  * Then every other holder of the screens on show reads again, so a failed screen recovers by itself.
  */
 export function runForegroundRefreshes(container: ProviderContainer): void {
-  container.invalidate(dashboardSummaryProvider);
+  for (const holder of returnHolders.stale) container.invalidate(holder);
   const done = new Set<unknown>();
-  const quiet: Provider<{ silentRefresh(): Promise<void> }>[] = [ordersProvider, walletProvider];
-  for (const holder of quiet) {
+  for (const holder of returnHolders.quiet) {
     if (!container.exists(holder)) continue;
     const instance = container.read(holder);
     done.add(instance);

@@ -1,3 +1,4 @@
-import { AppShell } from '@/shell/app-shell';
+import { lazyScreenFrom } from '@/core/widgets/lazy';
+import { signedInScreens } from '@/shell/signed-in-chunk';
 
-export default AppShell;
+export default lazyScreenFrom(signedInScreens, (m) => m.AppShell, 'AppShell');

@@ -1,3 +1,4 @@
-import { DashboardScreen } from '@/features/dashboard/screens/dashboard-screen';
+import { lazyScreenFrom } from '@/core/widgets/lazy';
+import { signedInScreens } from '@/shell/signed-in-chunk';
 
-export default DashboardScreen;
+export default lazyScreenFrom(signedInScreens, (m) => m.DashboardScreen, 'DashboardScreen');

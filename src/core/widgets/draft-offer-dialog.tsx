@@ -1,8 +1,7 @@
-import { format } from 'date-fns/format';
-import { id } from 'date-fns/locale/id';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, typeface } from '@/core/theme/app-theme';
+import { dayMonthYear, hourMinute } from '@/core/utils/short-date';
 
 import { DialogFrame } from './app-dialog';
 import { FilledButton, OutlinedButton } from './buttons';
@@ -15,8 +14,8 @@ export const DISCARD_DRAFT = 'Buang draf';
 export function draftOfferMessage(savedAt: number, now: number = Date.now()): string {
   const saved = new Date(savedAt);
   const sameDay = new Date(now).toDateString() === saved.toDateString();
-  const day = sameDay ? 'hari ini' : format(saved, 'd MMM yyyy', { locale: id });
-  const when = day + ' pukul ' + format(saved, 'HH:mm');
+  const day = sameDay ? 'hari ini' : dayMonthYear(saved);
+  const when = day + ' pukul ' + hourMinute(saved);
   return `Ada isian yang belum disimpan dari ${when}. Lanjutkan mengisinya, atau buang dan mulai dari data yang tersimpan?`;
 }
 

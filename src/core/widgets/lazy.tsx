@@ -4,7 +4,7 @@ import { useProvider } from '@/core/state/hooks';
 import { ValueNotifier } from '@/core/state/notifier';
 import { provider, type Provider } from '@/core/state/provider';
 import type { Revalidating } from '@/core/state/revalidating';
-import { lazyModule, type PrefetchQueue } from '@/core/utils/lazy-module';
+import { lazyModule, type LazyModule, type PrefetchQueue } from '@/core/utils/lazy-module';
 
 import { ConnectionBanner } from './connection-banner';
 import { CenteredSpinner, LoadFailure } from './load-states';
@@ -56,7 +56,32 @@ export function lazyWithPrefetch<P extends object>(
   load: () => Promise<ComponentType<P>>,
   options: LazyOptions = {},
 ): LazyComponent<P> {
-  const chunk = lazyModule(load, options.queue);
+  return lazyComponentOf(lazyModule(load, options.queue), options);
+}
+
+/**
+ * A component of a module that several lazy components share (one chunk for the signed-in screens):
+ * drawn at once, with no fallback frame, when that module is already there.
+ */
+export function lazyFrom<M, P extends object>(
+  source: LazyModule<M>,
+  pick: (module: M) => ComponentType<P>,
+  options: Omit<LazyOptions, 'queue'> = {},
+): LazyComponent<P> {
+  const chunk: LazyModule<ComponentType<P>> = {
+    load: () => source.load().then(pick),
+    get loaded() {
+      const loaded = source.loaded;
+      return loaded === undefined ? undefined : pick(loaded);
+    },
+  };
+  return lazyComponentOf(chunk, options);
+}
+
+function lazyComponentOf<P extends object>(
+  chunk: LazyModule<ComponentType<P>>,
+  options: LazyOptions,
+): LazyComponent<P> {
   const prefetch = () => chunk.load();
   const returns = provider(() => new ChunkReturn(0), {
     name: `chunkReturn:${options.name ?? 'Lazy'}`,
@@ -103,22 +128,31 @@ export function lazyWithPrefetch<P extends object>(
   return component;
 }
 
+function screenFallback({ failed, retry }: { failed: boolean; retry: () => void }): ReactNode {
+  return failed ? (
+    <>
+      {/* The screen's own bar never came: offline, the strip still says why. */}
+      <ConnectionBanner />
+      <LoadFailure title="Halaman gagal dimuat" onRetry={retry} />
+    </>
+  ) : (
+    <CenteredSpinner />
+  );
+}
+
 /**
  * A screen that a merchant opens less often, for its route file: a spinner while its chunk loads,
  * "Coba lagi" when it could not be fetched.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, name?: string): LazyComponent<P> {
-  return lazyWithPrefetch(load, {
-    name,
-    fallback: ({ failed, retry }) =>
-      failed ? (
-        <>
-          {/* The screen's own bar never came: offline, the strip still says why. */}
-          <ConnectionBanner />
-          <LoadFailure title="Halaman gagal dimuat" onRetry={retry} />
-        </>
-      ) : (
-        <CenteredSpinner />
-      ),
-  });
+  return lazyWithPrefetch(load, { name, fallback: screenFallback });
+}
+
+/** A screen of a shared lazy module, for its route file: as `lazyScreen`, drawn at once once the module is there. */
+export function lazyScreenFrom<M, P extends object>(
+  source: LazyModule<M>,
+  pick: (module: M) => ComponentType<P>,
+  name?: string,
+): LazyComponent<P> {
+  return lazyFrom(source, pick, { name, fallback: screenFallback });
 }

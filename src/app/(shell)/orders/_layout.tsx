@@ -1,3 +1,4 @@
-import { OrdersLayout } from '@/features/orders/screens/orders-layout';
+import { lazyScreenFrom } from '@/core/widgets/lazy';
+import { signedInScreens } from '@/shell/signed-in-chunk';
 
-export default OrdersLayout;
+export default lazyScreenFrom(signedInScreens, (m) => m.OrdersLayout, 'OrdersLayout');

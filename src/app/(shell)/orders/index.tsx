@@ -1,3 +1,4 @@
-import { OrdersIndexPane } from '@/features/orders/screens/orders-layout';
+import { lazyScreenFrom } from '@/core/widgets/lazy';
+import { signedInScreens } from '@/shell/signed-in-chunk';
 
-export default OrdersIndexPane;
+export default lazyScreenFrom(signedInScreens, (m) => m.OrdersIndexPane, 'OrdersIndexPane');

@@ -1,14 +1,26 @@
 import { formDraftStoreProvider } from '@/core/forms/draft-store';
+import { debugLog, errorText } from '@/core/logging/debug-log';
 import { lastSeenStoreProvider, plainRecord, type LastSeenStore } from '@/core/state/last-seen';
-import { provider } from '@/core/state/provider';
+import { provider, type ProviderRef } from '@/core/state/provider';
 
-import { AuthNotifier, type AccountMemory } from './auth-notifier';
+import { AuthNotifier, type AccountMemory, type PushRegistration } from './auth-notifier';
 import { sessionPresenceProvider } from './session-presence';
 import type { AuthState } from '../models/auth-state';
 import { authClientProvider } from '../repositories/auth-client';
 import { authRepositoryProvider } from '../repositories/auth-repository';
 import { onboardingServiceProvider } from '../repositories/onboarding-service';
-import { pushNotificationServiceProvider } from '../services/push-notification-service';
+import { pushServiceChunk } from '../services/push-service-chunk';
+
+/** The device's registration, through the push service once its code is there. */
+export function lazyPushRegistration(ref: ProviderRef): PushRegistration {
+  const run = (what: 'registerToken' | 'deactivateToken') =>
+    pushServiceChunk.load().then(
+      (m) => ref.container.read(m.pushNotificationServiceProvider)[what](),
+      // The service itself skips a registration that fails; so does a missing chunk.
+      (error: unknown) => debugLog(`[auth] ${what} skipped: ` + errorText(error)),
+    );
+  return { registerToken: () => run('registerToken'), deactivateToken: () => run('deactivateToken') };
+}
 
 /** The account on the device; bump the version when its shape changes. */
 export const accountRecord = plainRecord<AuthState>(
@@ -35,7 +47,7 @@ export const authProvider = provider(
       repository: ref.read(authRepositoryProvider),
       onboarding: ref.read(onboardingServiceProvider),
       authClient: ref.read(authClientProvider),
-      push: ref.read(pushNotificationServiceProvider),
+      push: lazyPushRegistration(ref),
       onSignOutStarted: () => ref.read(sessionPresenceProvider).signingOut(),
       onSignOutChosen: () => ref.read(formDraftStoreProvider).signedOutByChoice(),
       accountMemory: accountMemory(ref.read(lastSeenStoreProvider)),

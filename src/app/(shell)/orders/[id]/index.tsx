@@ -1,7 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { lazyScreenFrom } from '@/core/widgets/lazy';
 import { prefetchOrderDetailBody } from '@/features/orders/screens/order-detail-body-lazy';
-import { OrderDetailScreen } from '@/features/orders/screens/order-detail-screen';
+import { signedInScreens } from '@/shell/signed-in-chunk';
+
+const OrderDetailScreen = lazyScreenFrom(signedInScreens, (m) => m.OrderDetailScreen, 'OrderDetailScreen');
 
 export default function OrderDetailRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
