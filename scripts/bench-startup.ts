@@ -9,7 +9,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, JSCoverageEntry, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { FLOOR_FIRST_TEXT } from './bench-floor';
 import {
@@ -96,12 +96,14 @@ const scriptsOf = async (page: Page, markName: string | null): Promise<string[]>
       : await page.evaluate((mark) => performance.getEntriesByName(mark)[0]?.startTime ?? Infinity, markName),
   );
 
+type CoverageEntry = Awaited<ReturnType<Page['coverage']['stopJSCoverage']>>[number];
+
 /**
  * The characters of these scripts that ran, as the Coverage tab of Chrome's DevTools counts them:
  * each character takes the count of the innermost range holding it (a function's range holds its
  * blocks' and its inner functions'), so the ranges are painted from the longest to the shortest.
  */
-function ranShare(entries: JSCoverageEntry[]): { ran: number; total: number } {
+function ranShare(entries: CoverageEntry[]): { ran: number; total: number } {
   let ran = 0;
   let total = 0;
   for (const entry of entries) {
