@@ -1,24 +1,28 @@
 // The performance budget, every figure with its goal, side by side with the bare Expo template in
-// the same run: first-load JavaScript, fonts and what is fetched after the first screen, cold loads
-// as ratios of the template's first paint (1x and 4x CPU), order detail round trips, the menu and
+// the same run: first-load JavaScript (against the template, the anchor the budget was written for
+// and the floor app: one route on the template's own packages with this app's router trims), the
+// share of it that runs at the sign-in screen, fonts and what is fetched after the first screen,
+// cold loads (to the sign-in screen, the first order card and an order's detail opened by a link) as
+// ratios of the template's first paint (1x and 4x CPU), order detail round trips, the menu and
 // the wallet on a big account, the search, the order and menu lists under load, the dashboard's
 // counters and requests, and the photo pipeline on a 12-megapixel JPEG. Exits non-zero when a goal
 // is missed. Not part of `npm test`: it takes minutes and wants a quiet machine.
 //
-//   npm run bench                       build dist/ and the template (cached), measure both
+//   npm run bench                       build dist/, the template and the floor (both cached), measure
 //   BENCH_SKIP_BUILD=1 npm run bench    measure the dist/ that is there
 //   BENCH_RUNS=3                        cold-load runs per CPU rate (7 by default)
 //   BENCH_SKIP_STARTUP=1, BENCH_SKIP_SCREENS=1, BENCH_SKIP_ORDERS=1, BENCH_SKIP_MENU=1,
 //   BENCH_SKIP_NAVIGATION=1, BENCH_SKIP_DASHBOARD=1, BENCH_SKIP_PHOTO=1, BENCH_SKIP_SLOW_API=1,
 //   BENCH_SKIP_NO_COPY=1 leave a part out
 //
-// Ports 8787 (the app, whose export points there) and 8818 (the template).
+// Ports 8787 (the app, whose export points there) and 8818 (the template, and the floor before it).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { measureColdNoCopy } from './bench-cold-no-copy';
 import { DASHBOARD_GOALS, DASHBOARD_REQUESTS, measureDashboard } from './bench-dashboard';
+import { floorDist } from './bench-floor';
 import { measureMenu } from './bench-menu';
 import { measureNavigation } from './bench-navigation';
 import { measureOrders } from './bench-orders';
@@ -85,6 +89,7 @@ async function main(): Promise<void> {
     if (built.status !== 0) process.exit(built.status ?? 1);
   }
   const template = templateDist();
+  const floor = floorDist();
   const missed: string[] = [];
   const part = async (name: string, title: string, measure: () => Promise<Figure[]>) => {
     if (skip(name)) return;
@@ -97,7 +102,7 @@ async function main(): Promise<void> {
     }
   };
   await part('STARTUP', `start-up, medians of ${RUNS} cold loads per CPU rate, against ${TEMPLATE_PACKAGE}`, () =>
-    measureStartup({ dist: DIST, templateDist: template, runs: RUNS }),
+    measureStartup({ dist: DIST, templateDist: template, floorDist: floor, runs: RUNS }),
   );
   await part('SCREENS', 'a big account (2,000 orders, 300 menu items), 1x and 4x CPU', measureScreens);
   await part('ORDERS', 'order list, 2,000 orders, 50 pages appended', measureOrders);
