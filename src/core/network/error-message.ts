@@ -1,6 +1,6 @@
 import { ApiException } from './backend-error';
 import { isEnglishText } from './english-text';
-import { RecordParseError } from './json-parse';
+import { RecordParseError } from './record-parse-error';
 import { connectivityPort } from '../platform/connectivity-port';
 
 /** Every failure below HTTP (offline, refused, no DNS): the request got no answer at all. */

@@ -1,20 +1,12 @@
 import { z } from 'zod/mini';
 
 import type { JsonObject } from './api-client';
+import { RecordParseError } from './record-parse-error';
+
+export { RecordParseError };
 
 // The mini build carries no messages of its own; the English ones keep the parse errors as readable as before.
 z.config(z.locales.en());
-
-/** A record that does not match its schema: the whole parse fails. */
-export class RecordParseError extends Error {
-  override name = 'RecordParseError';
-  constructor(
-    readonly record: string,
-    readonly issues: string,
-  ) {
-    super(`${record} tidak valid: ${issues}`);
-  }
-}
 
 export function parseRecord<S extends z.ZodMiniType>(record: string, schema: S, json: unknown): z.output<S> {
   const result = schema.safeParse(json);

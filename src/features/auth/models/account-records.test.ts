@@ -2,8 +2,9 @@ import fc from 'fast-check';
 
 import { RecordParseError } from '@/core/network/json-parse';
 
-import { parseMeAnswer } from './auth-state';
-import { OnboardingStatus, OnboardingStep } from './onboarding-status';
+import { parseMeAnswer } from './me-answer';
+import { OnboardingStep } from './onboarding-status';
+import { parseOnboardingStatus } from './onboarding-status-answer';
 import { Tenant } from './tenant';
 
 const tenant = { id: 't-1', name: 'Warung Bu Sari', slug: 'warung-bu-sari' };
@@ -45,7 +46,7 @@ describe('parseMeAnswer', () => {
   });
 });
 
-describe('OnboardingStatus.fromJson', () => {
+describe('parseOnboardingStatus', () => {
   it.each([
     [{ step: 'setup_business' }, OnboardingStep.setupBusiness, false],
     [{ step: 'pipeline_review', onboarding_completed: false }, OnboardingStep.pipelineReview, false],
@@ -58,7 +59,7 @@ describe('OnboardingStatus.fromJson', () => {
       false,
     ],
   ])('reads %j', (json, step, completed) => {
-    expect(OnboardingStatus.fromJson(json)).toEqual({
+    expect(parseOnboardingStatus(json)).toEqual({
       step,
       onboardingCompleted: completed,
     });
@@ -67,7 +68,7 @@ describe('OnboardingStatus.fromJson', () => {
   it.each([[{ has_membership: 'yes' }], [{ tenant: 'Warung' }], [{ role: 1 }], [{ onboarding_completed: 'true' }]])(
     'fails when a checked key has the wrong type: %j',
     (json) => {
-      expect(() => OnboardingStatus.fromJson(json)).toThrow(RecordParseError);
+      expect(() => parseOnboardingStatus(json)).toThrow(RecordParseError);
     },
   );
 });
@@ -76,7 +77,7 @@ describe('account parsers on arbitrary JSON', () => {
   const parsers: [string, (json: unknown) => unknown][] = [
     ['Tenant', Tenant.fromJson],
     ['me', parseMeAnswer],
-    ['status', OnboardingStatus.fromJson],
+    ['status', parseOnboardingStatus],
   ];
 
   it.each(parsers)('%s yields a record or a RecordParseError, nothing else', (_name, parse) => {

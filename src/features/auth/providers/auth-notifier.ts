@@ -58,6 +58,8 @@ export class AuthNotifier extends ResourceNotifier<AuthState | null> {
   private sessionUser: string | null | undefined;
   // The account on show came from the device; the backend has not answered for it yet.
   private restored: AuthState | undefined;
+  /** The read of the device's copy, which a failed load waits for before it gives up. */
+  private restoring: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: AuthNotifierDeps) {
     super(AsyncValue.loading());
@@ -80,7 +82,7 @@ export class AuthNotifier extends ResourceNotifier<AuthState | null> {
     }
     // The device's copy opens the app at once (and offline); the load below replaces it.
     this.deps.accountMemory?.expect(user.id);
-    void this.restoreAccount(user.id);
+    this.restoring = this.restoreAccount(user.id).catch(() => undefined);
     await this.loadAccount();
   }
 
@@ -144,6 +146,8 @@ export class AuthNotifier extends ResourceNotifier<AuthState | null> {
         debugLog('[Auth] loadAccount error: ' + errorText(error));
       }
       // Offline, or the backend is down: the account from the device stays; it loads on the return.
+      // A failure can come before the device's copy has been read: it waits for that read.
+      await this.restoring;
       if (this.restored) return this.restored;
       throw error;
     }

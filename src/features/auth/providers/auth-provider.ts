@@ -14,11 +14,11 @@ import { pushServiceChunk } from '../services/push-service-chunk';
 /** The device's registration, through the push service once its code is there. */
 export function lazyPushRegistration(ref: ProviderRef): PushRegistration {
   const run = (what: 'registerToken' | 'deactivateToken') =>
-    pushServiceChunk.load().then(
-      (m) => ref.container.read(m.pushNotificationServiceProvider)[what](),
+    pushServiceChunk
+      .load()
+      .then((m) => ref.container.read(m.pushNotificationServiceProvider)[what]())
       // The service itself skips a registration that fails; so does a missing chunk.
-      (error: unknown) => debugLog(`[auth] ${what} skipped: ` + errorText(error)),
-    );
+      .catch((error: unknown) => debugLog(`[auth] ${what} skipped: ` + errorText(error)));
   return { registerToken: () => run('registerToken'), deactivateToken: () => run('deactivateToken') };
 }
 

@@ -7,8 +7,9 @@ import { ApiException } from '@/core/network/backend-error';
 import { forgetLocalSession } from '@/core/network/supabase-client';
 import { provider } from '@/core/state/provider';
 
+import { accountAnswers } from './account-answers-chunk';
 import { authClientProvider, type AuthClient } from './auth-client';
-import { parseMeAnswer, type MeAnswer } from '../models/auth-state';
+import type { MeAnswer } from '../models/me-answer';
 import type { PhoneOtpRequest } from '../models/onboarding-status';
 import { SETTINGS_LINK_FAILED, isWebDashboardLink } from '../utils/web-dashboard-link';
 
@@ -27,7 +28,8 @@ export class AuthRepository {
   }
 
   async getMe(): Promise<MeAnswer> {
-    return parseMeAnswer(await this.api.get(ApiConfig.meUrl));
+    const [json, answers] = await Promise.all([this.api.get(ApiConfig.meUrl), accountAnswers.load()]);
+    return answers.parseMeAnswer(json);
   }
 
   async requestPhoneOtp(isRegistration: boolean, phone: string): Promise<PhoneOtpRequest> {

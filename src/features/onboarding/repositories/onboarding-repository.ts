@@ -4,7 +4,8 @@ import { ApiConfig } from '@/core/config/api-config';
 import { apiClient, type ApiClient, type WriteOptions } from '@/core/network/api-client';
 import { parseRecord } from '@/core/network/json-parse';
 import { provider } from '@/core/state/provider';
-import { OnboardingStatus, OnboardingStep } from '@/features/auth/models/onboarding-status';
+import { OnboardingStep } from '@/features/auth/models/onboarding-status';
+import { parseOnboardingStatus } from '@/features/auth/models/onboarding-status-answer';
 import { tenantSchema, type Tenant } from '@/features/auth/models/tenant';
 
 import type { BusinessType } from '../models/business-type';
@@ -39,7 +40,7 @@ export class OnboardingRepository {
 
   /** Whether the caller's business exists: a set-up that went unanswered may have been made. */
   async hasBusiness(): Promise<boolean> {
-    const status = OnboardingStatus.fromJson(await this.api.get(ApiConfig.onboardingStatusUrl));
+    const status = parseOnboardingStatus(await this.api.get(ApiConfig.onboardingStatusUrl));
     return status.step !== OnboardingStep.setupBusiness;
   }
 }

@@ -2,14 +2,18 @@ import { ApiConfig } from '@/core/config/api-config';
 import { apiClient, type ApiClient } from '@/core/network/api-client';
 import { provider } from '@/core/state/provider';
 
-import { AppVersionInfo } from '../models/app-version-info';
+import { appVersionModel } from './app-version-chunk';
+import type { AppVersionInfo } from '../models/app-version-info';
 
 export class AppVersionRepository {
   constructor(private readonly api: ApiClient) {}
 
   async check(buildNumber: number, versionName: string): Promise<AppVersionInfo> {
-    const json = await this.api.get(ApiConfig.appVersionUrl(buildNumber, versionName));
-    return AppVersionInfo.fromJson(json);
+    const [json, model] = await Promise.all([
+      this.api.get(ApiConfig.appVersionUrl(buildNumber, versionName)),
+      appVersionModel.load(),
+    ]);
+    return model.AppVersionInfo.fromJson(json);
   }
 }
 
