@@ -3,18 +3,20 @@
 // index.html next to the entry, so the gesture and animation code of two lazy screens (about
 // 200 KB gzipped) would load before the first screen, and with the first small screen fetched in
 // advance. Nothing in the entry needs those modules. After the export this script writes the
-// shared modules again as two files: "light" (what the small screens share: forms, parts of a
-// feature) and "heavy" (the rest: gestures, animation), and puts in a small inline script that
-// wraps the bundle loader the entry installs, so that each lazy chunk loads just the parts its
-// modules need (none, light, or both) before it runs. A chunk it does not know loads both.
+// shared modules again as two files: "heavy" (what only the chunks with a big share of their own
+// use: gestures, animation) and "light" (the rest: the schema library, the lists, forms, parts of
+// a feature, which most screens share), and puts in a small inline script that wraps the bundle
+// loader the entry installs, so that each lazy chunk loads just the parts its modules need (none,
+// light, or both), fetched beside the chunk itself. A chunk it does not know loads both.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
 const SHARED_TAG = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
-// A chunk whose share of the shared modules is under this many characters counts as small.
-const SMALL_SHARE = 100_000;
+// A chunk whose own share (shared modules at most one other chunk uses) reaches this many
+// characters carries heavy code: its modules go to the heavy part unless a lighter chunk needs them.
+const HEAVY_SHARE = 100_000;
 
 /**
  * The inline script. `parts` are the addresses of the shared parts in load order; `needs` maps a
@@ -22,7 +24,7 @@ const SMALL_SHARE = 100_000;
  * which parts a chunk needs, so that the background fetch can fetch them without running them.
  */
 export function sharedChunkLoader(parts, needs) {
-  return `<script>(function(){var parts=${JSON.stringify(parts)},needs=${JSON.stringify(needs)},loading={},inner;function part(url){return loading[url]||(loading[url]=new Promise(function(resolve,reject){var s=document.createElement("script");s.src=url;s.onload=function(){resolve()};s.onerror=function(e){delete loading[url];s.remove();reject(e)};document.head.appendChild(s)}))}function partsOf(path){var name=String(path).split("?")[0].split("/").pop(),list=needs[name];if(!list)list=parts.map(function(_,i){return i});return list.map(function(i){return parts[i]})}function before(path){return Promise.all(partsOf(path).map(part))}globalThis.__bundleParts=partsOf;Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:function(){return inner},set:function(load){inner=function(path){return before(path).then(function(){return load(path)})}}})})();</script>`;
+  return `<script>(function(){var parts=${JSON.stringify(parts)},needs=${JSON.stringify(needs)},loading={},inner;function part(url){return loading[url]||(loading[url]=new Promise(function(resolve,reject){var s=document.createElement("script");s.src=url;s.onload=function(){resolve()};s.onerror=function(e){delete loading[url];s.remove();reject(e)};document.head.appendChild(s)}))}function partsOf(path){var name=String(path).split("?")[0].split("/").pop(),list=needs[name];if(!list)list=parts.map(function(_,i){return i});return list.map(function(i){return parts[i]})}function before(path){return Promise.all(partsOf(path).map(part))}globalThis.__bundleParts=partsOf;Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:function(){return inner},set:function(load){inner=function(path){return Promise.all([before(path),load(path)]).then(function(r){return r[1]})}}})})();</script>`;
 }
 
 /** The `__d` module definitions of a Metro chunk, read by running it with a recording `__d`. */
@@ -62,12 +64,17 @@ export function splitShared(jsDir, sharedName) {
     .filter((name) => name.endsWith('.js') && name !== sharedName)
     .filter((name) => !/^(entry|__expo-metro-runtime|__common|shared-(light|heavy))-/.test(name))
     .sort()
-    .map((name) => {
-      const uses = closure(chunkModules(readFileSync(join(jsDir, name), 'utf8')).flatMap((m) => requiredIds(m.deps)));
-      const size = [...uses].reduce((sum, id) => sum + source(shared.get(id)).length, 0);
-      return { name, uses, small: size < SMALL_SHARE };
-    });
-  const light = new Set(chunks.filter((c) => c.small).flatMap((c) => [...c.uses]));
+    .map((name) => ({
+      name,
+      uses: closure(chunkModules(readFileSync(join(jsDir, name), 'utf8')).flatMap((m) => requiredIds(m.deps))),
+    }));
+  // What many chunks share (the schema library, the state core) says nothing about weight; what a
+  // chunk shares with at most one other is its own: the viewer's and the drag grid's animation code.
+  const users = new Map();
+  for (const chunk of chunks) for (const id of chunk.uses) users.set(id, (users.get(id) ?? 0) + 1);
+  const ownShare = (chunk) =>
+    [...chunk.uses].filter((id) => users.get(id) <= 2).reduce((sum, id) => sum + source(shared.get(id)).length, 0);
+  const light = new Set(chunks.filter((c) => ownShare(c) < HEAVY_SHARE).flatMap((c) => [...c.uses]));
   const write = (kind, modules) => {
     const code = modules.map(source).join('\n');
     const name = `shared-${kind}-${createHash('md5').update(code).digest('hex')}.js`;

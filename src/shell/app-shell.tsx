@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, usePathname } from 'expo-router';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +9,7 @@ import { colors, typeface } from '@/core/theme/app-theme';
 import { RouteErrorBoundary } from '@/core/widgets/route-error-boundary';
 import { ReadableWidth, useWideLayout } from '@/core/widgets/wide-layout';
 
+import { FirstScreenPending } from './first-screen';
 import { ShellStack } from './shell-stack';
 import { openTab, screenWidth, SHELL_TABS } from './shell-tabs';
 import { useRouteGuardOpen } from './use-route-guard';
@@ -95,23 +97,28 @@ export const AppShell = function AppShell() {
 
 function ShellFrame() {
   const path = usePathname();
+  const [first] = useState(() => ({ pending: true }));
   const wide = useWideLayout();
   const width = screenWidth(path);
 
   // One tree in both layouts, so a window resized across the threshold keeps its screens.
   return (
-    <View style={[styles.fill, wide && styles.row]}>
-      {wide ? <NavigationRail path={path} /> : null}
-      <View style={styles.fill} role="main">
-        <ReadableWidth limit={wide && width !== 'full'} broad={width === 'broad'}>
-          {/* A screen that throws while rendering fails alone: the tab bar stays usable. */}
-          <RouteErrorBoundary resetKey={path} homeKey="/" onHome={() => router.replace('/')}>
-            <ShellStack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />
-          </RouteErrorBoundary>
-        </ReadableWidth>
+    <FirstScreenPending.Provider value={first}>
+      <View style={[styles.fill, wide && styles.row]}>
+        {wide ? <NavigationRail path={path} /> : null}
+        <View style={styles.fill} role="main">
+          <ReadableWidth limit={wide && width !== 'full'} broad={width === 'broad'}>
+            {/* A screen that throws while rendering fails alone: the tab bar stays usable. */}
+            <RouteErrorBoundary resetKey={path} homeKey="/" onHome={() => router.replace('/')}>
+              <ShellStack
+                screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+              />
+            </RouteErrorBoundary>
+          </ReadableWidth>
+        </View>
+        {wide ? null : <BottomBar path={path} />}
       </View>
-      {wide ? null : <BottomBar path={path} />}
-    </View>
+    </FirstScreenPending.Provider>
   );
 }
 

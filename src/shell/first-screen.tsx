@@ -1,0 +1,40 @@
+import { usePathname } from 'expo-router';
+import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+
+import { useContainer } from '@/core/state/hooks';
+
+import { readFirstScreen } from './first-reads';
+
+/** Whether the shell's first screen is still to be drawn; one per shell, so once per signed-in start. */
+export const FirstScreenPending = createContext<{ pending: boolean }>({ pending: false });
+
+/**
+ * The first screen the shell draws waits for its reads (at most a short moment) and draws once
+ * with their answers: the shell's first render is one long task, and what a screen asks for while
+ * rendering comes back only after it. Later openings draw at once, their own loading states and all.
+ */
+export function firstScreen<P extends object>(
+  Screen: ComponentType<P>,
+  name: string,
+  /** The paths the screen draws: the router names the path only from the second render on. */
+  serves: (path: string) => boolean,
+): ComponentType<P> {
+  function FirstScreen(props: P): ReactNode {
+    const first = useContext(FirstScreenPending);
+    const container = useContainer();
+    const path = usePathname();
+    const [waiting, setWaiting] = useState(() => first.pending);
+    useEffect(() => {
+      if (!waiting || !serves(path)) return;
+      first.pending = false;
+      let live = true;
+      void readFirstScreen(container, path).then(() => live && setWaiting(false));
+      return () => {
+        live = false;
+      };
+    }, [waiting, first, container, path]);
+    return waiting ? null : <Screen {...props} />;
+  }
+  FirstScreen.displayName = name;
+  return FirstScreen;
+}
