@@ -99,10 +99,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // A module runs when the code first uses what it exports, not when the file that imports it loads:
 // the start runs what the first screen draws, and a chunk's modules run when their screen shows.
+// Route files keep their imports eager: the background fetch learns a screen's lazy parts by
+// running its route module once (src/shell/warm-routes.ts).
+const ROUTE_FILES = sourceFiles(path.join(__dirname, 'src', 'app'));
 const upstreamTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await upstreamTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  const blockList = Object.fromEntries(ROUTE_FILES.map((file) => [file, true]));
+  return { ...options, transform: { ...options.transform, inlineRequires: { blockList } } };
 };
 
 module.exports = config;

@@ -11,10 +11,12 @@ import { colors } from '@/core/theme/app-theme';
 import { prefetchNext, startPrefetchSoon } from '@/core/utils/lazy-module';
 import { SnackBarHost, snackBarScreenChanged } from '@/core/widgets/snack-bar';
 import { Spinner } from '@/core/widgets/spinner';
+import { prefetchOrderDetailBody } from '@/features/orders/screens/order-detail-body-lazy';
+import { selectedOrderId } from '@/features/orders/utils/order-path';
 import { bindAccountScope } from '@/shell/account-scope';
 import { useReturnRefreshes } from '@/shell/foreground-refresh';
 import { UpdateOffer } from '@/shell/update-offer';
-import { RouteGuardOpen, useRouteGuard } from '@/shell/use-route-guard';
+import { GuardedPath, RouteGuardOpen, useRouteGuard } from '@/shell/use-route-guard';
 import { nextFrom, warmRoutes } from '@/shell/warm-routes';
 
 // Relative: the platform variants are chosen by the bundler.
@@ -43,6 +45,10 @@ function RoutedApp() {
   const showing = settled && target === null;
   const path = useRef(pathname);
   useEffect(() => snackBarScreenChanged(), [pathname]);
+  // An order opened straight (a notification's tap): its code comes beside the account's reads.
+  useEffect(() => {
+    if (selectedOrderId(pathname) !== null) void prefetchOrderDetailBody();
+  }, [pathname]);
   useEffect(() => {
     path.current = pathname;
     if (showing) prefetchNext(nextFrom(pathname));
@@ -60,7 +66,9 @@ function RoutedApp() {
   return (
     <View style={styles.fill}>
       <RouteGuardOpen.Provider value={showing}>
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />
+        <GuardedPath.Provider value={pathname}>
+          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />
+        </GuardedPath.Provider>
       </RouteGuardOpen.Provider>
       {(!settled || target !== null) && (
         <View style={[StyleSheet.absoluteFill, styles.cover]} testID="route-guard-cover">

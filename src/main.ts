@@ -1,5 +1,6 @@
 import { ApiConfig } from '@/core/config/api-config';
 import { debugLog, errorText } from '@/core/logging/debug-log';
+import { noteOpenedAddress } from '@/core/navigation/opened-path';
 import { initSupabase } from '@/core/network/supabase-client';
 import { messagingProvider } from '@/core/platform/ports';
 import { getAppContainer } from '@/core/state/container';
@@ -26,6 +27,7 @@ async function run(): Promise<void> {
 
 /** Start-up, once per run, before the root view is shown. */
 export function main(): Promise<void> {
+  noteOpenedAddress();
   installChoiceKeys();
   installRadioKeys();
   started ??= run();

@@ -6,7 +6,8 @@ import { availabilityListProvider } from '@/features/availability/providers/avai
 import { dashboardSummaryProvider } from '@/features/dashboard/providers/dashboard-summary-provider';
 import { orderDetailProvider, ordersProvider } from '@/features/orders/providers/orders-provider';
 import { stagesProvider } from '@/features/orders/providers/stages-provider';
-import { selectedOrderId } from '@/features/orders/screens/orders-layout';
+import { prefetchOrderDetailBody } from '@/features/orders/screens/order-detail-body-lazy';
+import { selectedOrderId } from '@/features/orders/utils/order-path';
 import { storefrontProvider } from '@/features/storefront/providers/storefront-provider';
 
 /** How long the shell waits for its first screen's answers before it draws without them. */
@@ -44,15 +45,20 @@ export function readFirstScreen(
     const holder = container.read(source);
     if (wait) waits.push(shown(holder));
   };
-  read(storefrontProvider, false);
+  // The store's state strip and the waiting checks sit above the list: drawn with it, not after it.
+  read(storefrontProvider, true);
   if (path === '/') read(dashboardSummaryProvider, true);
   if (path === '/orders' || path.startsWith('/orders/')) {
     const id = selectedOrderId(path);
     // A deep link draws its order first; the list under it waits for the order anyway.
     read(ordersProvider, id === null);
     read(stagesProvider, true);
-    read(availabilityListProvider, false);
-    if (id !== null) read(orderDetailProvider(id), true);
+    read(availabilityListProvider, true);
+    if (id !== null) {
+      read(orderDetailProvider(id), true);
+      // Its code too: the order draws once, with it.
+      waits.push(prefetchOrderDetailBody());
+    }
   }
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));

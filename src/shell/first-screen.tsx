@@ -1,9 +1,10 @@
-import { usePathname } from 'expo-router';
 import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
+import { openedPath } from '@/core/navigation/opened-path';
 import { useContainer } from '@/core/state/hooks';
 
 import { readFirstScreen } from './first-reads';
+import { GuardedPath } from './use-route-guard';
 
 /** Whether the shell's first screen is still to be drawn; one per shell, so once per signed-in start. */
 export const FirstScreenPending = createContext<{ pending: boolean }>({ pending: false });
@@ -16,13 +17,16 @@ export const FirstScreenPending = createContext<{ pending: boolean }>({ pending:
 export function firstScreen<P extends object>(
   Screen: ComponentType<P>,
   name: string,
-  /** The paths the screen draws: the router names the path only from the second render on. */
+  /** The paths the screen draws (a screen kept under another is not the first screen). */
   serves: (path: string) => boolean,
 ): ComponentType<P> {
   function FirstScreen(props: P): ReactNode {
     const first = useContext(FirstScreenPending);
     const container = useContainer();
-    const path = usePathname();
+    const routed = useContext(GuardedPath);
+    // On a cold open the router names the list before the order above it: the address opened says.
+    const opened = openedPath();
+    const path = opened !== null && serves(opened) ? opened : routed;
     const [waiting, setWaiting] = useState(() => first.pending);
     useEffect(() => {
       if (!waiting || !serves(path)) return;

@@ -49,6 +49,12 @@ export function useRouteGuard(): RouteGuard {
   return { settled, target };
 }
 
+/**
+ * The path the guard decided on. Screens inside nested layouts read the router's path a render
+ * late on a cold start (the list's, then the order's); this one is the address opened.
+ */
+export const GuardedPath = createContext('/');
+
 /** Whether the guard lets the current path stay; false while it has not decided or redirects. */
 export const RouteGuardOpen = createContext(false);
 

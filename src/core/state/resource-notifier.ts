@@ -19,12 +19,14 @@ import { HolderWrites, type OptimisticOptions, type WriteOptions } from './write
  */
 export abstract class ResourceNotifier<T> extends Notifier<T> implements ReloadsWhenStale, Revalidating {
   private seen: LastSeenSlot<T> | undefined;
+  private answeredAt = -Infinity;
 
   protected readonly loader = new ListLoader<T>(
     {
       get: () => this.state,
       set: (next) => {
         this.state = next;
+        if (next.kind === 'data') this.answeredAt = Date.now();
         // What the backend answered is kept on the device (optimistic values are not: they come through `state`).
         if (next.kind === 'data' && !this.isDisposed && this.keeps(next.value)) this.seen?.save(next.value);
       },
@@ -91,6 +93,11 @@ export abstract class ResourceNotifier<T> extends Notifier<T> implements Reloads
   /** Whether this value is the one kept on the device (a list under a filter is not). */
   protected keeps(_value: T): boolean {
     return true;
+  }
+
+  /** Whether the backend answered this holder's read within the last `ms` (the device's copy does not count). */
+  answeredWithin(ms: number): boolean {
+    return Date.now() - this.answeredAt < ms;
   }
 
   /** Resolves when the load on its way has settled. */

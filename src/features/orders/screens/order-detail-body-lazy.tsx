@@ -2,4 +2,6 @@
 export { OrderDetailBody } from './order-detail-body';
 
 /** Nothing to fetch: the body is in the bundle. */
-export function prefetchOrderDetailBody(): void {}
+export function prefetchOrderDetailBody(): Promise<void> {
+  return Promise.resolve();
+}

@@ -18,8 +18,14 @@ export const OrderDetailBody = lazyWithPrefetch<OrderDetailBodyProps>(
   },
 );
 
-/** Asks for the loaded order's code now (a cold open of an order asks before its data is there). */
-export function prefetchOrderDetailBody(): void {
+/**
+ * Asks for the loaded order's code now (a cold open of an order asks before its data is there);
+ * resolves once it is there or could not be fetched.
+ */
+export function prefetchOrderDetailBody(): Promise<void> {
   // A failed fetch shows in the body's own fallback, with its retry.
-  OrderDetailBody.prefetch().catch(() => undefined);
+  return OrderDetailBody.prefetch().then(
+    () => undefined,
+    () => undefined,
+  );
 }

@@ -2,6 +2,7 @@ import { Slot, usePathname } from 'expo-router';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { openedPath } from '@/core/navigation/opened-path';
 import { useContainer, useWatch, valueOrUndefined } from '@/core/state';
 import { colors } from '@/core/theme/app-theme';
 import { CoveredView } from '@/core/widgets/covered-view';
@@ -13,7 +14,10 @@ import { OrdersListScreen } from './orders-list-screen';
 import { liveListTargets } from '../providers/live-orders';
 import { orderDetailProvider } from '../providers/orders-provider';
 import { ordersViewProvider } from '../providers/orders-view';
+import { selectedOrderId } from '../utils/order-path';
 import { useLiveOrders } from '../widgets/live-orders';
+
+export { selectedOrderId };
 
 /** The list beside the detail: about a third of the window, enough for a card's name and total. */
 export function listPaneWidth(windowWidth: number): number {
@@ -21,13 +25,6 @@ export function listPaneWidth(windowWidth: number): number {
 }
 /** The detail beside the board. */
 const BOARD_DETAIL_WIDTH = 560;
-
-/** The order id of "/orders/:id" and the screens below it; null for the list and "/orders/new". */
-export function selectedOrderId(path: string): string | null {
-  const match = /^\/orders\/([^/]+)/.exec(path);
-  const id = match?.[1];
-  return id === undefined || id === 'new' ? null : decodeURIComponent(id);
-}
 
 /**
  * The orders tab. The list is mounted once for the whole tab, so a detail opened from it and closed
@@ -42,7 +39,8 @@ export function OrdersLayout() {
   const selectedId = wide ? selectedOrderId(path) : null;
   // The board needs the wide window's width; a phone always has the list.
   const board = useWatch(ordersViewProvider) === 'board' && wide;
-  const [openedAt] = useState(() => selectedOrderId(path));
+  // On a cold open the router names the list for a render before the order: the address opened says.
+  const [openedAt] = useState(() => selectedOrderId(path) ?? selectedOrderId(openedPath() ?? ''));
   const list = useMemo(() => <OrdersListScreen selectedId={selectedId} wide={wide} />, [selectedId, wide]);
   // The list, an order and the waiting checks stay fresh while the tab is shown.
   const container = useContainer();

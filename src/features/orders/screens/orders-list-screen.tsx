@@ -49,6 +49,8 @@ const LOAD_MORE_EDGE = 200;
 const AT_TOP = 48;
 
 const keyOf = (order: Order) => order.id;
+// A list answered this recently is not read again when its tab opens.
+const JUST_READ_MS = 2000;
 
 export interface OrdersListScreenProps {
   /** The order shown beside the list (wide window), marked in the list. */
@@ -85,8 +87,9 @@ export function OrdersListScreen({ selectedId = null, wide = false }: OrdersList
       // Queued so that the kept list shows at once and is replaced quietly.
       const task = setTimeout(() => {
         if (!mounted) return;
-        void notifier.silentRefresh();
-        void availability.silentRefresh();
+        // Read a moment ago (the first screen of a start): not again for the same opening.
+        if (!notifier.answeredWithin(JUST_READ_MS)) void notifier.silentRefresh();
+        if (!availability.answeredWithin(JUST_READ_MS)) void availability.silentRefresh();
       }, 0);
       return () => {
         mounted = false;
