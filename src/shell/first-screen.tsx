@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState, type ComponentType, typ
 
 import { openedPath } from '@/core/navigation/opened-path';
 import { useContainer } from '@/core/state/hooks';
+import { OpenedWithItsReads } from '@/core/state/opened-with-reads';
 
 import { readFirstScreen } from './first-reads';
 import { GuardedPath } from './use-route-guard';
@@ -27,7 +28,8 @@ export function firstScreen<P extends object>(
     // On a cold open the router names the list before the order above it: the address opened says.
     const opened = openedPath();
     const path = opened !== null && serves(opened) ? opened : routed;
-    const [waiting, setWaiting] = useState(() => first.pending);
+    const [waited] = useState(() => first.pending);
+    const [waiting, setWaiting] = useState(waited);
     useEffect(() => {
       if (!waiting || !serves(path)) return;
       first.pending = false;
@@ -37,7 +39,12 @@ export function firstScreen<P extends object>(
         live = false;
       };
     }, [waiting, first, container, path]);
-    return waiting ? null : <Screen {...props} />;
+    if (waiting) return null;
+    return (
+      <OpenedWithItsReads.Provider value={waited}>
+        <Screen {...props} />
+      </OpenedWithItsReads.Provider>
+    );
   }
   FirstScreen.displayName = name;
   return FirstScreen;

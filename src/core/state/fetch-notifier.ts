@@ -1,4 +1,5 @@
 import { AsyncValue, hasValue } from './async-value';
+import { JUST_READ_MS } from './just-read';
 import { lastSeenSlot, type LastSeenRecord, type LastSeenSlot } from './last-seen';
 import { Notifier } from './notifier';
 import { family, provider, type Family, type Provider, type ProviderOptions, type ProviderRef } from './provider';
@@ -15,6 +16,7 @@ export class FetchNotifier<T> extends Notifier<T> implements Revalidating {
   private pending: Promise<void> | undefined;
   // What is shown is the device's copy: no answer has come since the holder was made.
   private showingCopy = false;
+  private readAt = -Infinity;
 
   constructor(
     private readonly fetcher: () => Promise<T>,
@@ -37,6 +39,11 @@ export class FetchNotifier<T> extends Notifier<T> implements Revalidating {
   /** When the value on hand was fetched, for a holder that keeps its data on the device. */
   get lastSeenAt(): number | null {
     return this.seen?.savedAt ?? null;
+  }
+
+  /** Whether a read of this holder ended just now, with an answer or an error (the device's copy does not count). */
+  readJustNow(): boolean {
+    return Date.now() - this.readAt < JUST_READ_MS;
   }
 
   /** Resolves when the fetch under way (or the last one) has settled. */
@@ -81,11 +88,13 @@ export class FetchNotifier<T> extends Notifier<T> implements Revalidating {
       const value = await this.fetcher();
       if (this.isDisposed || generation !== this.generation) return;
       this.showingCopy = false;
+      this.readAt = Date.now();
       this.state = AsyncValue.data(value);
       this.remember(this.state);
       this.seen?.save(value);
     } catch (error) {
       if (this.isDisposed || generation !== this.generation) return;
+      this.readAt = Date.now();
       this.state = AsyncValue.error(error, this.state);
     }
   }
@@ -96,6 +105,7 @@ export class FetchNotifier<T> extends Notifier<T> implements Revalidating {
       const value = await this.fetcher();
       if (this.isDisposed || generation !== this.generation) return;
       this.showingCopy = false;
+      this.readAt = Date.now();
       this.state = AsyncValue.data(value);
       this.remember(this.state);
       this.seen?.save(value);

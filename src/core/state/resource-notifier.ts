@@ -2,6 +2,7 @@ import { deleteOnce } from '@/core/network/delete-once';
 import { LateRecheck } from '@/core/network/late-landing';
 
 import { AsyncValue, hasValue, valueOrUndefined } from './async-value';
+import { JUST_READ_MS } from './just-read';
 import type { LastSeenSlot } from './last-seen';
 import { ListLoader } from './list-loader';
 import { Notifier } from './notifier';
@@ -19,14 +20,14 @@ import { HolderWrites, type OptimisticOptions, type WriteOptions } from './write
  */
 export abstract class ResourceNotifier<T> extends Notifier<T> implements ReloadsWhenStale, Revalidating {
   private seen: LastSeenSlot<T> | undefined;
-  private answeredAt = -Infinity;
+  private readAt = -Infinity;
 
   protected readonly loader = new ListLoader<T>(
     {
       get: () => this.state,
       set: (next) => {
         this.state = next;
-        if (next.kind === 'data') this.answeredAt = Date.now();
+        if (next.kind !== 'loading') this.readAt = Date.now();
         // What the backend answered is kept on the device (optimistic values are not: they come through `state`).
         if (next.kind === 'data' && !this.isDisposed && this.keeps(next.value)) this.seen?.save(next.value);
       },
@@ -95,9 +96,9 @@ export abstract class ResourceNotifier<T> extends Notifier<T> implements Reloads
     return true;
   }
 
-  /** Whether the backend answered this holder's read within the last `ms` (the device's copy does not count). */
-  answeredWithin(ms: number): boolean {
-    return Date.now() - this.answeredAt < ms;
+  /** Whether a read of this holder ended just now, with an answer or an error (the device's copy does not count). */
+  readJustNow(): boolean {
+    return Date.now() - this.readAt < JUST_READ_MS;
   }
 
   /** Resolves when the load on its way has settled. */

@@ -9,17 +9,21 @@ import { dashboardSummaryProvider } from './dashboard-summary-provider';
 
 /**
  * The dashboard is opened: the balance and the waiting checks are checked quietly. A summary (or a
- * waiting list) kept from an earlier visit is read again; one made by this opening is already fresh.
+ * waiting list) kept from an earlier visit is read again; one made by this opening is already fresh,
+ * and so, on an opening made with its reads (the first screen of a start), is a balance whose first
+ * read has just ended.
  */
 export function dashboardOpened(
   container: ProviderContainer,
   summaryWasKept: boolean,
   waitingWasKept: boolean = true,
+  openedWithReads: boolean = false,
 ): void {
   if (summaryWasKept && container.read(dashboardSummaryProvider).state.kind !== 'loading') {
     container.invalidate(dashboardSummaryProvider);
   }
-  void container.read(walletProvider).silentRefresh();
+  const wallet = container.read(walletProvider);
+  if (!(openedWithReads && wallet.readJustNow())) void wallet.silentRefresh();
   if (waitingWasKept) void container.read(availabilityListProvider).silentRefresh();
 }
 

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openTab } from '@/core/navigation/open-tab';
 import { useContainer, useWatch, valueOrUndefined } from '@/core/state';
+import { useOpenedWithItsReads } from '@/core/state/opened-with-reads';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { useMounted } from '@/core/utils/use-mounted';
 import { TextButton } from '@/core/widgets/buttons';
@@ -38,9 +39,11 @@ export function DashboardScreen() {
   const container = useContainer();
   const mounted = useMounted();
   const updateDialog = useUpdateDialog();
-  // A summary kept from an earlier visit is fetched again; one made by this opening is already fresh.
-  const [summaryWasKept] = useState(() => container.exists(dashboardSummaryProvider));
-  const [waitingWasKept] = useState(() => container.exists(availabilityListProvider));
+  // A summary kept from an earlier visit is fetched again; one made by this opening (also by the
+  // first screen's reads of a start) is already fresh.
+  const openedWithReads = useOpenedWithItsReads();
+  const [summaryWasKept] = useState(() => !openedWithReads && container.exists(dashboardSummaryProvider));
+  const [waitingWasKept] = useState(() => !openedWithReads && container.exists(availabilityListProvider));
   const summary = useWatch(dashboardSummaryProvider);
   const storefront = valueOrUndefined(useWatch(storefrontProvider));
   const menuItems = valueOrUndefined(useWatch(menuItemsProvider));
@@ -52,15 +55,16 @@ export function DashboardScreen() {
     useCallback(() => {
       const kept = focusedBefore.current || summaryWasKept;
       const waitingKept = focusedBefore.current || waitingWasKept;
+      const withReads = !focusedBefore.current && openedWithReads;
       focusedBefore.current = true;
       // Right after the first frame, and only while the screen is still shown.
       const task = setTimeout(() => {
         if (!mounted.current) return;
-        dashboardOpened(container, kept, waitingKept);
+        dashboardOpened(container, kept, waitingKept, withReads);
         void container.read(appUpdateCheckerProvider).maybePrompt(updateContext);
       }, 0);
       return () => clearTimeout(task);
-    }, [container, mounted, summaryWasKept, waitingWasKept, updateContext]),
+    }, [container, mounted, summaryWasKept, waitingWasKept, openedWithReads, updateContext]),
   );
 
   // New orders and checks come in by themselves while the dashboard is shown.

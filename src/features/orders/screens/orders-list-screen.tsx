@@ -15,6 +15,7 @@ import {
 
 import { errorMessage } from '@/core/network/error-message';
 import { useProvider, useWatch, valueOrUndefined } from '@/core/state';
+import { useOpenedWithItsReads } from '@/core/state/opened-with-reads';
 import { colors, typeface } from '@/core/theme/app-theme';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { ErrorView } from '@/core/widgets/error-view';
@@ -49,8 +50,6 @@ const LOAD_MORE_EDGE = 200;
 const AT_TOP = 48;
 
 const keyOf = (order: Order) => order.id;
-// A list answered this recently is not read again when its tab opens.
-const JUST_READ_MS = 2000;
 
 export interface OrdersListScreenProps {
   /** The order shown beside the list (wide window), marked in the list. */
@@ -81,21 +80,26 @@ export function OrdersListScreen({ selectedId = null, wide = false }: OrdersList
   useNoteOrders(held?.orders, !filter.isActive && filter.sort === 'newestFirst');
 
   // On every opening of the tab, not only the first: the tab's screen stays mounted while another shows.
+  const openedBefore = useRef(false);
+  const openedWithReads = useOpenedWithItsReads();
   useFocusEffect(
     useCallback(() => {
       let mounted = true;
       // Queued so that the kept list shows at once and is replaced quietly.
       const task = setTimeout(() => {
         if (!mounted) return;
-        // Read a moment ago (the first screen of a start): not again for the same opening.
-        if (!notifier.answeredWithin(JUST_READ_MS)) void notifier.silentRefresh();
-        if (!availability.answeredWithin(JUST_READ_MS)) void availability.silentRefresh();
+        // The first screen of a start read the list and the checks just before it drew.
+        const justRead = !openedBefore.current && openedWithReads;
+        openedBefore.current = true;
+        if (justRead) return;
+        void notifier.silentRefresh();
+        void availability.silentRefresh();
       }, 0);
       return () => {
         mounted = false;
         clearTimeout(task);
       };
-    }, [notifier, availability]),
+    }, [notifier, availability, openedWithReads]),
   );
 
   // Called by the field after a pause in typing, on submit, and with '' when cleared.
