@@ -41,6 +41,8 @@ async function screenshots(page: Page, name: string): Promise<void> {
 async function openDashboard(page: Page, path = '/'): Promise<void> {
   await stack.signInAs(page, OWNER, path);
   await waitForPath(page, path);
+  // The shell drawn: the signed-in screens' code is there (it comes after the first script).
+  await page.getByRole('tab', { name: 'Pesanan' }).first().waitFor();
 }
 
 /** Opens a path inside the running app, as a link would (no page load: it may be offline). */

@@ -1,6 +1,6 @@
 // Start-up figures of the web export against the bare template and the floor app, in headless
 // Chromium: first-load JavaScript as shares of the template's, of the anchor the budget was written
-// for and of the floor's (bench-floor.ts), the share of the first script that runs at the sign-in
+// for and of the floor's (bench-floor.ts), the share of the first script in modules that ran at the sign-in
 // screen, font bytes, what is fetched in the 5 s after the first screen, cold loads to the sign-in
 // screen, to the first order card and straight to an order's detail as ratios of the template's
 // first paint (each at 1x and 4x CPU, the template measured in the same runs), and the account
@@ -98,13 +98,29 @@ const scriptsOf = async (page: Page, markName: string | null): Promise<string[]>
 
 type CoverageEntry = Awaited<ReturnType<Page['coverage']['stopJSCoverage']>>[number];
 
-/**
- * The characters of these scripts that ran, as the Coverage tab of Chrome's DevTools counts them:
- * each character takes the count of the innermost range holding it (a function's range holds its
- * blocks' and its inner functions'), so the ranges are painted from the longest to the shortest.
- */
-function ranShare(entries: CoverageEntry[]): { ran: number; total: number } {
+const percent = (part: number, whole: number) => ((100 * part) / whole).toFixed(1) + ' %';
+
+/** What ran of some scripts, in characters, counted two ways. */
+interface Ran {
+  /**
+   * As the Coverage tab of Chrome's DevTools counts: each character takes the count of the innermost
+   * range holding it (a function's range holds its blocks' and its inner functions'), so the ranges
+   * are painted from the longest to the shortest. Code a library never calls on one screen counts
+   * as not run: the floor itself runs under half of its own script so.
+   */
+  ran: number;
+  /**
+   * The characters of the modules that ran: a module (one top-level factory of the bundle) whose
+   * factory was called counts whole, one never called not at all, code outside any module counts as
+   * run. What a script carries that its screen does not need shows here.
+   */
+  modulesRan: number;
+  total: number;
+}
+
+function ranShare(entries: CoverageEntry[]): Ran {
   let ran = 0;
+  let modulesRan = 0;
   let total = 0;
   for (const entry of entries) {
     const length = entry.source?.length ?? 0;
@@ -113,9 +129,22 @@ function ranShare(entries: CoverageEntry[]): { ran: number; total: number } {
     ranges.sort((a, b) => b.endOffset - b.startOffset - (a.endOffset - a.startOffset));
     for (const r of ranges) counts.fill(r.count > 0 ? 1 : 0, r.startOffset, Math.min(r.endOffset, length));
     for (const c of counts) ran += c;
+    // The functions directly inside the script's own top level are its modules' factories.
+    const own = entry.functions
+      .map((f) => f.ranges[0]!)
+      .filter((r) => !(r.startOffset === 0 && r.endOffset >= length))
+      .sort((a, b) => a.startOffset - b.startOffset || b.endOffset - a.endOffset);
+    let notRun = 0;
+    let end = -1;
+    for (const r of own) {
+      if (r.startOffset < end) continue;
+      end = r.endOffset;
+      if (r.count === 0) notRun += Math.min(r.endOffset, length) - r.startOffset;
+    }
+    modulesRan += length - notRun;
     total += length;
   }
-  return { ran, total };
+  return { ran, modulesRan, total };
 }
 
 /** What ran of the first-load scripts by the time `ready` is done, with coverage taken from the start. */
@@ -123,7 +152,7 @@ async function coverageOfFirstLoad(
   page: Page,
   url: string,
   ready: () => Promise<string[]>,
-): Promise<{ ran: number; total: number; scripts: number }> {
+): Promise<Ran & { scripts: number }> {
   await page.coverage.startJSCoverage({ resetOnNavigation: false });
   await page.goto(url, { waitUntil: 'commit' });
   const scripts = new Set(await ready());
@@ -176,7 +205,7 @@ async function signInShown(page: Page): Promise<number> {
 }
 
 /** The share of the app's first-load scripts that has run once the sign-in screen is there. */
-async function appCoverageAtSignIn(browser: Browser): Promise<{ ran: number; total: number; scripts: number }> {
+async function appCoverageAtSignIn(browser: Browser): Promise<Ran & { scripts: number }> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -189,10 +218,8 @@ async function appCoverageAtSignIn(browser: Browser): Promise<{ ran: number; tot
   }
 }
 
-interface FloorRun {
+interface FloorRun extends Ran {
   jsGzip: number;
-  ran: number;
-  total: number;
 }
 
 /** The floor app's first load: the scripts asked for by its first paint, and what of them ran at its screen. */
@@ -209,7 +236,7 @@ async function floorLoad(browser: Browser, dist: string): Promise<FloorRun> {
         firstLoad = await scriptsBefore(page, paintMs);
         return firstLoad;
       });
-      return { jsGzip: sizesOf(dist, firstLoad).gzip, ran: coverage.ran, total: coverage.total };
+      return { jsGzip: sizesOf(dist, firstLoad).gzip, ...coverage };
     } finally {
       await context.close();
     }
@@ -403,12 +430,13 @@ export async function measureStartup(options: {
           },
           {
             name: 'first_script_share_run_at_signin',
-            value: (100 * coverage.ran) / coverage.total,
+            value: (100 * coverage.modulesRan) / coverage.total,
             unit: '%',
             goal: { min: STARTUP_GOALS.minRunAtSignInPercent },
             detail:
-              `${coverage.ran} of ${coverage.total} characters of ${coverage.scripts} scripts; ` +
-              `the floor's at its screen ${((100 * floor.ran) / floor.total).toFixed(1)} %`,
+              `modules that ran: ${coverage.modulesRan} of ${coverage.total} characters of ${coverage.scripts} ` +
+              `scripts (the floor's ${percent(floor.modulesRan, floor.total)}); as DevTools counts ` +
+              `${percent(coverage.ran, coverage.total)} (the floor's ${percent(floor.ran, floor.total)})`,
           },
           {
             name: 'first_load_scripts',
