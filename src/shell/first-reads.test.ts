@@ -57,20 +57,16 @@ describe('readFirstScreen', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    ['/', ['storefront', 'summary'], ['storefront', 'summary']],
-    ['/orders', ['storefront', 'orders', 'stages', 'availability'], ['storefront', 'orders', 'stages', 'availability']],
+    ['/', ['storefront', 'summary'], ['summary']],
+    ['/orders', ['storefront', 'orders', 'stages', 'availability'], ['orders', 'stages']],
     // The order draws first; the list under it is asked for, not waited for.
     [
       '/orders/ord-7',
       ['storefront', 'orders', 'stages', 'availability', 'order ord-7'],
       ['storefront', 'stages', 'availability', 'order ord-7'],
     ],
-    [
-      '/orders/new',
-      ['storefront', 'orders', 'stages', 'availability'],
-      ['storefront', 'orders', 'stages', 'availability'],
-    ],
-    ['/storefront', ['storefront'], ['storefront']],
+    ['/orders/new', ['storefront', 'orders', 'stages', 'availability'], ['orders', 'stages']],
+    ['/storefront', ['storefront'], []],
   ])('%s reads %j and waits for %j', async (path, read, waited) => {
     const { container, made } = setup();
     const done = readFirstScreen(container, path, 60_000);
@@ -84,9 +80,9 @@ describe('readFirstScreen', () => {
 
   it('counts an error, or the device copy under a new load, as something to show', async () => {
     const { container, made } = setup();
-    const done = readFirstScreen(container, '/', 60_000);
-    made.get('storefront')!.answer(AsyncValue.error(new Error('offline')));
-    made.get('summary')!.answer(AsyncValue.loading(AsyncValue.data('kept')));
+    const done = readFirstScreen(container, '/orders', 60_000);
+    made.get('orders')!.answer(AsyncValue.error(new Error('offline')));
+    made.get('stages')!.answer(AsyncValue.loading(AsyncValue.data('kept')));
     expect(await settledYet(done)).toBe(true);
   });
 

@@ -45,15 +45,16 @@ export function readFirstScreen(
     const holder = container.read(source);
     if (wait) waits.push(shown(holder));
   };
-  // The store's state strip and the waiting checks sit above the list: drawn with it, not after it.
-  read(storefrontProvider, true);
+  // The store's strip and the waiting checks are asked for too, not waited for: with the device's
+  // copy of the screen, a slow answer of theirs would hold it back.
+  read(storefrontProvider, false);
   if (path === '/') read(dashboardSummaryProvider, true);
   if (path === '/orders' || path.startsWith('/orders/')) {
     const id = selectedOrderId(path);
     // A deep link draws its order first; the list under it waits for the order anyway.
     read(ordersProvider, id === null);
     read(stagesProvider, true);
-    read(availabilityListProvider, true);
+    read(availabilityListProvider, false);
     if (id !== null) {
       read(orderDetailProvider(id), true);
       // Its code too: the order draws once, with it.
