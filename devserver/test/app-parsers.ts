@@ -15,7 +15,7 @@ interface FromJson<T = unknown> {
 export interface AppParsers {
   Tenant: FromJson<{ slug: string }>;
   parseMeAnswer(json: unknown): { userId: string; email: string; role: string; tenant: { slug: string } };
-  OnboardingStatus: FromJson<{ step: string; onboardingCompleted: boolean }>;
+  parseOnboardingStatus(json: unknown): { step: string; onboardingCompleted: boolean };
   PipelineStage: FromJson<{ id: string; isTerminal: boolean; isCancelled: boolean }>;
   Order: FromJson<{ id: string; items: unknown[] }>;
   OrderStatusHistory: FromJson<{ stageId: string }>;
@@ -68,11 +68,11 @@ async function load(path: string): Promise<Record<string, unknown>> {
 }
 
 export async function loadAppParsers(): Promise<AppParsers> {
-  const [tenant, authState, onboarding, stage, order, history, availability, storefront, menuItem, optionGroup, grab] =
+  const [tenant, meAnswer, onboarding, stage, order, history, availability, storefront, menuItem, optionGroup, grab] =
     await Promise.all([
       load('auth/models/tenant.ts'),
-      load('auth/models/auth-state.ts'),
-      load('auth/models/onboarding-status.ts'),
+      load('auth/models/me-answer.ts'),
+      load('auth/models/onboarding-status-answer.ts'),
       load('orders/models/pipeline-stage.ts'),
       load('orders/models/order.ts'),
       load('orders/models/order-status-history.ts'),
@@ -90,8 +90,8 @@ export async function loadAppParsers(): Promise<AppParsers> {
   const analytics = await load('analytics/models/analytics-summary.ts');
   return {
     Tenant: tenant['Tenant'],
-    parseMeAnswer: authState['parseMeAnswer'],
-    OnboardingStatus: onboarding['OnboardingStatus'],
+    parseMeAnswer: meAnswer['parseMeAnswer'],
+    parseOnboardingStatus: onboarding['parseOnboardingStatus'],
     PipelineStage: stage['PipelineStage'],
     Order: order['Order'],
     OrderStatusHistory: history['OrderStatusHistory'],

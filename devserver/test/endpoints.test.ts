@@ -56,7 +56,7 @@ describe('account and onboarding', () => {
   it('answers /me and the onboarding status of a finished tenant', async () => {
     const me = app.parseMeAnswer((await get('/api/mobile/me')).body);
     assert.deepEqual([me.tenant.slug, me.role, me.email], ['warung-bu-sari', 'owner', 'owner@lapakora.test']);
-    const status = app.OnboardingStatus.fromJson((await get('/api/mobile/onboarding/status')).body);
+    const status = app.parseOnboardingStatus((await get('/api/mobile/onboarding/status')).body);
     assert.deepEqual([status.step, status.onboardingCompleted], ['done', true]);
   });
 
