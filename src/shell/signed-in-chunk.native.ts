@@ -1,6 +1,6 @@
-import type { LazyModule } from '@/core/utils/lazy-module';
+import { bundledModule } from '@/core/utils/lazy-module';
 
 import * as screens from './signed-in-screens';
 
 // Android's bundle holds everything: the screens are there from the first frame.
-export const signedInScreens: LazyModule<typeof screens> = { load: () => Promise.resolve(screens), loaded: screens };
+export const signedInScreens = bundledModule(screens);

@@ -17,6 +17,11 @@ export interface LazyModule<T> {
   readonly loaded: T | undefined;
 }
 
+/** A module the bundle already holds (Android), behind the same face as a lazy one: there at once. */
+export function bundledModule<T>(module: T): LazyModule<T> {
+  return { load: () => Promise.resolve(module), loaded: module };
+}
+
 /** The mark the start-up benchmark reads: scripts fetched before it are the first load. */
 export const FIRST_SCREEN_MARK = 'lapakora:first-screen';
 

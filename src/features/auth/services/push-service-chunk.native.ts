@@ -1,6 +1,6 @@
-import type { LazyModule } from '@/core/utils/lazy-module';
+import { bundledModule } from '@/core/utils/lazy-module';
 
 import * as push from './push-notification-service';
 
 // Android's bundle holds everything, and its start-up sets up the channels before the first screen.
-export const pushServiceChunk: LazyModule<typeof push> = { load: () => Promise.resolve(push), loaded: push };
+export const pushServiceChunk = bundledModule(push);
